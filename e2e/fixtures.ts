@@ -1,0 +1,81 @@
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../server/app';
+
+export interface Backend {
+  url: string;
+  server: RunningServer;
+  /** Calls a control route under /__sim/. */
+  sim<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
+  requests(path?: string): Promise<RecordedRequest[]>;
+}
+
+export interface RecordedRequest {
+  path: string;
+  fields: Record<string, string | string[]>;
+  files: { field: string; filename: string; mime: string; size: number }[];
+  sign: string;
+  at: number;
+}
+
+interface Fixtures {
+  backend: Backend;
+  /** Opens the app logged in as the fixture doctor (the login keys set before the first script runs). */
+  loginAs(page: Page, doctor?: { doctorId?: string; doctorCode?: string; phone?: string }): Promise<void>;
+}
+
+/** Each worker has its own back-end serving the built app; each test starts from a reset. */
+export const test = base.extend<Fixtures, { workerBackend: Backend }>({
+  workerBackend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright fixtures name their dependencies by destructuring
+    async ({}, use) => {
+      const server = await startServer({ staticDir: 'dist-e2e' });
+      const sim = async <T>(name: string, body: Record<string, unknown> = {}): Promise<T> => {
+        const res = await fetch(`${server.url}/__sim/${name}`, {
+          method: 'POST',
+          body: JSON.stringify(body),
+        });
+        return (await res.json()) as T;
+      };
+      await use({
+        url: server.url,
+        server,
+        sim,
+        requests: (path?: string) => sim<RecordedRequest[]>('requests', path ? { path } : {}),
+      });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ workerBackend }, use) => {
+    workerBackend.server.reset();
+    await use(workerBackend);
+  },
+  baseURL: async ({ workerBackend }, use) => {
+    await use(workerBackend.url);
+  },
+  loginAs: async ({ backend }, use) => {
+    await use(async (page, doctor = {}) => {
+      const session = await backend.sim<{
+        doctorId: string;
+        token: string;
+        doctorCode: string;
+        phone: string;
+      }>('login', doctor);
+      await page.addInitScript((s) => {
+        const put = (k: string, v: unknown): void =>
+          localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+        if (!sessionStorage.getItem('__loggedIn')) {
+          sessionStorage.setItem('__loggedIn', '1');
+          put('shareDoctorIsLogin', true);
+          put('shareDoctorId', s.doctorId);
+          put('shareDoctorToken', s.token);
+          put('shareDoctorCode', s.doctorCode);
+          put('shareDoctorPhone', s.phone);
+        }
+      }, session);
+    });
+  },
+});
+
+export { expect };

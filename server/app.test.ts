@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startServer, type RunningServer } from './app';
+import { requestSign, socketSign, uploadSign } from './sign';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => server.reset());
+
+function form(fields: Record<string, string>): FormData {
+  const fd = new FormData();
+  for (const [k, v] of Object.entries(fields)) {
+    fd.append(k, v);
+  }
+  return fd;
+}
+
+async function post(path: string, fields: Record<string, string>, sign: string): Promise<{ result: number }> {
+  const res = await fetch(`${server.url}/api${path}`, {
+    method: 'POST',
+    body: form(fields),
+    headers: { sign },
+  });
+  return (await res.json()) as { result: number };
+}
+
+describe('request checks', () => {
+  const base = { doctorid: '0', token: '', timespan: '1700000000000' };
+
+  it('accepts a valid sign and refuses a tampered one', async () => {
+    expect((await post('/__echo', base, requestSign(base))).result).toBe(1);
+    expect((await post('/__echo', { ...base, timespan: '1700000000001' }, requestSign(base))).result).toBe(0);
+    expect((await post('/__echo', base, '')).result).toBe(0);
+  });
+
+  it('answers -100 for a wrong token of a logged-in doctor', async () => {
+    const token = server.ctx.db.issueToken('1001');
+    const good = { ...base, doctorid: '1001', token };
+    const bad = { ...good, token: 'other' };
+    expect((await post('/App/Doctor/getMessageCount', good, requestSign(good))).result).toBe(1);
+    expect((await post('/App/Doctor/getMessageCount', bad, requestSign(bad))).result).toBe(-100);
+  });
+
+  it('signs uploads with the file name', async () => {
+    const fields = { ...base, filename: 'appfile' };
+    expect((await post('/FileUpLoad/localdoctor/upload/echo', fields, uploadSign(fields))).result).toBe(1);
+    expect((await post('/FileUpLoad/localdoctor/upload/echo', fields, requestSign(fields))).result).toBe(0);
+  });
+
+  it('fails the next reply of a path on request', async () => {
+    await fetch(`${server.url}/__sim/fail`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/__echo', envelope: { result: 0, message: 'x' } }),
+    });
+    expect((await post('/__echo', base, requestSign(base))).result).toBe(0);
+    expect((await post('/__echo', base, requestSign(base))).result).toBe(1);
+  });
+});
+
+describe('chat socket', () => {
+  function connect(room: string, client: string, ts: string, sign: string): Promise<WebSocket> {
+    const ws = new WebSocket(
+      `${server.url.replace('http', 'ws')}/ws/AppAnswerSocket/${room}/${client}/${ts}/${sign}`,
+    );
+    return new Promise((resolve, reject) => {
+      ws.on('open', () => resolve(ws));
+      ws.on('error', reject);
+    });
+  }
+
+  it('accepts a signed room with a slash and delivers pushed frames', async () => {
+    const ws = await connect('order/12', 'c1', '1', socketSign('order/12', 'c1', '1'));
+    const got = new Promise<string>((resolve) => ws.on('message', (d: Buffer) => resolve(d.toString())));
+    expect(server.ctx.sendToRoom('AppAnswerSocket', 'order/12', '[{"a":1}]')).toBe(1);
+    expect(await got).toBe('[{"a":1}]');
+    ws.close();
+  });
+
+  it('refuses a wrong signature', async () => {
+    await expect(connect('r', 'c1', '1', 'f'.repeat(32))).rejects.toThrow();
+  });
+});

@@ -1,0 +1,396 @@
+import http from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo, Socket } from 'node:net';
+import busboy from 'busboy';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { Db } from './db';
+import { requestSign, socketSign, uploadSign } from './sign';
+import { routes, simRoutes } from './handlers/index';
+import type { ApiRequest, Envelope, ServerContext, SocketKind, UploadedFile } from './types';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** A built app to serve on the same origin (single-page fallback to index.html). */
+  staticDir?: string;
+  log?: boolean;
+}
+
+interface Failure {
+  status?: number;
+  envelope?: unknown;
+  body?: string;
+  delayMs?: number;
+  times: number;
+}
+
+interface RecordedRequest {
+  path: string;
+  fields: Record<string, string | string[]>;
+  files: { field: string; filename: string; mime: string; size: number }[];
+  sign: string;
+  at: number;
+}
+
+interface RoomSocket {
+  kind: SocketKind;
+  room: string;
+  address: string;
+  socket: WebSocket;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  ctx: ServerContext;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.aac': 'audio/aac',
+};
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseMultipart(
+  req: IncomingMessage,
+): Promise<{ fields: ApiRequest['fields']; files: UploadedFile[] }> {
+  return new Promise((resolve, reject) => {
+    const fields: ApiRequest['fields'] = {};
+    const files: UploadedFile[] = [];
+    const type = req.headers['content-type'] ?? '';
+    if (!type.includes('multipart/form-data')) {
+      void readBody(req).then(() => resolve({ fields, files }), reject);
+      return;
+    }
+    const bb = busboy({ headers: req.headers, defParamCharset: 'utf8' });
+    bb.on('field', (name, value) => {
+      const prev = fields[name];
+      if (prev === undefined) {
+        fields[name] = value;
+      } else {
+        fields[name] = Array.isArray(prev) ? [...prev, value] : [prev, value];
+      }
+    });
+    bb.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () =>
+        files.push({
+          field: name,
+          filename: info.filename ?? '',
+          mime: info.mimeType,
+          data: Buffer.concat(chunks),
+        }),
+      );
+    });
+    bb.on('close', () => resolve({ fields, files }));
+    bb.on('error', reject);
+    req.pipe(bb);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+function one(v: string | string[] | undefined): string {
+  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  let db = new Db();
+  let failures = new Map<string, Failure>();
+  let recorded: RecordedRequest[] = [];
+  const sockets = new Set<RoomSocket>();
+  const log = (line: string): void => {
+    if (options.log) {
+      console.log(line);
+    }
+  };
+
+  const ctx: ServerContext = {
+    get db() {
+      return db;
+    },
+    sendToRoom(kind, room, frame) {
+      let n = 0;
+      for (const s of sockets) {
+        if (s.kind === kind && s.room === room && s.socket.readyState === s.socket.OPEN) {
+          s.socket.send(frame);
+          n++;
+        }
+      }
+      return n;
+    },
+    log,
+  };
+
+  function reset(): void {
+    db = new Db();
+    failures = new Map();
+    recorded = [];
+    for (const s of sockets) {
+      s.socket.terminate();
+    }
+    sockets.clear();
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, apiPath: string): Promise<void> {
+    const { fields, files } = await parseMultipart(req);
+    const sign = one(req.headers.sign);
+    recorded.push({
+      path: apiPath,
+      fields,
+      files: files.map((f) => ({ field: f.field, filename: f.filename, mime: f.mime, size: f.data.length })),
+      sign,
+      at: Date.now(),
+    });
+    const failure = failures.get(apiPath);
+    if (failure) {
+      failure.times--;
+      if (failure.times <= 0) {
+        failures.delete(apiPath);
+      }
+      if (failure.delayMs) {
+        await new Promise((r) => setTimeout(r, failure.delayMs));
+      }
+      if (failure.body !== undefined) {
+        res.writeHead(failure.status ?? 200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(failure.body);
+        return;
+      }
+      if (failure.envelope !== undefined || failure.status !== undefined) {
+        sendJson(res, failure.status ?? 200, failure.envelope ?? { result: 0, message: '服务器错误' });
+        return;
+      }
+    }
+    const isUpload = apiPath.startsWith('/FileUpLoad/');
+    const expected = isUpload ? uploadSign(fields) : requestSign(fields);
+    if (sign !== expected) {
+      log(`refused ${apiPath}: bad sign`);
+      sendJson(res, 200, { result: 0, message: '签名错误' });
+      return;
+    }
+    const route = routes[apiPath];
+    if (!route) {
+      sendJson(res, 200, { result: 0, message: `接口不存在：${apiPath}` });
+      return;
+    }
+    const doctorId = one(fields.doctorid) || '0';
+    if (!route.public) {
+      const token = db.sessions.get(doctorId);
+      if (token === undefined || token !== one(fields.token)) {
+        sendJson(res, 200, { result: -100, message: '登录已过期，请重新登录' });
+        return;
+      }
+    }
+    const apiReq: ApiRequest = {
+      path: apiPath,
+      fields,
+      files,
+      doctorId,
+      str: (name) => one(fields[name]),
+      num: (name) => Number(one(fields[name]) || 0),
+    };
+    let envelope: Envelope;
+    try {
+      envelope = await route.handle(apiReq, ctx);
+    } catch (e) {
+      log(`handler ${apiPath} failed: ${String(e)}`);
+      envelope = { result: 0, message: '服务器异常' };
+    }
+    log(`${apiPath} → ${envelope.result}`);
+    sendJson(res, 200, envelope);
+  }
+
+  async function handleSim(req: IncomingMessage, res: ServerResponse, name: string, url: URL): Promise<void> {
+    const raw = await readBody(req);
+    let body: Record<string, unknown> = {};
+    if (raw.length > 0) {
+      body = JSON.parse(raw.toString('utf8')) as Record<string, unknown>;
+    }
+    for (const [k, v] of url.searchParams) {
+      body[k] ??= v;
+    }
+    switch (name) {
+      case 'reset':
+        reset();
+        return sendJson(res, 200, { ok: true });
+      case 'fail': {
+        failures.set(String(body.path), {
+          status: body.status as number | undefined,
+          envelope: body.envelope,
+          body: body.body as string | undefined,
+          delayMs: body.delayMs as number | undefined,
+          times: Number(body.times ?? 1),
+        });
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'requests': {
+        const p = body.path as string | undefined;
+        return sendJson(
+          res,
+          200,
+          recorded.filter((r) => !p || r.path === p),
+        );
+      }
+      case 'frame': {
+        const frame = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame);
+        const kind = (body.kind as SocketKind | undefined) ?? 'AppAnswerSocket';
+        return sendJson(res, 200, { sent: ctx.sendToRoom(kind, String(body.room), frame) });
+      }
+      case 'drop': {
+        let n = 0;
+        for (const s of [...sockets]) {
+          if (!body.room || s.room === body.room) {
+            s.socket.close(1000, 'dropped');
+            sockets.delete(s);
+            n++;
+          }
+        }
+        return sendJson(res, 200, { dropped: n });
+      }
+      case 'sockets':
+        return sendJson(
+          res,
+          200,
+          [...sockets]
+            .filter((s) => !body.room || s.room === body.room)
+            .map((s) => ({ kind: s.kind, room: s.room, address: s.address })),
+        );
+      default: {
+        const sim = simRoutes[name];
+        if (!sim) {
+          return sendJson(res, 404, { error: `no control route ${name}` });
+        }
+        return sendJson(res, 200, (await sim(body, ctx)) ?? { ok: true });
+      }
+    }
+  }
+
+  function serveFile(res: ServerResponse, file: string): void {
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  }
+
+  function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (url.pathname.startsWith('/img/')) {
+      const stored = db.files.get(decodeURIComponent(url.pathname.slice(5)));
+      if (!stored) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': stored.mime || 'image/jpeg' });
+      res.end(stored.data);
+      return;
+    }
+    const dir = options.staticDir;
+    if (!dir) {
+      res.writeHead(404).end();
+      return;
+    }
+    const root = path.resolve(dir);
+    const target = path.resolve(root, '.' + decodeURIComponent(url.pathname));
+    if (target.startsWith(root + path.sep) && existsSync(target) && statSync(target).isFile()) {
+      serveFile(res, target);
+      return;
+    }
+    serveFile(res, path.join(root, 'index.html'));
+  }
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const p = url.pathname;
+    const run = async (): Promise<void> => {
+      if (p.startsWith('/api/') && req.method === 'POST') {
+        await handleApi(req, res, p.slice(4));
+      } else if (p.startsWith('/__sim/')) {
+        await handleSim(req, res, p.slice(7), url);
+      } else {
+        handleStatic(req, res, url);
+      }
+    };
+    run().catch((e: unknown) => {
+      log(`request failed: ${String(e)}`);
+      if (!res.headersSent) {
+        sendJson(res, 500, { result: 0, message: '服务器异常' });
+      } else {
+        res.end();
+      }
+    });
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const m = /^\/ws\/(AppAnswerSocket|AppFamilyAnswerSocket)\/(.+)\/([^/]+)\/(\d+)\/([0-9a-f]{32})$/.exec(
+      url.pathname,
+    );
+    if (!m) {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    const [, kind, roomRaw, clientRaw, ts, sign] = m;
+    const room = decodeURIComponent(roomRaw);
+    const clientId = decodeURIComponent(clientRaw);
+    // A reopen reuses its first time stamp, so stale stamps are accepted.
+    if (socketSign(room, clientId, ts) !== sign) {
+      log(`socket refused: bad sign ${url.pathname}`);
+      socket.end('HTTP/1.1 401 Unauthorized\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const entry: RoomSocket = { kind: kind as SocketKind, room, address: url.pathname, socket: ws };
+      sockets.add(entry);
+      log(`socket open ${kind} ${room}`);
+      ws.on('message', () => {
+        // the client sends only "ping"
+      });
+      ws.on('close', () => sockets.delete(entry));
+    });
+  });
+
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
+  );
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    ctx,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) {
+          s.socket.terminate();
+        }
+        wss.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

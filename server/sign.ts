@@ -1,0 +1,70 @@
+import { createCipheriv, createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+/** Reads the shared development settings from the project's .env, overridable by the process environment. */
+function readEnvFile(): Record<string, string> {
+  const out: Record<string, string> = {};
+  try {
+    const file = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '.env');
+    for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+      if (m) {
+        out[m[1]] = m[2];
+      }
+    }
+  } catch {
+    // no .env: defaults below
+  }
+  return out;
+}
+
+const fileEnv = readEnvFile();
+export const SIGN_SALT = process.env.VITE_SIGN_SALT ?? fileEnv.VITE_SIGN_SALT ?? 'lmdev#salt';
+export const SIGN_KEY = process.env.VITE_SIGN_KEY ?? fileEnv.VITE_SIGN_KEY ?? 'lmdoctor-dev-key';
+
+function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+export function signPlain(plain: string): string {
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(SIGN_KEY, 'utf8'), null);
+  const encrypted = Buffer.concat([cipher.update(md5(plain), 'utf8'), cipher.final()]);
+  return md5(encrypted.toString('hex'));
+}
+
+type Fields = Record<string, string | string[]>;
+
+function one(fields: Fields, key: string): string | undefined {
+  const v = fields[key];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+export function requestSign(fields: Fields): string {
+  const userid = one(fields, 'userid') ?? '0';
+  const amount = one(fields, 'amountmoney');
+  const amountText = amount === undefined ? '0.00' : Number(amount).toFixed(2);
+  return signPlain(
+    [SIGN_SALT, userid, one(fields, 'doctorid') ?? '', one(fields, 'timespan') ?? '', amountText].join('|'),
+  );
+}
+
+export function uploadSign(fields: Fields): string {
+  const userid = one(fields, 'userid') ?? '0';
+  return signPlain(
+    [
+      SIGN_SALT,
+      userid,
+      one(fields, 'doctorid') ?? '',
+      one(fields, 'timespan') ?? '',
+      one(fields, 'filename') ?? '',
+    ]
+      .join('|')
+      .concat('|'),
+  );
+}
+
+export function socketSign(room: string, clientId: string, timestamp: string): string {
+  return signPlain([SIGN_SALT, room, clientId, timestamp].join('|'));
+}

@@ -1,0 +1,54 @@
+import type { Db, Json } from './db';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mime: string;
+  data: Buffer;
+}
+
+export interface ApiRequest {
+  path: string;
+  fields: Record<string, string | string[]>;
+  files: UploadedFile[];
+  /** The logged-in doctor's id ("0" before login). */
+  doctorId: string;
+  /** The single value of a field ("" when missing). */
+  str(name: string): string;
+  num(name: string): number;
+}
+
+export interface Envelope {
+  result: number;
+  message: string;
+  data?: Json;
+  [key: string]: Json | undefined;
+}
+
+export interface ServerContext {
+  db: Db;
+  /** Sends a text frame to every socket of a room. */
+  sendToRoom(kind: SocketKind, room: string, frame: string): number;
+  log(line: string): void;
+}
+
+export type SocketKind = 'AppAnswerSocket' | 'AppFamilyAnswerSocket';
+
+export interface Route {
+  /** Reachable without a login token (login, SMS codes, pickers of the registration). */
+  public?: boolean;
+  handle(req: ApiRequest, ctx: ServerContext): Envelope | Promise<Envelope>;
+}
+
+export type RouteTable = Record<string, Route>;
+
+/** Control routes under /__sim/ for tests: body in, JSON out. */
+export type SimTable = Record<string, (body: Record<string, unknown>, ctx: ServerContext) => unknown>;
+
+export function ok(data?: Json, message = '成功'): Envelope {
+  return data === undefined ? { result: 1, message } : { result: 1, message, data };
+}
+
+export function fail(message: string, result = 0): Envelope {
+  return { result, message };
+}

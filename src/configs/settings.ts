@@ -1,0 +1,42 @@
+/**
+ * Build settings. Values come from the build environment (VITE_*), with development
+ * defaults that match the local back-end in server/.
+ */
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export class Settings {
+  /** Signature salt (10 characters) and AES-128 key (16 characters); shared with the back-end, never sent or logged. */
+  static readonly signSalt: string = setting(env.VITE_SIGN_SALT, 'lmdev#salt');
+  static readonly signKey: string = setting(env.VITE_SIGN_KEY, 'lmdoctor-dev-key');
+
+  /** Back-end hosts per environment; an empty value means the page's own origin (the local back-end). */
+  static readonly devHost: string = setting(env.VITE_DEV_HOST, '');
+  static readonly wwwHost: string = setting(env.VITE_WWW_HOST, 'https://api.lmhospital.example/');
+  static readonly uatHost: string = setting(env.VITE_UAT_HOST, 'https://uat.lmhospital.example/');
+  static readonly qaHost: string = setting(env.VITE_QA_HOST, 'https://qa.lmhospital.example/');
+
+  /** Certificate authority's signing service: the first address serves WWW and UAT, the second DEV and QA. */
+  static readonly caFirstHost: string = setting(env.VITE_CA_FIRST_HOST, 'https://ca.lmhospital.example/');
+  static readonly caSecondHost: string = setting(
+    env.VITE_CA_SECOND_HOST,
+    'https://ca-test.lmhospital.example/',
+  );
+
+  /** Mini-program accounts of the business-card share: the first serves WWW, the second the others. */
+  static readonly miniProgramFirstAccount: string = setting(env.VITE_MINI_PROGRAM_FIRST, 'gh_lmdoctor_www');
+  static readonly miniProgramSecondAccount: string = setting(
+    env.VITE_MINI_PROGRAM_SECOND,
+    'gh_lmdoctor_test',
+  );
+
+  /** Hosts shared by every environment; relative values are on the page's own origin (the local back-end). */
+  static readonly imageHost: string = setting(env.VITE_IMAGE_HOST, '/img/');
+  static readonly mediaHost: string = setting(env.VITE_MEDIA_HOST, '/media/');
+  static readonly staticHost: string = setting(env.VITE_STATIC_HOST, '/static');
+
+  static readonly appVersion: string = setting(env.VITE_APP_VERSION, '1.5.0');
+}

@@ -1,0 +1,55 @@
+/**
+ * Fields that never reach a log line or the error report.
+ * One list for the request log, the socket log and the native error report.
+ */
+export const SECRET_FIELDS: ReadonlySet<string> = new Set([
+  'token',
+  'password',
+  'newPassword',
+  'oldPassword',
+  'code',
+  'smsCode',
+  'idNo',
+  'idCard',
+  'idcard',
+  'idNumber',
+  'cardNo',
+  'bankCardNo',
+  'bankcard',
+  'cardNumber',
+]);
+
+export class Redact {
+  static isSecret(key: string): boolean {
+    return SECRET_FIELDS.has(key);
+  }
+
+  /** A copy of a decoded value with every secret field left out, at any depth. */
+  static value(value: unknown, depth = 0): unknown {
+    if (depth > 12 || value === null || typeof value !== 'object') {
+      return value;
+    }
+    if (Array.isArray(value)) {
+      return value.map((v) => Redact.value(v, depth + 1));
+    }
+    if (value instanceof Blob) {
+      return `[file ${value instanceof File ? value.name : 'blob'}]`;
+    }
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      if (!Redact.isSecret(k)) {
+        out[k] = Redact.value(v, depth + 1);
+      }
+    }
+    return out;
+  }
+
+  /** JSON text of a value with the secret fields left out. */
+  static json(value: unknown): string {
+    try {
+      return JSON.stringify(Redact.value(value)) ?? 'null';
+    } catch {
+      return String(value);
+    }
+  }
+}

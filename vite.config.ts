@@ -1,0 +1,42 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+const serverPort = Number(process.env.SERVER_PORT ?? 8787);
+const target = `http://127.0.0.1:${serverPort}`;
+
+// index.html names the development entry; production builds swap in the production entry.
+function entryPlugin(mode: string): Plugin {
+  return {
+    name: 'app-entry',
+    transformIndexHtml(html) {
+      return mode === 'production' ? html.replace('/src/main.tsx', '/src/main_www.tsx') : html;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), entryPlugin(mode)],
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+    proxy: {
+      '/api': { target },
+      '/img': { target },
+      '/static': { target },
+      '/__sim': { target },
+      '/ws': { target, ws: true },
+    },
+  },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1200,
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+    pool: 'threads',
+  },
+}));
