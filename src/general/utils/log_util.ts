@@ -1,17 +1,7 @@
 import { Redact } from './redact';
+import { TimeUtil } from './time_util';
 
 const DEFAULT_TAG = '###common_utils###';
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-function stamp(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}:${pad(date.getMilliseconds(), 3)}`
-  );
-}
 
 function text(message: unknown): string {
   if (message === null || message === undefined) {
@@ -50,7 +40,7 @@ export class LogUtil {
 
   static _printLog(tag: string | null | undefined, stage: string, message: unknown): void {
     try {
-      const line = `${tag ? tag : DEFAULT_TAG}  ${stamp(new Date())}${stage}${text(message)}`;
+      const line = `${tag ? tag : DEFAULT_TAG}  ${TimeUtil.getTime(TimeUtil.now(), 'yyyy-MM-dd HH:mm:ss:SSS')}${stage}${text(message)}`;
       LogUtil.sink?.(line);
       if (stage.includes('e')) {
         console.error(line);

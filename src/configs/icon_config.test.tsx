@@ -1,0 +1,86 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SizeUtil } from '../general/utils/size_util';
+import { IconAsset, IconConfig } from './icon_config';
+
+const icons = Object.entries(IconConfig).filter((e): e is [string, IconAsset] => e[1] instanceof IconAsset);
+
+beforeEach(() => {
+  SizeUtil.setFrameWidth(375);
+});
+afterEach(() => {
+  SizeUtil.setFrameWidth(null);
+});
+
+describe('IconConfig', () => {
+  it('has the 162 pictures, each under its own file name', () => {
+    expect(icons).toHaveLength(162);
+    expect(new Set(icons.map(([, icon]) => icon.file)).size).toBe(162);
+    expect(icons.filter(([, icon]) => icon.kind === 'sized')).toHaveLength(155);
+    expect(icons.filter(([, icon]) => icon.kind === 'background').map(([name]) => name)).toEqual([
+      'defaultError',
+      'defaultPlaceholder',
+      'identityCard',
+      'rightAppBarTipsBg',
+      'zxBackground',
+    ]);
+  });
+
+  it.each([
+    ['messageFail', 'MessageFail'],
+    ['imMyVoice1', 'voiceMy1'],
+    ['imVoice3', 'voice3'],
+    ['imSendArticle', 'sendArticle'],
+    ['returnButton', 'return'],
+    ['returnWhiteButton', 'returnWhite'],
+    ['arrow', 'arrow'],
+  ])('%s is the picture %s', (name, file) => {
+    expect(IconConfig[name as keyof typeof IconConfig]).toHaveProperty('file', file);
+  });
+
+  it.each([
+    ['addCommonLanguageIcon', 24, 24],
+    ['wallet', 32, 32],
+    ['homeOn', 44, 44],
+    ['homeStatusClose', 56, 56],
+    ['messageFail', 80, 80],
+    ['graphicSliderCount', 103, 92],
+    ['voiceRecord7', 120, 142],
+    ['teamIncomeTip', 220, 100],
+    ['homeStatusIcon5', 288, 180],
+    ['idCardFace', 348, 200],
+    ['pageEmpty', 400, 400],
+    ['inviteTxt', 620, 72],
+    ['insureBg', 750, 584],
+    ['activity', 750, 1625],
+  ])('%s is drawn %i × %i design units', (name, w, h) => {
+    const icon = IconConfig[name as keyof typeof IconConfig] as IconAsset;
+    expect([icon.width, icon.height]).toEqual([w, h]);
+  });
+
+  it('draws every picture as well-formed SVG of its design size', () => {
+    for (const [name, icon] of icons) {
+      expect(icon.src, name).toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
+      const svg = decodeURIComponent(icon.src.slice(icon.src.indexOf(',') + 1));
+      const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+      expect(doc.getElementsByTagName('parsererror'), name).toHaveLength(0);
+      expect(doc.documentElement.getAttribute('viewBox'), name).toBe(`0 0 ${icon.width} ${icon.height}`);
+    }
+  });
+
+  it('draws a new element at the scaled design size on every call', () => {
+    const first = IconConfig.pageEmpty.el('暂无数据');
+    expect(IconConfig.pageEmpty.el()).not.toBe(first);
+    render(first);
+    const img = screen.getByRole('img', { name: '暂无数据' });
+    expect(img).toHaveStyle({ width: '200px', height: '200px' });
+    expect(img).toHaveAttribute('src', IconConfig.pageEmpty.src);
+  });
+
+  it('lets a background picture cover its box', () => {
+    expect(IconConfig.defaultPlaceholder.background()).toMatchObject({
+      backgroundImage: `url("${IconConfig.defaultPlaceholder.src}")`,
+      backgroundSize: 'cover',
+    });
+  });
+});

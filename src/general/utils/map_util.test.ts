@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from './log_util';
+import { MapUtil } from './map_util';
+
+let lines: string[] = [];
+beforeEach(() => {
+  lines = [];
+  LogUtil.sink = (line) => lines.push(line);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  LogUtil.sink = null;
+});
+
+describe('MapUtil.getStr', () => {
+  it.each([
+    ['no map', null, ''],
+    ['an empty map', {}, ''],
+    ['a map without the key', { other: 1 }, ''],
+    ['the key set to null', { name: null }, ''],
+    ['a whole number', { name: 12 }, '12'],
+    ['a fraction', { name: 12.5 }, '12.5'],
+    ['true', { name: true }, 'true'],
+    ['false', { name: false }, 'false'],
+    ['a text', { name: '张三' }, '张三'],
+  ])('reads %s', (_case, map, expected) => {
+    expect(MapUtil.getStr(map, 'name')).toBe(expected);
+  });
+});
+
+describe('MapUtil.getNum', () => {
+  it.each([
+    ['"12.5"', '12.5', 12.5],
+    ['"7"', '7', 7],
+    ['a number', 3, 3],
+    ['a fraction', 0.25, 0.25],
+    ['true', true, 0],
+    ['a list', [1], 0],
+    ['null', null, 0],
+  ])('reads %s', (_case, value, expected) => {
+    expect(MapUtil.getNum({ n: value }, 'n')).toBe(expected);
+  });
+
+  it.each([['abc'], [''], ['12abc']])(
+    'reads the unparsable text "%s" as 0 and logs two error lines',
+    (text) => {
+      expect(MapUtil.getNum({ n: text }, 'n')).toBe(0);
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/^###MapUtil### {2}.* {2}e {2}getNum error : /);
+      expect(lines[1]).toContain('  e  Stack trace:\n ');
+    },
+  );
+
+  it('reads a missing key as 0 without logging', () => {
+    expect(MapUtil.getNum({}, 'n')).toBe(0);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('MapUtil.getBool', () => {
+  it.each([
+    [1, true],
+    [0.5, true],
+    [true, true],
+    [0, false],
+    [-1, false],
+    [false, false],
+    ['true', false],
+    ['1', false],
+    [null, false],
+  ])('reads %j as %s', (value, expected) => {
+    expect(MapUtil.getBool({ b: value }, 'b')).toBe(expected);
+  });
+});
+
+describe('MapUtil.getList', () => {
+  it('gives a new empty list for a missing key, which the caller may fill', () => {
+    const list = MapUtil.getList({}, 'items');
+    list.push(1);
+    expect(list).toEqual([1]);
+    expect(MapUtil.getList({}, 'items')).toEqual([]);
+  });
+
+  it('gives a copy: changing it leaves the reply unchanged', () => {
+    const reply = { items: [1, 2] };
+    const list = MapUtil.getList(reply, 'items');
+    list.push(3);
+    expect(reply.items).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a text', 'x'],
+    ['a map', { a: 1 }],
+    ['a number', 1],
+  ])('gives an empty list for %s', (_c, value) => {
+    expect(MapUtil.getList({ items: value }, 'items')).toEqual([]);
+  });
+});
+
+describe('MapUtil.getMap', () => {
+  it.each([
+    ['a missing key', {}],
+    ['a list', { m: [1] }],
+    ['a text', { m: 'x' }],
+    ['null', { m: null }],
+  ])('gives null, not an empty map, for %s', (_c, map) => {
+    expect(MapUtil.getMap(map, 'm')).toBeNull();
+  });
+
+  it('gives a copy with the same entries in the same order', () => {
+    const reply = { m: { b: 1, a: 2 } };
+    const copy = MapUtil.getMap(reply, 'm');
+    expect(Object.entries(copy ?? {})).toEqual([
+      ['b', 1],
+      ['a', 2],
+    ]);
+    copy!.c = 3;
+    expect(reply.m).toEqual({ b: 1, a: 2 });
+  });
+});
+
+describe('key paths', () => {
+  it('reads through nested maps', () => {
+    const reply = { data: { preList: [1], doctor: { name: '李医生', examine: '2' } } };
+    expect(MapUtil.getList(reply, ['data', 'preList'])).toEqual([1]);
+    expect(MapUtil.getStr(reply, ['data', 'doctor', 'name'])).toBe('李医生');
+    expect(MapUtil.getNum(reply, ['data', 'doctor', 'examine'])).toBe(2);
+  });
+
+  it.each([
+    ['"data" is missing', {}],
+    ['"data" is null', { data: null }],
+    ['"data" is an empty map', { data: {} }],
+    ['"data" is a list', { data: [{ x: 'v' }] }],
+    ['"data" is a text', { data: 'x' }],
+  ])('gives the default when %s', (_c, map) => {
+    expect(MapUtil.getStr(map, ['data', 'x'])).toBe('');
+    expect(MapUtil.getMap(map, ['data', 'x'])).toBeNull();
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['the empty path', []],
+    ['a path ending in ""', ['data', '']],
+    ['the empty key', ''],
+  ])('gives the default for %s', (_c, path) => {
+    const map = { data: { '': 'v', x: 'v' }, '': 'v' };
+    expect(MapUtil.getStr(map, path)).toBe('');
+  });
+
+  it.each([
+    ['a key that is not a text', { data: { x: 1 } }, ['data', 5 as unknown as string]],
+    ['a first argument that is not a map', 'reply', 'x'],
+    ['a first argument that is a list', [{ x: 1 }], 'x'],
+  ])('logs two error lines and gives the default for %s', (_c, map, key) => {
+    expect(MapUtil.getNum(map, key)).toBe(0);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('getValue error : ');
+  });
+});
