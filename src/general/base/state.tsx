@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useReducer, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { FC, ReactNode } from 'react';
 
 /** What a state knows of where it is drawn: the route that holds it, if any. */
@@ -62,8 +62,8 @@ export function createStatefulWidget<P extends object>(create: () => State<P>, d
       state.didUpdateWidget(old);
     }
 
+    // Set-up before the first paint.
     useLayoutEffect(() => {
-      state._alive = true;
       if (!state._initialized) {
         state.widget = props;
         state._rebuild = force;
@@ -72,6 +72,12 @@ export function createStatefulWidget<P extends object>(create: () => State<P>, d
         state.initState();
         force();
       }
+    }, []); // set-up runs once per mounted state
+
+    // Presence is tracked with a passive effect: a Suspense boundary that hides its content while a
+    // sibling loads cleans up layout effects only, and must not dispose the state.
+    useEffect(() => {
+      state._alive = true;
       return () => {
         state._alive = false;
         queueMicrotask(() => {
@@ -82,7 +88,7 @@ export function createStatefulWidget<P extends object>(create: () => State<P>, d
           }
         });
       };
-    }, []); // set-up runs once per mounted state
+    }, []);
 
     return state._initialized ? state.build() : null;
   }

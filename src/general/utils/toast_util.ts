@@ -1,0 +1,68 @@
+import { Toast } from 'antd-mobile';
+import { createElement } from 'react';
+import type { CSSProperties } from 'react';
+import '../base/antd_setup';
+import { ColorConfig } from '../../configs/color_config';
+import { ColorUtil } from './color_util';
+import { LogUtil } from './log_util';
+import { SizeUtil } from './size_util';
+
+const TAG = '###ToastUtil###';
+const kDurationMs = 2000;
+// Black at 87 %, the toast's own background.
+const kBackground = ColorUtil.toCss(0xdd000000);
+const kStyleId = 'lm-toast-style';
+const CSS =
+  `.lm-toast .adm-toast-main{background-color:${kBackground};border-radius:var(--lm-toast-radius)}` +
+  `.lm-toast .adm-toast-main-text{padding:0}`;
+
+function ensureStyle(): void {
+  if (document.getElementById(kStyleId) === null) {
+    const style = document.createElement('style');
+    style.id = kStyleId;
+    style.textContent = CSS;
+    document.head.appendChild(style);
+  }
+}
+
+export interface ToastOptions {
+  /** Accepted for the callers' sake; the toast keeps its own look. */
+  bgColor?: string;
+  fontSize?: number;
+  textColor?: string;
+}
+
+/** The short message that goes away by itself; a newer one replaces it at once. */
+export class ToastUtil {
+  static show(message?: string | null, _options?: ToastOptions): void {
+    try {
+      ensureStyle();
+      const text = createElement(
+        'span',
+        {
+          style: {
+            display: 'block',
+            padding: SizeUtil.size(10),
+            fontSize: SizeUtil.fontSize(28),
+            color: ColorConfig.white,
+          },
+        },
+        message ?? '',
+      );
+      Toast.show({
+        content: text,
+        duration: kDurationMs,
+        position: 'center',
+        maskClassName: 'lm-toast',
+        maskStyle: { '--lm-toast-radius': `${SizeUtil.size(8)}px` } as CSSProperties,
+      });
+    } catch (e) {
+      LogUtil.v(e, TAG);
+    }
+  }
+
+  /** Takes the toast down at once (tests, page teardown). */
+  static clear(): void {
+    Toast.clear();
+  }
+}
