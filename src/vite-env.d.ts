@@ -23,3 +23,9 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_FIRST?: string;
   readonly VITE_MINI_PROGRAM_SECOND?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_PUSH_APP_KEY?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+}

@@ -39,4 +39,12 @@ export class Settings {
   static readonly staticHost: string = setting(env.VITE_STATIC_HOST, '/static');
 
   static readonly appVersion: string = setting(env.VITE_APP_VERSION, '1.5.0');
+
+  /** Push service application key (24 hex digits), WeChat application id and its universal link. */
+  static readonly pushAppKey: string = setting(env.VITE_PUSH_APP_KEY, '5f3c9a1e7b2d4c6e8a0b1d2f');
+  static readonly wechatAppId: string = setting(env.VITE_WECHAT_APP_ID, 'wx5e1c3a9b7d2f4c6e');
+  static readonly wechatUniversalLink: string = setting(
+    env.VITE_WECHAT_UNIVERSAL_LINK,
+    'https://lmhospital.example/app/',
+  );
 }

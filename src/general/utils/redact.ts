@@ -1,6 +1,6 @@
 /**
  * Fields that never reach a log line or the error report.
- * One list for the request log, the socket log and the native error report.
+ * One list for the request log, the socket log and the native error report; patient names count as secrets.
  */
 export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'token',
@@ -17,6 +17,9 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'bankCardNo',
   'bankcard',
   'cardNumber',
+  'patientName',
+  'patientname',
+  'patient_name',
 ]);
 
 export class Redact {

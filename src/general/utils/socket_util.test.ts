@@ -1,0 +1,250 @@
+import { createCipheriv, createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../configs/settings';
+import { LogUtil } from './log_util';
+import { SocketUtil } from './socket_util';
+import type { WebSocketFactory } from './socket_util';
+
+type Listener = (event: { type: string; data?: unknown }) => void;
+
+/** A socket whose server side the test drives by hand. */
+class FakeWebSocket {
+  static instances: FakeWebSocket[] = [];
+  readonly url: string;
+  readyState = 0;
+  sent: string[] = [];
+  closeCalls: (number | undefined)[] = [];
+  private listeners = new Map<string, Listener[]>();
+
+  constructor(url: string) {
+    this.url = url;
+    FakeWebSocket.instances.push(this);
+  }
+
+  addEventListener(type: string, listener: Listener): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  send(data: string): void {
+    if (this.readyState !== 1) {
+      throw new Error('InvalidStateError');
+    }
+    this.sent.push(data);
+  }
+
+  close(code?: number): void {
+    this.closeCalls.push(code);
+    if (this.readyState < 2) {
+      this.readyState = 2;
+    }
+  }
+
+  // server side
+  accept(): void {
+    this.readyState = 1;
+    this.emit('open');
+  }
+  frame(text: string): void {
+    this.emit('message', text);
+  }
+  fail(): void {
+    this.emit('error');
+  }
+  end(): void {
+    this.readyState = 3;
+    this.emit('close');
+  }
+
+  private emit(type: string, data?: unknown): void {
+    for (const listener of this.listeners.get(type) ?? []) {
+      listener({ type, data });
+    }
+  }
+}
+
+const factory = FakeWebSocket as unknown as WebSocketFactory;
+const BASE = 'wss://host.test/ws/AppAnswerSocket';
+
+function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+function nodeSign(plain: string): string {
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(Settings.signKey, 'utf8'), null);
+  return md5(Buffer.concat([cipher.update(md5(plain), 'utf8'), cipher.final()]).toString('hex'));
+}
+
+let lines: string[];
+
+beforeEach(() => {
+  FakeWebSocket.instances = [];
+  lines = [];
+  LogUtil.sink = (line) => lines.push(line);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  LogUtil.sink = null;
+});
+
+function latest(): FakeWebSocket {
+  return FakeWebSocket.instances[FakeWebSocket.instances.length - 1];
+}
+
+async function connected(): Promise<{ socket: SocketUtil; channel: FakeWebSocket }> {
+  const socket = new SocketUtil(factory);
+  await socket.open(BASE, 'order/42', 'doctor_7_abc');
+  latest().accept();
+  return { socket, channel: latest() };
+}
+
+describe('SocketUtil', () => {
+  it('opens base/room/client/time stamp/signature and logs "连接成功"', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
+    const socket = new SocketUtil(factory);
+    await socket.open(BASE, 'order/42', 'doctor_7_abc');
+    const sign = nodeSign(`${Settings.signSalt}|order/42|doctor_7_abc|1700000000123`);
+    expect(latest().url).toBe(`${BASE}/order/42/doctor_7_abc/1700000000123/${sign}`);
+    expect(lines.some((l) => l.includes('###SocketUtil###') && l.endsWith('连接成功'))).toBe(true);
+  });
+
+  it('hands a frame on unchanged after logging "message>"', async () => {
+    const { socket, channel } = await connected();
+    const onMessage = vi.fn();
+    socket.addListen(onMessage);
+    channel.frame('[{"id":1}]');
+    expect(onMessage).toHaveBeenCalledWith('[{"id":1}]');
+    expect(lines.some((l) => l.endsWith('message>[{"id":1}]'))).toBe(true);
+  });
+
+  it('pings only while connected and open', async () => {
+    const idle = new SocketUtil(factory);
+    idle.ping();
+    expect(FakeWebSocket.instances).toHaveLength(0);
+
+    const { socket, channel } = await connected();
+    socket.addListen();
+    socket.ping();
+    expect(channel.sent).toEqual(['ping']);
+    expect(lines.some((l) => l.endsWith('心跳成功'))).toBe(true);
+
+    channel.end();
+    socket.ping();
+    expect(channel.sent).toEqual(['ping']);
+
+    await socket.reopen();
+    latest().accept();
+    socket.close();
+    socket.ping();
+    expect(latest().sent).toEqual([]);
+  });
+
+  it('sends nothing while the handshake is still running', async () => {
+    const socket = new SocketUtil(factory);
+    await socket.open(BASE, 'r', 'c');
+    expect(() => socket.ping()).not.toThrow();
+    expect(latest().sent).toEqual([]);
+  });
+
+  it('a second open closes the first channel and signs a new time stamp', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1700000000001);
+    const { socket, channel: first } = await connected();
+    const onDone = vi.fn();
+    socket.addListen(undefined, onDone);
+    now.mockReturnValue(1700000000002);
+    await socket.open(BASE, 'order/42', 'doctor_7_abc');
+    const second = latest();
+
+    expect(first.closeCalls).toEqual([undefined]);
+    expect(second).not.toBe(first);
+    const [stamp1, sign1] = first.url.split('/').slice(-2);
+    const [stamp2, sign2] = second.url.split('/').slice(-2);
+    expect([stamp1, stamp2]).toEqual(['1700000000001', '1700000000002']);
+    expect(sign2).not.toBe(sign1);
+
+    // the replaced channel's end does not reach the page
+    first.end();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('reopen connects to the identical address and the remembered callbacks get its frames', async () => {
+    const { socket, channel: first } = await connected();
+    const onMessage = vi.fn();
+    const onDone = vi.fn();
+    socket.addListen(onMessage, onDone);
+    first.end();
+    expect(onDone).toHaveBeenCalledTimes(1);
+
+    await socket.reopen();
+    const second = latest();
+    expect(second).not.toBe(first);
+    expect(second.url).toBe(first.url);
+    expect(lines.some((l) => l.endsWith('重新连接成功'))).toBe(true);
+    second.accept();
+    second.frame('{"type":"text"}');
+    expect(onMessage).toHaveBeenCalledWith('{"type":"text"}');
+  });
+
+  it('reopen on a live connection closes it, and its frames no longer reach the page', async () => {
+    const { socket, channel: first } = await connected();
+    const onMessage = vi.fn();
+    socket.addListen(onMessage);
+    await socket.reopen();
+    expect(first.closeCalls).toEqual([undefined]);
+    first.frame('[{"id":1}]');
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+
+  it('reopen before any open does nothing', async () => {
+    await new SocketUtil(factory).reopen();
+    expect(FakeWebSocket.instances).toHaveLength(0);
+  });
+
+  it('an error logs, clears the flag and calls the error callback', async () => {
+    const { socket, channel } = await connected();
+    const onError = vi.fn();
+    socket.addListen(undefined, undefined, onError);
+    channel.fail();
+    expect(onError).toHaveBeenCalledTimes(1);
+    socket.ping();
+    expect(channel.sent).toEqual([]);
+  });
+
+  it('after close the end of the stream is logged "onDone" but no callback runs, nor for a reopen', async () => {
+    const { socket, channel } = await connected();
+    const onMessage = vi.fn();
+    const onDone = vi.fn();
+    const onError = vi.fn();
+    socket.addListen(onMessage, onDone, onError);
+
+    socket.close();
+    socket.close();
+    expect(channel.closeCalls).toEqual([1000]);
+    expect(lines.filter((l) => l.endsWith('连接关闭成功'))).toHaveLength(1);
+
+    channel.end();
+    expect(lines.some((l) => l.includes('###SocketUtil###') && l.endsWith('onDone'))).toBe(true);
+    expect(onDone).not.toHaveBeenCalled();
+
+    await socket.reopen();
+    const again = latest();
+    again.accept();
+    again.frame('[{"id":2}]');
+    again.fail();
+    again.end();
+    expect(lines.some((l) => l.endsWith('message>[{"id":2}]'))).toBe(true);
+    expect(onMessage).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('keeps secret fields of a frame out of the log', async () => {
+    const { socket, channel } = await connected();
+    const onMessage = vi.fn();
+    socket.addListen(onMessage);
+    channel.frame('{"content":"hi","token":"T0KEN-SECRET"}');
+    expect(onMessage).toHaveBeenCalledWith('{"content":"hi","token":"T0KEN-SECRET"}');
+    expect(lines.join('\n')).not.toContain('T0KEN-SECRET');
+  });
+});

@@ -1,0 +1,167 @@
+import { Settings } from '../../configs/settings';
+import { LogUtil } from './log_util';
+import { Redact } from './redact';
+import { SignUtil } from './sign_util';
+import { TimeUtil } from './time_util';
+
+const TAG = '###SocketUtil###';
+
+const PING_FRAME = 'ping';
+
+/**
+ * A page may only close with 1000 or 3000-4999; the browser refuses 1001 ("going away").
+ * It cannot send protocol pings either, so liveness rests on the host page's "ping" frames.
+ */
+const CLOSE_CODE_NORMAL = 1000;
+
+/** WebSocket.readyState values. */
+const CONNECTING = 0;
+const OPEN = 1;
+
+export type WebSocketFactory = new (url: string) => WebSocket;
+
+/**
+ * One chat's socket. It never reconnects by itself: the host page decides when to reopen.
+ * Only the current channel's events count; a channel replaced by open() or reopen() is ignored.
+ */
+export class SocketUtil {
+  private readonly _webSocket: WebSocketFactory;
+  private _channel: WebSocket | null = null;
+  private _listened: WebSocket | null = null;
+  private _address = '';
+  private _connected = false;
+  private _closeRequested = false;
+  private _onMessage: ((text: string) => void) | null = null;
+  private _onDone: (() => void) | null = null;
+  private _onError: (() => void) | null = null;
+
+  constructor(webSocket: WebSocketFactory = globalThis.WebSocket) {
+    this._webSocket = webSocket;
+  }
+
+  /** MD5 of the UTF-8 bytes as 32 lowercase hex digits. */
+  static _md5(text: string): string {
+    return SignUtil.md5Hex(text);
+  }
+
+  /** The signature that closes the socket address. */
+  static _encryptWebSocketSign(room: string, clientId: string, timestamp: number): string {
+    return SignUtil.signPlain([Settings.signSalt, room, clientId, String(timestamp)].join('|'));
+  }
+
+  /** Connects to base/room/clientId/timestamp/signature; completes without waiting for the handshake. */
+  async open(baseAddress: string, room: string, clientId: string): Promise<void> {
+    const timestamp = TimeUtil.now();
+    const sign = SocketUtil._encryptWebSocketSign(room, clientId, timestamp);
+    if (this._channel) {
+      this._retire(this._channel);
+    }
+    this._address = `${baseAddress}/${room}/${clientId}/${timestamp}/${sign}`;
+    this._connect();
+    LogUtil.v('连接成功', TAG);
+  }
+
+  addListen(onMessage?: (text: string) => void, onDone?: () => void, onError?: () => void): void {
+    this._onMessage = onMessage ?? null;
+    this._onDone = onDone ?? null;
+    this._onError = onError ?? null;
+    if (!this._channel) {
+      return;
+    }
+    this._listen(this._channel);
+  }
+
+  ping(): void {
+    // The flag is set before the handshake ends; a browser socket refuses to send until it is open.
+    if (!this._channel || !this._connected || this._channel.readyState !== OPEN) {
+      return;
+    }
+    this._channel.send(PING_FRAME);
+    LogUtil.v('心跳成功', TAG);
+  }
+
+  /** Connects again to the last address (same time stamp and signature) with the remembered callbacks. */
+  async reopen(): Promise<void> {
+    if (this._address === '') {
+      return;
+    }
+    const previous = this._channel;
+    if (previous) {
+      // A channel still alive would keep a second connection to the room open.
+      this._retire(previous);
+    }
+    this._listen(this._connect());
+    LogUtil.v('重新连接成功', TAG);
+  }
+
+  /** Forgets the callbacks and closes the channel; calling it again does nothing more. */
+  close(): void {
+    this._onMessage = null;
+    this._onDone = null;
+    this._onError = null;
+    if (!this._channel) {
+      return;
+    }
+    this._connected = false;
+    if (this._closeRequested) {
+      return;
+    }
+    this._closeRequested = true;
+    this._channel.close(CLOSE_CODE_NORMAL);
+    LogUtil.v('连接关闭成功', TAG);
+  }
+
+  private _connect(): WebSocket {
+    const channel = new this._webSocket(this._address);
+    this._channel = channel;
+    this._closeRequested = false;
+    this._connected = true;
+    return channel;
+  }
+
+  private _retire(channel: WebSocket): void {
+    if (channel.readyState === CONNECTING || channel.readyState === OPEN) {
+      channel.close();
+    }
+  }
+
+  private _listen(channel: WebSocket): void {
+    if (this._listened === channel) {
+      return;
+    }
+    this._listened = channel;
+    channel.addEventListener('message', (event: MessageEvent) => {
+      if (channel !== this._channel) {
+        return;
+      }
+      const text = typeof event.data === 'string' ? event.data : String(event.data);
+      LogUtil.v(`message>${SocketUtil._loggable(text)}`, TAG);
+      this._onMessage?.(text);
+    });
+    channel.addEventListener('error', (event: Event) => {
+      if (channel !== this._channel) {
+        return;
+      }
+      LogUtil.e(`WebSocket ${event.type}`, TAG);
+      this._connected = false;
+      this._onError?.();
+    });
+    channel.addEventListener('close', () => {
+      if (channel !== this._channel) {
+        return;
+      }
+      this._connected = false;
+      LogUtil.e('onDone', TAG);
+      this._onDone?.();
+    });
+  }
+
+  /** Frames are JSON chat events; their secret fields stay out of the log. */
+  private static _loggable(text: string): string {
+    try {
+      return Redact.json(JSON.parse(text));
+    } catch {
+      return text;
+    }
+  }
+}
