@@ -29,3 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_BROWSER_NOTIFY_SETTING?: string;
+}

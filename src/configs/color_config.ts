@@ -17,6 +17,8 @@ export class ColorConfig {
   static readonly black = argb(0xff000000);
   static readonly black1A = hex('#1A000000');
   static readonly black3D201D1F = hex('#3D201D1F');
+  /** Black at 30 %: the index bar while touched and the hint of the touched letter. */
+  static readonly black4D = hex('#4D000000');
   static readonly black54 = argb(0x8a000000);
   static readonly blackB3 = hex('#B3000000');
   static readonly blackCC201D1F = hex('#CC201D1F');

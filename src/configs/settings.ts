@@ -38,7 +38,18 @@ export class Settings {
   static readonly mediaHost: string = setting(env.VITE_MEDIA_HOST, '/media/');
   static readonly staticHost: string = setting(env.VITE_STATIC_HOST, '/static');
 
+  /** What the browser's stand-in answers when asked whether notifications are on (1 = on). */
+  static readonly browserNotifySetting: number = Number(setting(env.VITE_BROWSER_NOTIFY_SETTING, '1'));
+
+  /** The medical assistants' hotline, dialled from the login page's "联系医助". */
+  static readonly serviceHotline: string = setting(env.VITE_SERVICE_HOTLINE, '4008001234');
+
   static readonly appVersion: string = setting(env.VITE_APP_VERSION, '1.5.0');
+  /** The application's page in the iOS store, opened by the version-update notice. */
+  static readonly iosStoreListing: string = setting(
+    env.VITE_IOS_STORE_LISTING as string | undefined,
+    'https://apps.apple.com/cn/app/id1000000000',
+  );
 
   /** Push service application key (24 hex digits), WeChat application id and its universal link. */
   static readonly pushAppKey: string = setting(env.VITE_PUSH_APP_KEY, '5f3c9a1e7b2d4c6e8a0b1d2f');

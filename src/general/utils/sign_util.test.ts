@@ -1,0 +1,89 @@
+import { createCipheriv, createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { Settings } from '../../configs/settings';
+import { HttpUtil } from './http_util';
+import { SignUtil } from './sign_util';
+import { SocketUtil } from './socket_util';
+
+// The back-end's side of the signature, computed independently with Node's crypto.
+function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+function nodeSign(plain: string): string {
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(Settings.signKey, 'utf8'), null);
+  const encrypted = Buffer.concat([cipher.update(md5(plain), 'utf8'), cipher.final()]);
+  expect(encrypted).toHaveLength(48);
+  return md5(encrypted.toString('hex'));
+}
+
+const SALT = Settings.signSalt;
+const T = 1700000000123;
+
+describe('request signature', () => {
+  it.each([
+    ['no userid nor amount', { doctorid: '1234', timespan: T }, `${SALT}|0|1234|${T}|0.00`],
+    ['amountmoney 5', { doctorid: '1234', timespan: T, amountmoney: 5 }, `${SALT}|0|1234|${T}|5.00`],
+    ['amountmoney 12.5', { doctorid: '1234', timespan: T, amountmoney: 12.5 }, `${SALT}|0|1234|${T}|12.50`],
+    [
+      'null userid and amount',
+      { userid: null, doctorid: '0', timespan: T, amountmoney: null },
+      `${SALT}|0|0|${T}|0.00`,
+    ],
+    ['a userid', { userid: 88, doctorid: '1234', timespan: T }, `${SALT}|88|1234|${T}|0.00`],
+  ])('%s signs %s', (_name, form, plain) => {
+    expect(HttpUtil._encode(form)).toBe(nodeSign(plain));
+  });
+
+  it.each(['5', '12.50', true])('amountmoney %j that is not a number fails', (amountmoney) => {
+    expect(() => HttpUtil._encode({ doctorid: '1', timespan: T, amountmoney })).toThrow(TypeError);
+  });
+
+  it('changes with every millisecond of timespan', () => {
+    expect(HttpUtil._encode({ doctorid: '1', timespan: T })).not.toBe(
+      HttpUtil._encode({ doctorid: '1', timespan: T + 1 }),
+    );
+  });
+});
+
+describe('upload signature', () => {
+  it.each([
+    ['appfile', `${SALT}|0|1234|${T}|appfile|`],
+    ['/data/user/0/cache/temp.jpg', `${SALT}|0|1234|${T}|/data/user/0/cache/temp.jpg|`],
+  ])('file name %s signs a plain text ending in "|" without amount', (filename, plain) => {
+    expect(HttpUtil._encodeFile({ doctorid: '1234', timespan: T, filename, amountmoney: 9 })).toBe(
+      nodeSign(plain),
+    );
+  });
+});
+
+describe('socket signature', () => {
+  it('signs salt|room|client id|time stamp', () => {
+    expect(SocketUtil._encryptWebSocketSign('order/42', 'doctor_7_abc', T)).toBe(
+      nodeSign(`${SALT}|order/42|doctor_7_abc|${T}`),
+    );
+  });
+});
+
+describe('digests', () => {
+  it.each(['', 'ping', '中文 text', 'x'.repeat(300)])('_md5(%j) is the MD5 of the UTF-8 bytes', (text) => {
+    expect(SocketUtil._md5(text)).toBe(md5(text));
+  });
+
+  it('AES is 128-bit ECB with PKCS7 under the key', () => {
+    const cipher = createCipheriv('aes-128-ecb', Buffer.from(Settings.signKey, 'utf8'), null);
+    const text = md5('abc');
+    expect(SignUtil.aesEcbHex(text)).toBe(
+      Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('hex'),
+    );
+    expect(SignUtil.aesEcbHex(text)).toHaveLength(96);
+  });
+
+  it.each([
+    () => HttpUtil._encode({ doctorid: '中文', timespan: 0 }),
+    () => HttpUtil._encodeFile({ doctorid: '', timespan: '', filename: '' }),
+    () => SocketUtil._encryptWebSocketSign('', '', 0),
+  ])('every signature is 32 lowercase hex digits (%#)', (sign) => {
+    expect(sign()).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
