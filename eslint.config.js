@@ -17,6 +17,7 @@ export default tseslint.config(
       'dist',
       'dist-dev',
       'dist-e2e',
+      'dist-bench*',
       'test-results',
       'playwright-report',
       'bench/results',

@@ -9,8 +9,12 @@ const target = `http://127.0.0.1:${serverPort}`;
 function entryPlugin(mode: string): Plugin {
   return {
     name: 'app-entry',
-    transformIndexHtml(html) {
-      return mode === 'production' ? html.replace('/src/main.tsx', '/src/main_www.tsx') : html;
+    // 'pre' so the swap happens before Vite takes the entry from the page.
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        return mode === 'production' ? html.replace('/src/main.tsx', '/src/main_www.tsx') : html;
+      },
     },
   };
 }

@@ -63,8 +63,9 @@ export const test = base.extend<Fixtures, { workerBackend: Backend }>({
         phone: string;
       }>('login', doctor);
       await page.addInitScript((s) => {
-        const put = (k: string, v: unknown): void =>
-          localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+        // As SpUtil writes them: texts as they are, flags as JSON.
+        const put = (k: string, v: string | boolean): void =>
+          localStorage.setItem(`CapacitorStorage.${k}`, typeof v === 'string' ? v : JSON.stringify(v));
         if (!sessionStorage.getItem('__loggedIn')) {
           sessionStorage.setItem('__loggedIn', '1');
           put('shareDoctorIsLogin', true);

@@ -11,7 +11,8 @@ function readEnvFile(): Record<string, string> {
     for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
       const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
       if (m) {
-        out[m[1]] = m[2];
+        // Quoted as Vite's env loader needs them when they hold a '#'.
+        out[m[1]] = m[2].replace(/^(['"])(.*)\1$/, '$2');
       }
     }
   } catch {

@@ -1,6 +1,31 @@
-import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import './general/base/antd_setup';
+import { UrlConfig, UrlEnv } from './configs/url_config';
+import { demoFor, installDevTools } from './general/pages/pages/dev_tools';
+import { runApp } from './main_app';
+import { PERMISSION_ANSWERS_KEY, Permissions } from './platform/permissions';
+import { LocalPushFeed, LocalPushService, NativePushService, Push } from './platform/push';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(<div>医生端</div>);
+/** How long the start waits for notifications the local back-end holds for the app. */
+const LAUNCH_NOTICE_WAIT_MS = 1500;
+
+// Development entry: the local back-end, developer tools and demo pages.
+UrlConfig.env = UrlEnv.DEV;
+installDevTools();
+
+if (Capacitor.isNativePlatform()) {
+  Push.factory = () => new NativePushService();
+} else {
+  const base = UrlConfig.apiHost();
+  Push.factory = () => new LocalPushService(base);
+  // Tests fix the answers to permission prompts before the app starts.
+  Permissions.loadAnswers(localStorage.getItem(PERMISSION_ANSWERS_KEY));
+  // A notification the app is opened from is known before the root starts, as on a phone.
+  await Promise.race([
+    LocalPushFeed.shared(base).start(),
+    new Promise((resolve) => setTimeout(resolve, LAUNCH_NOTICE_WAIT_MS)),
+  ]);
 }
+
+const demo = location.hash.startsWith('#/demo/') ? demoFor(location.hash) : null;
+runApp(demo ? demo() : undefined);

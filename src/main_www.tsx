@@ -1,6 +1,9 @@
-import { createRoot } from 'react-dom/client';
+import './general/base/antd_setup';
+import { UrlConfig, UrlEnv } from './configs/url_config';
+import { LogUtil } from './general/utils/log_util';
+import { runApp } from './main_app';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(<div>医生端</div>);
-}
+// Production entry.
+UrlConfig.env = UrlEnv.WWW;
+LogUtil.debuggable = false;
+runApp();

@@ -3,14 +3,18 @@ import { ok } from '../types';
 
 /** Endpoints of the transport itself, and the test login. */
 export const routes: RouteTable = {
-  '/App/Doctor/getMessageCount': {
-    handle: (_req, { db }) => ok({ count: db.table('messageCount', () => ({ count: 0 })).count }),
-  },
   // An echo endpoint of the local back-end only, for transport tests.
   '/__echo': {
     public: true,
     handle: (req) =>
       ok({ fields: req.fields, files: req.files.map((f) => ({ field: f.field, filename: f.filename })) }),
+  },
+  // The development entry's framework demo page: its first load and its form (login required).
+  '/__demo/page': {
+    handle: (req) => ok({ title: '演示页面数据', page: req.num('page') }),
+  },
+  '/__demo/submit': {
+    handle: (req) => ok({ count: req.num('count') }, '提交成功'),
   },
   '/FileUpLoad/localdoctor/upload/echo': {
     public: true,
@@ -33,9 +37,5 @@ export const simRoutes: SimTable = {
       doctorCode: String(body.doctorCode ?? 'D1001'),
       phone: String(body.phone ?? '13800000001'),
     };
-  },
-  messageCount: (body, { db }) => {
-    db.table('messageCount', () => ({ count: 0 })).count = Number(body.count ?? 0);
-    return { ok: true };
   },
 };

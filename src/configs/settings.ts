@@ -2,7 +2,8 @@
  * Build settings. Values come from the build environment (VITE_*), with development
  * defaults that match the local back-end in server/.
  */
-const env = import.meta.env;
+// Outside Vite (scripts under Node) there is no import.meta.env: the defaults apply.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;

@@ -1,8 +1,19 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { UrlConfig } from '../../../configs/url_config';
+import { HttpUtil } from '../../utils/http_util';
+import { SocketUtil } from '../../utils/socket_util';
+import { SpUtil } from '../../utils/sp_util';
 
 /** Demo pages of the development entry, opened by the address "#/demo/<name>". */
-const demos: Record<string, () => Promise<{ default: ComponentType }>> = {};
+const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
+  'route-config': () => import('./route_config_demo'),
+  certification: () => import('./demo_certification'),
+  'common-widgets': () => import('./demo_common_widgets'),
+  framework: () => import('./demo_framework'),
+  photo: () => import('./demo_photo'),
+  'rich-text': () => import('./demo_rich_text'),
+};
 
 export function demoFor(hash: string): (() => ReactNode) | null {
   const m = /^#\/demo\/([\w-]+)/.exec(hash);
@@ -18,5 +29,20 @@ export function demoFor(hash: string): (() => ReactNode) | null {
   );
 }
 
+export interface DevTools {
+  HttpUtil: typeof HttpUtil;
+  SocketUtil: typeof SocketUtil;
+  UrlConfig: typeof UrlConfig;
+  SpUtil: typeof SpUtil;
+}
+
+declare global {
+  interface Window {
+    __lm?: DevTools;
+  }
+}
+
 /** Development entry only: exposes the transport to the browser console and the end-to-end tests. */
-export function installDevTools(): void {}
+export function installDevTools(): void {
+  window.__lm = { HttpUtil, SocketUtil, UrlConfig, SpUtil };
+}

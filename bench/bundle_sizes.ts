@@ -1,0 +1,82 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface Size {
+  raw: number;
+  gzip: number;
+}
+
+export interface FileSize extends Size {
+  file: string;
+}
+
+export interface BundleSizes {
+  /** What index.html loads before the first frame: the entry script, its modulepreloads and stylesheets. */
+  initialJs: Size & { files: FileSize[] };
+  initialCss: Size & { files: FileSize[] };
+  /** The biggest script fetched only through a dynamic import; null when everything is eager. */
+  largestLazy: FileSize | null;
+  lazyCount: number;
+}
+
+function sizeOf(dir: string, file: string): FileSize {
+  const bytes = readFileSync(path.join(dir, file));
+  return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+function total(files: FileSize[]): Size & { files: FileSize[] } {
+  return {
+    raw: files.reduce((n, f) => n + f.raw, 0),
+    gzip: files.reduce((n, f) => n + f.gzip, 0),
+    files,
+  };
+}
+
+/** Files under `dir`, relative to it with forward slashes. */
+function listFiles(dir: string, sub = ''): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(path.join(dir, sub))) {
+    const rel = sub ? `${sub}/${name}` : name;
+    if (statSync(path.join(dir, rel)).isDirectory()) {
+      out.push(...listFiles(dir, rel));
+    } else {
+      out.push(rel);
+    }
+  }
+  return out;
+}
+
+/** Reads the eager set from the built index.html; every other script in the build is lazy. */
+export function measureBundle(dir: string): BundleSizes {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const eagerJs = new Set<string>();
+  const eagerCss = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const ref = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!ref || /^[a-z]+:\/\//i.test(ref)) {
+      continue;
+    }
+    const file = ref.replace(/^\//, '');
+    if (tag.startsWith('<script') && /type="module"/.test(tag)) {
+      eagerJs.add(file);
+    } else if (/rel="modulepreload"/.test(tag)) {
+      eagerJs.add(file);
+    } else if (/rel="stylesheet"/.test(tag)) {
+      eagerCss.add(file);
+    }
+  }
+  if (eagerJs.size === 0) {
+    throw new Error(`no entry script in ${dir}/index.html`);
+  }
+  const lazy = listFiles(dir)
+    .filter((f) => f.endsWith('.js') && !eagerJs.has(f))
+    .map((f) => sizeOf(dir, f))
+    .sort((a, b) => b.raw - a.raw);
+  return {
+    initialJs: total([...eagerJs].map((f) => sizeOf(dir, f))),
+    initialCss: total([...eagerCss].map((f) => sizeOf(dir, f))),
+    largestLazy: lazy[0] ?? null,
+    lazyCount: lazy.length,
+  };
+}

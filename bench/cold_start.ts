@@ -1,0 +1,176 @@
+import { chromium } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium_path';
+import type { RunningServer } from '../server/app';
+import { spread } from './stats';
+import type { Spread } from './stats';
+
+const CPU_SLOWDOWN = 4;
+const RUN_TIMEOUT_MS = 60_000;
+
+/** The same browser switches as the end-to-end tests. */
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export type StartKind = 'login' | 'shell';
+
+export interface ColdStart {
+  /**
+   * Milliseconds from the start of the navigation to the first input the page took. Playwright's own
+   * checks and round trips before it sends the input are inside the figure (some tens of ms under the
+   * slowdown), alike in every run.
+   */
+  interactiveMs: Spread;
+  /** Bytes of live JS heap right after that, once garbage is collected. */
+  heapBytes: Spread;
+}
+
+interface Session {
+  doctorId: string;
+  token: string;
+  doctorCode: string;
+  phone: string;
+}
+
+// The scripts that run in the page are plain source text: tsx rewrites functions it compiles (adding
+// helpers of its own), and a function's text handed to the page would carry those along.
+
+/**
+ * Runs before the app's own scripts: notes when the first input event reaches the page's main thread,
+ * in ms since the navigation started (the document's time origin).
+ */
+const RECORD_FIRST_INPUT = `
+  for (const type of ['input', 'pointerdown', 'touchstart']) {
+    window.addEventListener(type, () => {
+      window.__benchInputAt ??= performance.now();
+    }, { capture: true, passive: true });
+  }`;
+
+/** The login keys as e2e/fixtures.ts `loginAs` writes them (SpUtil's storage: texts as they are, flags as JSON). */
+function loginKeysScript(s: Session): string {
+  const keys: Record<string, string> = {
+    shareDoctorIsLogin: JSON.stringify(true),
+    shareDoctorId: s.doctorId,
+    shareDoctorToken: s.token,
+    shareDoctorCode: s.doctorCode,
+    shareDoctorPhone: s.phone,
+  };
+  return `for (const [k, v] of Object.entries(${JSON.stringify(keys)})) {
+    localStorage.setItem('CapacitorStorage.' + k, v);
+  }`;
+}
+
+/**
+ * "Interactive" on the login page: its first text field is visible and takes a typed digit (the
+ * `input` event reaches the page); a page without a field counts its first visible button taking a
+ * tap instead. Only the page's own controls are looked for, not its layout, so a redesigned login
+ * page is still found.
+ */
+async function loginInteractive(page: Page): Promise<void> {
+  const field = page.locator('input:visible').first();
+  const button = page.locator('button:visible, [role="button"]:visible').first();
+  await field.or(button).first().waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
+  if ((await field.count()) > 0) {
+    await field.fill('1', { timeout: RUN_TIMEOUT_MS });
+  } else {
+    await button.tap({ timeout: RUN_TIMEOUT_MS });
+  }
+}
+
+/**
+ * "Interactive" for the tab shell: the tab bar's "诊室" is visible, stable and the topmost element
+ * at its point (Playwright's checks before a tap), and the tap reaches the page. "诊室" is the tab
+ * already shown, so the tap changes nothing.
+ */
+async function shellInteractive(page: Page): Promise<void> {
+  const tab: Locator = page.locator('.app-tab-bar').getByText('诊室', { exact: true });
+  await tab.waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
+  await tab.tap({ timeout: RUN_TIMEOUT_MS });
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+async function session(server: RunningServer): Promise<Session> {
+  const res = await fetch(`${server.url}/__sim/login`, { method: 'POST', body: '{}' });
+  if (!res.ok) {
+    throw new Error(`/__sim/login answered ${res.status}`);
+  }
+  return (await res.json()) as Session;
+}
+
+/** One cold start: a new browser with a new profile, throttled before the navigation begins. */
+async function oneRun(
+  server: RunningServer,
+  kind: StartKind,
+): Promise<{ interactiveMs: number; heapBytes: number }> {
+  server.reset();
+  const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    await context.addInitScript(RECORD_FIRST_INPUT);
+    if (kind === 'shell') {
+      await context.addInitScript(loginKeysScript(await session(server)));
+    }
+    const page = await context.newPage();
+    let pageErrors = 0;
+    page.on('pageerror', () => {
+      pageErrors++;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${server.url}/`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    await (kind === 'login' ? loginInteractive(page) : shellInteractive(page));
+    const interactiveMs: unknown = await page.evaluate('window.__benchInputAt');
+    if (typeof interactiveMs !== 'number') {
+      throw new Error(`${kind}: the input never reached the page`);
+    }
+    const heapBytes = await heapAfterGc(cdp);
+    if (pageErrors > 0) {
+      console.warn(`${kind}: ${pageErrors} uncaught error(s) in the page during the run`);
+    }
+    return { interactiveMs, heapBytes };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function measureColdStart(
+  server: RunningServer,
+  kind: StartKind,
+  runs: number,
+): Promise<ColdStart> {
+  const times: number[] = [];
+  const heaps: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const run = await oneRun(server, kind);
+    times.push(run.interactiveMs);
+    heaps.push(run.heapBytes);
+  }
+  return { interactiveMs: spread(times), heapBytes: spread(heaps) };
+}
+
+export async function chromiumVersion(): Promise<string> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  try {
+    return browser.version();
+  } finally {
+    await browser.close();
+  }
+}

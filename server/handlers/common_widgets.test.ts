@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { requestSign } from '../sign';
+
+let server: RunningServer;
+let session: Record<string, string>;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.reset();
+  session = { doctorid: '1001', token: server.ctx.db.issueToken('1001'), timespan: '1700000000000' };
+});
+
+async function post(path: string, own: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  const fields = { ...own, ...session };
+  const fd = new FormData();
+  for (const [k, v] of Object.entries(fields)) {
+    fd.append(k, v);
+  }
+  const res = await fetch(`${server.url}/api${path}`, {
+    method: 'POST',
+    body: fd,
+    headers: { sign: requestSign(fields) },
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function sim<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+  const res = await fetch(`${server.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  return (await res.json()) as T;
+}
+
+describe('the SMS code of the signing-password prompt', () => {
+  it('checks the development code only after one was sent, and once', async () => {
+    const { code } = await sim<{ code: string }>('commonWidgets/smsCode');
+    expect(await post('/App/Doctor/verify', { code })).toMatchObject({ result: 100 });
+    expect(await post('/App/Doctor/sendCode')).toMatchObject({ result: 1 });
+    expect(await post('/App/Doctor/verify', { code: '0000' })).toMatchObject({
+      result: 100,
+      message: '验证码错误，请重新输入',
+    });
+    expect(await post('/App/Doctor/verify', { code })).toMatchObject({ result: 1 });
+    expect(await post('/App/Doctor/verify', { code })).toMatchObject({ result: 100 });
+    expect(await sim('commonWidgets/smsCode')).toMatchObject({ sent: 1 });
+  });
+});
+
+describe('the regions', () => {
+  it.each([
+    ['0', ['广东省', '浙江省', '北京市']],
+    ['440000', ['广州市', '深圳市']],
+    ['440300', ['罗湖区', '福田区', '南山区']],
+    ['999999', []],
+  ])('children of %s', async (id, names) => {
+    const reply = await post('/App/User/getAreas', { id });
+    expect((reply.data as { value: string }[]).map((a) => a.value)).toEqual(names);
+  });
+});
+
+describe('the consultation orders', () => {
+  it('answers three pages of 20, 20 and 10, then an empty one', async () => {
+    const sizes: number[] = [];
+    for (let page = 1; page <= 4; page++) {
+      const reply = await post('/App/doctorAnswer/getOrderList', { pageindex: String(page), pagesize: '20' });
+      sizes.push((reply.data as unknown[]).length);
+    }
+    expect(sizes).toEqual([20, 20, 10, 0]);
+  });
+
+  it('filters by status and follows the row count set by a test', async () => {
+    const filtered = await post('/App/doctorAnswer/getOrderList', {
+      status: '9',
+      pageindex: '1',
+      pagesize: '20',
+    });
+    expect(filtered.data).toEqual([]);
+    await sim('commonWidgets/orders', { count: 3 });
+    const reply = await post('/App/doctorAnswer/getOrderList', { pageindex: '1', pagesize: '20' });
+    expect((reply.data as unknown[]).length).toBe(3);
+  });
+});

@@ -1,0 +1,295 @@
+import { PullToRefresh } from 'antd-mobile';
+import type { PullToRefreshProps } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { ColorConfig } from '../../../configs/color_config';
+import { UrlConfig } from '../../../configs/url_config';
+import { State, createStatefulWidget } from '../../base/state';
+import type { BuildContext } from '../../base/state';
+import { LogUtil } from '../../utils/log_util';
+import { SizeUtil } from '../../utils/size_util';
+import { ScrollController } from '../second/scroll_controller';
+import { ActivityIndicator } from './activity_indicator';
+
+const TAG = 'ListRefresh';
+
+export type Row = Record<string, unknown>;
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+/** Asks the back-end for one page; answers its rows. */
+export type PageFetch<T> = (pageIndex: number, pageSize: number) => Promise<T[]>;
+
+export interface ListRefreshCallbacks<T> {
+  /** Reloads the first page; the list waits for it while the spinner shows. */
+  onRefreshListener?: (() => Promise<unknown>) | null;
+  /** Loads the next page; not waited for. */
+  onLoadMoreListener?: (() => unknown) | null;
+  /** One row; `index` counts rows, without the header. */
+  itemStyle?: ((context: BuildContext, index: number) => ReactNode) | null;
+  headerStyle?: ((context: BuildContext) => ReactNode) | null;
+  /** Shown instead of the list while it has no rows. */
+  emptyWidget?: (() => ReactNode) | null;
+  /** Called on every change of the scroll position. */
+  scrollListener?: ((scroll: ScrollController) => void) | null;
+  /** The rows shown at first; the list adopts this very array. */
+  initData?: T[] | null;
+}
+
+/**
+ * Shared between a page and its `ListRefresh`: the page sets the callbacks, the list installs the
+ * paging functions once it is built (`updateData`, `getData` and `requestPage` are absent before).
+ */
+export class ListRefreshController<T = Row> {
+  onRefreshListener: (() => Promise<unknown>) | null;
+  onLoadMoreListener: (() => unknown) | null;
+  itemStyle: ((context: BuildContext, index: number) => ReactNode) | null;
+  headerStyle: ((context: BuildContext) => ReactNode) | null;
+  emptyWidget: (() => ReactNode) | null;
+  scrollListener: ((scroll: ScrollController) => void) | null;
+  initData: T[] | null;
+
+  /** Delivers a loaded page: the first page replaces the rows, a further page is appended. */
+  updateData?: (rows: T[]) => void;
+  getData?: () => T[];
+  /**
+   * Runs one page request with the current page index and size and delivers its rows, unless a
+   * refresh or `resetPageIndex` came after the request was made (its rows are then dropped).
+   * A failed fetch delivers nothing; its error reaches the caller.
+   */
+  requestPage?: (fetch: PageFetch<T>) => Promise<void>;
+  getPageIndex: () => number = () => 1;
+  resetPageIndex: () => void = () => {};
+  getPageSize: () => number = () => UrlConfig.pageSize;
+
+  constructor(callbacks: ListRefreshCallbacks<T> = {}) {
+    this.onRefreshListener = callbacks.onRefreshListener ?? null;
+    this.onLoadMoreListener = callbacks.onLoadMoreListener ?? null;
+    this.itemStyle = callbacks.itemStyle ?? null;
+    this.headerStyle = callbacks.headerStyle ?? null;
+    this.emptyWidget = callbacks.emptyWidget ?? null;
+    this.scrollListener = callbacks.scrollListener ?? null;
+    this.initData = callbacks.initData ?? null;
+  }
+}
+
+export interface ListRefreshProps<T = Row> {
+  listRefreshController: ListRefreshController<T>;
+}
+
+/** Scrolled to its very end (a pixel of rounding allowed). */
+export function atScrollEnd(scroll: ScrollController): boolean {
+  return scroll.offset >= scroll.maxScrollExtent - 1;
+}
+
+/** The pull-to-refresh head: the theme-coloured spinner while pulled and while refreshing. */
+export function refreshHead(status: PullStatus): ReactNode {
+  if (status === 'complete') {
+    return null;
+  }
+  return <ActivityIndicator radius={SizeUtil.size(20)} color={ColorConfig.themeColor} />;
+}
+
+const headStyle = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
+
+export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
+  pageSize = UrlConfig.pageSize;
+  pageIndex = 1;
+  hasMore = true;
+  isLoading = false;
+  rows: T[] = [];
+  controller!: ListRefreshController<T>;
+  readonly scrollController = new ScrollController();
+
+  /** Bumped by a refresh and by `resetPageIndex`: page requests made before are superseded. */
+  _epoch = 0;
+  _refreshing = false;
+  _refreshDelivered = false;
+  private _removeScrollListener: (() => void) | null = null;
+
+  override initState(): void {
+    this.controller = this.widget.listRefreshController;
+    this.rows = this.controller.initData ?? [];
+    this.controller.updateData = (rows) => this._updateData(rows);
+    this.controller.getData = () => this._getData();
+    this.controller.getPageIndex = () => this._getPageIndex();
+    this.controller.resetPageIndex = () => this._resetPageIndex();
+    this.controller.getPageSize = () => this._getPageSize();
+    this.controller.requestPage = (fetch) => this._requestPage(fetch);
+    this._removeScrollListener = this.scrollController.addListener(() => this._onScroll());
+  }
+
+  override dispose(): void {
+    this._removeScrollListener?.();
+    this.scrollController.dispose();
+  }
+
+  _updateData(rows: T[]): void {
+    if (this._refreshing) {
+      this._refreshDelivered = true;
+    }
+    this.hasMore = rows.length >= this.pageSize;
+    if (this.pageIndex === 1) {
+      this.rows = rows;
+    } else if (rows.length > 0) {
+      this.rows.push(...rows);
+    }
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  _getData(): T[] {
+    return this.rows;
+  }
+
+  _getPageIndex(): number {
+    return this.pageIndex;
+  }
+
+  _resetPageIndex(): void {
+    this.pageIndex = 1;
+    this._epoch += 1;
+  }
+
+  _getPageSize(): number {
+    return this.pageSize;
+  }
+
+  async _requestPage(fetch: PageFetch<T>): Promise<void> {
+    const epoch = this._epoch;
+    const rows = await fetch(this.pageIndex, this.pageSize);
+    if (!this.mounted) {
+      return;
+    }
+    if (epoch !== this._epoch) {
+      LogUtil.v('dropped the rows of a superseded page request', TAG);
+      return;
+    }
+    this._updateData(rows);
+  }
+
+  _onScroll(): void {
+    this.controller.scrollListener?.(this.scrollController);
+    if (atScrollEnd(this.scrollController) && this.controller.onLoadMoreListener) {
+      this._getMoreData();
+    }
+  }
+
+  _getMoreData(): void {
+    // A refresh under way decides the rows; a further page of the old rows would be stale.
+    if (this.isLoading || !this.hasMore || this._refreshing) {
+      return;
+    }
+    this.pageIndex += 1;
+    this.isLoading = true;
+    try {
+      this.controller.onLoadMoreListener?.();
+    } catch (e) {
+      LogUtil.e(e, TAG);
+    }
+    this.setState();
+  }
+
+  async _onRefresh(): Promise<void> {
+    const before = { pageIndex: this.pageIndex, epoch: this._epoch };
+    this._epoch += 1;
+    const epoch = this._epoch;
+    this.pageIndex = 1;
+    this._refreshing = true;
+    this._refreshDelivered = false;
+    try {
+      await this.controller.onRefreshListener?.();
+    } catch (e) {
+      LogUtil.e(e, TAG);
+    } finally {
+      this._refreshing = false;
+    }
+    // Nothing came back: the rows are still the old pages, so paging goes on from where it was.
+    if (!this._refreshDelivered && this._epoch === epoch) {
+      this.pageIndex = before.pageIndex;
+      this._epoch = before.epoch;
+    }
+  }
+
+  _buildLoadText(): ReactNode {
+    const text = { fontSize: SizeUtil.fontSize(28), color: ColorConfig.fontBlack48 };
+    if (this.hasMore) {
+      return (
+        <>
+          <ActivityIndicator radius={SizeUtil.size(15)} />
+          <span style={{ ...text, marginLeft: SizeUtil.size(10) }}>加载中</span>
+        </>
+      );
+    }
+    return <span style={text}>数据没有更多了！！！</span>;
+  }
+
+  _buildProgressIndicator(): ReactNode {
+    return (
+      <div
+        key="loading-row"
+        style={{
+          height: SizeUtil.size(100),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {this._buildLoadText()}
+      </div>
+    );
+  }
+
+  _buildItems(): ReactNode[] {
+    const c = this.controller;
+    const header = c.headerStyle ? 1 : 0;
+    const loading = this.rows.length >= this.pageSize ? 1 : 0;
+    const count = this.rows.length + header + loading;
+    const items: ReactNode[] = [];
+    for (let p = 0; p < count; p++) {
+      if (header === 1 && p === 0) {
+        items.push(<div key="header">{c.headerStyle?.(this.context)}</div>);
+      } else if (loading === 1 && p === this.rows.length + header) {
+        items.push(this._buildProgressIndicator());
+      } else {
+        items.push(<div key={`row-${p - header}`}>{c.itemStyle?.(this.context, p - header) ?? null}</div>);
+      }
+    }
+    return items;
+  }
+
+  override build(): ReactNode {
+    const empty = this.rows.length === 0;
+    return (
+      <div
+        ref={this.scrollController.attach}
+        data-testid="list-refresh"
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        <div style={{ minHeight: empty ? '100%' : 'calc(100% + 1px)' }}>
+          <PullToRefresh
+            onRefresh={() => this._onRefresh()}
+            renderText={(s) => <div style={headStyle}>{refreshHead(s)}</div>}
+          >
+            {empty ? (this.controller.emptyWidget?.() ?? null) : this._buildItems()}
+          </PullToRefresh>
+        </div>
+      </div>
+    );
+  }
+}
+
+const ListRefreshHost = createStatefulWidget<ListRefreshProps>(() => new _ListRefreshState(), 'ListRefresh');
+
+/**
+ * The paged list of most list pages: pull down to refresh, scroll to the end for the next page.
+ * It requests nothing itself; the page talks to it through the controller.
+ */
+export function ListRefresh<T = Row>(props: ListRefreshProps<T>): ReactNode {
+  return <ListRefreshHost listRefreshController={props.listRefreshController as ListRefreshController} />;
+}

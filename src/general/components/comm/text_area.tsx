@@ -1,0 +1,134 @@
+import { TextArea as AntTextArea } from 'antd-mobile';
+import { useRef, useSyncExternalStore } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { ColorConfig } from '../../../configs/color_config';
+import { State, createStatefulWidget } from '../../base/state';
+import { SizeUtil } from '../../utils/size_util';
+
+/** The text of an input field, owned by a page, that the field follows when the page sets it. */
+export class TextEditingController {
+  private _text: string;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) {
+      return;
+    }
+    this._text = value;
+    for (const fn of [...this._listeners]) {
+      fn();
+    }
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  /** Answers the unsubscribe function. */
+  addListener(fn: () => void): () => void {
+    this._listeners.add(fn);
+    return () => {
+      this._listeners.delete(fn);
+    };
+  }
+}
+
+/** Cuts a text to `max` UTF-16 code units without leaving half a surrogate pair behind. */
+export function limitLength(text: string, max: number): string {
+  if (text.length <= max) {
+    return text;
+  }
+  let cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) {
+    cut = cut.slice(0, -1);
+  }
+  return cut;
+}
+
+export interface TextAreaProps {
+  placeholder?: string;
+  style?: CSSProperties;
+  hintStyle?: CSSProperties;
+  /** Counted in UTF-16 code units. */
+  maxLength: number;
+  /** Lines shown before the text scrolls inside; 4 is the one value used. */
+  maxLines?: number;
+  onChanged?: ((text: string) => void) | null;
+  controller: TextEditingController;
+}
+
+let styleSeq = 0;
+
+function TextAreaField({ props }: { props: TextAreaProps }): ReactNode {
+  const { controller, maxLength } = props;
+  const text = useSyncExternalStore(
+    (fn) => controller.addListener(fn),
+    () => controller.text,
+  );
+  const composing = useRef(false);
+  const cls = useRef(`lm-text-area-${++styleSeq}`).current;
+  const hint = props.hintStyle ?? {};
+  const css =
+    `.${cls} .adm-text-area-element{color:${String(props.style?.color ?? ColorConfig.fontBlack)};` +
+    `caret-color:${ColorConfig.themeColor};overscroll-behavior:none;padding:0}` +
+    `.${cls} .adm-text-area-element::placeholder{color:${String(hint.color ?? ColorConfig.fontBlack24)}}` +
+    `.${cls} .adm-text-area-count{color:${ColorConfig.fontBlack48};font-size:${SizeUtil.fontSize(24)}px}`;
+  const fontSize = props.style?.fontSize ?? SizeUtil.fontSize(32);
+  const change = (value: string): void => {
+    const next = composing.current ? value : limitLength(value, maxLength);
+    if (next === controller.text) {
+      return;
+    }
+    controller.text = next;
+    props.onChanged?.(next);
+  };
+  return (
+    <div className={cls}>
+      <style>{css}</style>
+      <AntTextArea
+        value={text}
+        placeholder={props.placeholder ?? ''}
+        autoSize={{ minRows: 1, maxRows: props.maxLines ?? 4 }}
+        rows={1}
+        showCount={() => (
+          <div className="adm-text-area-count">
+            {text.length}/{maxLength}
+          </div>
+        )}
+        onChange={change}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          change(e.currentTarget.value);
+        }}
+        style={{
+          '--font-size': typeof fontSize === 'number' ? `${fontSize}px` : String(fontSize),
+          '--color': String(props.style?.color ?? ColorConfig.fontBlack),
+          '--placeholder-color': String(hint.color ?? ColorConfig.fontBlack24),
+          '--text-align': 'left',
+          '--count-text-align': 'right',
+        }}
+      />
+    </div>
+  );
+}
+
+class _TextAreaState extends State<TextAreaProps> {
+  override build(): ReactNode {
+    return <TextAreaField props={this.widget} />;
+  }
+}
+
+/** A multi-line input with a length limit and a counter; the page owns its text through `controller`. */
+export const TextArea = createStatefulWidget<TextAreaProps>(() => new _TextAreaState(), 'TextArea');

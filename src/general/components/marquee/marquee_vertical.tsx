@@ -1,0 +1,195 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { State, createStatefulWidget } from '../../base/state';
+
+/** Holds the index of the line that fills most of the marquee's box. */
+export class MarqueeController {
+  current = 0;
+}
+
+/** Where animation frames come from; tests hand in their own. */
+export interface FrameScheduler {
+  now(): number;
+  request(callback: (time: number) => void): number;
+  cancel(id: number): void;
+}
+
+export const browserFrameScheduler: FrameScheduler = {
+  now: () => performance.now(),
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (id) => cancelAnimationFrame(id),
+};
+
+/** A value driven linearly towards a target, one step per frame. */
+export class AnimationController {
+  static scheduler: FrameScheduler = browserFrameScheduler;
+
+  value = 0;
+  private _frame: number | null = null;
+
+  animateTo(target: number, durationMs: number, onValue: (v: number) => void, onDone: () => void): void {
+    this.stop();
+    const scheduler = AnimationController.scheduler;
+    const from = this.value;
+    const start = scheduler.now();
+    const step = (time: number): void => {
+      const t = durationMs <= 0 ? 1 : Math.min(1, Math.max(0, (time - start) / durationMs));
+      this.value = from + (target - from) * t;
+      onValue(this.value);
+      if (t >= 1) {
+        this._frame = null;
+        onDone();
+      } else {
+        this._frame = scheduler.request(step);
+      }
+    };
+    this._frame = scheduler.request(step);
+  }
+
+  stop(): void {
+    if (this._frame !== null) {
+      AnimationController.scheduler.cancel(this._frame);
+      this._frame = null;
+    }
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+}
+
+export interface MarqueeVerticalProps {
+  textList: readonly string[];
+  /** Font size in layout units. */
+  fontSize: number;
+  textColor: string;
+  /** Milliseconds the scroll from one line to the next takes. */
+  scrollDuration: number;
+  /** Milliseconds of rest between two scrolls. */
+  stopDuration: number;
+  controller: MarqueeController;
+}
+
+const lineText: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  maxWidth: '100%',
+};
+
+class _MarqueeVerticalState extends State<MarqueeVerticalProps> {
+  /** How far the current line has scrolled up, 0 to 1. */
+  progress = 0;
+  current = 0;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _animation: AnimationController | null = null;
+
+  override initState(): void {
+    this._animation = new AnimationController();
+    this._timer = setInterval(() => this.next(), this.widget.stopDuration + this.widget.scrollDuration);
+  }
+
+  override didUpdateWidget(_old: MarqueeVerticalProps): void {
+    // A shorter list must not leave the index outside it.
+    if (this.current >= this.widget.textList.length) {
+      this.current = 0;
+      this._refreshControllerValue();
+    }
+  }
+
+  get nextPosition(): number {
+    return this.current + 1 < this.widget.textList.length ? this.current + 1 : 0;
+  }
+
+  next(): void {
+    const animation = this._animation;
+    if (!animation || !this.mounted) {
+      return;
+    }
+    animation.animateTo(
+      1,
+      this.widget.scrollDuration * (1 - this.progress),
+      (v) =>
+        this.setState(() => {
+          this.progress = v;
+          this._refreshControllerValue();
+        }),
+      () => {
+        animation.value = 0;
+        this.setState(() => {
+          this.progress = 0;
+          this.current = this.nextPosition;
+          this._refreshControllerValue();
+        });
+      },
+    );
+  }
+
+  _refreshControllerValue(): void {
+    this.widget.controller.current = this.progress > 0.5 ? this.nextPosition : this.current;
+  }
+
+  override dispose(): void {
+    this._animation?.dispose();
+    this._animation = null;
+    if (this._timer !== null) {
+      clearInterval(this._timer);
+      this._timer = null;
+    }
+  }
+
+  private _line(index: number, shift: number, role: string): ReactNode {
+    return (
+      <div
+        data-marquee-line={role}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transform: `translateY(${shift * 100}%)`,
+        }}
+      >
+        <span style={lineText}>{this.widget.textList[index]}</span>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const { textList, fontSize, textColor } = this.widget;
+    const box: CSSProperties = {
+      width: '100%',
+      height: '100%',
+      fontSize,
+      color: textColor,
+      position: 'relative',
+      overflow: 'hidden',
+    };
+    if (textList.length === 0) {
+      return <div style={box} />;
+    }
+    if (textList.length === 1) {
+      return (
+        <div style={{ ...box, display: 'flex', alignItems: 'center' }}>
+          <span data-marquee-line="current" style={lineText}>
+            {textList[0]}
+          </span>
+        </div>
+      );
+    }
+    const current = this.current < textList.length ? this.current : 0;
+    const next = current + 1 < textList.length ? current + 1 : 0;
+    return (
+      <div style={box}>
+        {this._line(current, -this.progress, 'current')}
+        {this._line(next, 1 - this.progress, 'next')}
+      </div>
+    );
+  }
+}
+
+/** One line of a list at a time; the next one scrolls up into its place at a fixed rhythm. */
+export const MarqueeVertical = createStatefulWidget<MarqueeVerticalProps>(
+  () => new _MarqueeVerticalState(),
+  'MarqueeVertical',
+);

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AzListView } from './az_list_view';
+import { ScrollController } from './scroll_controller';
+import { SuspensionUtil } from './suspension_util';
+import type { ISuspensionBean } from './suspension_util';
+import { SuspensionView } from './suspension_view';
+
+class Entry implements ISuspensionBean {
+  isShowSuspension = false;
+  constructor(
+    readonly name: string,
+    readonly tag: string,
+  ) {}
+  getSuspensionTag(): string {
+    return this.tag;
+  }
+}
+
+const entries = (tags: string[]): Entry[] => tags.map((t, i) => new Entry(`患者${i + 1}`, t));
+
+describe('SuspensionUtil', () => {
+  it('sorts "@" first, "#" last and letters between', () => {
+    const list = entries(['B', '#', '@', 'A']);
+    SuspensionUtil.sortListBySuspensionTag(list);
+    expect(list.map((e) => e.tag)).toEqual(['@', 'A', 'B', '#']);
+  });
+
+  it('marks the first entry of each tag and lists the tags once each', () => {
+    const list = entries(['A', 'A', 'B', 'B', 'B', 'C']);
+    SuspensionUtil.setShowSuspensionStatus(list);
+    expect(list.map((e) => e.isShowSuspension)).toEqual([true, false, true, false, false, true]);
+    expect(SuspensionUtil.getTagIndexList(list)).toEqual(['A', 'B', 'C']);
+  });
+
+  it.each([
+    [[], []],
+    [
+      ['ABC', 'ABD', 'B'],
+      ['AB', 'B'],
+    ],
+  ])('cuts long tags to two characters: %j → %j', (tags, expected) => {
+    expect(SuspensionUtil.getTagIndexList(entries(tags))).toEqual(expected);
+  });
+});
+
+/** A list element whose scroll position the test sets. */
+function scrollTo(el: HTMLElement, top: number): void {
+  Object.defineProperty(el, 'scrollTop', { configurable: true, value: top, writable: true });
+  fireEvent.scroll(el);
+}
+
+function Harness(props: {
+  tags: string[];
+  onTag?: (tag: string) => void;
+  onSections?: (map: Map<string, number>) => void;
+}): ReactNode {
+  const [controller] = useState(() => new ScrollController());
+  const data = entries(props.tags);
+  return (
+    <SuspensionView
+      data={data}
+      controller={controller}
+      itemHeight={104}
+      suspensionHeight={48}
+      onSusTagChanged={props.onTag}
+      onSusSectionInited={props.onSections}
+      suspensionWidget={<div>header</div>}
+      contentWidget={<div data-testid="scroller" ref={controller.attach} />}
+    />
+  );
+}
+
+function headerTop(): number {
+  const el = document.querySelector<HTMLElement>('[data-suspension-header]');
+  return parseFloat(el?.style.top ?? 'NaN');
+}
+
+describe('SuspensionView', () => {
+  it('puts each section after the headers and rows before it', () => {
+    const onSections = vi.fn();
+    render(<Harness tags={['A', 'A', 'B']} onSections={onSections} />);
+    expect(Object.fromEntries(onSections.mock.lastCall?.[0] as Map<string, number>)).toEqual({
+      A: 0,
+      B: 256,
+    });
+  });
+
+  it('pushes the pinned header up as the next header arrives, and reports the top section', () => {
+    const onTag = vi.fn();
+    render(<Harness tags={['A', 'A', 'B', 'C']} onTag={onTag} />);
+    const scroller = screen.getByTestId('scroller');
+
+    act(() => scrollTo(scroller, 10));
+    expect(onTag).toHaveBeenLastCalledWith('A');
+    expect(headerTop()).toBeCloseTo(-0.1);
+
+    // B starts at 256: 20 below the top
+    act(() => scrollTo(scroller, 236));
+    expect(headerTop()).toBeCloseTo(-28.1);
+    expect(onTag).toHaveBeenCalledTimes(1);
+
+    act(() => scrollTo(scroller, 260));
+    expect(onTag).toHaveBeenLastCalledWith('B');
+    expect(headerTop()).toBeCloseTo(-0.1);
+  });
+
+  it('never reports nor shifts with one section', () => {
+    const onTag = vi.fn();
+    render(<Harness tags={['A', 'A', 'A']} onTag={onTag} />);
+    act(() => scrollTo(screen.getByTestId('scroller'), 200));
+    expect(onTag).not.toHaveBeenCalled();
+    expect(headerTop()).toBeCloseTo(-0.1);
+  });
+});
+
+describe('AzListView', () => {
+  function mount(tags: string[]): HTMLElement {
+    render(
+      <div style={{ height: 600 }}>
+        <AzListView
+          data={entries(tags)}
+          itemHeight={104}
+          suspensionHeight={48}
+          suspensionWidget={<div>pinned</div>}
+          itemBuilder={(e: Entry) => (
+            <div>
+              {e.isShowSuspension ? <div>{e.tag}组</div> : null}
+              <div>{e.name}</div>
+            </div>
+          )}
+        />
+      </div>,
+    );
+    const list = document.querySelector<HTMLElement>('[data-az-list]');
+    if (!list) {
+      throw new Error('no list');
+    }
+    return list;
+  }
+
+  it('shows the headers of the sections and the tags in the index bar', () => {
+    mount(['A', 'A', 'B', '#']);
+    expect(screen.getByText('A组')).toBeInTheDocument();
+    expect(screen.getByText('B组')).toBeInTheDocument();
+    expect(screen.getAllByText(/组$/)).toHaveLength(3);
+    const bar = screen.getByRole('toolbar', { name: '索引' });
+    expect(bar).toHaveTextContent('AB#');
+  });
+
+  it('jumps to the touched section, no further than the list can scroll, and shows the hint while touched', () => {
+    const list = mount(['A', 'A', 'B', 'C']);
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+    const slots = document.querySelector<HTMLElement>('[data-index-bar-slots]');
+    if (!slots) {
+      throw new Error('no bar');
+    }
+    // slots of 20 from the top of the column: A 0–19, B 20–39, C 40–59
+    fireEvent.pointerDown(slots, { pointerId: 1, clientY: 25 });
+    expect(list.scrollTop).toBe(256);
+    expect(screen.getByRole('status')).toHaveTextContent('B');
+
+    fireEvent.pointerMove(slots, { pointerId: 1, clientY: 45 });
+    // C lies at 408, beyond the 400 the list can scroll
+    expect(list.scrollTop).toBe(400);
+
+    fireEvent.pointerUp(slots, { pointerId: 1, clientY: 45 });
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('shows an empty bar and no rows for an empty list', () => {
+    mount([]);
+    expect(screen.getByRole('toolbar', { name: '索引' })).toHaveTextContent('');
+    expect(screen.queryByText(/组$/)).toBeNull();
+  });
+});

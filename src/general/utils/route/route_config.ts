@@ -1,0 +1,305 @@
+import { createElement } from 'react';
+import type { ReactNode } from 'react';
+import { App } from '../../../main_app';
+import { AppInfo } from '../../../platform/app_info';
+import type { AssetEntity } from '../../../platform/photo_library';
+import type { PermissionKind } from '../../../platform/permissions';
+import { Permissions } from '../../../platform/permissions';
+import { ErrorBoundary } from '../../base/error_boundary';
+import { HttpManger } from '../../base/manger/http_manger';
+import { AllDataModel } from '../../base/model/all_data_model';
+import { Navigator } from '../../base/navigator';
+import type { RouteOptions, RouteTransition } from '../../base/navigator';
+import type { PushPayload } from '../../base/navigator_manger';
+import type { State } from '../../base/state';
+import { PhotoManagerPage, loadAlbumAssets } from '../../components/photomanager/photo_manager_page';
+import { ImagePreview } from '../../pages/image/image_preview';
+import { WebViewPage } from '../../pages/web/web_view_page';
+import { HttpError, HttpUtil } from '../http_util';
+import type { FormMap } from '../http_util';
+import { LoadingUtil } from '../loading_util';
+import { LogUtil } from '../log_util';
+import { PhotoLibrary } from '../../../platform/photo_library';
+import { MapUtil } from '../map_util';
+import { ToastUtil } from '../toast_util';
+import {
+  gotoDepartmentList,
+  gotoExpertBriefAdd,
+  gotoExpertBriefEdit,
+  gotoHospitalList,
+  gotoLoginCode,
+  gotoLoginSelectRole,
+  gotoPersonInfo,
+} from './route_login';
+import {
+  gotoAuthenticationSetPassword,
+  gotoAuthenticationSignature,
+  gotoAuthenticationSignatureSee,
+  gotoAuthenticationUpload,
+  gotoAuthenticationUploadRole,
+  gotoDravikClipper,
+  gotoSignAtUrePage,
+  gotoViewTheBigPicture,
+} from './route_certification';
+
+const TAG = 'RouteConfig';
+
+const NETWORK_ERROR = '网络异常,请稍后重试!';
+const DATA_ERROR = '数据异常,请联系管理员!';
+const PERMISSION_REFUSED = '请同意必要权限';
+
+const RESULT_UPDATE = 101;
+const RESULT_UPDATE_FAILED = -101;
+
+/** The decoded reply envelope a prefetching entry hands to its page as `data`. */
+export type Reply = Record<string, unknown>;
+
+export interface PostOptions {
+  /** Handed to `HttpUtil.request` unchanged. */
+  connectTime?: number;
+  /** `_post` shows and closes the loading overlay itself; true when left out. */
+  isShowLoading?: boolean;
+  param?: FormMap;
+}
+
+/** A page-opening request that failed after the doctor was told why (or, for 'decode', needs no telling). */
+export class PageRequestError extends Error {
+  constructor(
+    readonly url: string,
+    readonly reason: 'network' | 'result' | 'data',
+    options?: { cause?: unknown },
+  ) {
+    super(`${reason}: ${url}`, options);
+    this.name = 'PageRequestError';
+  }
+}
+
+function asReply(value: unknown): Reply {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Reply) : {};
+}
+
+/** Transport failures are the client's own; a body that is not JSON is not one of them here. */
+function isTransportFailure(e: unknown): e is HttpError {
+  return e instanceof HttpError && e.kind !== 'decode';
+}
+
+/**
+ * Every page is opened through one static entry here: `goto` plus the page's name, the calling
+ * page's state first. Entries are built from the kinds below; pages' own entries are added as
+ * further static members.
+ */
+export class RouteConfig {
+  /** The page-opening request: succeeds with the whole reply, or fails after showing why. */
+  static async _post(
+    state: State,
+    url: string,
+    { connectTime, isShowLoading = true, param }: PostOptions = {},
+  ): Promise<Reply> {
+    if (isShowLoading) {
+      LoadingUtil.show(state.context);
+    }
+    let raw: unknown;
+    try {
+      raw = await HttpUtil.request(url, { data: param, connectTime });
+    } catch (e) {
+      if (isTransportFailure(e)) {
+        LogUtil.v(e, url);
+        // Whoever showed the overlay, a failed request leaves none behind.
+        LoadingUtil.close(state.context);
+        ToastUtil.show(NETWORK_ERROR);
+        throw new PageRequestError(url, 'network', { cause: e });
+      }
+      if (isShowLoading) {
+        LoadingUtil.close(state.context);
+      }
+      throw e;
+    }
+    if (isShowLoading) {
+      LoadingUtil.close(state.context);
+    }
+    const reply = asReply(raw);
+    const result = MapUtil.getNum(reply, 'result');
+    if (!(result > 0)) {
+      if (result === RESULT_UPDATE_FAILED) {
+        AllDataModel.of(state.context).updateShowUpdate(reply);
+      } else {
+        // -100 is an ordinary failure here: the login stays as it is.
+        ToastUtil.show(MapUtil.getStr(reply, 'message'));
+      }
+      throw new PageRequestError(url, 'result');
+    }
+    if (reply.data === null || reply.data === undefined) {
+      ToastUtil.show(DATA_ERROR);
+      throw new PageRequestError(url, 'data');
+    }
+    if (result === RESULT_UPDATE) {
+      AllDataModel.of(state.context).updateShowUpdate(reply);
+    }
+    return reply;
+  }
+
+  /** A page as every entry pushes it: a view whose build fails shows the error page in its place. */
+  static _page(build: () => ReactNode): () => ReactNode {
+    return () => createElement(ErrorBoundary, null, build());
+  }
+
+  /** Plain entry: the page at once, with the platform's page transition. */
+  static _push(_state: State, build: () => ReactNode): void {
+    void Navigator.push(RouteConfig._page(build), { transition: 'slide' });
+  }
+
+  /**
+   * Entry with its own transition: 'scale' from the bottom centre, 'fade', or 'none' (shown at
+   * once, gone at once).
+   */
+  static _pushWith(_state: State, transition: RouteTransition, build: () => ReactNode): void {
+    const options: RouteOptions = { transition };
+    void Navigator.push(RouteConfig._page(build), options);
+  }
+
+  /**
+   * Prefetching entry: `_post`, then the page built with the whole reply. A failed request has
+   * shown its reason already and ends the entry; nothing is pushed.
+   */
+  static async _prefetch(
+    state: State,
+    url: string,
+    build: (data: Reply) => ReactNode,
+    options: PostOptions & { transition?: RouteTransition } = {},
+  ): Promise<void> {
+    const { transition = 'slide', ...post } = options;
+    let data: Reply;
+    try {
+      data = await RouteConfig._post(state, url, post);
+    } catch (e) {
+      RouteConfig._ended(url, e);
+      return;
+    }
+    RouteConfig._pushWith(state, transition, () => build(data));
+  }
+
+  /**
+   * Permission-gated entry: asks for each permission after the previous answer; only when every
+   * one was granted does `next` run, otherwise "请同意必要权限".
+   */
+  static async _withPermissions(
+    kinds: readonly PermissionKind[],
+    next: () => void | Promise<void>,
+  ): Promise<void> {
+    if (!(await Permissions.requestAll(kinds))) {
+      ToastUtil.show(PERMISSION_REFUSED);
+      return;
+    }
+    await next();
+  }
+
+  /** The end of an entry whose request failed. */
+  static _ended(url: string, e: unknown): void {
+    if (e instanceof PageRequestError) {
+      LogUtil.v(e.message, TAG);
+    } else {
+      LogUtil.e(e, url);
+    }
+  }
+
+  // Login and registration (route_login.ts).
+  static gotoLoginCode = gotoLoginCode;
+  static gotoLoginSelectRole = gotoLoginSelectRole;
+  static gotoPersonInfo = gotoPersonInfo;
+  static gotoHospitalList = gotoHospitalList;
+  static gotoDepartmentList = gotoDepartmentList;
+  static gotoExpertBriefAdd = gotoExpertBriefAdd;
+  static gotoExpertBriefEdit = gotoExpertBriefEdit;
+
+  // Head photo, certificates and signature set-up (route_certification.ts).
+  static gotoViewTheBigPicture = gotoViewTheBigPicture;
+  static gotoDravikClipper = gotoDravikClipper;
+  static gotoAuthenticationUpload = gotoAuthenticationUpload;
+  static gotoAuthenticationUploadRole = gotoAuthenticationUploadRole;
+  static gotoAuthenticationSignature = gotoAuthenticationSignature;
+  static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
+  static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
+  static gotoSignAtUrePage = gotoSignAtUrePage;
+
+  /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
+  static gotoMain(_state: State | null): void {
+    void Navigator.pushAndRemoveUntil(
+      RouteConfig._page(() => createElement(App, { model: new AllDataModel() })),
+      () => false,
+      { transition: 'slide' },
+    );
+  }
+
+  /** The shared web page, scaled in from the bottom centre. */
+  static gotoWebView(state: State, url: string, { title }: { title?: string } = {}): void {
+    RouteConfig._pushWith(state, 'scale', () => createElement(WebViewPage, { url, title }));
+  }
+
+  /**
+   * The photo picker over every image album, newest first. Android asks for storage, every other
+   * platform (the browser too) for the photo library; the chosen assets reach only `callBack`, after
+   * the picker has closed. An omitted `isMultipleSelection` means several pictures.
+   */
+  static gotoPhotoManager(
+    state: State,
+    maxCount: number,
+    {
+      isMultipleSelection,
+      callBack,
+    }: { isMultipleSelection?: boolean | null; callBack?: (assets: AssetEntity[]) => void } = {},
+  ): void {
+    void RouteConfig._openPhotoManager(state, maxCount, isMultipleSelection ?? true, callBack);
+  }
+
+  static async _openPhotoManager(
+    state: State,
+    maxCount: number,
+    isMultipleSelection: boolean,
+    callBack: ((assets: AssetEntity[]) => void) | undefined,
+  ): Promise<void> {
+    const kind: PermissionKind = AppInfo.isAndroid() ? 'storage' : 'photos';
+    if ((await Permissions.request(kind)) !== 'granted') {
+      ToastUtil.show(PERMISSION_REFUSED);
+      return;
+    }
+    LoadingUtil.show(state.context);
+    let albums;
+    let entities;
+    try {
+      albums = await PhotoLibrary.getAssetPathList();
+      entities = await loadAlbumAssets(albums);
+    } catch (e) {
+      LogUtil.v(e, 'PhotoManager');
+      LoadingUtil.close(state.context);
+      return;
+    }
+    LoadingUtil.close(state.context);
+    RouteConfig._push(state, () =>
+      createElement(PhotoManagerPage, {
+        maxCount,
+        isMultipleSelection,
+        entities,
+        callBack,
+        pathEntities: albums,
+      }),
+    );
+  }
+
+  /** The full-screen gallery of picture keys or addresses, faded in over 150 ms. */
+  static gotoImagePreview(_state: State, images: readonly unknown[], index: number): void {
+    void Navigator.push(
+      RouteConfig._page(() => createElement(ImagePreview, { images, index })),
+      { transition: 'fade', durationMs: 150 },
+    );
+  }
+
+  /**
+   * A tapped notification's payload (`type`, `value`) from the page on top. The dispatch to the
+   * pages it names arrives with those pages; until then the payload is only logged.
+   */
+  static gotoPush(_state: State, payload: PushPayload): void {
+    LogUtil.v(`gotoPush type=${MapUtil.getNum(payload, 'type')}`, TAG);
+  }
+}
+
+HttpManger.onLoginExpired = (host) => RouteConfig.gotoMain(host);
