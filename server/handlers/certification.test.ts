@@ -1,0 +1,163 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { requestSign, uploadSign } from '../sign';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => server.reset());
+
+interface Reply {
+  result: number;
+  message: string;
+  data?: Record<string, unknown>;
+}
+
+interface Session {
+  doctorid: string;
+  token: string;
+}
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+
+async function sim<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+  const res = await fetch(`${server.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  return (await res.json()) as T;
+}
+
+let session: Session;
+
+beforeEach(async () => {
+  const s = await sim<{ doctorId: string; token: string }>('login');
+  session = { doctorid: s.doctorId, token: s.token };
+});
+
+async function post(path: string, fields: Record<string, string>, file?: Buffer): Promise<Reply> {
+  const all = { ...fields, ...session, timespan: String(Date.now()) };
+  const body = new FormData();
+  for (const [k, v] of Object.entries(all)) {
+    body.append(k, v);
+  }
+  const upload = path.startsWith('/FileUpLoad/');
+  const filename = file ? 'temp.jpg' : 'appfile';
+  if (file) {
+    body.append('file', new Blob([new Uint8Array(file)]), filename);
+  }
+  const sign = upload ? uploadSign({ ...all, filename }) : requestSign(all);
+  if (upload) {
+    body.append('filename', filename);
+  }
+  const res = await fetch(`${server.url}/api${path}`, { method: 'POST', body, headers: { sign } });
+  return (await res.json()) as Reply;
+}
+
+async function picture(key: string): Promise<{ status: number; type: string | null }> {
+  const res = await fetch(`${server.url}/img/${key}`);
+  return { status: res.status, type: res.headers.get('content-type') };
+}
+
+describe('the watermarked uploads', () => {
+  it('keeps a camera picture and answers its key in keyWater', async () => {
+    const reply = await post(
+      '/FileUpLoad/localdoctor/upload/uploadImgBySizeWatermark',
+      { foldertype: '1', indoccode: 'D1001' },
+      JPEG,
+    );
+    const key = String(reply.data?.keyWater);
+    expect(key).toMatch(/^idcard\//);
+    expect(await picture(key)).toEqual({ status: 200, type: 'image/jpeg' });
+  });
+
+  it('reads JPEG bytes behind the "data:image/png;base64," prefix and answers one key per picture', async () => {
+    const text = `data:image/png;base64,${JPEG.toString('base64')}`;
+    const reply = await post('/FileUpLoad/localdoctor/upload/v129/uploadImgBySizeWatermark', {
+      files: JSON.stringify([text, text]),
+      foldertype: '2',
+      indoccode: 'D1001',
+    });
+    const keys = reply.data?.keyWater as string[];
+    expect(keys).toHaveLength(2);
+    expect(await picture(keys[1])).toEqual({ status: 200, type: 'image/jpeg' });
+  });
+
+  it('refuses a files field that is not a list of data texts', async () => {
+    const reply = await post('/FileUpLoad/localdoctor/upload/v129/uploadImgBySizeWatermark', {
+      files: '["not a picture"]',
+      foldertype: '1',
+    });
+    expect(reply).toMatchObject({ result: 0, message: '图片格式错误' });
+  });
+});
+
+describe('the certificate lists', () => {
+  it('lists submitted keys back as arrays, with isModify as set', async () => {
+    await sim('certification', { isModify: 1 });
+    const sent = await post('/App/Doctor/v149/updateDoctorInfoNew', {
+      cardlist: '["a","b"]',
+      certlist: '["c"]',
+      certpraclist: '["d"]',
+      titlecertlist: '[]',
+      type: '3',
+    });
+    expect(sent.result).toBe(1);
+    const reply = await post('/App/Doctor/v129/findDoctorInformation', {});
+    expect(reply.data).toMatchObject({
+      isModify: 1,
+      certificate: { cardlist: ['a', 'b'], certlist: ['c'], certpraclist: ['d'], titlecertlist: [] },
+    });
+  });
+});
+
+describe('the head photo review', () => {
+  it('starts with nothing pending and a current photo that can be shown', async () => {
+    const reply = await post('/App/Doctor/getCheckDoctorInfo', {});
+    expect(reply.data).toMatchObject({ checkStatus: 1, checkHeadPic: '' });
+    expect((await picture(String(reply.data?.headpic))).status).toBe(200);
+  });
+
+  it('puts a stored picture under review; an unknown key is refused', async () => {
+    expect(await post('/App/Doctor/submitPic', { headPic: 'head/none.jpg' })).toMatchObject({ result: 0 });
+    const upload = await post(
+      '/FileUpLoad/localdoctor/upload/uploadImgBySizeWatermark',
+      { foldertype: '0' },
+      JPEG,
+    );
+    const key = String(upload.data?.keyWater);
+    expect((await post('/App/Doctor/submitPic', { headPic: key })).result).toBe(1);
+    const reply = await post('/App/Doctor/getCheckDoctorInfo', {});
+    expect(reply.data).toMatchObject({ checkStatus: 0, checkHeadPic: key });
+  });
+});
+
+describe('the signature set-up', () => {
+  async function signature(): Promise<string> {
+    const reply = await post('/FileUpLoad/localdoctor/upload/uploadImgBySize', { foldertype: '5' }, JPEG);
+    return String(reply.data?.key);
+  }
+
+  it('keeps the signature key and answers it from getSign', async () => {
+    const key = await signature();
+    const sent = await post('/App/Doctor/v129/updateDoctorInfoNewSign', {
+      password: '135790',
+      digitalsignurl: key,
+    });
+    expect(sent.result).toBe(1);
+    expect((await post('/App/Doctor/getSign', {})).data).toEqual({ signUrl: key });
+    expect(await sim('certification')).toMatchObject({ signUrl: key, passwordSet: true });
+  });
+
+  it.each([
+    ['a password of five digits', '13579', true, '请设置6位数字密码'],
+    ['no stored signature', '135790', false, '请录入签名'],
+  ])('refuses %s', async (_case, password, withKey, message) => {
+    const digitalsignurl = withKey ? await signature() : 'signature/none.png';
+    const reply = await post('/App/Doctor/v129/updateDoctorInfoNewSign', { password, digitalsignurl });
+    expect(reply).toMatchObject({ result: 0, message });
+  });
+});

@@ -1,0 +1,163 @@
+import { fixture } from '../db';
+import type { Db, Json, JsonMap } from '../db';
+import type { ApiRequest, RouteTable, SimTable } from '../types';
+import { fail, ok } from '../types';
+import { decodeDataUrls, folder, loginDoctor } from './login';
+
+/**
+ * Certification: the head photo's review, the watermarked certificate uploads, and the signature
+ * set-up (the stored handwritten signature and the signing password's report). The certificate
+ * lists themselves and their submission live with the doctor's profile in login.ts. The stand-in
+ * stamps no watermark: a "watermarked" picture is kept as it came.
+ */
+
+/** A submitted head photo waits for review. */
+const CHECK_PENDING = 0;
+const SIX_DIGITS = /^\d{6}$/;
+
+interface Certification {
+  headpic: string;
+  checkStatus: number;
+  checkHeadPic: string;
+  signUrl: string;
+  /** Whether the doctor reported a signing password; the password itself is not kept. */
+  passwordSet: boolean;
+}
+
+interface CertificationFixture {
+  /** Everyone not listed starts like this. */
+  default: Certification;
+  doctors: Record<string, Partial<Certification>>;
+}
+
+function state(db: Db, doctorId: string): Certification {
+  const all = db.table<Map<string, Certification>>('certification', () => new Map());
+  let found = all.get(doctorId);
+  if (!found) {
+    const f = fixture<CertificationFixture>('certification');
+    found = { ...f.default, ...(f.doctors[doctorId] ?? {}) };
+    if (found.headpic === '') {
+      found.headpic = db.storeFile('head.svg', 'image/svg+xml', avatar(doctorId), 'head');
+    }
+    all.set(doctorId, found);
+  }
+  return found;
+}
+
+/** A drawn stand-in of a doctor's current head photo. */
+function avatar(doctorId: string): Buffer {
+  const hue = (Number(doctorId) * 47) % 360;
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">` +
+      `<rect width="600" height="600" fill="hsl(${hue} 45% 80%)"/>` +
+      `<circle cx="300" cy="235" r="120" fill="hsl(${hue} 35% 55%)"/>` +
+      `<ellipse cx="300" cy="560" rx="220" ry="190" fill="hsl(${hue} 35% 55%)"/></svg>`,
+  );
+}
+
+/**
+ * The picture's real type, whatever its data text claims (JPEG behind a PNG prefix); anything else
+ * is served as plain bytes, never as markup.
+ */
+function sniff(data: Buffer): { mime: string; ext: string } {
+  if (data.length > 2 && data[0] === 0xff && data[1] === 0xd8) {
+    return { mime: 'image/jpeg', ext: 'jpg' };
+  }
+  if (data.length > 3 && data.subarray(1, 4).toString('latin1') === 'PNG') {
+    return { mime: 'image/png', ext: 'png' };
+  }
+  return { mime: 'application/octet-stream', ext: 'bin' };
+}
+
+function store(db: Db, req: ApiRequest, data: Buffer): string {
+  const { mime, ext } = sniff(data);
+  return db.storeFile(`picture.${ext}`, mime, data, folder(req));
+}
+
+export const routes: RouteTable = {
+  '/App/Doctor/getCheckDoctorInfo': {
+    handle: (req, { db }) => {
+      const s = state(db, req.doctorId);
+      return ok({ headpic: s.headpic, checkStatus: s.checkStatus, checkHeadPic: s.checkHeadPic });
+    },
+  },
+  '/App/Doctor/submitPic': {
+    handle: (req, { db }) => {
+      const key = req.str('headPic');
+      if (!db.files.has(key)) {
+        return fail('请上传头像');
+      }
+      const s = state(db, req.doctorId);
+      s.checkStatus = CHECK_PENDING;
+      s.checkHeadPic = key;
+      return ok({}, '提交成功，请耐心等待审核');
+    },
+  },
+  '/App/Doctor/getSign': {
+    handle: (req, { db }) => ok({ signUrl: state(db, req.doctorId).signUrl }),
+  },
+  '/App/Doctor/v129/updateDoctorInfoNewSign': {
+    handle: (req, { db }) => {
+      if (!SIX_DIGITS.test(req.str('password'))) {
+        return fail('请设置6位数字密码');
+      }
+      const key = req.str('digitalsignurl');
+      if (!db.files.has(key)) {
+        return fail('请录入签名');
+      }
+      const s = state(db, req.doctorId);
+      s.signUrl = key;
+      s.passwordSet = true;
+      return ok({}, '提交成功');
+    },
+  },
+  '/FileUpLoad/localdoctor/upload/uploadImgBySizeWatermark': {
+    handle: (req, { db }) => {
+      const file = req.files.find((f) => f.field === 'file');
+      if (!file || file.data.length === 0) {
+        return fail('请选择图片');
+      }
+      return ok({ keyWater: store(db, req, file.data) });
+    },
+  },
+  '/FileUpLoad/localdoctor/upload/v129/uploadImgBySizeWatermark': {
+    handle: (req, { db }) => {
+      const pictures = decodeDataUrls(req.str('files'));
+      if (pictures === null || pictures.length === 0) {
+        return fail('图片格式错误');
+      }
+      return ok({ keyWater: pictures.map((p) => store(db, req, p.data)) });
+    },
+  },
+};
+
+export const simRoutes: SimTable = {
+  /**
+   * {doctorId?, headpic?, checkStatus?, checkHeadPic?, signUrl?, isModify?, certificate?}: sets what
+   * is given and answers the doctor's certification state.
+   */
+  certification: (body, { db }) => {
+    const doctorId = String(body.doctorId ?? '1001');
+    const s = state(db, doctorId);
+    for (const key of ['headpic', 'checkHeadPic', 'signUrl'] as const) {
+      if (typeof body[key] === 'string') {
+        s[key] = body[key];
+      }
+    }
+    if (typeof body.checkStatus === 'number') {
+      s.checkStatus = body.checkStatus;
+    }
+    const doctor = loginDoctor(db, doctorId);
+    if (doctor && typeof body.isModify === 'number') {
+      doctor.isModify = body.isModify;
+    }
+    if (doctor && body.certificate && typeof body.certificate === 'object') {
+      doctor.certificate = body.certificate as JsonMap;
+    }
+    return {
+      ...s,
+      isModify: doctor?.isModify ?? 0,
+      certificate: (doctor?.certificate ?? {}) as Json,
+    };
+  },
+};

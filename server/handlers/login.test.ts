@@ -1,0 +1,189 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { requestSign, uploadSign } from '../sign';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => server.reset());
+
+interface Reply {
+  result: number;
+  message: string;
+  data?: unknown;
+}
+
+interface Session {
+  doctorid: string;
+  token: string;
+}
+
+const anonymous: Session = { doctorid: '0', token: '' };
+
+async function post(
+  path: string,
+  fields: Record<string, string>,
+  session: Session = anonymous,
+): Promise<Reply> {
+  const all = { ...fields, ...session, timespan: String(Date.now()) };
+  const body = new FormData();
+  for (const [k, v] of Object.entries(all)) {
+    body.append(k, v);
+  }
+  const upload = path.startsWith('/FileUpLoad/');
+  const sign = upload ? uploadSign({ ...all, filename: 'appfile' }) : requestSign(all);
+  if (upload) {
+    body.append('filename', 'appfile');
+  }
+  const res = await fetch(`${server.url}/api${path}`, { method: 'POST', body, headers: { sign } });
+  return (await res.json()) as Reply;
+}
+
+async function sim<T>(name: string, body: Record<string, unknown>): Promise<T> {
+  const res = await fetch(`${server.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  return (await res.json()) as T;
+}
+
+async function logIn(phone: string): Promise<Session> {
+  await post('/App/Doctor/v149/getPhoneLogin', { phone });
+  const { code } = await sim<{ code: string }>('smsCode', { phone });
+  const reply = await post('/App/Doctor/v149/doctorLongRegisterNewOne', { phone, code, codetype: '0' });
+  const data = reply.data as { doctorid: string; token: string };
+  return { doctorid: data.doctorid, token: data.token };
+}
+
+describe('the phone step', () => {
+  it.each([
+    ['a registered doctor', '13800000001', 1, 1],
+    ['a new number', '13900001111', 1, 0],
+  ])('answers status for %s', async (_case, phone, result, status) => {
+    const reply = await post('/App/Doctor/v149/getPhoneLogin', { phone });
+    expect(reply).toMatchObject({ result, data: { status } });
+    expect((await sim<{ code: string }>('smsCode', { phone })).code).toMatch(/^\d{4}$/);
+  });
+
+  it('answers 102 for the blocked number and sends no code', async () => {
+    const reply = await post('/App/Doctor/v149/getPhoneLogin', { phone: '13800000009' });
+    expect(reply.result).toBe(102);
+    expect(await sim('smsCode', { phone: '13800000009' })).toEqual({ code: '' });
+  });
+
+  it('refuses a number of the wrong form', async () => {
+    expect((await post('/App/Doctor/v149/getPhoneLogin', { phone: '1' })).result).toBe(0);
+  });
+});
+
+describe('the code check', () => {
+  it('answers 100 with a message for a wrong code', async () => {
+    await post('/App/Doctor/v149/getPhoneLogin', { phone: '13800000001' });
+    const reply = await post('/App/Doctor/v149/doctorLongRegisterNewOne', {
+      phone: '13800000001',
+      code: '0000x',
+      codetype: '1',
+    });
+    expect(reply).toMatchObject({ result: 100, message: '验证码错误，请重新输入' });
+  });
+
+  it('issues a token that later requests must carry', async () => {
+    const session = await logIn('13800000001');
+    expect(session.doctorid).toBe('1001');
+    const good = await post('/App/Doctor/v129/findDoctorInformation', { roleId: '1' }, session);
+    expect(good).toMatchObject({ result: 1, data: { isDocExamine: 1, hospital: { id: 1 } } });
+    const bad = await post('/App/Doctor/v129/findDoctorInformation', {}, { ...session, token: 'old' });
+    expect(bad.result).toBe(-100);
+  });
+
+  it('a code serves once', async () => {
+    await post('/App/Doctor/v149/getPhoneLogin', { phone: '13800000001' });
+    const { code } = await sim<{ code: string }>('smsCode', { phone: '13800000001' });
+    const fields = { phone: '13800000001', code, codetype: '1' };
+    expect((await post('/App/Doctor/v149/doctorLongRegisterNewOne', fields)).result).toBe(1);
+    expect((await post('/App/Doctor/v149/doctorLongRegisterNewOne', fields)).result).toBe(100);
+  });
+});
+
+describe('the registration lists', () => {
+  it('pages 45 hospitals by 20 and searches by name or initials', async () => {
+    const page = async (fields: Record<string, string>) =>
+      ((await post('/App/Doctor/getHospitalList', { pagesize: '20', ...fields })).data as { value: string }[])
+        .length;
+    expect([
+      await page({ pageindex: '1' }),
+      await page({ pageindex: '2' }),
+      await page({ pageindex: '3' }),
+    ]).toEqual([20, 20, 5]);
+    expect(await page({ pageindex: '1', name: '人民' })).toBe(9);
+    expect(await page({ pageindex: '1', name: 'bj' })).toBe(5);
+  });
+
+  it('answers the department tree for an empty name and flat matches otherwise', async () => {
+    const tree = (await post('/App/Doctor/getDeparent', { name: '' })).data as {
+      value: string;
+      child: unknown[];
+    }[];
+    expect(tree[0].value).toBe('内科');
+    expect(tree[0].child[0]).toEqual({ id: 101, value: '心血管内科' });
+    const found = (await post('/App/Doctor/getDeparent', { name: '外科' })).data;
+    expect(found).toEqual([
+      { id: 201, value: '普通外科' },
+      { id: 203, value: '神经外科' },
+      { id: 204, value: '泌尿外科' },
+    ]);
+  });
+});
+
+describe('a registration', () => {
+  it('stores the profile, the texts and the photo, and then counts as registered', async () => {
+    const phone = '13900002222';
+    const session = await logIn(phone);
+    const png = `data:image/png;base64,${Buffer.from('picture').toString('base64')}`;
+    const upload = await post(
+      '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize',
+      { files: JSON.stringify([png]), foldertype: '0', indoccode: `D${session.doctorid}` },
+      session,
+    );
+    const [key] = (upload.data as { key: string[] }).key;
+    expect(key).toMatch(/^head\//);
+    const two = await post(
+      '/App/Doctor/v128/doctorLongRegisterNewTwo',
+      {
+        workLicenseUrl: key,
+        docphotourl: key,
+        doctorname: '王医生',
+        idcard: '11010119900101001X',
+        hospitalid: '2',
+        departmentid: '102',
+        titleid: '13',
+        roleId: '1',
+      },
+      session,
+    );
+    expect(two.result).toBe(1);
+    const short = await post(
+      '/App/Doctor/doctorLongRegisterNewThree',
+      { professional: '九个字九个字九个字', introduction: '十个字十个字十个字十' },
+      session,
+    );
+    expect(short).toMatchObject({ result: 0, message: '擅长领域字数不得少于十个字' });
+    const three = await post(
+      '/App/Doctor/doctorLongRegisterNewThree',
+      { professional: '十个字十个字十个字十', introduction: '十个字十个字十个字十' },
+      session,
+    );
+    expect(three.result).toBe(1);
+    expect(await sim('loginDoctor', { phone })).toMatchObject({
+      registered: true,
+      roleId: 1,
+      hospitalId: 2,
+      info: { docphoto: key, professional: '十个字十个字十个字十' },
+    });
+    await post('/App/Doctor/v149/getPhoneLogin', { phone });
+    expect((await post('/App/Doctor/v149/getPhoneLogin', { phone })).data).toEqual({ status: 1 });
+  });
+});

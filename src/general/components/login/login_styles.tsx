@@ -1,0 +1,57 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { ColorConfig } from '../../../configs/color_config';
+import { SizeUtil } from '../../utils/size_util';
+
+/** The digits of a text, at most `max` of them (typed or pasted alike). */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max);
+}
+
+/** The large heading at the top of the login and registration pages. */
+export function pageHeading(text: string): ReactNode {
+  return (
+    <h1
+      style={{
+        margin: `${SizeUtil.size(48)}px 0 0`,
+        fontSize: SizeUtil.fontSize(48),
+        fontWeight: 600,
+        color: ColorConfig.fontBlack,
+      }}
+    >
+      {text}
+    </h1>
+  );
+}
+
+/** The grey line under a heading. */
+export function pagePrompt(text: string): ReactNode {
+  return (
+    <p
+      style={{
+        margin: `${SizeUtil.size(16)}px 0 0`,
+        fontSize: SizeUtil.fontSize(28),
+        color: ColorConfig.fontBlack48,
+      }}
+    >
+      {text}
+    </p>
+  );
+}
+
+/** The wide rounded button of these pages; dark while it may be used. */
+export function loginButtonStyle(active: boolean, inactive: string = ColorConfig.lineGray): CSSProperties {
+  return {
+    display: 'block',
+    width: '100%',
+    height: SizeUtil.size(88),
+    padding: 0,
+    border: 0,
+    borderRadius: SizeUtil.size(44),
+    background: active ? ColorConfig.blackCC201D1F : inactive,
+    color: ColorConfig.white,
+    fontSize: SizeUtil.fontSize(32),
+    fontWeight: 600,
+    cursor: active ? 'pointer' : 'default',
+    WebkitTapHighlightColor: ColorConfig.transparent,
+  };
+}

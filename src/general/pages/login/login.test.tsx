@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UrlConfig } from '../../../configs/url_config';
+import { UrlLauncher } from '../../../platform/url_launcher';
+import { SpUtil } from '../../utils/sp_util';
+import { Login } from './login';
+import { mountLoginWorld, settle } from './login_test_support';
+import type { LoginTestWorld } from './login_test_support';
+
+let world: LoginTestWorld;
+const callBack = vi.fn();
+
+/** The login page is the root itself: it is never pushed. */
+async function showLogin(storedPhone?: string): Promise<void> {
+  const prefs: Record<string, string> =
+    storedPhone === undefined ? {} : { [SpUtil.shareDoctorPhone]: storedPhone };
+  world = mountLoginWorld(<Login callBack={callBack} />, { prefs });
+  await settle();
+}
+
+function phoneField(): HTMLInputElement {
+  return screen.getByRole('textbox', { name: '手机号码' });
+}
+
+function loginButton(): HTMLElement {
+  return screen.getByRole('button', { name: '登录/注册' });
+}
+
+async function tick(): Promise<void> {
+  await userEvent.click(screen.getByRole('checkbox', { name: '同意服务条款和隐私保护政策' }));
+}
+
+beforeEach(() => {
+  callBack.mockReset();
+});
+
+describe('the phone login page', () => {
+  it('sends nothing by the button while the consent is unticked', async () => {
+    await showLogin();
+    await userEvent.type(phoneField(), '13800000001');
+    await userEvent.click(loginButton());
+    await settle();
+    expect(world.backend.paths()).toEqual([]);
+  });
+
+  it.each([
+    [false, []],
+    [true, [UrlConfig.getPhoneLogin]],
+  ])('the done key with the consent ticked %s submits 200 ms later: %j', async (ticked, paths) => {
+    await showLogin('13800000001');
+    world.backend.on(UrlConfig.getPhoneLogin, { result: 0, message: '稍后再试' });
+    if (ticked) {
+      await tick();
+    }
+    vi.useFakeTimers();
+    try {
+      fireEvent.keyDown(phoneField(), { key: 'Enter', code: 'Enter' });
+      act(() => {
+        vi.advanceTimersByTime(199);
+      });
+      expect(world.backend.paths()).toEqual([]);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(world.backend.paths()).toEqual(paths);
+  });
+
+  it('shows the stored number with its clear control and keeps the button grey until the tick', async () => {
+    await showLogin('13800000001');
+    expect(phoneField()).toHaveValue('13800000001');
+    expect(screen.getByRole('button', { name: '清除' })).toBeInTheDocument();
+    expect(loginButton()).toHaveStyle({ background: 'rgb(224, 224, 224)' });
+    await tick();
+    expect(loginButton()).not.toHaveStyle({ background: 'rgb(224, 224, 224)' });
+    await userEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect(phoneField()).toHaveValue('');
+    expect(screen.queryByRole('button', { name: '清除' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['letters among the digits', '13a8b00c000001', '13800000001'],
+    ['more than eleven digits', '138000000012345', '13800000001'],
+  ])('keeps only digits, at most 11, when pasting %s', async (_case, pasted, kept) => {
+    await showLogin();
+    fireEvent.change(phoneField(), { target: { value: pasted } });
+    expect(phoneField()).toHaveValue(kept);
+  });
+
+  it('posts a single digit as entered once the consent is ticked', async () => {
+    await showLogin();
+    world.backend.on(UrlConfig.getPhoneLogin, { result: 0, message: '请输入正确的手机号码' });
+    await userEvent.type(phoneField(), '1');
+    await tick();
+    await userEvent.click(loginButton());
+    await settle();
+    expect(world.backend.sent).toEqual([{ path: UrlConfig.getPhoneLogin, param: { phone: '1' } }]);
+    expect(world.toasts).toContain('请输入正确的手机号码');
+  });
+
+  it('a blocked number shows the dialog, opens nothing and stores nothing', async () => {
+    const dial = vi.spyOn(UrlLauncher, 'open').mockResolvedValue(true);
+    await showLogin();
+    world.backend.on(UrlConfig.getPhoneLogin, { result: 102, message: '', data: {} });
+    await userEvent.type(phoneField(), '13800000009');
+    await tick();
+    await userEvent.click(loginButton());
+    await settle();
+    const dialog = screen.getByRole('alertdialog');
+    expect(within(dialog).getByText('登录提醒')).toBeInTheDocument();
+    expect(within(dialog).getByText('暂时无法登录，请联系医助')).toBeInTheDocument();
+    expect(await SpUtil.getDoctorPhone()).toBe('');
+    await userEvent.click(within(dialog).getByRole('button', { name: '联系医助' }));
+    expect(dial).toHaveBeenCalledWith(expect.stringMatching(/^tel:\d+/));
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [1, '登录'],
+    [0, '注册'],
+    [undefined, '注册'],
+  ])('status %s stores the number and opens the code page titled %s', async (status, heading) => {
+    await showLogin();
+    world.backend.on(UrlConfig.getPhoneLogin, {
+      result: 1,
+      message: '',
+      data: status === undefined ? {} : { status },
+    });
+    await userEvent.type(phoneField(), '13800000001');
+    await tick();
+    await userEvent.click(loginButton());
+    await settle();
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(await SpUtil.getDoctorPhone()).toBe('13800000001');
+  });
+
+  it('while an update notice is pending the reply opens nothing', async () => {
+    await showLogin();
+    world.backend.on(UrlConfig.getPhoneLogin, {
+      result: 101,
+      message: '',
+      data: { status: 1 },
+      identification: 1,
+    });
+    await userEvent.type(phoneField(), '13800000001');
+    await tick();
+    await userEvent.click(loginButton());
+    await settle();
+    expect(world.model.showUpdate).not.toBeNull();
+    expect(screen.queryByRole('heading', { name: '登录' })).not.toBeInTheDocument();
+  });
+});

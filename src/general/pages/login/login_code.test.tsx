@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UrlConfig } from '../../../configs/url_config';
+import { SecureStores } from '../../../platform/secure_storage';
+import { SpUtil } from '../../utils/sp_util';
+import { LoginCode } from './login_code';
+import { mountLoginWorld, openPage, routeNames, settle } from './login_test_support';
+import type { LoginTestWorld } from './login_test_support';
+
+let world: LoginTestWorld;
+const PHONE = '13800000001';
+
+async function showCode(status: number, prefs: Record<string, string> = {}, callBack = vi.fn()) {
+  world = mountLoginWorld(undefined, { prefs: { [SpUtil.shareDoctorPhone]: PHONE, ...prefs } });
+  await openPage(() => <LoginCode status={status} callBack={callBack} />);
+  await settle();
+  return callBack;
+}
+
+function codeField(): HTMLInputElement {
+  return screen.getByLabelText('验证码');
+}
+
+function boxes(): string[] {
+  return screen.getAllByTestId('code-box').map((b) => b.textContent ?? '');
+}
+
+const LOGGED_IN = { result: 1, message: '', data: { doctorid: '1001', indoccode: 'D1001', token: 'tk-1' } };
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the SMS-code page', () => {
+  it('fills the boxes from the left and sends nothing before the fourth digit', async () => {
+    await showCode(1);
+    expect(screen.getByText(PHONE)).toBeInTheDocument();
+    await userEvent.type(codeField(), '123');
+    expect(boxes()).toEqual(['1', '2', '3', '']);
+    await userEvent.type(codeField(), '{Backspace}');
+    expect(boxes()).toEqual(['1', '2', '', '']);
+    expect(world.backend.paths()).toEqual([]);
+  });
+
+  it('checks a pasted code at once, keeping its first four digits', async () => {
+    await showCode(0);
+    world.backend.on(UrlConfig.doctorLongRegisterNewOne, { result: 100, message: '验证码错误' });
+    fireEvent.change(codeField(), { target: { value: '1a2b3c45' } });
+    await settle();
+    expect(world.backend.sent).toEqual([
+      { path: UrlConfig.doctorLongRegisterNewOne, param: { phone: PHONE, code: '1234', codetype: 0 } },
+    ]);
+  });
+
+  it.each([
+    ['a wrong code', { result: 100, message: '验证码错误，请重新输入' }, '验证码错误，请重新输入'],
+    ['a failing check', { result: 0, message: '服务器错误' }, '网络异常,请稍后再试'],
+  ])('%s empties the boxes and shows the tip until the next digit', async (_case, reply, tip) => {
+    await showCode(1);
+    world.backend.on(UrlConfig.doctorLongRegisterNewOne, reply);
+    await userEvent.type(codeField(), '1234');
+    await settle();
+    expect(boxes()).toEqual(['', '', '', '']);
+    expect(codeField()).toHaveValue('');
+    expect(screen.getByRole('alert')).toHaveTextContent(tip);
+    expect(codeField()).toHaveFocus();
+    await userEvent.type(codeField(), '5');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(await SpUtil.getIsLogin()).toBe(false);
+  });
+
+  it('a registered doctor is logged in: login stored, callBack called, page closed', async () => {
+    const callBack = await showCode(1);
+    world.backend.on(UrlConfig.doctorLongRegisterNewOne, LOGGED_IN);
+    await userEvent.type(codeField(), '1234');
+    await settle();
+    expect(callBack).toHaveBeenCalledTimes(1);
+    expect(await SpUtil.getIsLogin()).toBe(true);
+    expect([await SpUtil.getDoctorId(), await SpUtil.getDoctorCode(), await SpUtil.getDoctorToken()]).toEqual(
+      ['1001', 'D1001', 'tk-1'],
+    );
+    expect(routeNames()).toEqual(['root']);
+  });
+
+  it.each([
+    ['the same doctor keeps', '1001', true],
+    ['another doctor resets', '2002', false],
+  ])('%s the signing state of the device', async (_case, storedId, kept) => {
+    await SecureStores.get().set(SpUtil.isSignCertificationPassword, '123456');
+    await showCode(1, { [SpUtil.shareDoctorId]: storedId, [SpUtil.isSignCertification]: 'true' });
+    await SpUtil.setFreePasswordTime(7);
+    world.backend.on(UrlConfig.doctorLongRegisterNewOne, LOGGED_IN);
+    await userEvent.type(codeField(), '1234');
+    await settle();
+    expect(await SpUtil.getIsSignCertification()).toBe(kept);
+    expect(await SpUtil.isFreePasswordRunning()).toBe(kept);
+    expect(await SpUtil.getIsSignCertificationPassword()).toBe(kept ? '123456' : '');
+  });
+
+  it('a new number goes on to the role page and the code page stays below it', async () => {
+    await showCode(0);
+    world.backend.on(UrlConfig.doctorLongRegisterNewOne, LOGGED_IN);
+    world.backend.on(UrlConfig.getRoleList, { result: 1, message: '', data: { docList: [], otherList: [] } });
+    await userEvent.type(codeField(), '1234');
+    await settle();
+    expect(await screen.findByText('请选择您的职业')).toBeInTheDocument();
+    expect(await SpUtil.getIsLogin()).toBe(false);
+    expect(routeNames()).toHaveLength(3);
+  });
+
+  it('offers a new code only after 60 s, and counts again after a resend', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await showCode(1);
+    world.backend.on(UrlConfig.getPhoneLogin, { result: 1, message: '', data: { status: 1 } });
+    const label = () => screen.getByRole('button', { name: /s$|重新发送/ });
+    expect(label()).toHaveTextContent('60s');
+    expect(label()).toBeDisabled();
+    act(() => {
+      vi.advanceTimersByTime(59_000);
+    });
+    expect(label()).toHaveTextContent('1s');
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
+    expect(label()).toHaveTextContent('重新发送');
+    fireEvent.click(label());
+    await settle();
+    expect(world.backend.last(UrlConfig.getPhoneLogin)).toEqual({ phone: PHONE });
+    expect(label()).toHaveTextContent('60s');
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
+    expect(label()).toHaveTextContent('59s');
+  });
+});

@@ -1,0 +1,116 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { MemoryPreferenceStore, PreferenceStores } from '../../../platform/preferences';
+import { Permissions } from '../../../platform/permissions';
+import { Navigator, NavigatorHost } from '../../base/navigator';
+import { AllDataModel } from '../../base/model/all_data_model';
+import { NavigatorManger } from '../../base/navigator_manger';
+import { DialogUtil } from '../../utils/dialog_util';
+import { GeneralMethodUtil } from '../../utils/general_method_util';
+import { HttpUtil } from '../../utils/http_util';
+import type { FormMap } from '../../utils/http_util';
+import { LoadingUtil } from '../../utils/loading_util';
+import { SpUtil } from '../../utils/sp_util';
+import { ToastUtil } from '../../utils/toast_util';
+
+/** A request the page made: its path and its own form fields. */
+export interface Sent {
+  path: string;
+  param: FormMap;
+}
+
+type Answer = (param: FormMap) => unknown;
+
+/**
+ * The back-end of a component test: answers per path (a reply map, or a function of the form), and
+ * the requests in the order they were made. An unknown path answers a failing result.
+ */
+export class FakeBackend {
+  readonly sent: Sent[] = [];
+  private readonly answers = new Map<string, Answer>();
+
+  on(path: string, answer: unknown): this {
+    this.answers.set(path, typeof answer === 'function' ? (answer as Answer) : () => answer);
+    return this;
+  }
+
+  paths(): string[] {
+    return this.sent.map((s) => s.path);
+  }
+
+  last(path: string): FormMap | undefined {
+    return this.sent.filter((s) => s.path === path).at(-1)?.param;
+  }
+
+  install(): void {
+    const reply = (path: string, form: FormMap): Promise<unknown> => {
+      const param = { ...form };
+      this.sent.push({ path, param });
+      const answer = this.answers.get(path);
+      return Promise.resolve(answer ? answer(param) : { result: 0, message: `no answer for ${path}` });
+    };
+    vi.spyOn(HttpUtil, 'request').mockImplementation((path, options) => reply(path, options?.data ?? {}));
+    vi.spyOn(HttpUtil, 'uploadFile').mockImplementation((path, form) => reply(path, form));
+  }
+}
+
+export interface LoginTestWorld {
+  backend: FakeBackend;
+  toasts: (string | null | undefined)[];
+  store: MemoryPreferenceStore;
+  model: AllDataModel;
+}
+
+/** A fresh navigator over a root, an empty preference store, a fake back-end and recorded toasts. */
+export function mountLoginWorld(
+  root: ReactNode = <p>根页面</p>,
+  { prefs = {} }: { prefs?: Record<string, string> } = {},
+): LoginTestWorld {
+  Navigator.reset();
+  LoadingUtil.reset();
+  DialogUtil.reset();
+  NavigatorManger._reset();
+  const store = new MemoryPreferenceStore();
+  for (const [key, value] of Object.entries(prefs)) {
+    store.values.set(key, value);
+  }
+  PreferenceStores.set(store);
+  SpUtil._reset();
+  Permissions.answers = { camera: 'granted', storage: 'granted', photos: 'granted' };
+  GeneralMethodUtil.setPopHandler(() => {
+    Navigator.pop();
+  });
+  const backend = new FakeBackend();
+  backend.install();
+  const toasts: (string | null | undefined)[] = [];
+  vi.spyOn(ToastUtil, 'show').mockImplementation((m) => {
+    toasts.push(m);
+  });
+  const model = new AllDataModel();
+  vi.spyOn(AllDataModel, 'of').mockReturnValue(model);
+  render(<NavigatorHost root={root} />);
+  return { backend, toasts, store, model };
+}
+
+/** Pushes a page as its entry would and lets it start. */
+export async function openPage(build: () => ReactNode): Promise<void> {
+  await act(async () => {
+    void Navigator.push(build);
+    await Promise.resolve();
+  });
+}
+
+/** Lets pending replies and the rebuilds they cause run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function routeNames(): (string | undefined)[] {
+  return Navigator.routes.map((r) => r.name);
+}

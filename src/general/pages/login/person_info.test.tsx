@@ -1,0 +1,323 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
+import { UrlConfig } from '../../../configs/url_config';
+import { Camera } from '../../../platform/camera';
+import type { CapturedPhoto } from '../../../platform/camera';
+import { Permissions } from '../../../platform/permissions';
+import { PhotoLibrary } from '../../../platform/photo_library';
+import type { AssetEntity } from '../../../platform/photo_library';
+import { NetImage } from '../../components/comm/net_image';
+import { LocalFile } from '../../utils/http_util';
+import { RouteConfig } from '../../utils/route/route_config';
+import { mountLoginWorld, openPage, settle } from './login_test_support';
+import type { LoginTestWorld } from './login_test_support';
+import { PersonInfo } from './person_info';
+
+let world: LoginTestWorld;
+
+const TITLES = [
+  { id: 13, titleName: '主治医师' },
+  { id: 14, titleName: '住院医师' },
+];
+
+interface Profile {
+  docphoto?: string;
+  docname?: string;
+  idcard?: string;
+  workLicenseUrl?: string;
+  hospital?: Record<string, unknown>;
+  departtype?: Record<string, unknown>;
+  title?: Record<string, unknown>;
+  isDocExamine?: number;
+}
+
+const COMPLETE: Profile = {
+  docphoto: 'head/a.jpg',
+  docname: '王医生',
+  idcard: '110101199001010011',
+  workLicenseUrl: 'head/b.jpg',
+  hospital: { id: 2, value: '上海市第一人民医院' },
+  departtype: { id: 102, value: '呼吸内科' },
+  title: { id: 13, value: '主治医师' },
+  isDocExamine: 1,
+};
+
+function reply(p: Profile): Record<string, unknown> {
+  return {
+    result: 1,
+    message: '',
+    data: {
+      info: {
+        docname: p.docname ?? '',
+        idcard: p.idcard ?? '',
+        docphoto: p.docphoto ?? '',
+        workLicenseUrl: p.workLicenseUrl ?? '',
+        professional: '',
+        introduction: '',
+      },
+      hospital: p.hospital ?? {},
+      departtype: p.departtype ?? {},
+      title: p.title ?? {},
+      isDocExamine: p.isDocExamine ?? 0,
+    },
+  };
+}
+
+async function showProfile(p: Profile, props: { roleId?: number | null; selectRole?: string } = {}) {
+  world = mountLoginWorld(undefined, { prefs: { shareDoctorCode: 'D5001' } });
+  world.backend.on(UrlConfig.getTitleList, { result: 1, message: '', data: TITLES });
+  world.backend.on(UrlConfig.doctorLongRegisterNewTwo, { result: 1, message: '', data: {} });
+  await openPage(() => (
+    <PersonInfo
+      data={reply(p)}
+      roleId={'roleId' in props ? props.roleId : 1}
+      selectRole={props.selectRole ?? '医生'}
+    />
+  ));
+  await settle();
+}
+
+async function submit(): Promise<void> {
+  await userEvent.click(screen.getByRole('button', { name: '下一步' }));
+  await settle();
+}
+
+let openExpertise: MockInstance<typeof RouteConfig.gotoExpertBriefAdd>;
+
+beforeEach(() => {
+  openExpertise = vi.spyOn(RouteConfig, 'gotoExpertBriefAdd').mockResolvedValue();
+  vi.spyOn(NetImage, 'compressImg').mockImplementation((file) =>
+    Promise.resolve(file ? new LocalFile('temp.jpg', file.blob) : null),
+  );
+});
+
+describe('the registration profile', () => {
+  it.each<[string, string, Profile]>([
+    ['no head photo', '请上传本人真实照片', { ...COMPLETE, docphoto: '' }],
+    ['everything missing', '请上传本人真实照片', {}],
+    ['a name of spaces', '请输入真实姓名', { ...COMPLETE, docname: '   ' }],
+    ['no identity number', '请输入身份证号码', { ...COMPLETE, idcard: '' }],
+    ['no hospital', '请选择所属医院', { ...COMPLETE, hospital: {} }],
+    ['no department', '请选择科室', { ...COMPLETE, departtype: {} }],
+    ['no title', '请选择职称', { ...COMPLETE, title: {} }],
+    ['no badge photo', '请上传工牌照片', { ...COMPLETE, workLicenseUrl: '' }],
+  ])('with %s shows "%s" and sends nothing', async (_case, toast, profile) => {
+    await showProfile(profile);
+    await submit();
+    expect(world.toasts).toEqual([toast]);
+    expect(world.backend.paths()).not.toContain(UrlConfig.doctorLongRegisterNewTwo);
+  });
+
+  it('sends the profile as typed', async () => {
+    await showProfile({ ...COMPLETE, docname: ' 王医生 ' });
+    await submit();
+    expect(world.backend.last(UrlConfig.doctorLongRegisterNewTwo)).toEqual({
+      workLicenseUrl: 'head/b.jpg',
+      docphotourl: 'head/a.jpg',
+      doctorname: ' 王医生 ',
+      idcard: '110101199001010011',
+      hospitalid: 2,
+      departmentid: 102,
+      titleid: 13,
+      roleId: 1,
+    });
+  });
+
+  it('opens the expertise page after the profile was accepted', async () => {
+    await showProfile(COMPLETE);
+    await submit();
+    expect(openExpertise).toHaveBeenCalledTimes(1);
+    expect(openExpertise.mock.calls[0][1]).toMatchObject({ info: { docname: '王医生' }, isDocExamine: 1 });
+  });
+
+  it('without the examination flag hides hospital, department and badge, skips their checks and still sends them', async () => {
+    await showProfile(
+      { ...COMPLETE, isDocExamine: 0, hospital: { id: 7, value: '' }, workLicenseUrl: '' },
+      { roleId: null },
+    );
+    expect(screen.queryByText('所属医院')).not.toBeInTheDocument();
+    expect(screen.queryByText('科室')).not.toBeInTheDocument();
+    expect(screen.queryByText('工牌照片')).not.toBeInTheDocument();
+    await submit();
+    expect(world.toasts).toEqual([]);
+    const sent = world.backend.last(UrlConfig.doctorLongRegisterNewTwo);
+    expect(sent).toMatchObject({ hospitalid: 7, departmentid: 102, workLicenseUrl: '' });
+    expect(sent).not.toHaveProperty('roleId');
+  });
+
+  it('asks for the title list with the role and shows the profession', async () => {
+    await showProfile(COMPLETE, { roleId: 2, selectRole: '护士' });
+    expect(world.backend.last(UrlConfig.getTitleList)).toEqual({ roleId: 2 });
+    expect(screen.getByText('护士')).toBeInTheDocument();
+  });
+
+  it('the identity field takes only digits and x, at most 18', async () => {
+    await showProfile({});
+    const field = screen.getByRole('textbox', { name: '身份证号' });
+    fireEvent.change(field, { target: { value: '11010a1990b0101001xX99' } });
+    expect(field).toHaveValue('1101019900101001xX');
+  });
+
+  it('the title wheel takes the row it is confirmed at', async () => {
+    await showProfile({ ...COMPLETE, title: {} });
+    await userEvent.click(screen.getByText('请选择职称'));
+    const sheet = screen.getByRole('dialog');
+    fireEvent.click(within(sheet).getByText('住院医师'));
+    await settle();
+    await userEvent.click(within(sheet).getByRole('button', { name: '确认' }));
+    await settle();
+    expect(screen.getByText('住院医师')).toBeInTheDocument();
+    await submit();
+    expect(world.backend.last(UrlConfig.doctorLongRegisterNewTwo)).toMatchObject({ titleid: 14 });
+  });
+
+  it('shows the hospital and department the lists hand back', async () => {
+    await showProfile({ ...COMPLETE, hospital: {}, departtype: {} });
+    vi.spyOn(RouteConfig, 'gotoHospitalList').mockImplementation((_s, _h, callBack) => {
+      callBack?.({ id: 9, value: '西安市儿童医院' });
+      return Promise.resolve();
+    });
+    vi.spyOn(RouteConfig, 'gotoDepartmentList').mockImplementation((_s, callBack) => {
+      callBack?.({ id: 401, value: '小儿内科' });
+      return Promise.resolve();
+    });
+    await userEvent.click(screen.getByText('请选择医院'));
+    await userEvent.click(screen.getByText('请选择科室'));
+    expect(screen.getByText('西安市儿童医院')).toBeInTheDocument();
+    expect(screen.getByText('小儿内科')).toBeInTheDocument();
+    await submit();
+    expect(world.backend.last(UrlConfig.doctorLongRegisterNewTwo)).toMatchObject({
+      hospitalid: 9,
+      departmentid: 401,
+    });
+  });
+});
+
+describe('a photo from the camera', () => {
+  function camera(photo: CapturedPhoto | null): void {
+    vi.spyOn(Camera, 'takePicture').mockResolvedValue(photo);
+  }
+
+  async function takeHeadPhoto(): Promise<void> {
+    await userEvent.click(screen.getByRole('button', { name: '上传头像' }));
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '拍照' }));
+    await settle();
+  }
+
+  const photo = { path: 'IMG_0001.JPG', blob: new Blob(['jpeg'], { type: 'image/jpeg' }) };
+
+  it('is uploaded as a profile photo and becomes the head photo', async () => {
+    await showProfile({ ...COMPLETE, docphoto: '' });
+    camera(photo);
+    world.backend.on(UrlConfig.postLocalDoctorUploadImgBySize, {
+      result: 1,
+      message: '',
+      data: { key: 'head/new.jpg' },
+    });
+    await takeHeadPhoto();
+    expect(world.backend.last(UrlConfig.postLocalDoctorUploadImgBySize)).toMatchObject({
+      foldertype: 0,
+      indoccode: 'D5001',
+    });
+    expect(world.toasts).toEqual(['上传成功']);
+    await submit();
+    expect(world.backend.last(UrlConfig.doctorLongRegisterNewTwo)).toMatchObject({
+      docphotourl: 'head/new.jpg',
+    });
+  });
+
+  it('a reply without a key is a failure and the previous photo stays', async () => {
+    await showProfile(COMPLETE);
+    camera(photo);
+    world.backend.on(UrlConfig.postLocalDoctorUploadImgBySize, { result: 1, message: '', data: { key: '' } });
+    await takeHeadPhoto();
+    expect(world.toasts).toEqual(['上传失败，请稍后重试']);
+    await submit();
+    expect(world.backend.last(UrlConfig.doctorLongRegisterNewTwo)).toMatchObject({
+      docphotourl: 'head/a.jpg',
+    });
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['a refused camera permission', () => (Permissions.answers.camera = 'denied'), ['请同意必要权限']],
+    [
+      'a file that is no picture',
+      () => camera({ ...photo, path: 'clip.mov' }),
+      ['暂不支持此类型文件，请重新上传'],
+    ],
+    ['backing out of the camera', () => camera(null), []],
+  ])('%s uploads nothing', async (_case, arrange, toasts) => {
+    await showProfile(COMPLETE);
+    camera(photo);
+    act(arrange);
+    await takeHeadPhoto();
+    expect(world.toasts).toEqual(toasts);
+    expect(world.backend.paths()).not.toContain(UrlConfig.postLocalDoctorUploadImgBySize);
+  });
+});
+
+describe('a photo from the library', () => {
+  function asset(id: string, bytes: string): AssetEntity {
+    return {
+      id,
+      createTime: 0,
+      type: 'image',
+      file: () => Promise.resolve(new File([bytes], `${id}.jpg`, { type: 'image/jpeg' })),
+    };
+  }
+
+  async function pickHeadPhoto(assets: AssetEntity[], existing: string[]): Promise<void> {
+    vi.spyOn(PhotoLibrary, 'exists').mockImplementation((id) => Promise.resolve(existing.includes(id)));
+    const open = vi
+      .spyOn(RouteConfig, 'gotoPhotoManager')
+      .mockImplementation((_s, _max, { callBack } = {}) => {
+        callBack?.(assets);
+      });
+    await userEvent.click(screen.getByRole('button', { name: '上传头像' }));
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '从手机相册选择' }));
+    await settle();
+    expect(open).toHaveBeenCalledWith(
+      expect.anything(),
+      1,
+      expect.objectContaining({ isMultipleSelection: false }),
+    );
+  }
+
+  it('goes up as Base64 texts and its first key becomes the head photo', async () => {
+    await showProfile({ ...COMPLETE, docphoto: '' });
+    world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeV129, {
+      result: 1,
+      message: '',
+      data: { key: ['head/lib.jpg'] },
+    });
+    await pickHeadPhoto([asset('a', 'jpeg-bytes')], ['a']);
+    expect(world.backend.last(UrlConfig.postLocalDoctorUploadImgBySizeV129)).toEqual({
+      files: JSON.stringify([`data:image/png;base64,${btoa('jpeg-bytes')}`]),
+      foldertype: 0,
+      indoccode: 'D5001',
+    });
+    expect(world.toasts).toEqual(['上传成功']);
+    await submit();
+    expect(world.backend.last(UrlConfig.doctorLongRegisterNewTwo)).toMatchObject({
+      docphotourl: 'head/lib.jpg',
+    });
+  });
+
+  it('a photo gone from the library sends an empty list; no key keeps the previous photo', async () => {
+    await showProfile(COMPLETE);
+    world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeV129, {
+      result: 1,
+      message: '',
+      data: { key: [] },
+    });
+    await pickHeadPhoto([asset('gone', 'x')], []);
+    expect(world.backend.last(UrlConfig.postLocalDoctorUploadImgBySizeV129)?.files).toBe('[]');
+    expect(world.toasts).toEqual(['上传失败，请稍后重试']);
+    await submit();
+    expect(world.backend.last(UrlConfig.doctorLongRegisterNewTwo)).toMatchObject({
+      docphotourl: 'head/a.jpg',
+    });
+  });
+});
