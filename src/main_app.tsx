@@ -4,6 +4,7 @@ import { ColorConfig } from './configs/color_config';
 import { NativeRouteConfig } from './configs/native_route_config';
 import { Settings } from './configs/settings';
 import { CustomErrorPage, ErrorBoundary } from './general/base/error_boundary';
+import { RequestFailedError } from './general/base/manger/http_manger';
 import { AllDataModel, AllDataModelProvider, useAllDataModel } from './general/base/model/all_data_model';
 import { Navigator, NavigatorHost } from './general/base/navigator';
 import { NavigatorManger } from './general/base/navigator_manger';
@@ -68,6 +69,11 @@ function installZone(): void {
     reportZoneError(e.error ?? e.message);
   });
   window.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
+    // A failed request has already been shown and reported by the request mixin.
+    if (e.reason instanceof RequestFailedError) {
+      e.preventDefault();
+      return;
+    }
     reportZoneError(e.reason);
   });
 }

@@ -267,6 +267,21 @@ describe('Back key', () => {
     expect(screen.getByText('首页点了0次')).toBeInTheDocument();
   });
 
+  it('keeps a page whose back guard refuses, while a programmatic pop still closes it', () => {
+    mount();
+    let route: AppRoute | null = null;
+    act(() => {
+      route = Navigator.pushRoute(page('资料'), { name: 'profile' }).route;
+    });
+    route!.setWillPop(() => false);
+    act(() => Navigator.handleBack());
+    expect(names()).toEqual(['root', 'profile']);
+    act(() => {
+      Navigator.pop();
+    });
+    expect(names()).toEqual(['root']);
+  });
+
   it('keeps one history entry to catch the browser back button, and re-arms it after a press', () => {
     window.history.replaceState(null, '');
     const push = vi.spyOn(window.history, 'pushState');

@@ -36,11 +36,13 @@ export interface AppRoute extends RouteHandle {
   readonly isActive: boolean;
   /** Answers the unsubscribe function. */
   addRouteListener(fn: (e: RouteEvent) => void): () => void;
+  /** Asked before the back key or browser back closes this route; false keeps it open. */
+  setWillPop(fn: (() => boolean) | null): void;
 }
 
 const TAG = 'Navigator';
 
-const DURATION_MS: Record<RouteTransition, number> = { slide: 300, scale: 300, fade: 200, none: 0 };
+const DURATION_MS: Record<RouteTransition, number> = { slide: 300, scale: 300, fade: 150, none: 0 };
 // Ends a transition whose animationend never came (hidden tab, reduced motion, no CSS).
 const TRANSITION_SAFETY_MS = 200;
 const HISTORY_MARK = '__navGuard';
@@ -81,6 +83,12 @@ class RouteEntry implements AppRoute {
 
   get isActive(): boolean {
     return store.stack.includes(this);
+  }
+
+  willPop: (() => boolean) | null = null;
+
+  setWillPop(fn: (() => boolean) | null): void {
+    this.willPop = fn;
   }
 
   addRouteListener(fn: (e: RouteEvent) => void): () => void {
@@ -371,6 +379,17 @@ export class Navigator {
 
   /** @internal */
   static _back(): 'popped' | 'guarded' | 'exit' {
+    const top = store.stack.length > 1 ? store.stack[store.stack.length - 1] : null;
+    if (top?.willPop) {
+      try {
+        if (!top.willPop()) {
+          return 'guarded';
+        }
+      } catch (e) {
+        LogUtil.e(e, TAG);
+        return 'guarded';
+      }
+    }
     if (Navigator.pop()) {
       return 'popped';
     }

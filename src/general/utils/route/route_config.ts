@@ -12,14 +12,10 @@ import { Navigator } from '../../base/navigator';
 import type { RouteOptions, RouteTransition } from '../../base/navigator';
 import type { PushPayload } from '../../base/navigator_manger';
 import type { State } from '../../base/state';
-import { PhotoManagerPage, loadAlbumAssets } from '../../components/photomanager/photo_manager_page';
-import { ImagePreview } from '../../pages/image/image_preview';
-import { WebViewPage } from '../../pages/web/web_view_page';
 import { HttpError, HttpUtil } from '../http_util';
 import type { FormMap } from '../http_util';
 import { LoadingUtil } from '../loading_util';
 import { LogUtil } from '../log_util';
-import { PhotoLibrary } from '../../../platform/photo_library';
 import { MapUtil } from '../map_util';
 import { ToastUtil } from '../toast_util';
 import {
@@ -232,7 +228,9 @@ export class RouteConfig {
 
   /** The shared web page, scaled in from the bottom centre. */
   static gotoWebView(state: State, url: string, { title }: { title?: string } = {}): void {
-    RouteConfig._pushWith(state, 'scale', () => createElement(WebViewPage, { url, title }));
+    void import('../../pages/web/web_view_page').then(({ WebViewPage }) =>
+      RouteConfig._pushWith(state, 'scale', () => createElement(WebViewPage, { url, title })),
+    );
   }
 
   /**
@@ -265,7 +263,14 @@ export class RouteConfig {
     LoadingUtil.show(state.context);
     let albums;
     let entities;
+    let PhotoManagerPage;
     try {
+      const [{ PhotoLibrary }, page] = await Promise.all([
+        import('../../../platform/photo_library'),
+        import('../../components/photomanager/photo_manager_page'),
+      ]);
+      PhotoManagerPage = page.PhotoManagerPage;
+      const loadAlbumAssets = page.loadAlbumAssets;
       albums = await PhotoLibrary.getAssetPathList();
       entities = await loadAlbumAssets(albums);
     } catch (e) {
@@ -287,9 +292,11 @@ export class RouteConfig {
 
   /** The full-screen gallery of picture keys or addresses, faded in over 150 ms. */
   static gotoImagePreview(_state: State, images: readonly unknown[], index: number): void {
-    void Navigator.push(
-      RouteConfig._page(() => createElement(ImagePreview, { images, index })),
-      { transition: 'fade', durationMs: 150 },
+    void import('../../pages/image/image_preview').then(({ ImagePreview }) =>
+      Navigator.push(
+        RouteConfig._page(() => createElement(ImagePreview, { images, index })),
+        { transition: 'fade', durationMs: 150 },
+      ),
     );
   }
 
