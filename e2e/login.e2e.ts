@@ -116,6 +116,9 @@ test('a new doctor registers from nothing and lands on the tab shell', async ({ 
 
   // The profile's checks run in their order, the photo first.
   await expect(page.getByText('请完善您的基本信息')).toBeVisible();
+  // The browser's back button (the phone's back key) does not close the profile.
+  await page.goBack();
+  await expect(page.getByText('请完善您的基本信息')).toBeVisible();
   // The role page below keeps its own "下一步" until it is covered; the profile's is the last one.
   const next = page.getByRole('button', { name: '下一步' }).last();
   await next.click();

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startServer, type RunningServer } from './app';
 import { requestSign, socketSign, uploadSign } from './sign';
+import { useTestServer } from './test_server';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.reset());
+const { server } = useTestServer();
 
 function form(fields: Record<string, string>): FormData {
   const fd = new FormData();

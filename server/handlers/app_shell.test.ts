@@ -1,24 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_server';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.reset());
-
-async function sim<T>(name: string, body?: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${server.url}/__sim/${name}`, {
-    method: body ? 'POST' : 'GET',
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as T;
-}
+const { server, sim } = useTestServer();
 
 interface Items {
   items: { seq: number; event: string; message: Record<string, unknown> }[];

@@ -1,17 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app';
-import { requestSign, uploadSign } from '../sign';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_server';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.reset());
+const { server, sim, signedPost } = useTestServer();
 
 interface Reply {
   result: number;
@@ -26,11 +17,6 @@ interface Session {
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
-async function sim<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${server.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()) as T;
-}
-
 let session: Session;
 
 beforeEach(async () => {
@@ -38,23 +24,8 @@ beforeEach(async () => {
   session = { doctorid: s.doctorId, token: s.token };
 });
 
-async function post(path: string, fields: Record<string, string>, file?: Buffer): Promise<Reply> {
-  const all = { ...fields, ...session, timespan: String(Date.now()) };
-  const body = new FormData();
-  for (const [k, v] of Object.entries(all)) {
-    body.append(k, v);
-  }
-  const upload = path.startsWith('/FileUpLoad/');
-  const filename = file ? 'temp.jpg' : 'appfile';
-  if (file) {
-    body.append('file', new Blob([new Uint8Array(file)]), filename);
-  }
-  const sign = upload ? uploadSign({ ...all, filename }) : requestSign(all);
-  if (upload) {
-    body.append('filename', filename);
-  }
-  const res = await fetch(`${server.url}/api${path}`, { method: 'POST', body, headers: { sign } });
-  return (await res.json()) as Reply;
+function post(path: string, fields: Record<string, string>, file?: Buffer): Promise<Reply> {
+  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) }, file);
 }
 
 async function picture(key: string): Promise<{ status: number; type: string | null }> {

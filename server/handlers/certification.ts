@@ -2,7 +2,7 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
-import { decodeDataUrls, folder, loginDoctor } from './login';
+import { decodeDataUrls, fileUpload, folder, loginDoctor } from './login';
 
 /**
  * Certification: the head photo's review, the watermarked certificate uploads, and the signature
@@ -112,13 +112,7 @@ export const routes: RouteTable = {
     },
   },
   '/FileUpLoad/localdoctor/upload/uploadImgBySizeWatermark': {
-    handle: (req, { db }) => {
-      const file = req.files.find((f) => f.field === 'file');
-      if (!file || file.data.length === 0) {
-        return fail('请选择图片');
-      }
-      return ok({ keyWater: store(db, req, file.data) });
-    },
+    handle: (req, { db }) => fileUpload(req, (file) => ({ keyWater: store(db, req, file.data) })),
   },
   '/FileUpLoad/localdoctor/upload/v129/uploadImgBySizeWatermark': {
     handle: (req, { db }) => {

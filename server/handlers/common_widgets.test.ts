@@ -1,39 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app';
-import { requestSign } from '../sign';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_server';
 
-let server: RunningServer;
+const { server, sim, signedPost } = useTestServer();
 let session: Record<string, string>;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.reset();
   session = { doctorid: '1001', token: server.ctx.db.issueToken('1001'), timespan: '1700000000000' };
 });
 
-async function post(path: string, own: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const fields = { ...own, ...session };
-  const fd = new FormData();
-  for (const [k, v] of Object.entries(fields)) {
-    fd.append(k, v);
-  }
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    body: fd,
-    headers: { sign: requestSign(fields) },
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function sim<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${server.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()) as T;
+function post(path: string, own: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  return signedPost(path, { ...own, ...session });
 }
 
 describe('the SMS code of the signing-password prompt', () => {

@@ -1,17 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app';
-import { requestSign, uploadSign } from '../sign';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_server';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.reset());
+const { sim, signedPost } = useTestServer();
 
 interface Reply {
   result: number;
@@ -26,28 +17,8 @@ interface Session {
 
 const anonymous: Session = { doctorid: '0', token: '' };
 
-async function post(
-  path: string,
-  fields: Record<string, string>,
-  session: Session = anonymous,
-): Promise<Reply> {
-  const all = { ...fields, ...session, timespan: String(Date.now()) };
-  const body = new FormData();
-  for (const [k, v] of Object.entries(all)) {
-    body.append(k, v);
-  }
-  const upload = path.startsWith('/FileUpLoad/');
-  const sign = upload ? uploadSign({ ...all, filename: 'appfile' }) : requestSign(all);
-  if (upload) {
-    body.append('filename', 'appfile');
-  }
-  const res = await fetch(`${server.url}/api${path}`, { method: 'POST', body, headers: { sign } });
-  return (await res.json()) as Reply;
-}
-
-async function sim<T>(name: string, body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${server.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()) as T;
+function post(path: string, fields: Record<string, string>, session: Session = anonymous): Promise<Reply> {
+  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
 }
 
 async function logIn(phone: string): Promise<Session> {

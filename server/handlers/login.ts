@@ -1,6 +1,6 @@
 import { fixture } from '../db';
 import type { Db, JsonMap } from '../db';
-import type { ApiRequest, Envelope, RouteTable, SimTable } from '../types';
+import type { ApiRequest, Envelope, Route, RouteTable, SimTable, UploadedFile } from '../types';
 import { fail, ok } from '../types';
 
 /**
@@ -112,8 +112,12 @@ export function loginDoctor(db: Db, doctorId: string): LoginDoctor | undefined {
   return state(db).doctors.find((d) => d.doctorId === doctorId);
 }
 
-function currentDoctor(req: ApiRequest, db: Db): LoginDoctor | undefined {
-  return loginDoctor(db, req.doctorId);
+/** A handler for the logged-in doctor; a token of no known doctor is told to log in again. */
+function forDoctor(handle: (req: ApiRequest, doctor: LoginDoctor) => Envelope): Route['handle'] {
+  return (req, { db }) => {
+    const doctor = loginDoctor(db, req.doctorId);
+    return doctor ? handle(req, doctor) : notLoggedIn();
+  };
 }
 
 function mask(phone: string): string {
@@ -134,7 +138,8 @@ function titleMap(doctor: LoginDoctor): JsonMap {
   return t ? { id: t.id, value: t.titleName } : {};
 }
 
-function textsOk(req: ApiRequest): Envelope | null {
+/** Checks and keeps the profile's two texts; the refusal, or null once they are kept. */
+function saveTexts(req: ApiRequest, doctor: LoginDoctor): Envelope | null {
   const professional = req.str('professional');
   const introduction = req.str('introduction');
   if (professional.length < MIN_TEXT) {
@@ -146,6 +151,8 @@ function textsOk(req: ApiRequest): Envelope | null {
   if (professional.length > MAX_TEXT || introduction.length > MAX_TEXT) {
     return fail('字数不得超过500字');
   }
+  doctor.info.professional = professional;
+  doctor.info.introduction = introduction;
   return null;
 }
 
@@ -241,11 +248,7 @@ export const routes: RouteTable = {
     },
   },
   '/App/Doctor/v129/findDoctorInformation': {
-    handle: (req, { db }) => {
-      const doctor = currentDoctor(req, db);
-      if (!doctor) {
-        return notLoggedIn();
-      }
+    handle: forDoctor((req, doctor) => {
       const asked = req.str('roleId') === '' ? doctor.roleId : req.num('roleId');
       return ok({
         info: { ...doctor.info },
@@ -256,7 +259,7 @@ export const routes: RouteTable = {
         certificate: doctor.certificate ?? {},
         isModify: doctor.isModify ?? 0,
       });
-    },
+    }),
   },
   '/App/Doctor/getTitleList': {
     public: true,
@@ -287,11 +290,7 @@ export const routes: RouteTable = {
     },
   },
   '/App/Doctor/v128/doctorLongRegisterNewTwo': {
-    handle: (req, { db }) => {
-      const doctor = currentDoctor(req, db);
-      if (!doctor) {
-        return notLoggedIn();
-      }
+    handle: forDoctor((req, doctor) => {
       if (req.str('docphotourl') === '') {
         return fail('请上传本人真实照片');
       }
@@ -312,46 +311,24 @@ export const routes: RouteTable = {
       doctor.departmentId = req.num('departmentid');
       doctor.titleId = req.num('titleid');
       return ok({});
-    },
+    }),
   },
   '/App/Doctor/doctorLongRegisterNewThree': {
-    handle: (req, { db }) => {
-      const doctor = currentDoctor(req, db);
-      if (!doctor) {
-        return notLoggedIn();
-      }
-      const refused = textsOk(req);
+    handle: forDoctor((req, doctor) => {
+      const refused = saveTexts(req, doctor);
       if (refused) {
         return refused;
       }
-      doctor.info.professional = req.str('professional');
-      doctor.info.introduction = req.str('introduction');
       doctor.registered = true;
       return ok({}, '提交成功');
-    },
+    }),
   },
   '/App/Doctor/updateDoctorProfessionalAndIntroduction': {
-    handle: (req, { db }) => {
-      const doctor = currentDoctor(req, db);
-      if (!doctor) {
-        return notLoggedIn();
-      }
-      const refused = textsOk(req);
-      if (refused) {
-        return refused;
-      }
-      doctor.info.professional = req.str('professional');
-      doctor.info.introduction = req.str('introduction');
-      return ok({}, '保存成功');
-    },
+    handle: forDoctor((req, doctor) => saveTexts(req, doctor) ?? ok({}, '保存成功')),
   },
   // Certificates of the prescription right (type 3) and of opening services (type 2).
   '/App/Doctor/v149/updateDoctorInfoNew': {
-    handle: (req, { db }) => {
-      const doctor = currentDoctor(req, db);
-      if (!doctor) {
-        return notLoggedIn();
-      }
+    handle: forDoctor((req, doctor) => {
       const type = req.num('type');
       if (type !== 2 && type !== 3) {
         return fail('参数错误');
@@ -369,16 +346,11 @@ export const routes: RouteTable = {
       }
       doctor.certificate = certificate;
       return ok({}, '提交成功，请耐心等待审核');
-    },
+    }),
   },
   '/FileUpLoad/localdoctor/upload/uploadImgBySize': {
-    handle: (req, { db }) => {
-      const file = req.files.find((f) => f.field === 'file');
-      if (!file || file.data.length === 0) {
-        return fail('请选择图片');
-      }
-      return ok({ key: db.storeFile(file.filename, file.mime, file.data, folder(req)) });
-    },
+    handle: (req, { db }) =>
+      fileUpload(req, (file) => ({ key: db.storeFile(file.filename, file.mime, file.data, folder(req)) })),
   },
   '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize': {
     handle: (req, { db }) => {
@@ -406,6 +378,15 @@ function keyList(text: string): string[] | null {
   } catch {
     return null;
   }
+}
+
+/** A form upload of one picture in the field "file": what `keep` answers of it, or the refusal. */
+export function fileUpload(req: ApiRequest, keep: (file: UploadedFile) => JsonMap): Envelope {
+  const file = req.files.find((f) => f.field === 'file');
+  if (!file || file.data.length === 0) {
+    return fail('请选择图片');
+  }
+  return ok(keep(file));
 }
 
 /** Where an upload is kept, by its `foldertype`. */

@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../configs/color_config';
+import { fillColumn } from '../components/comm/fill_column';
 import { GeneralMethodUtil } from '../utils/general_method_util';
 import { SizeUtil } from '../utils/size_util';
 import { Navigator } from './navigator';
@@ -36,17 +37,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 /** "哎呀~ 页面错误" and, while a page above the root can be closed, the way back. */
 export function CustomErrorPage(): ReactNode {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: ColorConfig.white,
-      }}
-    >
+    <div style={{ ...fillColumn(ColorConfig.white), alignItems: 'center', justifyContent: 'center' }}>
       <div
         style={{
           textAlign: 'center',

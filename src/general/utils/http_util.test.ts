@@ -11,7 +11,7 @@ import { AppInfo } from '../../platform/app_info';
 import { MemoryPreferenceStore, PreferenceStores } from '../../platform/preferences';
 import { HttpError, HttpUtil, LocalFile } from './http_util';
 import type { FormMap } from './http_util';
-import { LogUtil } from './log_util';
+import { captureLogs, releaseLogs } from '../../test/log_capture';
 import { SpUtil } from './sp_util';
 
 interface Part {
@@ -115,14 +115,11 @@ beforeEach(() => {
   HttpUtil._timeouts = null;
   AppInfo.override = null;
   received = [];
-  lines = [];
-  LogUtil.sink = (line) => lines.push(line);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  lines = captureLogs();
 });
 
 afterEach(() => {
-  LogUtil.sink = null;
+  releaseLogs();
   vi.unstubAllGlobals();
   PreferenceStores.set(null);
   SpUtil._reset();

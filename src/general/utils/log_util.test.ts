@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { captureLogs, releaseLogs } from '../../test/log_capture';
 import { LogUtil } from './log_util';
 
 let lines: string[] = [];
 beforeEach(() => {
-  lines = [];
-  LogUtil.sink = (line) => lines.push(line);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  lines = captureLogs();
 });
 afterEach(() => {
-  LogUtil.sink = null;
+  releaseLogs();
   LogUtil.debuggable = true;
 });
 

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from './log_util';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs, releaseLogs } from '../../test/log_capture';
 import { MapUtil } from './map_util';
 
 let lines: string[] = [];
 beforeEach(() => {
-  lines = [];
-  LogUtil.sink = (line) => lines.push(line);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  lines = captureLogs();
 });
 afterEach(() => {
-  LogUtil.sink = null;
+  releaseLogs();
 });
 
 describe('MapUtil.getStr', () => {

@@ -1,7 +1,7 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../configs/settings';
-import { LogUtil } from './log_util';
+import { captureLogs, releaseLogs } from '../../test/log_capture';
 import { SocketUtil } from './socket_util';
 import type { WebSocketFactory } from './socket_util';
 
@@ -78,14 +78,11 @@ let lines: string[];
 
 beforeEach(() => {
   FakeWebSocket.instances = [];
-  lines = [];
-  LogUtil.sink = (line) => lines.push(line);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  lines = captureLogs();
 });
 
 afterEach(() => {
-  LogUtil.sink = null;
+  releaseLogs();
 });
 
 function latest(): FakeWebSocket {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore, PreferenceStores } from '../../platform/preferences';
 import { MemorySecureStore, SecureStores } from '../../platform/secure_storage';
-import { LogUtil } from './log_util';
+import { captureLogs, releaseLogs } from '../../test/log_capture';
 import { SpUtil } from './sp_util';
 import { TimeUtil } from './time_util';
 
@@ -25,7 +25,7 @@ afterEach(() => {
   PreferenceStores.set(null);
   SecureStores.set(null);
   SpUtil._reset();
-  LogUtil.sink = null;
+  releaseLogs();
 });
 
 /** A later start of the application over the same device stores. */
@@ -92,9 +92,7 @@ describe('values survive a restart', () => {
   });
 
   it('answers a setter at once even when the platform write fails', async () => {
-    const lines: string[] = [];
-    LogUtil.sink = (line) => lines.push(line);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const lines = captureLogs();
     store.failWrites = true;
     await SpUtil.setDoctorInfo('13800000000', '42', 'D42', 'tok-SECRET');
     expect(await SpUtil.getDoctorToken()).toBe('tok-SECRET');

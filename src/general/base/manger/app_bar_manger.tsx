@@ -1,10 +1,9 @@
-import { useImperativeHandle, useRef } from 'react';
-import type { CSSProperties, ReactNode, Ref } from 'react';
-import { Input } from 'antd-mobile';
-import type { InputRef } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { AppBarButton } from '../../components/comm/app_bar_button';
+import { SearchTextField } from '../../components/comm/search_text_field';
+import type { SearchTextController, SearchTextFieldState } from '../../components/comm/search_text_field';
 import { SizeUtil } from '../../utils/size_util';
 import { GlobalKey } from '../global_key';
 import { Navigator, routeOf } from '../navigator';
@@ -32,9 +31,7 @@ export interface AppBarOptions {
 }
 
 /** The text of the search field, for a page that wants to read or preset it. */
-export interface SearchController {
-  text: string;
-}
+export type SearchController = SearchTextController;
 
 export interface SearchAppBarOptions {
   /** Default "输入汉字或拼音首字母". */
@@ -46,71 +43,17 @@ export interface SearchAppBarOptions {
   searchFocusNode?: unknown;
 }
 
-/** What the search-field key reaches. */
-export interface SearchFieldHandle {
-  /** Drops the keyboard focus and passes the field's text to the search action. */
-  search(): void;
-}
-
 export interface AppBarMangerApi {
   /** The page's app bar, shown at the top of the page frame; null: none. */
   appBar: ReactNode | null;
   /** The page's own back action, remembered by `getAppBar`. */
   leftBtnAction: (() => void) | null;
-  searchFieldKey: GlobalKey<SearchFieldHandle>;
+  searchFieldKey: GlobalKey<SearchTextFieldState>;
   initAppBar(options?: AppBarOptions): void;
   getAppBar(options?: AppBarOptions): ReactNode;
   leftBtnClick(): void;
   initSearchAppBar(options?: SearchAppBarOptions): void;
   getAppSearchBar(options?: SearchAppBarOptions): ReactNode;
-}
-
-function SearchField(props: {
-  handle: GlobalKey<SearchFieldHandle>;
-  hintText: string;
-  controller: SearchController | null;
-  onSearch: (text: string) => void;
-}): ReactNode {
-  const input = useRef<InputRef>(null);
-  const own = useRef<SearchController>({ text: '' });
-  const controller = props.controller ?? own.current;
-  const search = () => {
-    input.current?.blur();
-    props.onSearch(controller.text);
-  };
-  useImperativeHandle(keyRef(props.handle), () => ({ search }));
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-      <span style={{ margin: `0 ${SizeUtil.size(16)}px`, display: 'inline-flex' }}>
-        {IconConfig.searchIcon.el()}
-      </span>
-      <Input
-        ref={input}
-        autoFocus
-        clearable
-        enterKeyHint="search"
-        placeholder={props.hintText}
-        defaultValue={controller.text}
-        onChange={(text) => {
-          controller.text = text;
-        }}
-        onEnterPress={search}
-        style={{
-          '--font-size': `${SizeUtil.fontSize(32)}px`,
-          '--color': ColorConfig.fontBlack,
-          '--placeholder-color': ColorConfig.fontBlack24,
-          flex: 1,
-        }}
-      />
-    </div>
-  );
-}
-
-/** A ref that writes into a global key. */
-function keyRef<T>(key: GlobalKey<T>): Ref<T> {
-  return (value: T | null) => {
-    key.currentState = value;
-  };
 }
 
 function Bar(props: {
@@ -147,7 +90,7 @@ export function AppBarManger<T extends Constructor<State>>(Base: T) {
   abstract class AppBarMangerMixin extends Base implements AppBarMangerApi {
     appBar: ReactNode | null = null;
     leftBtnAction: (() => void) | null = null;
-    searchFieldKey = new GlobalKey<SearchFieldHandle>();
+    searchFieldKey = new GlobalKey<SearchTextFieldState>();
 
     /** The page's navigator has a page below this one to return to. */
     _canPop(): boolean {
@@ -220,10 +163,10 @@ export function AppBarManger<T extends Constructor<State>>(Base: T) {
             alignItems: 'center',
           }}
         >
-          <SearchField
-            handle={this.searchFieldKey}
+          <SearchTextField
+            fieldKey={this.searchFieldKey}
             hintText={hintText}
-            controller={searchController ?? null}
+            searchController={searchController ?? null}
             onSearch={(text) => searchBtnClick?.(text)}
           />
         </div>

@@ -10,6 +10,7 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { SpUtil } from '../../utils/sp_util';
 import { TimeUtil } from '../../utils/time_util';
+import { NoticeBarrier, NoticeTitle, noticeButtonStyle } from './notice_barrier';
 
 const TAG = 'AgreementUpdate';
 const INDENT = '       ';
@@ -76,16 +77,7 @@ class _AgreementUpdateState extends State<AgreementUpdateProps> {
           borderRadius: radius,
         }}
       >
-        <div
-          style={{
-            textAlign: 'center',
-            fontSize: SizeUtil.fontSize(36),
-            fontWeight: 600,
-            color: ColorConfig.fontBlack,
-          }}
-        >
-          {this.widget.title}
-        </div>
+        <NoticeTitle>{this.widget.title}</NoticeTitle>
         <p
           style={{
             flex: 1,
@@ -104,20 +96,7 @@ class _AgreementUpdateState extends State<AgreementUpdateProps> {
           {'（点击了解更新后的详细内容），请您务必仔细阅读、充分了解相关条款内容。\n'}
           {`${INDENT}点击“同意”即代表您已阅读并同意，将开始使用我们的产品和服务，我们将全力保护您的个人信息和合法权益，感谢您的信任。`}
         </p>
-        <button
-          type="button"
-          onClick={() => this._agree()}
-          style={{
-            height: SizeUtil.size(88),
-            borderRadius: SizeUtil.size(44),
-            border: 0,
-            background: ColorConfig.themeColor,
-            color: ColorConfig.white,
-            fontWeight: 700,
-            fontSize: SizeUtil.fontSize(32),
-            WebkitTapHighlightColor: ColorConfig.transparent,
-          }}
-        >
+        <button type="button" onClick={() => this._agree()} style={noticeButtonStyle()}>
           同意
         </button>
         <button
@@ -140,22 +119,7 @@ class _AgreementUpdateState extends State<AgreementUpdateProps> {
   }
 
   override build(): ReactNode {
-    return (
-      <div
-        data-testid="agreement-update"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: ColorConfig.black54,
-        }}
-      >
-        {this._dialogContent()}
-      </div>
-    );
+    return <NoticeBarrier testId="agreement-update">{this._dialogContent()}</NoticeBarrier>;
   }
 }
 

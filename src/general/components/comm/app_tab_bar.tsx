@@ -15,6 +15,7 @@ import { HttpUtil } from '../../utils/http_util';
 import { LogUtil } from '../../utils/log_util';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
+import { fillColumn } from './fill_column';
 
 const TAG = 'AppTabBar';
 
@@ -207,15 +208,7 @@ export class _AppTabBarState extends State<AppTabBarProps> {
 
   override build(): ReactNode {
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: ColorConfig.white,
-        }}
-      >
+      <div style={fillColumn(ColorConfig.white)}>
         <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
           {this.pages.map((page, i) => (
             <div

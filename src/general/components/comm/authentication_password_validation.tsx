@@ -11,6 +11,7 @@ import { LogUtil } from '../../utils/log_util';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { SpUtil } from '../../utils/sp_util';
+import { fillColumn } from './fill_column';
 
 const TAG = 'AuthenticationPasswordValidation';
 
@@ -504,15 +505,7 @@ class _AuthenticationPasswordValidationState extends HttpMangerState {
   _buildStyle(): ReactNode {
     const radius = SizeUtil.size(16);
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: ColorConfig.black54,
-        }}
-      >
+      <div style={fillColumn(ColorConfig.black54)}>
         <div data-testid="password-barrier" style={{ flex: 1 }} onClick={() => this._close()} />
         <div
           role="dialog"

@@ -1,26 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
-import type * as AntdMobile from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListRefresh, ListRefreshController } from './list_refresh';
 import type { Row } from './list_refresh';
 
 // The pull gesture is antd-mobile's; here a button stands in for it.
-vi.mock('antd-mobile', async (importOriginal) => {
-  const actual = await importOriginal<typeof AntdMobile>();
-  return {
-    ...actual,
-    PullToRefresh: (props: { onRefresh?: () => Promise<unknown>; children?: ReactNode }) => (
-      <div>
-        <button type="button" onClick={() => void props.onRefresh?.()}>
-          下拉刷新
-        </button>
-        {props.children}
-      </div>
-    ),
-  };
-});
+vi.mock('antd-mobile', (importOriginal) =>
+  import('./pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
+);
 
 function rows(page: number, n: number): Row[] {
   return Array.from({ length: n }, (_, i) => ({ id: `${page}-${i + 1}` }));

@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import type { PullToRefreshProps } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { State, createStatefulWidget } from '../../base/state';
@@ -88,6 +88,14 @@ export function refreshHead(status: PullStatus): ReactNode {
   }
   return <ActivityIndicator radius={SizeUtil.size(20)} color={ColorConfig.themeColor} />;
 }
+
+/** The scrolling box of a list: the pull is kept to the list, with momentum scrolling on iOS. */
+export const scrollAreaStyle: CSSProperties = {
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  WebkitOverflowScrolling: 'touch',
+};
 
 const headStyle = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
 
@@ -261,16 +269,7 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
   override build(): ReactNode {
     const empty = this.rows.length === 0;
     return (
-      <div
-        ref={this.scrollController.attach}
-        data-testid="list-refresh"
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
-        }}
-      >
+      <div ref={this.scrollController.attach} data-testid="list-refresh" style={scrollAreaStyle}>
         <div style={{ minHeight: empty ? '100%' : 'calc(100% + 1px)' }}>
           <PullToRefresh
             onRefresh={() => this._onRefresh()}

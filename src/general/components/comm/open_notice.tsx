@@ -6,6 +6,7 @@ import { Navigator } from '../../base/navigator';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { LogUtil } from '../../utils/log_util';
 import { SizeUtil } from '../../utils/size_util';
+import { NoticeBarrier, NoticeCloseButton, noticeButtonStyle } from './notice_barrier';
 
 const TAG = 'OpenNotice';
 const SCALE_IN_MS = 150;
@@ -58,60 +59,18 @@ function _dialogContent(): ReactNode {
         >
           为了不错过重要消息 建议您开启消息推送
         </div>
-        <button
-          type="button"
-          onClick={_open}
-          style={{
-            width: '100%',
-            height: SizeUtil.size(88),
-            borderRadius: SizeUtil.size(44),
-            border: 0,
-            background: ColorConfig.themeColor,
-            color: ColorConfig.white,
-            fontWeight: 700,
-            fontSize: SizeUtil.fontSize(32),
-            WebkitTapHighlightColor: ColorConfig.transparent,
-          }}
-        >
+        <button type="button" onClick={_open} style={{ ...noticeButtonStyle(), width: '100%' }}>
           去开启
         </button>
       </div>
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={_close}
-        style={{
-          marginTop: SizeUtil.size(64),
-          width: SizeUtil.size(64),
-          height: SizeUtil.size(64),
-          padding: 0,
-          border: 0,
-          background: ColorConfig.transparent,
-          WebkitTapHighlightColor: ColorConfig.transparent,
-        }}
-      >
-        {IconConfig.versionClose.el()}
-      </button>
+      <NoticeCloseButton onClick={_close} />
     </div>
   );
 }
 
 /** The invitation to allow push notifications; it decides nothing itself. */
 export function OpenNotice(): ReactNode {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: ColorConfig.black54,
-      }}
-    >
-      {_dialogContent()}
-    </div>
-  );
+  return <NoticeBarrier>{_dialogContent()}</NoticeBarrier>;
 }
 
 /** Shows `OpenNotice` as a modal dialog over a barrier that does not close it, scaling in. */

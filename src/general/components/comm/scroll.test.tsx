@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import type * as AntdMobile from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
@@ -12,20 +11,9 @@ import { LoadingUtil } from '../../utils/loading_util';
 import type { Row } from './list_refresh';
 import { RequestModel, Scroll } from './scroll';
 
-vi.mock('antd-mobile', async (importOriginal) => {
-  const actual = await importOriginal<typeof AntdMobile>();
-  return {
-    ...actual,
-    PullToRefresh: (props: { onRefresh?: () => Promise<unknown>; children?: ReactNode }) => (
-      <div>
-        <button type="button" onClick={() => void props.onRefresh?.()}>
-          下拉刷新
-        </button>
-        {props.children}
-      </div>
-    ),
-  };
-});
+vi.mock('antd-mobile', (importOriginal) =>
+  import('./pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
+);
 
 function rows(tag: string, n: number): Row[] {
   return Array.from({ length: n }, (_, i) => ({ id: `${tag}-${i + 1}` }));

@@ -10,7 +10,7 @@ import { SignUtil } from '../../utils/sign_util';
 import { SizeUtil } from '../../utils/size_util';
 import { ScrollController } from '../second/scroll_controller';
 import { ActivityIndicator } from './activity_indicator';
-import { atScrollEnd, refreshHead } from './list_refresh';
+import { atScrollEnd, refreshHead, scrollAreaStyle } from './list_refresh';
 import type { Row } from './list_refresh';
 
 const TAG = 'Scroll';
@@ -257,12 +257,7 @@ export class _ScrollState extends BaseWidgetState<ScrollProps> {
       <div
         ref={this.paging ? this.scrollController.attach : undefined}
         data-testid="scroll"
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
-        }}
+        style={scrollAreaStyle}
       >
         <div style={{ minHeight: 'calc(100% + 1px)' }}>{this._list()}</div>
       </div>

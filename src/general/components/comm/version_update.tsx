@@ -13,6 +13,7 @@ import type { CancelToken } from '../../utils/file_util';
 import { LogUtil } from '../../utils/log_util';
 import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { NoticeBarrier, NoticeCloseButton, NoticeTitle, noticeButtonStyle } from './notice_barrier';
 
 const TAG = 'VersionUpdate';
 const NETWORK_ERROR = '网络异常,请稍后重试!';
@@ -20,7 +21,6 @@ const CARD_WIDTH = 560;
 const FORCED_HEIGHT = 720;
 const OPTIONAL_HEIGHT = 848;
 const PICTURE_HEIGHT = 320;
-const CLOSE_SIZE = 64;
 
 /** What the notice asks of the platform besides the download. */
 export interface UpdateLauncher {
@@ -160,17 +160,11 @@ class _VersionUpdateState extends State<VersionUpdateProps> {
 
   _button(): ReactNode {
     const base = {
+      ...noticeButtonStyle(),
       position: 'relative' as const,
       width: '100%',
-      height: SizeUtil.size(88),
-      borderRadius: SizeUtil.size(44),
       overflow: 'hidden',
-      border: 0,
       padding: 0,
-      color: ColorConfig.white,
-      fontWeight: 700,
-      fontSize: SizeUtil.fontSize(32),
-      WebkitTapHighlightColor: ColorConfig.transparent,
     };
     if (AppInfo.platform() === 'ios') {
       return (
@@ -254,16 +248,7 @@ class _VersionUpdateState extends State<VersionUpdateProps> {
             borderRadius: `0 0 ${radius}px ${radius}px`,
           }}
         >
-          <div
-            style={{
-              textAlign: 'center',
-              fontSize: SizeUtil.fontSize(36),
-              fontWeight: 600,
-              color: ColorConfig.fontBlack,
-            }}
-          >
-            {this.widget.title}
-          </div>
+          <NoticeTitle>{this.widget.title}</NoticeTitle>
           <div
             style={{
               flex: 1,
@@ -281,45 +266,13 @@ class _VersionUpdateState extends State<VersionUpdateProps> {
           </div>
           {this._button()}
         </div>
-        {this.forced ? null : (
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => this._close()}
-            style={{
-              marginTop: SizeUtil.size(64),
-              width: SizeUtil.size(CLOSE_SIZE),
-              height: SizeUtil.size(CLOSE_SIZE),
-              padding: 0,
-              border: 0,
-              background: ColorConfig.transparent,
-              WebkitTapHighlightColor: ColorConfig.transparent,
-            }}
-          >
-            {IconConfig.versionClose.el()}
-          </button>
-        )}
+        {this.forced ? null : <NoticeCloseButton onClick={() => this._close()} />}
       </div>
     );
   }
 
   override build(): ReactNode {
-    return (
-      <div
-        data-testid="version-update"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: ColorConfig.black54,
-        }}
-      >
-        {this._dialogContent()}
-      </div>
-    );
+    return <NoticeBarrier testId="version-update">{this._dialogContent()}</NoticeBarrier>;
   }
 }
 

@@ -38,6 +38,21 @@ export function pagePrompt(text: string): ReactNode {
   );
 }
 
+/** The flat theme-coloured button of the signature set-up. */
+export function themeButtonStyle(): CSSProperties {
+  return {
+    display: 'block',
+    width: '100%',
+    height: SizeUtil.size(80),
+    border: 0,
+    borderRadius: SizeUtil.size(4),
+    background: ColorConfig.themeColor,
+    color: ColorConfig.white,
+    fontSize: SizeUtil.fontSize(32),
+    WebkitTapHighlightColor: ColorConfig.transparent,
+  };
+}
+
 /** The wide rounded button of these pages; dark while it may be used. */
 export function loginButtonStyle(active: boolean, inactive: string = ColorConfig.lineGray): CSSProperties {
   return {

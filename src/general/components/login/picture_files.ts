@@ -1,12 +1,3 @@
-/** Picture types the profile uploads take, by the end of the file's name. */
-const PICTURE_ENDINGS = ['jpg', 'png', 'jpeg'];
-
-/** Whether a file's path names a JPEG or PNG picture (in any case). */
-export function isPictureFile(path: string | null | undefined): boolean {
-  const lower = (path ?? '').toLowerCase();
-  return PICTURE_ENDINGS.some((ending) => lower.endsWith(ending));
-}
-
 /** Standard Base64 of the picture's bytes. */
 export function base64Of(picture: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

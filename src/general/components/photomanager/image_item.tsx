@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { ColorConfig } from '../../../configs/color_config';
 import { PhotoLibrary } from '../../../platform/photo_library';
 import type { AssetEntity } from '../../../platform/photo_library';
 import { LogUtil } from '../../utils/log_util';
@@ -8,6 +9,28 @@ import { ActivityIndicator } from '../comm/activity_indicator';
 import { ImageLruCache } from './image_lru_cache';
 
 const TAG = 'ImageItem';
+
+/** The round badge with a chosen picture's place in the selection (1 for the first). */
+export function PhotoOrderBadge(props: { size: number; order: number }): ReactNode {
+  const { size } = props;
+  return (
+    <span
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        background: ColorConfig.themeColor,
+        color: ColorConfig.white,
+        fontSize: SizeUtil.fontSize(24),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {props.order}
+    </span>
+  );
+}
 
 /** The centred iOS-style activity indicator shown while a picture loads. */
 export function PhotoLoading(props: { color?: string }): ReactNode {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { PhotoLibrary } from '../../../platform/photo_library';
@@ -10,8 +10,10 @@ import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtil } from '../../utils/log_util';
 import { SizeUtil } from '../../utils/size_util';
 import { AppBarButton } from '../comm/app_bar_button';
-import { ImageItem } from './image_item';
+import { fillColumn } from '../comm/fill_column';
+import { ImageItem, PhotoOrderBadge } from './image_item';
 import { PhotoPreviewPage, PhotoPreviewResult } from './photo_preview_page';
+import { PHOTO_BAR_HEIGHT, PhotoConfirmButton, PhotoTopBar, photoButtonStyle } from './photo_top_bar';
 import { SelectedProvider } from './selected_provider';
 
 const TAG = 'PhotoManager';
@@ -237,23 +239,7 @@ class _PhotoManagerPageState extends _PhotoManagerPageStateBase {
     if (!selected) {
       mark = IconConfig.selectUnCheckImg.el();
     } else if (this.isMultipleSelection) {
-      mark = (
-        <span
-          style={{
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            background: ColorConfig.themeColor,
-            color: ColorConfig.white,
-            fontSize: SizeUtil.fontSize(24),
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {order + 1}
-        </span>
-      );
+      mark = <PhotoOrderBadge size={size} order={order + 1} />;
     } else {
       mark = IconConfig.selectCheckImg.el();
     }
@@ -312,28 +298,12 @@ class _PhotoManagerPageState extends _PhotoManagerPageStateBase {
 
   private _buildBottomBar(): ReactNode {
     const n = this.selectedEntities.length;
-    const button: CSSProperties = {
-      width: SizeUtil.size(168),
-      height: SizeUtil.size(56),
-      borderRadius: SizeUtil.size(44),
-      padding: 0,
-      fontSize: SizeUtil.fontSize(28),
-      whiteSpace: 'pre',
-    };
     const confirm = (
-      <button
-        type="button"
-        disabled={n === 0}
-        onClick={() => this.sure()}
-        style={{
-          ...button,
-          border: 0,
-          color: ColorConfig.white,
-          background: n > 0 ? ColorConfig.themeColor : ColorConfig.fontBlack24,
-        }}
-      >
-        {this.isMultipleSelection ? `确定 ${n >= 1 ? `(${n})` : ''}` : '确定'}
-      </button>
+      <PhotoConfirmButton
+        count={n}
+        isMultipleSelection={this.isMultipleSelection}
+        onTap={() => this.sure()}
+      />
     );
     return (
       <div
@@ -362,7 +332,7 @@ class _PhotoManagerPageState extends _PhotoManagerPageStateBase {
                   }
                 }}
                 style={{
-                  ...button,
+                  ...photoButtonStyle(),
                   border: `${SizeUtil.size(1)}px solid ${ColorConfig.lineGray}`,
                   background: ColorConfig.white,
                   color: n > 0 ? ColorConfig.fontBlack48 : ColorConfig.fontBlack24,
@@ -383,17 +353,8 @@ class _PhotoManagerPageState extends _PhotoManagerPageStateBase {
 
   override buildWidget(): ReactNode {
     const gap = SizeUtil.size(8);
-    const barHeight = 'calc(env(safe-area-inset-top, 0px) + 56px)';
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: ColorConfig.backgroundGray,
-        }}
-      >
+      <div style={fillColumn(ColorConfig.backgroundGray)}>
         <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
           <div
             ref={this._attachGrid}
@@ -405,39 +366,26 @@ class _PhotoManagerPageState extends _PhotoManagerPageStateBase {
                 display: 'grid',
                 gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
                 gap,
-                padding: `calc(${barHeight} + ${gap}px) ${gap}px ${SizeUtil.size(32)}px`,
+                padding: `calc(${PHOTO_BAR_HEIGHT} + ${gap}px) ${gap}px ${SizeUtil.size(32)}px`,
               }}
             >
               {this.imageEntities.map((entity, i) => this._buildCell(entity, i))}
             </div>
           </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              height: barHeight,
-              boxSizing: 'border-box',
-              paddingTop: 'env(safe-area-inset-top, 0px)',
-              background: ColorConfig.subText,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <div style={{ flex: '1 0 0' }}>
-              <AppBarButton ariaLabel="返回" onTap={() => this._back()} child={this._backIcon()} />
-            </div>
-            <span style={{ color: ColorConfig.fontBlack, fontSize: SizeUtil.fontSize(36) }}>所有照片</span>
-            <div style={{ flex: '1 0 0', display: 'flex', justifyContent: 'flex-end' }}>
+          <PhotoTopBar
+            background={ColorConfig.subText}
+            title="所有照片"
+            titleColor={ColorConfig.fontBlack}
+            leading={<AppBarButton ariaLabel="返回" onTap={() => this._back()} child={this._backIcon()} />}
+            trailing={
               <AppBarButton
                 onTap={() => this._cancel()}
                 child={
                   <span style={{ color: ColorConfig.themeColor, fontSize: SizeUtil.fontSize(36) }}>取消</span>
                 }
               />
-            </div>
-          </div>
+            }
+          />
           {this._tip !== null ? (
             <div
               role="status"

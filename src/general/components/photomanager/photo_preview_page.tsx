@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import type { AssetEntity } from '../../../platform/photo_library';
@@ -8,7 +8,8 @@ import { Navigator, routeOf } from '../../base/navigator';
 import { SizeUtil } from '../../utils/size_util';
 import { AppBarButton } from '../comm/app_bar_button';
 import { BigPhotoImage } from './big_photo_image';
-import { ImageItem, PhotoLoading } from './image_item';
+import { ImageItem, PhotoLoading, PhotoOrderBadge } from './image_item';
+import { PhotoConfirmButton, PhotoTopBar } from './photo_top_bar';
 import type { SelectedProviderApi } from './selected_provider';
 
 /** What a preview left checked when it was closed without a result. */
@@ -202,21 +203,7 @@ class _PhotoPreviewPageState extends BasePageWidgetState<PhotoPreviewPageProps> 
         }}
       >
         {checked ? (
-          <span
-            style={{
-              width: badge,
-              height: badge,
-              borderRadius: badge / 2,
-              background: ColorConfig.themeColor,
-              color: ColorConfig.white,
-              fontSize: SizeUtil.fontSize(24),
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {this.widget.selectedProvider.indexOfSelected(asset) + 1}
-          </span>
+          <PhotoOrderBadge size={badge} order={this.widget.selectedProvider.indexOfSelected(asset) + 1} />
         ) : (
           IconConfig.previewCheckImg.el()
         )}
@@ -264,18 +251,6 @@ class _PhotoPreviewPageState extends BasePageWidgetState<PhotoPreviewPageProps> 
 
   private _buildBottom(): ReactNode {
     const n = this.selectedList.length;
-    const label = this.isMultipleSelection ? `确定 ${n >= 1 ? `(${n})` : ''}` : '确定';
-    const button: CSSProperties = {
-      width: SizeUtil.size(168),
-      height: SizeUtil.size(56),
-      borderRadius: SizeUtil.size(44),
-      border: 0,
-      padding: 0,
-      background: n > 0 ? ColorConfig.themeColor : ColorConfig.fontBlack24,
-      color: ColorConfig.white,
-      fontSize: SizeUtil.fontSize(28),
-      whiteSpace: 'pre',
-    };
     return (
       <div
         style={{
@@ -297,9 +272,11 @@ class _PhotoPreviewPageState extends BasePageWidgetState<PhotoPreviewPageProps> 
             paddingRight: SizeUtil.size(32),
           }}
         >
-          <button type="button" disabled={n === 0} style={button} onClick={() => this.sure()}>
-            {label}
-          </button>
+          <PhotoConfirmButton
+            count={n}
+            isMultipleSelection={this.isMultipleSelection}
+            onTap={() => this.sure()}
+          />
         </div>
       </div>
     );
@@ -307,7 +284,6 @@ class _PhotoPreviewPageState extends BasePageWidgetState<PhotoPreviewPageProps> 
 
   override buildWidget(): ReactNode {
     const { list } = this.widget;
-    const barHeight = 'calc(env(safe-area-inset-top, 0px) + 56px)';
     return (
       <div
         style={{ position: 'absolute', inset: 0, background: ColorConfig.fontBlack88, overflow: 'hidden' }}
@@ -340,32 +316,19 @@ class _PhotoPreviewPageState extends BasePageWidgetState<PhotoPreviewPageProps> 
             </div>
           ))}
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            height: barHeight,
-            boxSizing: 'border-box',
-            paddingTop: 'env(safe-area-inset-top, 0px)',
-            background: ColorConfig.black54,
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <div style={{ flex: '1 0 0' }}>
+        <PhotoTopBar
+          background={ColorConfig.black54}
+          title="预览"
+          titleColor={ColorConfig.white}
+          leading={
             <AppBarButton
               ariaLabel="返回"
               onTap={() => this._back()}
               child={this._backIcon(IconConfig.returnWhiteButton.el())}
             />
-          </div>
-          <span style={{ color: ColorConfig.white, fontSize: SizeUtil.fontSize(36) }}>预览</span>
-          <div style={{ flex: '1 0 0', display: 'flex', justifyContent: 'flex-end' }}>
-            {this._buildCheck()}
-          </div>
-        </div>
+          }
+          trailing={this._buildCheck()}
+        />
         {this._buildBottom()}
       </div>
     );

@@ -2,7 +2,7 @@ import type { ClipboardEvent, CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
-import { digitsOnly } from '../../components/login/login_styles';
+import { digitsOnly, themeButtonStyle } from '../../components/login/login_styles';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -138,21 +138,7 @@ export class _AuthenticationSetPassword extends BasePageWidgetState<Authenticati
           false,
         )}
         <div style={{ padding: `${SizeUtil.size(64)}px ${SizeUtil.size(32)}px` }}>
-          <button
-            type="button"
-            onClick={() => this._submit()}
-            style={{
-              display: 'block',
-              width: '100%',
-              height: SizeUtil.size(80),
-              border: 0,
-              borderRadius: SizeUtil.size(4),
-              background: ColorConfig.themeColor,
-              color: ColorConfig.white,
-              fontSize: SizeUtil.fontSize(32),
-              WebkitTapHighlightColor: ColorConfig.transparent,
-            }}
-          >
+          <button type="button" onClick={() => this._submit()} style={themeButtonStyle()}>
             确定
           </button>
         </div>

@@ -6,6 +6,7 @@ import type { DoctorInfo } from '../../../configs/native_route_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
+import { themeButtonStyle } from '../../components/login/login_styles';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtil } from '../../utils/log_util';
@@ -210,18 +211,7 @@ export class _AuthenticationSignatureState extends BasePageWidgetState<Authentic
           <button
             type="button"
             onClick={() => void this._submit()}
-            style={{
-              display: 'block',
-              width: '100%',
-              height: SizeUtil.size(80),
-              marginTop: SizeUtil.size(32),
-              border: 0,
-              borderRadius: SizeUtil.size(4),
-              background: ColorConfig.themeColor,
-              color: ColorConfig.white,
-              fontSize: SizeUtil.fontSize(32),
-              WebkitTapHighlightColor: ColorConfig.transparent,
-            }}
+            style={{ ...themeButtonStyle(), marginTop: SizeUtil.size(32) }}
           >
             提交
           </button>

@@ -2,9 +2,6 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
-import { Camera } from '../../../platform/camera';
-import { Permissions } from '../../../platform/permissions';
-import { PhotoLibrary } from '../../../platform/photo_library';
 import type { AssetEntity } from '../../../platform/photo_library';
 import { BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
@@ -12,13 +9,12 @@ import type { FormMap } from '../../utils/http_util';
 import { Line } from '../../components/comm/line';
 import { showModalBottomSheet } from '../../components/comm/modal_bottom_sheet';
 import { NetImage } from '../../components/comm/net_image';
+import { pickedDataTexts, takePicturePhoto } from '../../components/login/photo_sources';
 import { AuthenticaUploadTips } from '../../components/login/authentica_upload_tips';
 import type { TipsType } from '../../components/login/authentica_upload_tips';
 import { showGeneralDialog } from '../../components/login/general_dialog';
 import { loginButtonStyle } from '../../components/login/login_styles';
-import { base64DataText } from '../../components/login/picture_files';
 import { DialogUtil } from '../../utils/dialog_util';
-import { FileUtil } from '../../utils/file_util';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { LocalFile } from '../../utils/http_util';
 import { LoadingUtil } from '../../utils/loading_util';
@@ -27,11 +23,9 @@ import { MapUtil } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { SpUtil } from '../../utils/sp_util';
-import { ToastUtil } from '../../utils/toast_util';
 
 const TAG = 'AuthenticationUpload';
 
-const PERMISSION_REFUSED = '请同意必要权限';
 const TILE = 160;
 const GAP = 24;
 
@@ -257,16 +251,8 @@ export abstract class _CertificateUploadState<
   }
 
   async _takePhoto(type: CertificateType): Promise<void> {
-    if ((await Permissions.request('camera')) !== 'granted') {
-      ToastUtil.show(PERMISSION_REFUSED);
-      return;
-    }
-    const photo = await Camera.takePicture();
-    if (!photo || !this.mounted) {
-      return;
-    }
-    if (!FileUtil.isImageFile(photo.path)) {
-      ToastUtil.show('暂不支持此类型文件，请重新上传');
+    const photo = await takePicturePhoto(() => this.mounted, '暂不支持此类型文件，请重新上传');
+    if (!photo) {
       return;
     }
     this.isSelect = false;
@@ -293,17 +279,7 @@ export abstract class _CertificateUploadState<
     LoadingUtil.show(this.context);
     let reply;
     try {
-      const files: string[] = [];
-      for (const asset of assets) {
-        if (!(await PhotoLibrary.exists(asset.id))) {
-          continue;
-        }
-        const file = await asset.file();
-        const compressed = file ? await NetImage.compressImg(new LocalFile(file.name, file)) : null;
-        if (compressed) {
-          files.push(await base64DataText(compressed.blob));
-        }
-      }
+      const files = await pickedDataTexts(assets);
       const indoccode = await SpUtil.getDoctorCode();
       reply = await this.uploadImagesBase64(UrlConfig.postLocalDoctorUploadImgBySizeWatermarkV129, {
         param: { files: JSON.stringify(files), foldertype: type, indoccode },

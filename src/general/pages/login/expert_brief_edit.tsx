@@ -1,24 +1,15 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
-import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
+import { BasePageWidget } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { Line } from '../../components/comm/line';
 import { HeadPhotoRow } from '../../components/login/person_info_views';
-import {
-  BRIEF_HINT,
-  BriefButton,
-  BriefSection,
-  EXPERT_HINT,
-  refusesChange,
-  briefProblem,
-  closeKeyboardOutsideFields,
-  typedCount,
-} from '../../components/login/expert_brief_fields';
+import { BriefButton } from '../../components/login/expert_brief_fields';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
-import { ToastUtil } from '../../utils/toast_util';
+import { _ExpertBriefBaseState } from './expert_brief_base';
 
 export interface ExpertBriefEditProps extends BasePageWidgetProps {
   /** The head photo's key (or full address) on the image host. */
@@ -29,12 +20,7 @@ export interface ExpertBriefEditProps extends BasePageWidgetProps {
   callBack?: (() => void) | null;
 }
 
-export class _ExpertBriefEditState extends BasePageWidgetState<ExpertBriefEditProps> {
-  professional = '';
-  introduction = '';
-  expertCount = 0;
-  briefCount = 0;
-
+export class _ExpertBriefEditState extends _ExpertBriefBaseState<ExpertBriefEditProps> {
   override initState(): void {
     super.initState();
     this.initAppBar({ title: '个人信息' });
@@ -42,30 +28,14 @@ export class _ExpertBriefEditState extends BasePageWidgetState<ExpertBriefEditPr
   }
 
   onValue(): void {
-    this.setState(() => {
-      this.professional = this.widget.professional ?? '';
-      this.introduction = this.widget.introduction ?? '';
-      this.expertCount = this.professional.length;
-      this.briefCount = this.introduction.length;
-    });
+    this._setTexts(this.widget.professional ?? '', this.widget.introduction ?? '');
   }
 
   async _sendFeedBack(): Promise<void> {
-    const problem = briefProblem(this.professional, this.introduction);
-    if (problem !== null) {
-      ToastUtil.show(problem);
-      return;
-    }
-    GeneralMethodUtil.closeKeyboard();
-    try {
-      await this.submitData(UrlConfig.updateDoctorProfessionalAndIntroduction, {
-        param: { professional: this.professional, introduction: this.introduction },
-      });
-    } catch {
+    if (!(await this._sendTexts(UrlConfig.updateDoctorProfessionalAndIntroduction))) {
       return;
     }
     // Closed first, then the opener reloads.
-    this.setState();
     GeneralMethodUtil.popNavigator(this.context);
     this.widget.callBack?.();
   }
@@ -97,51 +67,16 @@ export class _ExpertBriefEditState extends BasePageWidgetState<ExpertBriefEditPr
   }
 
   override buildWidget(): ReactNode {
-    return (
-      <div
-        onClick={closeKeyboardOutsideFields}
-        style={{
-          minHeight: '100%',
-          background: ColorConfig.white,
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
+    return this._briefPage(
+      <>
         <Line />
         {this._headImageWidget()}
         <Line />
-        <BriefSection
-          id="expert-brief-edit-professional"
-          title="擅长领域"
-          hint={EXPERT_HINT}
-          value={this.professional}
-          count={this.expertCount}
-          onChange={(text) =>
-            this.setState(() => {
-              if (!refusesChange(this.professional, text)) {
-                this.professional = text;
-                this.expertCount = typedCount(text);
-              }
-            })
-          }
-        />
-        <BriefSection
-          id="expert-brief-edit-introduction"
-          title="个人简介"
-          hint={BRIEF_HINT}
-          value={this.introduction}
-          count={this.briefCount}
-          onChange={(text) =>
-            this.setState(() => {
-              if (!refusesChange(this.introduction, text)) {
-                this.introduction = text;
-                this.briefCount = typedCount(text);
-              }
-            })
-          }
-        />
+        {this._expertWidget('expert-brief-edit')}
+        {this._briefWidget('expert-brief-edit')}
         {this._tips()}
         <BriefButton label="保存" onTap={() => void this._sendFeedBack()} />
-      </div>
+      </>,
     );
   }
 }

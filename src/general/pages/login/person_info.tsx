@@ -3,20 +3,19 @@ import type { PointerEvent, ReactNode } from 'react';
 import type { InputRef } from 'antd-mobile';
 import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
-import { Camera } from '../../../platform/camera';
-import { Permissions } from '../../../platform/permissions';
 import type { AssetEntity } from '../../../platform/photo_library';
-import { PhotoLibrary } from '../../../platform/photo_library';
+import { routeOf } from '../../base/navigator';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
-import { showModalBottomSheet } from '../../components/comm/modal_bottom_sheet';
-import { NetImage } from '../../components/comm/net_image';
 import { HeadPhotoRow, InfoField, InfoRow, InfoValue } from '../../components/login/person_info_views';
-import { SelectPictures } from '../../components/comm/select_pictures';
 import { Line } from '../../components/comm/line';
 import { loginButtonStyle } from '../../components/login/login_styles';
+import {
+  pickedDataTexts,
+  showSelectPicturesSheet,
+  takePicturePhoto,
+} from '../../components/login/photo_sources';
 import { showWheelSheet } from '../../components/login/wheel_sheet';
-import { PhotoPickType } from '../../model/enum_state';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { LocalFile } from '../../utils/http_util';
 import { LoadingUtil } from '../../utils/loading_util';
@@ -27,7 +26,6 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { SpUtil } from '../../utils/sp_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { base64DataText, isPictureFile } from '../../components/login/picture_files';
 
 const TAG = 'PersonInfo';
 
@@ -36,7 +34,6 @@ const ID_CARD_MAX = 18;
 const FOLDER_PROFILE = 0;
 const UPLOADED = '上传成功';
 const UPLOAD_FAILED = '上传失败，请稍后重试';
-const PERMISSION_REFUSED = '请同意必要权限';
 
 /** Which photo a sheet is for. */
 export type PhotoKind = 'head' | 'badge';
@@ -73,6 +70,8 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
   override initState(): void {
     super.initState();
     this.initAppBar();
+    // The system back key is refused here; the app bar's back button closes the page.
+    routeOf(this.context)?.setWillPop(() => false);
     LoadingUtil.close(this.context);
     this._fill(MapUtil.getMap(this.widget.data, 'data') ?? {});
     void this._loadTitles();
@@ -163,22 +162,9 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
 
   _selectPicturesDialog(kind: PhotoKind): void {
     GeneralMethodUtil.closeKeyboard();
-    void showModalBottomSheet(
-      () => (
-        <SelectPictures
-          onPick={(type) => {
-            switch (type) {
-              case PhotoPickType.camera:
-                void this._takePhoto(kind);
-                break;
-              case PhotoPickType.album:
-                this._pickPhoto(kind);
-                break;
-            }
-          }}
-        />
-      ),
-      { topRadius: 16, safeArea: true },
+    showSelectPicturesSheet(
+      () => void this._takePhoto(kind),
+      () => this._pickPhoto(kind),
     );
   }
 
@@ -193,16 +179,8 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
   }
 
   async _takePhoto(kind: PhotoKind): Promise<void> {
-    if ((await Permissions.request('camera')) !== 'granted') {
-      ToastUtil.show(PERMISSION_REFUSED);
-      return;
-    }
-    const photo = await Camera.takePicture();
-    if (!photo || !this.mounted) {
-      return;
-    }
-    if (!isPictureFile(photo.path)) {
-      ToastUtil.show('暂不支持此类型文件，请重新上传');
+    const photo = await takePicturePhoto(() => this.mounted, '暂不支持此类型文件，请重新上传');
+    if (!photo) {
       return;
     }
     const indoccode = await SpUtil.getDoctorCode();
@@ -239,17 +217,7 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
     LoadingUtil.show(this.context);
     let reply;
     try {
-      const files: string[] = [];
-      for (const asset of assets) {
-        if (!(await PhotoLibrary.exists(asset.id))) {
-          continue;
-        }
-        const file = await asset.file();
-        const compressed = file ? await NetImage.compressImg(new LocalFile(file.name, file)) : null;
-        if (compressed) {
-          files.push(await base64DataText(compressed.blob));
-        }
-      }
+      const files = await pickedDataTexts(assets);
       const indoccode = await SpUtil.getDoctorCode();
       reply = await this.uploadImagesBase64(UrlConfig.postLocalDoctorUploadImgBySizeV129, {
         param: { files: JSON.stringify(files), foldertype: FOLDER_PROFILE, indoccode },

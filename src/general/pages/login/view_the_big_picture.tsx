@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { AppInfo } from '../../../platform/app_info';
-import { Camera } from '../../../platform/camera';
 import { Permissions } from '../../../platform/permissions';
 import type { PermissionKind } from '../../../platform/permissions';
 import { PhotoLibrary } from '../../../platform/photo_library';
@@ -10,11 +9,12 @@ import type { AssetEntity } from '../../../platform/photo_library';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { AppBarButton } from '../../components/comm/app_bar_button';
-import { showModalBottomSheet } from '../../components/comm/modal_bottom_sheet';
 import { NetImage } from '../../components/comm/net_image';
-import { SelectPictures } from '../../components/comm/select_pictures';
-import { PhotoPickType } from '../../model/enum_state';
-import { FileUtil } from '../../utils/file_util';
+import {
+  PERMISSION_REFUSED,
+  showSelectPicturesSheet,
+  takePicturePhoto,
+} from '../../components/login/photo_sources';
 import { LocalFile } from '../../utils/http_util';
 import { LogUtil } from '../../utils/log_util';
 import { MapUtil } from '../../utils/map_util';
@@ -25,7 +25,6 @@ import { ToastUtil } from '../../utils/toast_util';
 
 const TAG = 'RouteConfig';
 
-const PERMISSION_REFUSED = '请同意必要权限';
 const UNDER_REVIEW = '您的新头像正在审核中 请耐心等待。';
 const REFUSED = '抱歉，您的新头像审核失败，请上传正面免冠清晰照，建议上传身穿白大褂的证件照。';
 
@@ -105,36 +104,15 @@ export class _ViewTheBigPictureState extends BasePageWidgetState<ViewTheBigPictu
   }
 
   _selectPicturesDialog(): void {
-    void showModalBottomSheet(
-      () => (
-        <SelectPictures
-          onPick={(type) => {
-            switch (type) {
-              case PhotoPickType.camera:
-                void this._takePhoto();
-                break;
-              case PhotoPickType.album:
-                this._pickPhoto();
-                break;
-            }
-          }}
-        />
-      ),
-      { topRadius: 16, safeArea: true },
+    showSelectPicturesSheet(
+      () => void this._takePhoto(),
+      () => this._pickPhoto(),
     );
   }
 
   async _takePhoto(): Promise<void> {
-    if ((await Permissions.request('camera')) !== 'granted') {
-      ToastUtil.show(PERMISSION_REFUSED);
-      return;
-    }
-    const photo = await Camera.takePicture();
-    if (!photo || !this.mounted) {
-      return;
-    }
-    if (!FileUtil.isImageFile(photo.path)) {
-      ToastUtil.show('暂不支持此类型文件，请重新拍摄');
+    const photo = await takePicturePhoto(() => this.mounted, '暂不支持此类型文件，请重新拍摄');
+    if (!photo) {
       return;
     }
     // The camera's picture goes to the cropper as taken.

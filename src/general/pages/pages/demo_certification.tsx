@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { ColorConfig } from '../../../configs/color_config';
 import type { DoctorInfo } from '../../../configs/native_route_config';
 import { browserDoctorChannel } from '../../../platform/doctor_channel_web';
 import type { BrowserDoctorChannel } from '../../../platform/doctor_channel_web';
@@ -10,8 +9,8 @@ import { Navigator } from '../../base/navigator';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { LogUtil } from '../../utils/log_util';
 import { RouteConfig } from '../../utils/route/route_config';
-import { SizeUtil } from '../../utils/size_util';
 import { SpUtil } from '../../utils/sp_util';
+import { DemoBody } from './demo_body';
 
 declare global {
   interface Window {
@@ -78,23 +77,14 @@ class _DemoCertificationState extends BasePageWidgetState<BasePageWidgetProps> {
       ['手写签名', () => void RouteConfig.gotoSignAtUrePage(this, { callBack: (key) => this._show(key) })],
     ];
     return (
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: SizeUtil.size(24),
-          padding: SizeUtil.size(32),
-          fontSize: SizeUtil.fontSize(28),
-          color: ColorConfig.fontBlack,
-        }}
-      >
+      <DemoBody>
         {buttons.map(([label, onClick]) => (
           <Button key={label} color="primary" onClick={onClick}>
             {label}
           </Button>
         ))}
         {this.result !== null ? <p aria-label="回传结果">{this.result}</p> : null}
-      </div>
+      </DemoBody>
     );
   }
 }

@@ -1,11 +1,11 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { ColorConfig } from '../../../configs/color_config';
 import type { AssetEntity } from '../../../platform/photo_library';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
+import { DemoBody } from './demo_body';
 
 /** Developer demo of the photo picker: several pictures (at most 9) or one, and what came back. */
 class _DemoPhotoState extends BasePageWidgetState<BasePageWidgetProps> {
@@ -22,16 +22,7 @@ class _DemoPhotoState extends BasePageWidgetState<BasePageWidgetProps> {
 
   override buildWidget(): ReactNode {
     return (
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: SizeUtil.size(24),
-          padding: SizeUtil.size(32),
-          fontSize: SizeUtil.fontSize(28),
-          color: ColorConfig.fontBlack,
-        }}
-      >
+      <DemoBody>
         <Button
           color="primary"
           onClick={() => RouteConfig.gotoPhotoManager(this, 9, { callBack: this._show })}
@@ -53,7 +44,7 @@ class _DemoPhotoState extends BasePageWidgetState<BasePageWidgetProps> {
             ))}
           </ul>
         ) : null}
-      </div>
+      </DemoBody>
     );
   }
 }

@@ -7,6 +7,7 @@ import { MapUtil } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import type { Reply } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
+import { DemoBody } from './demo_body';
 
 /** The page a demo entry opens: it shows the reply it was given. */
 function OpenedPage({ data }: { data: Reply }): ReactNode {
@@ -37,21 +38,14 @@ class _RouteConfigDemoState extends BasePageWidgetState<BasePageWidgetProps> {
 
   override buildWidget(): ReactNode {
     return (
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: SizeUtil.size(24),
-          padding: SizeUtil.size(32),
-        }}
-      >
+      <DemoBody>
         <Button color="primary" onClick={() => this.openPrefetching()}>
           打开页面
         </Button>
         <Button color="primary" onClick={() => this.openGated()}>
           打开相机页面
         </Button>
-      </div>
+      </DemoBody>
     );
   }
 }
