@@ -279,3 +279,34 @@ test('a drawn signature uploads as "signature.png" with foldertype 5 and comes b
   expect(sent.digitalsignurl).toBe(key);
   expect(await backend.sim('certification')).toMatchObject({ signUrl: key });
 });
+
+test('the accepted signing password is remembered for the session only: not in localStorage, IndexedDB or a log line', async ({
+  page,
+  backend,
+}) => {
+  await backend.sim('certification', { signUrl: 'signature/stored.png' });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openDemo(page, '签名认证');
+  await page.evaluate(() => window.__lmDoctorChannel?.setAnswer('changePassword', 0));
+  await passwordAndConsent(page, '246802');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect.poll(async () => (await fields(backend, SIGN_SUBMIT)).length).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => window.__lm!.SpUtil.getIsSignCertificationPassword()))
+    .toBe('246802');
+
+  const stored = await page.evaluate(async () => {
+    const values = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
+    const databases = (await indexedDB.databases()).map((d) => d.name);
+    return { values: values.join('\n'), databases };
+  });
+  expect(stored.values).not.toContain('246802');
+  expect(stored.databases).toEqual([]);
+  expect(lines.some((l) => l.includes('246802'))).toBe(false);
+
+  // a new run of the app no longer knows it
+  await page.reload();
+  await page.waitForFunction(() => window.__lm !== undefined);
+  expect(await page.evaluate(() => window.__lm!.SpUtil.getIsSignCertificationPassword())).toBe('');
+});
