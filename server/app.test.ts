@@ -46,6 +46,24 @@ describe('request checks', () => {
     expect((await post('/FileUpLoad/localdoctor/upload/echo', fields, requestSign(fields))).result).toBe(0);
   });
 
+  it.each([
+    ['markup claiming to be a picture', '<script>alert(1)</script>', 'image/png', 'application/octet-stream'],
+    ['a JPEG', '\xff\xd8\xff\xe0', 'text/html', 'image/jpeg'],
+  ])('serves a stored upload by its bytes: %s', async (_name, bytes, claimed, served) => {
+    const fields = { ...base, filename: 'appfile' };
+    const fd = form(fields);
+    fd.append('file', new Blob([Buffer.from(bytes, 'latin1')], { type: claimed }), 'x.png');
+    const res = await fetch(`${server.url}/api/FileUpLoad/localdoctor/upload/echo`, {
+      method: 'POST',
+      body: fd,
+      headers: { sign: uploadSign(fields) },
+    });
+    const { data } = (await res.json()) as { data: { key: string } };
+    const picture = await fetch(`${server.url}/img/${data.key}`);
+    expect(picture.headers.get('content-type')).toBe(served);
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('fails the next reply of a path on request', async () => {
     await fetch(`${server.url}/__sim/fail`, {
       method: 'POST',
@@ -77,5 +95,11 @@ describe('chat socket', () => {
 
   it('refuses a wrong signature', async () => {
     await expect(connect('r', 'c1', '1', 'f'.repeat(32))).rejects.toThrow();
+  });
+
+  it('refuses an address with a broken escape and keeps serving', async () => {
+    await expect(connect('%E0%A4%A', 'c1', '1', 'f'.repeat(32))).rejects.toThrow();
+    const ws = await connect('r', 'c1', '1', socketSign('r', 'c1', '1'));
+    ws.close();
   });
 });

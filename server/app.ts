@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { AddressInfo, Socket } from 'node:net';
 import busboy from 'busboy';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { Db } from './db';
+import { Db, pictureType } from './db';
 import { requestSign, socketSign, uploadSign } from './sign';
 import { routes, simRoutes } from './handlers/index';
 import type { ApiRequest, Envelope, ServerContext, SocketKind, UploadedFile } from './types';
@@ -304,7 +304,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(200, { 'content-type': stored.mime || 'image/jpeg' });
+      // Served by what the bytes are, never by what the upload claimed: no markup from our own origin.
+      res.writeHead(200, {
+        'content-type': pictureType(stored.data).mime,
+        'x-content-type-options': 'nosniff',
+      });
       res.end(stored.data);
       return;
     }
@@ -355,8 +359,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const [, kind, roomRaw, clientRaw, ts, sign] = m;
-    const room = decodeURIComponent(roomRaw);
-    const clientId = decodeURIComponent(clientRaw);
+    let room: string;
+    let clientId: string;
+    try {
+      room = decodeURIComponent(roomRaw);
+      clientId = decodeURIComponent(clientRaw);
+    } catch {
+      // A broken escape in the address would otherwise throw out of the event and stop the server.
+      socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+      return;
+    }
     // A reopen reuses its first time stamp, so stale stamps are accepted.
     if (socketSign(room, clientId, ts) !== sign) {
       log(`socket refused: bad sign ${url.pathname}`);

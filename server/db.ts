@@ -23,6 +23,20 @@ export function fixture<T = Json>(name: string): T {
   return structuredClone(value) as T;
 }
 
+/**
+ * The picture's real type, whatever the upload claims (JPEG behind a PNG prefix); anything else is
+ * served as plain bytes, never as markup from the app's own origin.
+ */
+export function pictureType(data: Buffer): { mime: string; ext: string } {
+  if (data.length > 2 && data[0] === 0xff && data[1] === 0xd8) {
+    return { mime: 'image/jpeg', ext: 'jpg' };
+  }
+  if (data.length > 3 && data.subarray(1, 4).toString('latin1') === 'PNG') {
+    return { mime: 'image/png', ext: 'png' };
+  }
+  return { mime: 'application/octet-stream', ext: 'bin' };
+}
+
 export interface StoredFile {
   key: string;
   filename: string;

@@ -9,7 +9,7 @@ function readEnvFile(): Record<string, string> {
   try {
     const file = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '.env');
     for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
-      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
       if (m) {
         // Quoted as Vite's env loader needs them when they hold a '#'.
         out[m[1]] = m[2].replace(/^(['"])(.*)\1$/, '$2');
@@ -21,9 +21,14 @@ function readEnvFile(): Record<string, string> {
   return out;
 }
 
+/** The first value that is set and not empty, as the app's settings read them; else the default. */
+export function settingOf(fallback: string, ...values: (string | undefined)[]): string {
+  return values.find((v) => v !== undefined && v !== '') ?? fallback;
+}
+
 const fileEnv = readEnvFile();
-export const SIGN_SALT = process.env.VITE_SIGN_SALT ?? fileEnv.VITE_SIGN_SALT ?? 'lmdev#salt';
-export const SIGN_KEY = process.env.VITE_SIGN_KEY ?? fileEnv.VITE_SIGN_KEY ?? 'lmdoctor-dev-key';
+export const SIGN_SALT = settingOf('lmdev#salt', process.env.VITE_SIGN_SALT, fileEnv.VITE_SIGN_SALT);
+export const SIGN_KEY = settingOf('lmdoctor-dev-key', process.env.VITE_SIGN_KEY, fileEnv.VITE_SIGN_KEY);
 
 function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');

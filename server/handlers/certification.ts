@@ -1,8 +1,8 @@
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
-import type { ApiRequest, RouteTable, SimTable } from '../types';
+import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
-import { decodeDataUrls, fileUpload, folder, loginDoctor } from './login';
+import { decodeDataUrls, fileUpload, loginDoctor, storePicture } from './login';
 
 /**
  * Certification: the head photo's review, the watermarked certificate uploads, and the signature
@@ -55,25 +55,6 @@ function avatar(doctorId: string): Buffer {
   );
 }
 
-/**
- * The picture's real type, whatever its data text claims (JPEG behind a PNG prefix); anything else
- * is served as plain bytes, never as markup.
- */
-function sniff(data: Buffer): { mime: string; ext: string } {
-  if (data.length > 2 && data[0] === 0xff && data[1] === 0xd8) {
-    return { mime: 'image/jpeg', ext: 'jpg' };
-  }
-  if (data.length > 3 && data.subarray(1, 4).toString('latin1') === 'PNG') {
-    return { mime: 'image/png', ext: 'png' };
-  }
-  return { mime: 'application/octet-stream', ext: 'bin' };
-}
-
-function store(db: Db, req: ApiRequest, data: Buffer): string {
-  const { mime, ext } = sniff(data);
-  return db.storeFile(`picture.${ext}`, mime, data, folder(req));
-}
-
 export const routes: RouteTable = {
   '/App/Doctor/getCheckDoctorInfo': {
     handle: (req, { db }) => {
@@ -112,7 +93,7 @@ export const routes: RouteTable = {
     },
   },
   '/FileUpLoad/localdoctor/upload/uploadImgBySizeWatermark': {
-    handle: (req, { db }) => fileUpload(req, (file) => ({ keyWater: store(db, req, file.data) })),
+    handle: (req, { db }) => fileUpload(req, (file) => ({ keyWater: storePicture(db, req, file.data) })),
   },
   '/FileUpLoad/localdoctor/upload/v129/uploadImgBySizeWatermark': {
     handle: (req, { db }) => {
@@ -120,7 +101,7 @@ export const routes: RouteTable = {
       if (pictures === null || pictures.length === 0) {
         return fail('图片格式错误');
       }
-      return ok({ keyWater: pictures.map((p) => store(db, req, p.data)) });
+      return ok({ keyWater: pictures.map((p) => storePicture(db, req, p.data)) });
     },
   },
 };

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../test_server';
 
-const { sim, signedPost } = useTestServer();
+const { server, sim, signedPost } = useTestServer();
 
 interface Reply {
   result: number;
@@ -106,6 +106,46 @@ describe('the registration lists', () => {
       { id: 203, value: '神经外科' },
       { id: 204, value: '泌尿外科' },
     ]);
+  });
+});
+
+describe('the profile uploads', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const HTML = Buffer.from('<script>alert(1)</script>');
+
+  async function served(key: string): Promise<string | null> {
+    return (await fetch(`${server.url}/img/${key}`)).headers.get('content-type');
+  }
+
+  it.each([
+    ['JPEG behind the PNG prefix', 'image/png', JPEG, 'image/jpeg'],
+    ['markup claiming to be a picture', 'image/png', HTML, 'application/octet-stream'],
+    ['markup sent as markup', 'text/html', HTML, 'application/octet-stream'],
+  ])('serves a library upload of %s by its bytes', async (_case, claimed, bytes, type) => {
+    const session = await logIn('13800000001');
+    const upload = await post(
+      '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize',
+      { files: JSON.stringify([`data:${claimed};base64,${bytes.toString('base64')}`]), foldertype: '0' },
+      session,
+    );
+    const [key] = (upload.data as { key: string[] }).key;
+    expect(await served(key)).toBe(type);
+  });
+
+  it.each([
+    ['a PNG signature', PNG, 'image/png', /^signature\/.+\.png$/],
+    ['markup', HTML, 'application/octet-stream', /^signature\/.+\.bin$/],
+  ])('serves a camera or signature upload of %s by its bytes', async (_case, bytes, type, shape) => {
+    const session = await logIn('13800000001');
+    const upload = await signedPost<Reply>(
+      '/FileUpLoad/localdoctor/upload/uploadImgBySize',
+      { foldertype: '5', indoccode: 'D1001', ...session, timespan: String(Date.now()) },
+      bytes,
+    );
+    const key = String((upload.data as { key: string }).key);
+    expect(key).toMatch(shape);
+    expect(await served(key)).toBe(type);
   });
 });
 

@@ -1,4 +1,4 @@
-import { fixture } from '../db';
+import { fixture, pictureType } from '../db';
 import type { Db, JsonMap } from '../db';
 import type { ApiRequest, Envelope, Route, RouteTable, SimTable, UploadedFile } from '../types';
 import { fail, ok } from '../types';
@@ -182,6 +182,12 @@ export function decodeDataUrls(text: string): { mime: string; data: Buffer }[] |
   return out;
 }
 
+/** Keeps an uploaded picture under its sniffed type. */
+export function storePicture(db: Db, req: ApiRequest, data: Buffer): string {
+  const { mime, ext } = pictureType(data);
+  return db.storeFile(`picture.${ext}`, mime, data, folder(req));
+}
+
 export const routes: RouteTable = {
   '/App/Doctor/v149/getPhoneLogin': {
     public: true,
@@ -349,8 +355,7 @@ export const routes: RouteTable = {
     }),
   },
   '/FileUpLoad/localdoctor/upload/uploadImgBySize': {
-    handle: (req, { db }) =>
-      fileUpload(req, (file) => ({ key: db.storeFile(file.filename, file.mime, file.data, folder(req)) })),
+    handle: (req, { db }) => fileUpload(req, (file) => ({ key: storePicture(db, req, file.data) })),
   },
   '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize': {
     handle: (req, { db }) => {
@@ -358,7 +363,7 @@ export const routes: RouteTable = {
       if (pictures === null) {
         return fail('图片格式错误');
       }
-      const keys = pictures.map((p) => db.storeFile('picture.jpg', p.mime, p.data, folder(req)));
+      const keys = pictures.map((p) => storePicture(db, req, p.data));
       return ok({ key: keys });
     },
   },

@@ -25,10 +25,18 @@ export interface AssetPathEntity {
 /** cover: cropped to fill the box; contain: fitted inside it. */
 export type ThumbnailFit = 'cover' | 'contain';
 
+export interface AssetPathListOptions {
+  /**
+   * False for a refresh without a tap behind it (the return to the foreground): where the album is what
+   * the doctor picks in the system's chooser, the chooser is not opened again, the albums are re-read.
+   */
+  offerNew?: boolean;
+}
+
 /** What the app needs of the device's photo library. */
 export interface PhotoLibraryService {
   /** The image albums, the album of all pictures included. */
-  getAssetPathList(): Promise<AssetPathEntity[]>;
+  getAssetPathList(options?: AssetPathListOptions): Promise<AssetPathEntity[]>;
   /** One page (from 0) of an album's assets. */
   getAssetListPaged(album: AssetPathEntity, page: number, pageSize: number): Promise<AssetEntity[]>;
   /** Whether the library still holds the asset. */
@@ -112,8 +120,10 @@ abstract class PickedPhotoLibrary implements PhotoLibraryService {
     return this._samples;
   }
 
-  async getAssetPathList(): Promise<AssetPathEntity[]> {
-    await this.offerPictures();
+  async getAssetPathList(options: AssetPathListOptions = {}): Promise<AssetPathEntity[]> {
+    if (options.offerNew !== false) {
+      await this.offerPictures();
+    }
     const samples = await this.samples();
     const albums: AssetPathEntity[] = [
       { id: ALL_ALBUM, name: '所有照片', assetCount: this.picked.length + samples.length, isAll: true },
@@ -301,8 +311,8 @@ export class PhotoLibrary {
     ? new NativePhotoLibrary()
     : new BrowserPhotoLibrary();
 
-  static getAssetPathList(): Promise<AssetPathEntity[]> {
-    return PhotoLibrary.service.getAssetPathList();
+  static getAssetPathList(options?: AssetPathListOptions): Promise<AssetPathEntity[]> {
+    return PhotoLibrary.service.getAssetPathList(options);
   }
 
   static getAssetListPaged(album: AssetPathEntity, page: number, pageSize: number): Promise<AssetEntity[]> {

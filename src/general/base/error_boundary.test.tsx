@@ -48,6 +48,19 @@ describe('the custom error page', () => {
     expect(Navigator.routes).toHaveLength(1);
   });
 
+  it('replaces only a failing route pushed without an entry point; the way back shows the page below', async () => {
+    render(<NavigatorHost root={<p>首页</p>} />);
+    act(() => {
+      void Navigator.push(() => <Broken />, { opaque: false, transition: 'none' });
+    });
+    expect(screen.getByText(ERROR_TEXT)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回上一页' }));
+    await act(async () => undefined);
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    expect(screen.getByText('首页')).toBeVisible();
+    expect(Navigator.routes).toHaveLength(1);
+  });
+
   it('has no way back on the root', () => {
     render(
       <NavigatorHost

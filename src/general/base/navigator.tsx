@@ -5,6 +5,7 @@ import { memo, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { AnimationEvent, CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../configs/color_config';
 import { LogUtil } from '../utils/log_util';
+import { ErrorBoundary } from './error_boundary';
 import { BuildContextReact } from './state';
 import type { BuildContext, RouteHandle } from './state';
 
@@ -445,14 +446,14 @@ const CSS = `
 .nav-route[data-hidden="true"]{visibility:hidden}
 .nav-slide-entering{animation:nav-slide-in ${DURATION_MS.slide}ms cubic-bezier(.2,.8,.2,1) both}
 .nav-slide-exiting{animation:nav-slide-out ${DURATION_MS.slide}ms cubic-bezier(.4,0,.6,1) both}
-.nav-scale-entering{animation:nav-scale-in ${DURATION_MS.scale}ms cubic-bezier(.2,.8,.2,1) both;transform-origin:50% 100%}
-.nav-scale-exiting{animation:nav-scale-out ${DURATION_MS.scale}ms ease-in both;transform-origin:50% 100%}
+.nav-scale-entering{animation:nav-scale-in ${DURATION_MS.scale}ms linear both;transform-origin:50% 100%}
+.nav-scale-exiting{animation:nav-scale-out ${DURATION_MS.scale}ms linear both;transform-origin:50% 100%}
 .nav-fade-entering{animation:nav-fade-in ${DURATION_MS.fade}ms ease-out both}
 .nav-fade-exiting{animation:nav-fade-out ${DURATION_MS.fade}ms ease-in both}
 @keyframes nav-slide-in{from{transform:translateX(100%)}to{transform:none}}
 @keyframes nav-slide-out{from{transform:none}to{transform:translateX(100%)}}
-@keyframes nav-scale-in{from{transform:scale(0);opacity:0}to{transform:none;opacity:1}}
-@keyframes nav-scale-out{from{transform:none;opacity:1}to{transform:scale(0);opacity:0}}
+@keyframes nav-scale-in{from{transform:scale(0)}to{transform:none}}
+@keyframes nav-scale-out{from{transform:none}to{transform:scale(0)}}
 @keyframes nav-fade-in{from{opacity:0}to{opacity:1}}
 @keyframes nav-fade-out{from{opacity:1}to{opacity:0}}
 @media (prefers-reduced-motion: reduce){.nav-route{animation:none!important}}
@@ -525,7 +526,11 @@ const RouteView = memo(function RouteView({
       inert={inert || undefined}
       onAnimationEnd={onAnimationEnd}
     >
-      <BuildContextReact.Provider value={entry.context}>{element}</BuildContextReact.Provider>
+      {/* Each route its own: a view that fails replaces its route only, and the error page's way back
+          then uncovers the routes below. */}
+      <BuildContextReact.Provider value={entry.context}>
+        <ErrorBoundary>{element}</ErrorBoundary>
+      </BuildContextReact.Provider>
     </div>
   );
 });

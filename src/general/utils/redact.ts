@@ -13,24 +13,38 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'idCard',
   'idcard',
   'idNumber',
+  'idCardNo',
   'cardNo',
   'bankCardNo',
   'bankcard',
   'cardNumber',
+  'bankNumber',
+  'fullBankNumber',
+  // The bank card's number as the card form sends it and the card reply holds it.
+  'number',
   'patientName',
   'patientname',
   'patient_name',
 ]);
 
+const SECRET_LOWER: ReadonlySet<string> = new Set([...SECRET_FIELDS].map((k) => k.toLowerCase()));
+
+/** Past this depth a value is left out whole rather than printed unchecked. */
+const MAX_DEPTH = 12;
+
 export class Redact {
+  /** Letter case does not matter: "Token" and "IDCARDNO" are secrets too. */
   static isSecret(key: string): boolean {
-    return SECRET_FIELDS.has(key);
+    return SECRET_LOWER.has(key.toLowerCase());
   }
 
   /** A copy of a decoded value with every secret field left out, at any depth. */
   static value(value: unknown, depth = 0): unknown {
-    if (depth > 12 || value === null || typeof value !== 'object') {
+    if (value === null || typeof value !== 'object') {
       return value;
+    }
+    if (depth > MAX_DEPTH) {
+      return '[…]';
     }
     if (Array.isArray(value)) {
       return value.map((v) => Redact.value(v, depth + 1));

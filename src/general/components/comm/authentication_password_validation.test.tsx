@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeRouteConfig } from '../../../configs/native_route_config';
@@ -94,6 +95,17 @@ describe('the PIN sheet', () => {
     expect(boxes('pin-boxes')).toEqual(['•', '•', '', '', '', '']);
   });
 
+  it('keeps the six digits of a pasted text with letters in front', async () => {
+    const verify = vi.spyOn(NativeRouteConfig, 'verifyPassword').mockResolvedValue(1);
+    mount();
+    pinField().focus();
+    await act(async () => {
+      await userEvent.paste('密码：ab123456');
+    });
+    await settle();
+    expect(verify).toHaveBeenCalledWith(expect.objectContaining({ password: '123456' }));
+  });
+
   it.each([
     ['refuses', 1],
     ['fails and yields nothing', undefined],
@@ -136,6 +148,25 @@ describe('the PIN sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     fireEvent.click(screen.getByTestId('password-barrier'));
     expect(results).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['accepts', 0],
+    ['refuses', 1],
+  ])('a CA answer that comes after "取消" (it %s) changes nothing: only 0 is reported', async (_, answer) => {
+    let answerCa: (result: number) => void = () => {};
+    vi.spyOn(NativeRouteConfig, 'verifyPassword').mockImplementation(
+      () => new Promise<number | undefined>((resolve) => (answerCa = resolve)),
+    );
+    mount();
+    await type(pinField(), '123456');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    answerCa(answer);
+    await settle();
+    expect(results).toEqual([0]);
+    expect(SpUtil.setFreePasswordTime).not.toHaveBeenCalled();
+    expect(screen.queryByText('密码有误')).toBeNull();
+    expect(boxes('pin-boxes')).toEqual(['', '', '', '', '', '']);
   });
 
   it('leaves the keyboard alone while hidden', () => {

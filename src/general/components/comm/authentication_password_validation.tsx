@@ -49,6 +49,8 @@ interface DigitFieldProps {
   value: string;
   maxLength: number;
   focused: boolean;
+  /** The SMS code field lets the system offer the received code; the signing password never. */
+  autoComplete: 'one-time-code' | 'off';
   onChange: (text: string) => void;
   children: ReactNode;
 }
@@ -80,9 +82,9 @@ function DigitField(props: DigitFieldProps): ReactNode {
         aria-label={props.label}
         type="text"
         inputMode="numeric"
-        autoComplete="one-time-code"
-        maxLength={props.maxLength}
+        autoComplete={props.autoComplete}
         value={props.value}
+        // Digits first, then the length, so a pasted "密码：123456" keeps its digits.
         onChange={(e) => props.onChange(e.target.value.replace(/[^0-9]/g, '').slice(0, props.maxLength))}
         onClick={(e) => {
           // Reopens a keyboard the doctor had put away.
@@ -141,6 +143,8 @@ class _AuthenticationPasswordValidationState extends HttpMangerState {
 
   seconds = 0;
   timer: ReturnType<typeof setInterval> | null = null;
+  /** Bumped when the doctor closes the prompt: answers to checks and sends made before are stale. */
+  _session = 0;
 
   override dispose(): void {
     this._stopTimer();
@@ -170,6 +174,7 @@ class _AuthenticationPasswordValidationState extends HttpMangerState {
   }
 
   _close(): void {
+    this._session += 1;
     this._cancel();
     this.widget.onResult(0);
   }
@@ -189,10 +194,12 @@ class _AuthenticationPasswordValidationState extends HttpMangerState {
   }
 
   async _verifyPassword(digits: string): Promise<void> {
+    const session = this._session;
     const info = this.widget.doctorInfo;
     info.password = digits;
     const result = await NativeRouteConfig.verifyPassword(info);
-    if (!this.mounted) {
+    // A prompt the doctor closed meanwhile signs nothing.
+    if (!this.mounted || session !== this._session) {
       return;
     }
     if (result === 0) {
@@ -220,6 +227,7 @@ class _AuthenticationPasswordValidationState extends HttpMangerState {
   }
 
   async _sendCode(): Promise<void> {
+    const session = this._session;
     try {
       await this.submitData(UrlConfig.sendCode);
     } catch (e) {
@@ -228,7 +236,7 @@ class _AuthenticationPasswordValidationState extends HttpMangerState {
       }
       return;
     }
-    if (this.mounted) {
+    if (this.mounted && session === this._session) {
       this.startCountdownTimer();
     }
   }
@@ -267,6 +275,7 @@ class _AuthenticationPasswordValidationState extends HttpMangerState {
   }
 
   async _verifyCode(code: string): Promise<void> {
+    const session = this._session;
     let reply: Record<string, unknown>;
     try {
       reply = await this.submitData(UrlConfig.verify, { param: { code } });
@@ -276,7 +285,7 @@ class _AuthenticationPasswordValidationState extends HttpMangerState {
       }
       return;
     }
-    if (!this.mounted) {
+    if (!this.mounted || session !== this._session) {
       return;
     }
     if (MapUtil.getNum(reply, 'result') === RESULT_WRONG_CODE) {
@@ -395,6 +404,7 @@ class _AuthenticationPasswordValidationState extends HttpMangerState {
             value={this.pinText}
             maxLength={PIN_LENGTH}
             focused={focused}
+            autoComplete="off"
             onChange={(t) => this._pinValidationChangValue(t)}
           >
             {this._pinItem()}
@@ -483,6 +493,7 @@ class _AuthenticationPasswordValidationState extends HttpMangerState {
             value={this.codeText}
             maxLength={CODE_LENGTH}
             focused={focused}
+            autoComplete="one-time-code"
             onChange={(t) => this._codeValidationChangValue(t)}
           >
             {this._boxes(this.codeCells, false)}

@@ -1,4 +1,5 @@
 import { TextArea } from 'antd-mobile';
+import { useRef } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { ColorConfig } from '../../../configs/color_config';
@@ -46,12 +47,16 @@ export interface BriefSectionProps {
   hint: string;
   value: string;
   count: number;
+  /** Gets a text the limit lets in; a change beyond it never arrives. */
   onChange: (text: string) => void;
 }
 
 /** A title with its counter ("12/500") over a text field that grows with its text. */
 export function BriefSection(props: BriefSectionProps): ReactNode {
   const full = props.count >= BRIEF_MAX;
+  // The text before an input method began composing. Its letters (pinyin) may pass the limit for a
+  // moment, so the limit is applied to what the composition ends with, against the text before it.
+  const composedFrom = useRef<string | null>(null);
   return (
     <>
       <section style={{ background: ColorConfig.white }}>
@@ -92,7 +97,20 @@ export function BriefSection(props: BriefSectionProps): ReactNode {
             placeholder={props.hint}
             enterKeyHint="done"
             autoSize={{ minRows: 4 }}
-            onChange={(text) => props.onChange(text)}
+            onCompositionStart={() => {
+              composedFrom.current = props.value;
+            }}
+            onCompositionEnd={(e) => {
+              const before = composedFrom.current ?? props.value;
+              composedFrom.current = null;
+              const text = e.currentTarget.value;
+              props.onChange(refusesChange(before, text) ? before : text);
+            }}
+            onChange={(text) => {
+              if (composedFrom.current !== null || !refusesChange(props.value, text)) {
+                props.onChange(text);
+              }
+            }}
             style={{
               '--font-size': `${SizeUtil.fontSize(32)}px`,
               '--color': ColorConfig.fontBlack,

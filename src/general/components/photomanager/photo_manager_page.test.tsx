@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../../../platform/app_info';
 import { PhotoLibrary } from '../../../platform/photo_library';
-import type { AssetEntity, AssetPathEntity, PhotoLibraryService } from '../../../platform/photo_library';
+import type {
+  AssetEntity,
+  AssetPathEntity,
+  AssetPathListOptions,
+  PhotoLibraryService,
+} from '../../../platform/photo_library';
 import { Permissions } from '../../../platform/permissions';
 import { AppLifecycle } from '../../base/app_lifecycle';
 import { Navigator, NavigatorHost } from '../../base/navigator';
@@ -23,12 +28,18 @@ function asset(n: number): AssetEntity {
 }
 
 class FakeLibrary implements PhotoLibraryService {
+  /** How often the system's chooser of new pictures would have been opened. */
+  offers = 0;
+
   constructor(
     public all: AssetEntity[],
     public other: AssetEntity[] = [],
   ) {}
 
-  getAssetPathList(): Promise<AssetPathEntity[]> {
+  getAssetPathList(options?: AssetPathListOptions): Promise<AssetPathEntity[]> {
+    if (options?.offerNew !== false) {
+      this.offers += 1;
+    }
     return Promise.resolve([
       { id: 'all', name: '所有照片', assetCount: this.all.length, isAll: true },
       { id: 'other', name: '相册', assetCount: this.other.length, isAll: false },
@@ -187,6 +198,18 @@ describe('PhotoManagerPage, several pictures', () => {
     await act(async () => AppLifecycle._dispatch('resumed'));
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^照片\d+$/ })).toHaveLength(11));
     expect(marks().slice(0, 2)).toEqual(['1', '2']);
+  });
+
+  it('opens the chooser of new pictures only when the picker opens, not on a return to the foreground', async () => {
+    await open(9);
+    expect(library.offers).toBe(1);
+    act(() => AppLifecycle._dispatch('paused'));
+    await act(async () => AppLifecycle._dispatch('resumed'));
+    await waitFor(() => expect(screen.queryByText('所有照片')).toBeInTheDocument());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(library.offers).toBe(1);
   });
 });
 

@@ -201,7 +201,8 @@ class _PhotoManagerPageState extends _PhotoManagerPageStateBase {
     LoadingUtil.show(this.context);
     try {
       this.pathEntities = [];
-      this.pathEntities.push(...(await PhotoLibrary.getAssetPathList()));
+      // Coming back from the system's chooser is itself a return to the foreground: it must not reopen it.
+      this.pathEntities.push(...(await PhotoLibrary.getAssetPathList({ offerNew: false })));
       this._updateImageList(await loadAlbumAssets(this.pathEntities));
       if (this._grid) {
         this._grid.scrollTop = 0;

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../base/navigator';
 import { AuthenticationSetPassword } from './authentication_set_password';
@@ -42,6 +43,13 @@ describe('AuthenticationSetPassword', () => {
   it('lets only digits in, at most six, typed or pasted', () => {
     type('设置密码', '1a2b3c4d5e6f7');
     expect(screen.getByLabelText('设置密码')).toHaveValue('123456');
+  });
+
+  it('keeps the first six digits of a pasted text with letters in front', async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByLabelText('确认密码'));
+    await user.paste('密码：ab12345678');
+    expect(screen.getByLabelText('确认密码')).toHaveValue('123456');
   });
 
   it('hands back exactly the six digits and closes', () => {

@@ -90,7 +90,7 @@ export class _AuthenticationSetPassword extends BasePageWidgetState<Authenticati
           enterKeyHint="done"
           autoComplete="new-password"
           autoFocus={autoFocus}
-          maxLength={PASSWORD_LENGTH}
+          // No maxLength: it would cut a paste before its letters are dropped; digitsOnly limits.
           placeholder={HINT}
           value={value}
           onChange={(e) => onChange(digitsOnly(e.target.value, PASSWORD_LENGTH))}

@@ -82,6 +82,21 @@ describe.each([
     expect(field('擅长领域')).toHaveValue('a'.repeat(500));
   });
 
+  it.each([
+    ['ends within the limit: the characters are taken', 'a'.repeat(495), '中国', 'a'.repeat(495) + '中国'],
+    ['ends beyond it: the text before stays', 'a'.repeat(499), '好好', 'a'.repeat(499)],
+  ])('lets pinyin pass the limit while composing; a composition that %s', async (_c, start, done, kept) => {
+    await show(start, TEN);
+    const area = field('擅长领域');
+    fireEvent.compositionStart(area);
+    fireEvent.change(area, { target: { value: `${start}zhongguo` } });
+    expect(area).toHaveValue(`${start}zhongguo`);
+    area.value = start + done;
+    fireEvent.compositionEnd(area);
+    expect(area).toHaveValue(kept);
+    expect(counter('擅长领域')).toHaveTextContent(`${kept.length}/500`);
+  });
+
   it('shows a longer given text whole with its full count until it is edited', async () => {
     await show('b'.repeat(620), TEN);
     expect(field('擅长领域')).toHaveValue('b'.repeat(620));

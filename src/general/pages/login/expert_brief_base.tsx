@@ -8,7 +8,6 @@ import {
   EXPERT_HINT,
   briefProblem,
   closeKeyboardOutsideFields,
-  refusesChange,
   typedCount,
 } from '../../components/login/expert_brief_fields';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
@@ -60,10 +59,8 @@ export abstract class _ExpertBriefBaseState<P extends BasePageWidgetProps> exten
         count={this.expertCount}
         onChange={(text) =>
           this.setState(() => {
-            if (!refusesChange(this.professional, text)) {
-              this.professional = text;
-              this.expertCount = typedCount(text);
-            }
+            this.professional = text;
+            this.expertCount = typedCount(text);
           })
         }
       />
@@ -80,10 +77,8 @@ export abstract class _ExpertBriefBaseState<P extends BasePageWidgetProps> exten
         count={this.briefCount}
         onChange={(text) =>
           this.setState(() => {
-            if (!refusesChange(this.introduction, text)) {
-              this.introduction = text;
-              this.briefCount = typedCount(text);
-            }
+            this.introduction = text;
+            this.briefCount = typedCount(text);
           })
         }
       />

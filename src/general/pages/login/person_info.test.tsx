@@ -305,15 +305,20 @@ describe('a photo from the library', () => {
     });
   });
 
-  it('a photo gone from the library sends an empty list; no key keeps the previous photo', async () => {
+  it.each([
+    ['a photo gone from the library sends an empty list; no key', [], []],
+    ['an empty first key', [''], ['a']],
+  ])('%s keeps the previous photo', async (_case, keys, existing) => {
     await showProfile(COMPLETE);
     world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeV129, {
       result: 1,
       message: '',
-      data: { key: [] },
+      data: { key: keys },
     });
-    await pickHeadPhoto([asset('gone', 'x')], []);
-    expect(world.backend.last(UrlConfig.postLocalDoctorUploadImgBySizeV129)?.files).toBe('[]');
+    await pickHeadPhoto([asset('a', 'x')], existing);
+    expect(
+      JSON.parse(String(world.backend.last(UrlConfig.postLocalDoctorUploadImgBySizeV129)?.files)),
+    ).toHaveLength(existing.length);
     expect(world.toasts).toEqual(['上传失败，请稍后重试']);
     await submit();
     expect(world.backend.last(UrlConfig.doctorLongRegisterNewTwo)).toMatchObject({

@@ -229,12 +229,14 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
       return;
     }
     LoadingUtil.close(this.context);
-    const keys = MapUtil.getList(reply, ['data', 'key']);
-    if (keys.length === 0) {
+    // As from the camera: without a first key nothing was stored, and the photo shown so far stays.
+    const first: unknown = MapUtil.getList(reply, ['data', 'key'])[0];
+    const key = typeof first === 'string' || typeof first === 'number' ? String(first) : '';
+    if (key === '') {
       ToastUtil.show(UPLOAD_FAILED);
       return;
     }
-    this._storeKey(kind, String(keys[0]));
+    this._storeKey(kind, key);
     ToastUtil.show(UPLOADED);
   }
 

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { Redact } from './redact';
+
+describe('Redact', () => {
+  it.each([
+    ['token', { token: 't-1', page: 1 }, { page: 1 }],
+    ['identity number of the certificate form', { idCardNo: '110101199001011234', name: 'x' }, { name: 'x' }],
+    [
+      'bank card number of the card form',
+      { number: '6222020200112233445', bankname: '工商银行' },
+      { bankname: '工商银行' },
+    ],
+    ['bank card numbers of the account replies', { bankNumber: '6222', fullBankNumber: '62220202' }, {}],
+    ['a secret written in other letter case', { Token: 'a', PASSWORD: 'b', IdNo: 'c', ok: 1 }, { ok: 1 }],
+  ])('leaves out the %s', (_case, input, expected) => {
+    expect(Redact.value(input)).toEqual(expected);
+  });
+
+  it('never prints a value nested deeper than it looks', () => {
+    let deep: Record<string, unknown> = { token: 'deep-secret', password: '654321' };
+    for (let i = 0; i < 20; i++) {
+      deep = { inner: deep };
+    }
+    const text = Redact.json(deep);
+    expect(text).not.toContain('deep-secret');
+    expect(text).not.toContain('654321');
+  });
+
+  it('prints a value that refers to itself without failing or leaking', () => {
+    const looped: Record<string, unknown> = { password: '123456' };
+    looped.self = looped;
+    const text = Redact.json(looped);
+    expect(text).not.toContain('123456');
+    expect(text).toContain('self');
+  });
+});
