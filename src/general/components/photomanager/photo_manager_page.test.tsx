@@ -285,7 +285,7 @@ describe('PhotoPreviewPage', () => {
 
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);
     await waitFor(() => expect(screen.queryByRole('list', { name: '已选照片' })).toBeNull());
-    expect(marks().slice(0, 3)).toEqual(['1', '', '2']);
+    await waitFor(() => expect(marks().slice(0, 3)).toEqual(['1', '', '2']));
   });
 
   it('over the grid at the limit: a check changes nothing and shows no tip', async () => {
