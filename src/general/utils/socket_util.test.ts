@@ -193,6 +193,32 @@ describe('SocketUtil', () => {
     expect(onMessage).not.toHaveBeenCalled();
   });
 
+  it('isOpen follows the connection, and the open handler runs for the first and a reopened one', async () => {
+    const socket = new SocketUtil(factory);
+    await socket.open(BASE, 'order/42', 'doctor_7_abc');
+    const onOpen = vi.fn();
+    socket.addListen(undefined, undefined, undefined, onOpen);
+    expect(socket.isOpen).toBe(true);
+    latest().accept();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    latest().fail();
+    expect(socket.isOpen).toBe(false);
+    await socket.reopen();
+    expect(socket.isOpen).toBe(true);
+    latest().accept();
+    expect(onOpen).toHaveBeenCalledTimes(2);
+    socket.close();
+    expect(socket.isOpen).toBe(false);
+  });
+
+  it('a connection established before the listener came still reports it', async () => {
+    const { socket } = await connected();
+    const onOpen = vi.fn();
+    socket.addListen(undefined, undefined, undefined, onOpen);
+    await Promise.resolve();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
   it('reopen before any open does nothing', async () => {
     await new SocketUtil(factory).reopen();
     expect(FakeWebSocket.instances).toHaveLength(0);

@@ -34,6 +34,7 @@ export class SocketUtil {
   private _onMessage: ((text: string) => void) | null = null;
   private _onDone: (() => void) | null = null;
   private _onError: (() => void) | null = null;
+  private _onOpen: (() => void) | null = null;
 
   constructor(webSocket: WebSocketFactory = globalThis.WebSocket) {
     this._webSocket = webSocket;
@@ -61,14 +62,35 @@ export class SocketUtil {
     LogUtil.v('连接成功', TAG);
   }
 
-  addListen(onMessage?: (text: string) => void, onDone?: () => void, onError?: () => void): void {
+  /** True from `open` or `reopen` until the connection ends, fails or is closed. */
+  get isOpen(): boolean {
+    return this._connected;
+  }
+
+  /** `onOpen` runs whenever a connection is established, the first one or a reopened one. */
+  addListen(
+    onMessage?: (text: string) => void,
+    onDone?: () => void,
+    onError?: () => void,
+    onOpen?: () => void,
+  ): void {
     this._onMessage = onMessage ?? null;
     this._onDone = onDone ?? null;
     this._onError = onError ?? null;
+    this._onOpen = onOpen ?? null;
     if (!this._channel) {
       return;
     }
     this._listen(this._channel);
+    if (this._connected && this._channel.readyState === OPEN) {
+      // Established before anyone listened: the handler still learns of it.
+      const channel = this._channel;
+      queueMicrotask(() => {
+        if (channel === this._channel) {
+          this._onOpen?.();
+        }
+      });
+    }
   }
 
   ping(): void {
@@ -99,6 +121,7 @@ export class SocketUtil {
     this._onMessage = null;
     this._onDone = null;
     this._onError = null;
+    this._onOpen = null;
     if (!this._channel) {
       return;
     }
@@ -130,6 +153,12 @@ export class SocketUtil {
       return;
     }
     this._listened = channel;
+    channel.addEventListener('open', () => {
+      if (channel !== this._channel) {
+        return;
+      }
+      this._onOpen?.();
+    });
     channel.addEventListener('message', (event: MessageEvent) => {
       if (channel !== this._channel) {
         return;

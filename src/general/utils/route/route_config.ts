@@ -37,6 +37,7 @@ import {
   gotoSignAtUrePage,
   gotoViewTheBigPicture,
 } from './route_certification';
+import { gotoAggregateIM } from './route_im';
 
 const TAG = 'RouteConfig';
 
@@ -216,6 +217,9 @@ export class RouteConfig {
   static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
+
+  // Consultation chat (route_im.ts).
+  static gotoAggregateIM = gotoAggregateIM;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
