@@ -377,6 +377,19 @@ export function deliver(ctx: ServerContext, order: Order, m: NewMessage): JsonMa
   return message;
 }
 
+/** Marks a message withdrawn and pushes the withdrawal to the room. */
+function withdraw(ctx: ServerContext, order: Order, m: JsonMap, byDoctor: string): void {
+  const c = state(ctx.db);
+  m.cancel = 1;
+  const event = makeMessage(ctx.db, c, order, {
+    by: BY_DOCTOR,
+    accountId: byDoctor,
+    contenttype: KIND_CANCEL,
+    content: Number(m.id),
+  });
+  push(ctx, c, order, [event]);
+}
+
 function historyPage(c: Consultation, order: Order, pageindex: number, pagesize: number): JsonMap[] {
   const newestFirst = [...order.messages].reverse();
   if (order.pageAll && pageindex === 1) {
@@ -529,14 +542,7 @@ export const routes: RouteTable = {
         if (Date.now() - Number(m.createtime) >= WITHDRAW_WINDOW_MS) {
           return fail('超过2分钟的消息不能撤回');
         }
-        m.cancel = 1;
-        const event = makeMessage(ctx.db, c, order, {
-          by: BY_DOCTOR,
-          accountId: req.doctorId,
-          contenttype: KIND_CANCEL,
-          content: id,
-        });
-        push(ctx, c, order, [event]);
+        withdraw(ctx, order, m, req.doctorId);
         return ok({});
       }
       return fail('消息不存在');
@@ -574,6 +580,16 @@ export const simRoutes: SimTable = {
       return message;
     }
     return deliver(ctx, order, m);
+  },
+  /** Withdraws a message as its sender would, whatever its age. */
+  'chat/withdraw': (body, ctx) => {
+    const order = simOrder(ctx, body);
+    const m = order.messages.find((x) => x.id === Number(body.id));
+    if (!m) {
+      throw new Error(`no message ${String(body.id)}`);
+    }
+    withdraw(ctx, order, m, String(m.accountid));
+    return { ok: true };
   },
   /** Changes an order: state, times, replies left; answers the order and its room. */
   'chat/order': (body, ctx) => {
