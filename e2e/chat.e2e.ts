@@ -164,14 +164,8 @@ test('an unread voice posts its receipt once and loses its dot', async ({ page, 
   const id = await row.getAttribute('data-id');
   await voice.click();
   await expect(row.getByTestId('unread-dot')).not.toHaveAttribute('data-unread', '');
-  await expect
-    .poll(async () => (await backend.requests(READ_VOICE)).map((r) => r.fields))
-    .toEqual([
-      {
-        ...(await backend.requests(READ_VOICE))[0]?.fields,
-        answerid: id,
-      },
-    ]);
+  await expect.poll(async () => (await backend.requests(READ_VOICE)).length).toBe(1);
+  expect((await backend.requests(READ_VOICE))[0].fields).toMatchObject({ answerid: id });
   await voice.click();
   await voice.click();
   await page.waitForTimeout(300);
