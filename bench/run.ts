@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/app';
 import { measureBundle } from './bundle_sizes';
 import type { BundleSizes } from './bundle_sizes';
+import { measureChatList, ratio } from './chat_list';
+import type { ChatListResult } from './chat_list';
 import { chromiumVersion, measureColdStart } from './cold_start';
 import type { ColdStart } from './cold_start';
 import { measureSigning } from './signing';
@@ -63,6 +65,25 @@ function rows(login: ColdStart, shell: ColdStart, bundle: BundleSizes, signing: 
   ];
 }
 
+function chatRows(virtual: ChatListResult, plain: ChatListResult): Row[] {
+  return [
+    spreadRow('Chat of 2,000 opened, tap to newest row (ms)', virtual.openMs, ms),
+    spreadRow('  same as a plain list (ms)', plain.openMs, ms),
+    ['  plain / virtualised', ratio(plain.openMs.median, virtual.openMs.median), '', ''],
+    spreadRow('Incoming message, push to row painted (ms)', virtual.pushMs, ms),
+    spreadRow('  same as a plain list (ms)', plain.pushMs, ms),
+    ['  plain / virtualised', ratio(plain.pushMs.median, virtual.pushMs.median), '', ''],
+    [
+      'Scroll newest to oldest, long tasks (count / ms)',
+      `${virtual.scroll.longTasks} / ${ms(virtual.scroll.longTaskMs)}`,
+      '',
+      '',
+    ],
+    ['  same as a plain list', `${plain.scroll.longTasks} / ${ms(plain.scroll.longTaskMs)}`, '', ''],
+    ['  plain / virtualised (ms)', ratio(plain.scroll.longTaskMs, virtual.scroll.longTaskMs), '', ''],
+  ];
+}
+
 function table(body: Row[]): string {
   const all: Row[] = [['Figure', `Median of ${RUNS} / value`, 'Min', 'Max'], ...body];
   const widths = [0, 1, 2, 3].map((c) => Math.max(...all.map((r) => r[c].length)));
@@ -85,15 +106,20 @@ async function main(): Promise<void> {
   let login: ColdStart;
   let shell: ColdStart;
   let browser: string;
+  let chatVirtual: ChatListResult;
+  let chatPlain: ChatListResult;
   try {
     browser = await chromiumVersion();
     login = await measureColdStart(server, 'login', RUNS);
     shell = await measureColdStart(server, 'shell', RUNS);
+    console.log('Chat list of 2,000 messages, virtualised and plain (4x CPU slowdown)…');
+    chatVirtual = await measureChatList(server, 'virtual');
+    chatPlain = await measureChatList(server, 'plain');
   } finally {
     await server.close();
   }
 
-  console.log(`\n${table(rows(login, shell, bundle, signing))}\n`);
+  console.log(`\n${table([...rows(login, shell, bundle, signing), ...chatRows(chatVirtual, chatPlain)])}\n`);
 
   const resultsDir = path.join(root, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });
@@ -103,6 +129,7 @@ async function main(): Promise<void> {
     machine: { node: process.version, chromium: browser, cpus: os.cpus().length, platform: process.platform },
     runs: RUNS,
     coldStart: { login, shell },
+    chatList: { virtual: chatVirtual, plain: chatPlain },
     bundle,
     signing,
   };

@@ -264,3 +264,14 @@ test('going to the background saves the draft and closes the chat', async ({ pag
   await expect(page.getByRole('tab', { name: '患者问诊' })).toHaveCount(0);
   await expect.poll(() => drafts(page)).toEqual([{ orderId: IN_CALL, content: '切到后台前' }]);
 });
+
+test("a paid order shows the tip under the more button; the patient's avatar opens the patient file", async ({
+  page,
+}) => {
+  await openChat(page, PAID);
+  await expect(page.getByTestId('right-app-bar-tips')).toBeVisible();
+  await page.getByRole('button', { name: '张三的头像' }).first().click();
+  await expect(page.getByRole('tab', { name: '患者档案' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '患者问诊' }).click();
+  await expect(page.getByRole('textbox', { name: '回复内容' })).toBeVisible();
+});

@@ -21,6 +21,7 @@ import { WithdrawMessage } from './message/withdraw_message';
 
 /** Virtual positions start high, so older pages can go above without negative indexes. */
 const FIRST_INDEX = 1_000_000;
+const NEWEST_SLACK_PX = 160;
 
 type Chat = AggregateIMProviderApi & State;
 
@@ -235,6 +236,9 @@ function ChatVirtuoso({ chat, items, rowProps, footer }: ListViewProps): ReactNo
       computeItemKey={(_, record) => MapUtil.getNum(record, 'id')}
       itemContent={(index, record) => <MessageRow {...rowProps(record, index - a.first)} />}
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      // Rows still settling their height, or a second message right after the first, leave the list
+      // a little short of its end; within this it still counts as showing the newest message.
+      atBottomThreshold={NEWEST_SLACK_PX}
       startReached={() => {
         chat.scrollController.atOldest = true;
         chat.scrollController.notifyListeners();
