@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AddressInfo, Socket } from 'node:net';
 import busboy from 'busboy';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -47,6 +48,17 @@ export interface RunningServer {
   ctx: ServerContext;
   reset(): void;
   close(): Promise<void>;
+}
+
+/** The hospital's static pages (terms, privacy policy) as the back-end serves them under /static/. */
+const staticPagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static');
+
+/** The file under `root` that a URL path names, or null when it leaves `root` or is no file. */
+function fileUnder(root: string, urlPath: string): string | null {
+  const target = path.resolve(root, '.' + urlPath);
+  return target.startsWith(root + path.sep) && existsSync(target) && statSync(target).isFile()
+    ? target
+    : null;
 }
 
 const MIME: Record<string, string> = {
@@ -312,18 +324,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.end(stored.data);
       return;
     }
+    if (url.pathname.startsWith('/static/')) {
+      const page = fileUnder(staticPagesDir, decodeURIComponent(url.pathname.slice('/static'.length)));
+      if (page) {
+        serveFile(res, page);
+      } else {
+        res.writeHead(404).end();
+      }
+      return;
+    }
     const dir = options.staticDir;
     if (!dir) {
       res.writeHead(404).end();
       return;
     }
     const root = path.resolve(dir);
-    const target = path.resolve(root, '.' + decodeURIComponent(url.pathname));
-    if (target.startsWith(root + path.sep) && existsSync(target) && statSync(target).isFile()) {
-      serveFile(res, target);
-      return;
-    }
-    serveFile(res, path.join(root, 'index.html'));
+    const target = fileUnder(root, decodeURIComponent(url.pathname));
+    serveFile(res, target ?? path.join(root, 'index.html'));
   }
 
   const server = http.createServer((req, res) => {
