@@ -168,8 +168,10 @@ test('a new doctor registers from nothing and lands on the tab shell', async ({ 
   await page.getByLabel('擅长领域').fill('高血压、冠心病、心力衰竭的诊治');
   await page.getByRole('button', { name: '提交审核' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('您注册的资料提交成功');
-  await expect(dialog).toContainText('平台会尽快审核');
+  // Two lines: the message breaks at its "\n".
+  const message = dialog.getByText(/^您注册的资料提交成功/);
+  await expect(message).toHaveText('您注册的资料提交成功\n平台会尽快审核');
+  expect(await message.innerText()).toBe('您注册的资料提交成功\n平台会尽快审核');
   await dialog.getByRole('button', { name: '我知道了' }).click();
 
   await expect(tabBar(page).getByText('诊室', { exact: true })).toBeVisible();
