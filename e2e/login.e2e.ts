@@ -101,6 +101,23 @@ test('a wrong code empties the boxes and shows the server message', async ({ pag
   await expect(tabBar(page).getByText('诊室', { exact: true })).toBeVisible();
 });
 
+test('a transport failure of the code check empties the boxes and keeps the focus in the code field', async ({
+  page,
+  backend,
+}) => {
+  await enterPhone(page, REGISTERED);
+  const field = page.getByLabel('验证码');
+  await expect(field).toBeFocused();
+  await backend.sim('fail', { path: CODE_LOGIN, status: 500 });
+  await field.pressSequentially('1234');
+  await expect(page.getByTestId('code-box')).toHaveText(['', '', '', '']);
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(field).toBeFocused();
+  // The keyboard stays: the next digits go straight into the boxes.
+  await page.keyboard.type('12');
+  await expect(page.getByTestId('code-box')).toHaveText(['1', '2', '', '']);
+});
+
 test('a new doctor registers from nothing and lands on the tab shell', async ({ page, backend }) => {
   const phone = '13900004321';
   const idCard = '11010119900101001X';
