@@ -40,8 +40,11 @@ async function typeCode(page: Page, backend: Backend, phone: string): Promise<vo
 
 async function takePhoto(page: Page, opener: () => Promise<void>): Promise<void> {
   await opener();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('添加照片')).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveText(['去拍摄', '从相册选择', '取消']);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog').getByRole('button', { name: '拍照' }).click();
+  await sheet.getByRole('button', { name: '去拍摄' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
   await expectToast(page, '上传成功');
 }
