@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SizeUtil } from '../../utils/size_util';
+import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { ImageEditors } from '../../../platform/image_editor';
 import type { EditOption, ImageEditor } from '../../../platform/image_editor';
@@ -81,6 +83,13 @@ describe('DravikClipper', () => {
     expect(world.backend.last(UrlConfig.submitPic)).toEqual({ headPic: 'head/new.jpg' });
     expect(handed).toHaveBeenCalledWith('head/new.jpg');
     expect(screen.queryByTestId('cropper')).toBeNull();
+  });
+
+  it('a white line 1 high parts the editor from the "取消"/"完成" bar', () => {
+    const bar = screen.getByRole('button', { name: '取消' }).parentElement!;
+    const line = bar.previousElementSibling as HTMLElement;
+    expect(line).toHaveStyle({ height: `${SizeUtil.size(1)}px`, background: ColorConfig.white });
+    expect(line.previousElementSibling).toContainElement(screen.getByTestId('cropper'));
   });
 
   it('"取消" closes without a result', async () => {
