@@ -575,7 +575,14 @@ export function AppFrame(props: { children?: ReactNode }): ReactNode {
 
 function useBackKeys(): void {
   useEffect(() => {
+    // The app never changes its address; a different one came from the address bar.
+    const appUrl = window.location.href;
     const onPopState = (): void => {
+      if (window.location.href !== appUrl) {
+        // A "#/…" typed by hand is no back press: the app stays as it is, under its own address.
+        window.history.replaceState({ [HISTORY_MARK]: true }, '', appUrl);
+        return;
+      }
       if (Navigator._back() === 'exit') {
         // Leave for real: step past the entry below our guard.
         window.history.back();
