@@ -9,8 +9,8 @@ import type { EditOption, ImageEditor } from '../../../platform/image_editor';
 import { Navigator } from '../../base/navigator';
 import { LocalFile } from '../../utils/http_util';
 import { DravikClipper, editOptions } from './dravik_clipper';
-import { mountLoginWorld, openPage, settle } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 
 const FRAME = { x: 40, y: 0, width: 600, height: 600 };
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { SignatureState } from '../../components/comm/signature_pad';
 import { SignAtUrePage } from './sign_at_ure_page';
-import { mountLoginWorld, openPage, settle } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
 let handed: ReturnType<typeof vi.fn<(key: string) => void>>;
