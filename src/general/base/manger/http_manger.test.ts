@@ -230,6 +230,31 @@ describe('HttpManger result table', () => {
   });
 });
 
+describe('HttpManger with a message no text can hold', () => {
+  const deepList = (): unknown => {
+    let v: unknown = [];
+    for (let i = 0; i < 200_000; i++) {
+      v = [v];
+    }
+    return v;
+  };
+  const cycle = (): unknown => {
+    const m: Record<string, unknown> = {};
+    m.m = m;
+    return m;
+  };
+
+  it.each([
+    ['a deep list', deepList()],
+    ['a map in a cycle', cycle()],
+  ])('fails as its own failure with an empty toast for %s', async (_case, message) => {
+    answer({ result: 0, message });
+    await expect(host.submitData(PATH)).rejects.toBeInstanceOf(RequestFailedError);
+    expect(toast.mock.calls).toEqual([['']]);
+    expect(vi.mocked(LoadingUtil.close)).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('HttpManger error report', () => {
   it('is four lines: environment, path, the form without secrets, the reply', async () => {
     UrlConfig.env = UrlEnv.WWW;

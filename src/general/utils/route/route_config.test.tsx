@@ -89,6 +89,19 @@ describe('a prefetching entry', () => {
     expect(Navigator.routes).toHaveLength(1);
   });
 
+  it('fails as a result failure with an empty toast when the message is too deep to write', async () => {
+    let message: unknown = [];
+    for (let i = 0; i < 200_000; i++) {
+      message = [message];
+    }
+    answer({ result: 0, message });
+    await act(async () => {
+      await expect(RouteConfig._post(caller, URL)).rejects.toMatchObject({ reason: 'result' });
+    });
+    expect(toasts).toEqual(['']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('opens nothing on -101 and raises the update notice without a toast', async () => {
     const reply = { result: -101, message: '请升级', identification: 1 };
     answer(reply);
