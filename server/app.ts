@@ -259,7 +259,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         );
       }
       case 'frame': {
-        const frame = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame);
+        const text = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame);
+        // `binary` sends the same text as UTF-8 bytes in a binary frame.
+        const frame = body.binary === true ? Buffer.from(text, 'utf8') : text;
         const kind = (body.kind as SocketKind | undefined) ?? 'AppAnswerSocket';
         return sendJson(res, 200, { sent: ctx.sendToRoom(kind, String(body.room), frame) });
       }
