@@ -8,6 +8,7 @@ import { LoadingUtil } from '../../utils/loading_util';
 import { SpUtil } from '../../utils/sp_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { NetImage } from '../../components/comm/net_image';
+import { captureLogs, releaseLogs } from '../../../test/log_capture';
 import { AllDataModel } from '../model/all_data_model';
 import { State } from '../state';
 import { HttpManger, RequestFailedError } from './http_manger';
@@ -231,6 +232,13 @@ describe('HttpManger result table', () => {
 });
 
 describe('HttpManger with a message no text can hold', () => {
+  beforeEach(() => {
+    captureLogs();
+  });
+  afterEach(() => {
+    releaseLogs();
+  });
+
   const deepList = (): unknown => {
     let v: unknown = [];
     for (let i = 0; i < 200_000; i++) {

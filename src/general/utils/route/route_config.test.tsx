@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Permissions } from '../../../platform/permissions';
+import { captureLogs, releaseLogs } from '../../../test/log_capture';
 import { AllDataModel } from '../../base/model/all_data_model';
 import { Navigator, NavigatorHost } from '../../base/navigator';
 import { State } from '../../base/state';
@@ -95,9 +96,11 @@ describe('a prefetching entry', () => {
       message = [message];
     }
     answer({ result: 0, message });
+    captureLogs();
     await act(async () => {
       await expect(RouteConfig._post(caller, URL)).rejects.toMatchObject({ reason: 'result' });
     });
+    releaseLogs();
     expect(toasts).toEqual(['']);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
