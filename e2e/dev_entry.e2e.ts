@@ -38,18 +38,29 @@ test('the app ships its icon: no request for it fails', async ({ page }) => {
 });
 
 test.describe('an address typed while the app runs', () => {
-  test('a "#/…" of no page leaves the app as it is', async ({ page }) => {
+  test('a "#/…" of no page is no back press: the page on top stays, and back still works', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByRole('textbox', { name: '手机号码' }).fill('138');
-    await page.evaluate(() => {
-      location.hash = '#/nowhere';
-    });
-    await expect(page.getByRole('textbox', { name: '手机号码' })).toHaveValue('138');
-    // The back button still works as before.
     await page.getByRole('link', { name: '《服务条款》' }).click();
-    await expect(page.locator('iframe')).toBeVisible();
+    const view = page.locator('iframe');
+    await expect(view).toBeVisible();
+    // The login page below is hidden while the web view covers it.
+    const below = page.getByRole('button', { name: '登录/注册' });
+    await expect(below).toBeHidden();
+    // Waits until the address change has been handled and drawn.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('hashchange', () => requestAnimationFrame(() => resolve()), { once: true });
+          location.hash = '#/nowhere';
+        }),
+    );
+    await expect(below).toBeHidden();
+    await expect(view).toBeVisible();
     await page.goBack();
-    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(view).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: '手机号码' })).toHaveValue('138');
   });
 

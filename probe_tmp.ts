@@ -1,0 +1,22 @@
+import { chromium } from 'playwright-core';
+import { startServer } from '/work/wt/i13/server/app';
+const server = await startServer({ staticDir: '/work/wt/i13/dist-e2e' });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+const login = await (await fetch(`${server.url}/__sim/login`, { method: 'POST', body: '{}' })).json();
+if (process.env.LOGIN) await page.addInitScript((s: any) => {
+  localStorage.setItem('CapacitorStorage.shareDoctorIsLogin', 'true');
+  localStorage.setItem('CapacitorStorage.shareDoctorId', s.doctorId);
+  localStorage.setItem('CapacitorStorage.shareDoctorToken', s.token);
+  localStorage.setItem('CapacitorStorage.shareDoctorCode', 'D1001');
+}, login);
+page.on('console', (m) => console.log('console:', m.text().slice(0, 150)));
+page.on('framenavigated', (f) => { if (f === page.mainFrame()) console.log('nav', f.url()); });
+await page.goto(`${server.url}/${process.env.START ?? ''}`);
+await page.waitForTimeout(1500);
+await page.evaluate(`location.hash = '${process.env.HASH ?? '#/nowhere'}'`);
+await page.waitForTimeout(1500);
+console.log('url', page.url(), 'history', await page.evaluate('history.length'));
+await page.screenshot({ path: '/tmp/probe_i13.png' });
+await browser.close();
+await server.close();
