@@ -399,10 +399,16 @@ export const routes: RouteTable = {
 export const simRoutes: SimTable = {
   /**
    * {prescriptionId, examine?, remark?, drugList?} changes a stored prescription; {seed: {…}} stores
-   * a new or replaced one. Answers the stored prescriptions.
+   * a new or replaced one; {draft: {orderId, prescriptionId?, …form}} leaves a form in the editor.
+   * Answers the stored prescriptions.
    */
   prescription: (body, { db }) => {
     const s = state(db);
+    if (isMap(body.draft)) {
+      const d = body.draft;
+      const form: Draft = { ...EMPTY_FORM, ...(d as Partial<Draft>) };
+      s.drafts.set(draftKey(Number(d.orderId), Number(d.prescriptionId ?? 0)), form);
+    }
     if (isMap(body.seed)) {
       const seed = body.seed as unknown as Partial<Prescription>;
       const id = typeof seed.prescriptionId === 'number' ? seed.prescriptionId : s.nextPrescriptionId++;

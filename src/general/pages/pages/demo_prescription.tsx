@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { browserDoctorChannel } from '../../../platform/doctor_channel_web';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
+import { Navigator } from '../../base/navigator';
+import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { DemoBody } from './demo_body';
 
@@ -21,11 +23,21 @@ function idFromAddress(name: string, fallback: number): number {
 /** Developer demo of the prescription pages, with what each callback hands back. */
 class _DemoPrescriptionState extends BasePageWidgetState<BasePageWidgetProps> {
   result: string | null = null;
+  private _removePopHandler: (() => void) | null = null;
 
   override initState(): void {
     super.initState();
     window.__lmDoctorChannel = browserDoctorChannel;
+    // Without the root view, the demo closes pages itself.
+    this._removePopHandler = GeneralMethodUtil.setPopHandler(() => {
+      Navigator.pop();
+    });
     this.initAppBar({ title: '处方', isShowLeft: false });
+  }
+
+  override dispose(): void {
+    this._removePopHandler?.();
+    super.dispose();
   }
 
   private _show(value: unknown): void {
