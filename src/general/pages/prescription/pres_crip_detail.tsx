@@ -20,7 +20,8 @@ import { SpUtil } from '../../utils/sp_util';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { mapsOf } from './drug_line';
-import { PrescriptionSheet, SheetButton, guidanceButton } from './prescription_sheet';
+import { EditorButton } from '../diagnosis/editor_parts';
+import { PrescriptionSheet, guidanceButton } from './prescription_sheet';
 
 const TAG = 'PresCRipDetail';
 const CA_ERROR = 'CA异常，请联系管理员';
@@ -220,7 +221,7 @@ export class _PresCRipDetailState extends BasePageWidgetState<PresCRipDetailProp
           state={this.guidanceState}
           historyDisease={MapUtil.getStr(this.prescription, 'historyDisease')}
         />
-        {label !== null && <SheetButton label={label} onTap={() => void this._submit()} />}
+        {label !== null && <EditorButton label={label} onTap={() => void this._submit()} />}
       </div>
     );
   }

@@ -12,7 +12,8 @@ import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { mapsOf } from './drug_line';
-import { PrescriptionSheet, SheetButton, guidanceButton } from './prescription_sheet';
+import { EditorButton } from '../diagnosis/editor_parts';
+import { PrescriptionSheet, guidanceButton } from './prescription_sheet';
 
 export interface PresCRipDetailChangeProps extends BasePageWidgetProps {
   prescriptionId: number;
@@ -134,7 +135,7 @@ export class _PresCRipDetailChangeSate extends BasePageWidgetState<PresCRipDetai
             bandAction={this._invalidButton()}
           />
         </div>
-        {label !== null && <SheetButton label={label} onTap={() => this._onAction()} />}
+        {label !== null && <EditorButton label={label} onTap={() => this._onAction()} />}
       </div>
     );
   }

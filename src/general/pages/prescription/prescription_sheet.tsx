@@ -225,28 +225,3 @@ export function PrescriptionSheet(props: PrescriptionSheetProps): ReactNode {
     </div>
   );
 }
-
-/** The full-width action under the sheet. */
-export function SheetButton(props: { label: string; onTap: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={props.onTap}
-      style={{
-        display: 'block',
-        boxSizing: 'border-box',
-        width: `calc(100% - ${SizeUtil.size(64)}px)`,
-        height: SizeUtil.size(88),
-        margin: `${SizeUtil.size(48)}px ${SizeUtil.size(32)}px`,
-        border: 0,
-        borderRadius: SizeUtil.size(8),
-        background: ColorConfig.themeColor,
-        color: ColorConfig.white,
-        fontSize: SizeUtil.fontSize(32),
-        cursor: 'pointer',
-      }}
-    >
-      {props.label}
-    </button>
-  );
-}
