@@ -4,7 +4,6 @@ import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
 import type { State } from '../../base/state';
 import type { DiagnosisItem } from '../../pages/diagnosis/diagnosis_item';
-import { LogUtil } from '../log_util';
 import type { JsonMap } from '../map_util';
 import { RouteConfig } from './route_config';
 import type { Reply } from './route_config';
@@ -14,14 +13,12 @@ import type { Reply } from './route_config';
  * entry runs, so the routing imports no page and no import cycle forms.
  */
 
-const TAG = 'RouteConfig';
-
 /**
  * The prescription editor of an order, shown at once without a transition; `prescriptionId` opens
  * a returned prescription for modification. `callBack` gets the `guidance` number after the signed
  * submission.
  */
-export async function gotoPresciptionEdit(
+export function gotoPresciptionEdit(
   state: State,
   orderId: number,
   {
@@ -29,7 +26,7 @@ export async function gotoPresciptionEdit(
     prescriptionId,
   }: { callBack?: ((guidance: number) => void) | null; prescriptionId?: number | null } = {},
 ): Promise<void> {
-  try {
+  return RouteConfig._run('gotoPresciptionEdit', async () => {
     const { PrescriptionEdit } = await import('../../pages/prescription/prescription_edit');
     await RouteConfig._prefetch(
       state,
@@ -40,22 +37,20 @@ export async function gotoPresciptionEdit(
         transition: 'none',
       },
     );
-  } catch (e) {
-    LogUtil.e(e, TAG);
-  }
+  });
 }
 
 /**
  * The previewed prescription as a sheet, to be signed and submitted; `callBack` gets
  * {prescriptionId, guidance} after the submission. `isReplace` is accepted and not read.
  */
-export async function gotoPresCRipDetail(
+export function gotoPresCRipDetail(
   state: State,
   prescriptionId: number,
   callBack?: ((result: JsonMap) => void) | null,
   _options: { isReplace?: boolean | null } = {},
 ): Promise<void> {
-  try {
+  return RouteConfig._run('gotoPresCRipDetail', async () => {
     const { PresCRipDetail } = await import('../../pages/prescription/pres_crip_detail');
     await RouteConfig._prefetch(
       state,
@@ -63,21 +58,19 @@ export async function gotoPresCRipDetail(
       (data) => createElement(PresCRipDetail, { data, prescriptionId, callBack }),
       { param: { prescriptionId } },
     );
-  } catch (e) {
-    LogUtil.e(e, TAG);
-  }
+  });
 }
 
 /**
  * A submitted prescription with its review state; `isReplace` puts it in the calling page's place.
  * `callBack` gets {guidance} after a returned prescription was modified and submitted again.
  */
-export async function gotoPresCRipDetailChange(
+export function gotoPresCRipDetailChange(
   state: State,
   prescriptionId: number,
   { callBack, isReplace }: { callBack?: ((result: JsonMap) => void) | null; isReplace?: boolean | null } = {},
 ): Promise<void> {
-  try {
+  return RouteConfig._run('gotoPresCRipDetailChange', async () => {
     const { PresCRipDetailChange } = await import('../../pages/prescription/pres_crip_detail_change');
     let data: Reply;
     try {
@@ -94,18 +87,16 @@ export async function gotoPresCRipDetailChange(
     } else {
       void Navigator.push(build, { transition: 'slide' });
     }
-  } catch (e) {
-    LogUtil.e(e, TAG);
-  }
+  });
 }
 
 /** The prescriptions of one order with their review state. `callBack` is accepted and not used. */
-export async function gotoImPrescriptionList(
+export function gotoImPrescriptionList(
   state: State,
   orderid: number,
   _options: { callBack?: (() => void) | null } = {},
 ): Promise<void> {
-  try {
+  return RouteConfig._run('gotoImPrescriptionList', async () => {
     const { ImPrescriptionList } = await import('../../pages/prescription/im_prescription_list');
     await RouteConfig._prefetch(
       state,
@@ -113,16 +104,14 @@ export async function gotoImPrescriptionList(
       (data) => createElement(ImPrescriptionList, { data, orderid }),
       { param: { orderid } },
     );
-  } catch (e) {
-    LogUtil.e(e, TAG);
-  }
+  });
 }
 
 /**
  * The disease search, at once; rows whose id is in `selectList` are marked. `callBack` gets the
  * tapped disease unless it was chosen already.
  */
-export async function gotoDiseaseSearch(
+export function gotoDiseaseSearch(
   state: State,
   {
     selectList,
@@ -132,10 +121,8 @@ export async function gotoDiseaseSearch(
     callBack?: ((item: DiagnosisItem) => void) | null;
   } = {},
 ): Promise<void> {
-  try {
+  return RouteConfig._run('gotoDiseaseSearch', async () => {
     const { DiseaseSearch } = await import('../../pages/diagnosis/disease_search');
     RouteConfig._push(state, (): ReactNode => createElement(DiseaseSearch, { selectList, callBack }));
-  } catch (e) {
-    LogUtil.e(e, TAG);
-  }
+  });
 }
