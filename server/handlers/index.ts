@@ -4,15 +4,17 @@ import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
 import * as login from './login';
+import * as prescription from './prescription';
 
 /** Every feature module adds its endpoints and control routes here. */
-const modules: Record<string, { routes?: RouteTable; simRoutes?: SimTable }> = {
+const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   base,
   appShell,
   login,
   commonWidgets,
   certification,
-};
+  prescription,
+];
 
 /**
  * The modules' tables as one; a path two modules answer stops the start with its name, so a
@@ -36,6 +38,7 @@ export function mergeTables<T>(
   return merged;
 }
 
-const entries = Object.entries(modules);
-export const routes: RouteTable = mergeTables(entries.map(([name, m]) => [name, m.routes]));
-export const simRoutes: SimTable = mergeTables(entries.map(([name, m]) => [name, m.simRoutes]));
+// Named by their place in the list above.
+const named = modules.map((m, i) => [`no. ${i + 1} of the list`, m] as const);
+export const routes: RouteTable = mergeTables(named.map(([name, m]) => [name, m.routes]));
+export const simRoutes: SimTable = mergeTables(named.map(([name, m]) => [name, m.simRoutes]));
