@@ -13,6 +13,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   framework: () => import('./demo_framework'),
   photo: () => import('./demo_photo'),
   'rich-text': () => import('./demo_rich_text'),
+  services: () => import('./demo_services'),
 };
 
 export function demoFor(hash: string): (() => ReactNode) | null {

@@ -37,6 +37,13 @@ import {
   gotoSignAtUrePage,
   gotoViewTheBigPicture,
 } from './route_certification';
+import {
+  gotoDiagnosisReportSetup,
+  gotoGraphicScheduling,
+  gotoOutpatientList,
+  gotoVideoScheduling,
+  gotoVideoSelectTime,
+} from './route_schedule';
 
 const TAG = 'RouteConfig';
 
@@ -216,6 +223,13 @@ export class RouteConfig {
   static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
+
+  // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
+  static gotoGraphicScheduling = gotoGraphicScheduling;
+  static gotoVideoScheduling = gotoVideoScheduling;
+  static gotoVideoSelectTime = gotoVideoSelectTime;
+  static gotoDiagnosisReportSetup = gotoDiagnosisReportSetup;
+  static gotoOutpatientList = gotoOutpatientList;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
