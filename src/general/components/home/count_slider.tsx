@@ -105,7 +105,6 @@ export function CountSlider({ count, onChanged }: CountSliderProps): ReactNode {
           border: 0,
           background: ColorConfig.transparent,
           display: 'flex',
-          zIndex: 1,
         }}
       >
         {icon.el()}

@@ -27,8 +27,6 @@ export function DayTab(props: { time: number; today: number; selected: boolean }
   const weekend = week === TimeUtil.saturday || week === TimeUtil.sunday;
   return (
     <div
-      role="tab"
-      aria-selected={selected}
       aria-label={`${week} ${text}`}
       style={{
         width: SizeUtil.size(TAB_WIDTH),

@@ -1,5 +1,5 @@
 import { Picker } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import { UrlConfig } from '../../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../../base/base_page_widget';
@@ -122,7 +122,10 @@ export class _DiagnosisReportSetupState extends BasePageWidgetState<DiagnosisRep
       defaultValue: [this.selectIndex],
       cancelText: '取消',
       confirmText: '确认',
-      style: { '--title-font-size': `${SizeUtil.fontSize(32)}px` },
+      style: {
+        '--title-font-size': `${SizeUtil.fontSize(32)}px`,
+        '--adm-color-primary': ColorConfig.themeColor,
+      } as CSSProperties,
     });
     const index = value?.[0];
     if (typeof index !== 'number' || !this.mounted) {
