@@ -1,83 +1,36 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import { UrlConfig } from '../../../../configs/url_config';
-import { BasePageWidget, BasePageWidgetState } from '../../../base/base_page_widget';
-import type { BasePageWidgetProps } from '../../../base/base_page_widget';
+import { BasePageWidget } from '../../../base/base_page_widget';
 import { Line } from '../../../components/comm/line';
 import { CountSlider } from '../../../components/home/count_slider';
-import { showCommonBottomSheet } from '../../../components/home/couston_bottom_sheet';
-import { showPriceSheet } from '../../../components/home/custom_select_price';
-import {
-  ArrowRow,
-  PriceRow,
-  SaveButton,
-  SettingsBody,
-  SwitchRow,
-  keptPrice,
-  saveAndClose,
-} from '../../../components/home/service_rows';
+import { ArrowRow, PriceRow, SwitchRow, saveAndClose } from '../../../components/home/service_rows';
 import { DoubleUtil } from '../../../utils/double_util';
 import { MapUtil } from '../../../utils/map_util';
 import { SizeUtil } from '../../../utils/size_util';
+import { ServiceSettingsState } from './service_settings_state';
+import type { ServiceSettingsProps } from './service_settings_state';
 
 const DEFAULT_COUNT = 10;
 
-export interface GraphicSchedulingProps extends BasePageWidgetProps {
-  callBack?: (() => void) | null;
-}
+export type GraphicSchedulingProps = ServiceSettingsProps;
 
 /** The week list the save sends: every weekday on. */
 export function weekListText(week: readonly number[] = [1, 1, 1, 1, 1, 1, 1]): string {
   return `[${week.join(', ')}]`;
 }
 
-export class _GraphicSchedulingState extends BasePageWidgetState<GraphicSchedulingProps> {
-  detail: Record<string, unknown> = {};
+export class _GraphicSchedulingState extends ServiceSettingsState<GraphicSchedulingProps> {
+  readonly pageTitle = '图文问诊';
+  readonly helpPath = '/textHelp.html';
   num = 0;
-  price = 0;
-  recommendPrice: unknown[] = [];
-  isOpen = false;
-  /** A save is on its way. */
-  _busy = false;
 
-  override initState(): void {
-    super.initState();
-    this.initAppBar({ title: '图文问诊', rightBtn: [this._rightBtn()] });
-    this.onValue(this.widget.data);
+  readDetail(detail: Record<string, unknown>): void {
+    const num = MapUtil.getNum(detail, 'num');
+    this.num = num !== 0 ? Math.trunc(num) : DEFAULT_COUNT;
   }
 
-  _rightBtn(): ReactNode {
-    return <SaveButton key="save" onTap={() => void this._submit()} />;
-  }
-
-  onValue(reply: unknown): void {
-    this.detail = MapUtil.getMap(reply, 'data') ?? {};
-    const num = MapUtil.getNum(this.detail, 'num');
-    this.setState(() => {
-      this.num = num !== 0 ? Math.trunc(num) : DEFAULT_COUNT;
-      this.price = keptPrice(MapUtil.getNum(this.detail, 'price'));
-      this.recommendPrice = MapUtil.getList(this.detail, 'recommendprice');
-      this.isOpen = MapUtil.getNum(this.detail, 'whetheropen') === 1;
-    });
-  }
-
-  _isOpenSwitch(value: boolean): void {
-    this.setState(() => (this.isOpen = value));
-  }
-
-  _bottomSheetPrice(): void {
-    void showPriceSheet({
-      priceList: this.recommendPrice,
-      currentPrice: this.price,
-      onSelected: (price) => this.setState(() => (this.price = price)),
-    });
-  }
-
-  _bottomSheetProtocol(): void {
-    void showCommonBottomSheet('/textHelp.html', '问诊服务介绍');
-  }
-
-  _submit(): Promise<void> {
+  override _submit(): Promise<void> {
     return saveAndClose(this, UrlConfig.addDoctorInquiry, {
       num: this.num,
       graphicprice: DoubleUtil.toRealText(this.price),
@@ -108,7 +61,7 @@ export class _GraphicSchedulingState extends BasePageWidgetState<GraphicScheduli
     );
   }
 
-  _buildBody(): ReactNode {
+  override _buildBody(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: SizeUtil.size(20) }}>
         <SwitchRow title="问诊开关" checked={this.isOpen} onChange={(v) => this._isOpenSwitch(v)} />
@@ -124,10 +77,6 @@ export class _GraphicSchedulingState extends BasePageWidgetState<GraphicScheduli
         <ArrowRow title="问诊服务介绍" onTap={() => this._bottomSheetProtocol()} />
       </div>
     );
-  }
-
-  override buildWidget(): ReactNode {
-    return <SettingsBody>{this._buildBody()}</SettingsBody>;
   }
 }
 

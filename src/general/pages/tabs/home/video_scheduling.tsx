@@ -2,20 +2,9 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import { IconConfig } from '../../../../configs/icon_config';
 import { UrlConfig } from '../../../../configs/url_config';
-import { BasePageWidget, BasePageWidgetState } from '../../../base/base_page_widget';
-import type { BasePageWidgetProps } from '../../../base/base_page_widget';
+import { BasePageWidget } from '../../../base/base_page_widget';
 import { Line } from '../../../components/comm/line';
-import { showCommonBottomSheet } from '../../../components/home/couston_bottom_sheet';
-import { showPriceSheet } from '../../../components/home/custom_select_price';
-import {
-  ArrowRow,
-  PriceRow,
-  SaveButton,
-  SettingsBody,
-  SwitchRow,
-  keptPrice,
-  saveAndClose,
-} from '../../../components/home/service_rows';
+import { ArrowRow, PriceRow, SwitchRow, saveAndClose } from '../../../components/home/service_rows';
 import { DoubleUtil } from '../../../utils/double_util';
 import { MapUtil } from '../../../utils/map_util';
 import { RouteConfig } from '../../../utils/route/route_config';
@@ -23,56 +12,21 @@ import type { ScheduleDay, SelectTimeResult } from '../../../utils/route/route_s
 import { SizeUtil } from '../../../utils/size_util';
 import { TimeUtil } from '../../../utils/time_util';
 import { dayTimes, mapsOf, scheduleText } from './schedule_text';
+import { ServiceSettingsState } from './service_settings_state';
+import type { ServiceSettingsProps } from './service_settings_state';
 
-export interface VideoSchedulingProps extends BasePageWidgetProps {
-  callBack?: (() => void) | null;
-}
+export type VideoSchedulingProps = ServiceSettingsProps;
 
-export class _VideoSchedulingState extends BasePageWidgetState<VideoSchedulingProps> {
-  detail: Record<string, unknown> = {};
+export class _VideoSchedulingState extends ServiceSettingsState<VideoSchedulingProps> {
+  readonly pageTitle = '视频问诊';
+  readonly helpPath = '/videoHelp.html';
   dayList: ScheduleDay[] = [];
-  price = 0;
   isUpdate = 0;
   visitingStartTime = '';
-  isOpen = false;
-  recommendPrice: unknown[] = [];
-  _busy = false;
 
-  override initState(): void {
-    super.initState();
-    this.initAppBar({ title: '视频问诊', rightBtn: [this._rightBtn()] });
-    this.onValue(this.widget.data);
-  }
-
-  _rightBtn(): ReactNode {
-    return <SaveButton key="save" onTap={() => void this._submit()} />;
-  }
-
-  onValue(reply: unknown): void {
-    this.detail = MapUtil.getMap(reply, 'data') ?? {};
-    this.setState(() => {
-      this.price = keptPrice(MapUtil.getNum(this.detail, 'price'));
-      this.dayList = mapsOf(MapUtil.getList(this.detail, 'time'));
-      this.recommendPrice = MapUtil.getList(this.detail, 'recommendprice');
-      this.isOpen = MapUtil.getNum(this.detail, 'whetheropen') === 1;
-    });
+  readDetail(detail: Record<string, unknown>): void {
+    this.dayList = mapsOf(MapUtil.getList(detail, 'time'));
     this.visitingStartTime = scheduleText(this.dayList);
-  }
-
-  _isOpenSwitch(value: boolean): void {
-    this.setState(() => (this.isOpen = value));
-  }
-
-  _bottomSheetPrice(): void {
-    void showPriceSheet({
-      priceList: this.recommendPrice,
-      currentPrice: this.price,
-      onSelected: (price) => this.setState(() => (this.price = price)),
-    });
-  }
-
-  _bottomSheetProtocol(): void {
-    void showCommonBottomSheet('/videoHelp.html', '问诊服务介绍');
   }
 
   _editSchedule(): void {
@@ -85,7 +39,7 @@ export class _VideoSchedulingState extends BasePageWidgetState<VideoSchedulingPr
     });
   }
 
-  _submit(): Promise<void> {
+  override _submit(): Promise<void> {
     return saveAndClose(this, UrlConfig.updateAddDoctorClinic, {
       visitingstarttime: this.visitingStartTime,
       isupdate: this.isUpdate,
@@ -209,7 +163,7 @@ export class _VideoSchedulingState extends BasePageWidgetState<VideoSchedulingPr
     );
   }
 
-  _buildBody(): ReactNode {
+  override _buildBody(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: SizeUtil.size(20) }}>
         <SwitchRow title="问诊开关" checked={this.isOpen} onChange={(v) => this._isOpenSwitch(v)} />
@@ -222,10 +176,6 @@ export class _VideoSchedulingState extends BasePageWidgetState<VideoSchedulingPr
         )}
       </div>
     );
-  }
-
-  override buildWidget(): ReactNode {
-    return <SettingsBody>{this._buildBody()}</SettingsBody>;
   }
 }
 
