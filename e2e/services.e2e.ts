@@ -120,8 +120,16 @@ test.describe('picture consultation settings', () => {
       await route.continue();
     });
     await openDemo(page, '图文排班', '图文问诊');
+    const plus = await page.getByRole('button', { name: '增加' }).boundingBox();
     await page.getByText('问诊服务介绍', { exact: true }).click();
     const sheet = page.getByRole('dialog', { name: '问诊服务介绍' });
+    await expect(sheet).toBeVisible();
+    // The page's controls stay under the sheet.
+    const onTop = await page.evaluate(
+      ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[role="dialog"]')),
+      [plus!.x + plus!.width / 2, plus!.y + plus!.height / 2],
+    );
+    expect(onTop).toBe(true);
     await expect(sheet.getByRole('heading', { name: '问诊服务介绍' })).toBeVisible();
     await expect(sheet.getByRole('progressbar', { name: '加载中' })).toBeVisible();
     await expect(page.frameLocator('iframe[title="问诊服务介绍"]').getByRole('heading')).toHaveText(
