@@ -246,8 +246,26 @@ test.describe('after-visit check-in settings', () => {
       await expect(picker.getByText(label, { exact: true })).toBeVisible();
     }
     await picker.getByText('取消', { exact: true }).click();
-    await expect(picker).toHaveCount(0);
+    await expect(picker).not.toBeVisible();
     expect(await backend.requests(UPDATE_CHECK_IN)).toHaveLength(1);
+
+    // The back key closes the wheel and leaves the page.
+    await page.getByRole('button', { name: /报到后免费赠送条数/ }).click();
+    await expect(picker).toBeVisible();
+    await page.goBack();
+    await expect(picker).not.toBeVisible();
+    await expect(page.getByRole('banner').getByText('诊后报到设置', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: /报到后免费赠送条数/ }).click();
+    await picker.getByText('3条', { exact: true }).tap();
+    await expect(picker.locator('[data-selected="true"]')).toHaveText('3条');
+    await picker.getByText('确认', { exact: true }).click();
+    await expect(page.getByRole('button', { name: /报到后免费赠送条数\s*3条/ })).toBeVisible();
+    await expect.poll(async () => (await backend.requests(UPDATE_CHECK_IN)).length).toBe(2);
+    expect((await backend.requests(UPDATE_CHECK_IN))[1].fields).toMatchObject({
+      freeNumber: '3',
+      isOpen: '1',
+    });
   });
 
   test('a failed save shows its toast and the switch returns', async ({ page, backend }) => {

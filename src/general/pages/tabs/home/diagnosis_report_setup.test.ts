@@ -1,4 +1,3 @@
-import { Picker } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailedError } from '../../../base/manger/http_manger';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -81,18 +80,20 @@ describe('saving the check-in settings', () => {
 
   it('a failed count from the wheel returns the count and the wheel to the loaded ones', async () => {
     const s = page({ isOpen: 1, autoExamine: 0, freeNumber: 0, examine: 7 });
-    vi.spyOn(Picker, 'prompt').mockResolvedValue([0]);
     const submit = vi.spyOn(s, 'submitData').mockRejectedValueOnce(new RequestFailedError());
-    await s._showPicker();
+    s._showPicker();
+    expect(s.selectIndex).toBe(2);
+    await s._onPickerConfirm(0);
     expect(submit.mock.calls[0][1]?.param).toMatchObject({ freeNumber: 1 });
     expect(shown(s)).toEqual([true, false, 0, 2]);
   });
 
   it('"取消" on the wheel changes and sends nothing', async () => {
     const s = page({ isOpen: 1, freeNumber: 2, examine: 7 });
-    vi.spyOn(Picker, 'prompt').mockResolvedValue(null);
     const submit = vi.spyOn(s, 'submitData');
-    await s._showPicker();
+    s._showPicker();
+    s._closePicker();
+    expect(s.isPickerShown).toBe(false);
     expect(submit).not.toHaveBeenCalled();
     expect(shown(s)).toEqual([true, false, 2, 1]);
   });

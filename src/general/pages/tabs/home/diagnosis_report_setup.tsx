@@ -4,6 +4,7 @@ import { ColorConfig } from '../../../../configs/color_config';
 import { UrlConfig } from '../../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../../base/base_page_widget';
+import { routeOf } from '../../../base/navigator';
 import { Line } from '../../../components/comm/line';
 import { showCommonBottomSheet } from '../../../components/home/couston_bottom_sheet';
 import { ArrowRow, SettingsBody, SwitchRow } from '../../../components/home/service_rows';
@@ -61,6 +62,7 @@ export class _DiagnosisReportSetupState extends BasePageWidgetState<DiagnosisRep
   choices: number[] = [];
   selectIndex = DEFAULT_POSITION;
   examine = 0;
+  isPickerShown = false;
   /** The values of the last successful save, or as loaded. */
   _saved: Saved = { isOpen: false, autoExamine: false, freeNumber: 0, selectIndex: DEFAULT_POSITION };
 
@@ -112,30 +114,66 @@ export class _DiagnosisReportSetupState extends BasePageWidgetState<DiagnosisRep
     return this.choices.map((c, i) => ({ label: `${c}条`, value: i }));
   }
 
-  async _showPicker(): Promise<void> {
+  _showPicker(): void {
     const at = this.choices.indexOf(this.freeNumber);
-    if (at >= 0) {
-      this.selectIndex = at;
-    }
-    const value = await Picker.prompt({
-      columns: [this._getSelectTitle()],
-      defaultValue: [this.selectIndex],
-      cancelText: '取消',
-      confirmText: '确认',
-      style: {
-        '--title-font-size': `${SizeUtil.fontSize(32)}px`,
-        '--adm-color-primary': ColorConfig.themeColor,
-      } as CSSProperties,
+    this.setState(() => {
+      if (at >= 0) {
+        this.selectIndex = at;
+      }
+      this.isPickerShown = true;
     });
-    const index = value?.[0];
-    if (typeof index !== 'number' || !this.mounted) {
+    // The back key closes the wheel, not the page.
+    routeOf(this.context)?.setWillPop(() => {
+      this._closePicker();
+      return false;
+    });
+  }
+
+  _closePicker(): void {
+    if (!this.isPickerShown) {
+      return;
+    }
+    routeOf(this.context)?.setWillPop(null);
+    this.setState(() => (this.isPickerShown = false));
+  }
+
+  /** "确认" on the wheel: the count at its position is stored and saved. */
+  async _onPickerConfirm(index: number): Promise<void> {
+    this._closePicker();
+    const choice = this.choices[index];
+    if (choice === undefined) {
       return;
     }
     this.setState(() => {
       this.selectIndex = index;
-      this.freeNumber = this.choices[index];
+      this.freeNumber = choice;
     });
     await this._submit();
+  }
+
+  _picker(): ReactNode {
+    return (
+      <Picker
+        visible={this.isPickerShown}
+        columns={[this._getSelectTitle()]}
+        value={[this.selectIndex]}
+        cancelText="取消"
+        confirmText="确认"
+        onConfirm={(value) => {
+          const index = value[0];
+          if (typeof index === 'number') {
+            void this._onPickerConfirm(index);
+          }
+        }}
+        onClose={() => this._closePicker()}
+        style={
+          {
+            '--title-font-size': `${SizeUtil.fontSize(32)}px`,
+            '--adm-color-primary': ColorConfig.themeColor,
+          } as CSSProperties
+        }
+      />
+    );
   }
 
   async _submit(): Promise<void> {
@@ -192,7 +230,7 @@ export class _DiagnosisReportSetupState extends BasePageWidgetState<DiagnosisRep
     return (
       <>
         <Line />
-        {this._getItemWidget('报到后免费赠送条数', this.freeNumber, () => void this._showPicker())}
+        {this._getItemWidget('报到后免费赠送条数', this.freeNumber, () => this._showPicker())}
         {this._item3Widget()}
         <Line />
         {this._getItemWidget('诊后报到操作手册', 0, () => this._bottomSheetProtocol())}
@@ -205,6 +243,7 @@ export class _DiagnosisReportSetupState extends BasePageWidgetState<DiagnosisRep
       <div style={{ background: ColorConfig.white }}>
         {this._item1Widget()}
         {this.isOpen && this._item2Widget()}
+        {this._picker()}
       </div>
     );
   }
