@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import type { ReactNode } from 'react';
 import { UrlConfig } from '../../../configs/url_config';
 import type { State } from '../../base/state';
-import { LogUtil } from '../log_util';
 import { RouteConfig } from './route_config';
 import type { Reply } from './route_config';
 
@@ -11,19 +10,17 @@ import type { Reply } from './route_config';
  * after-visit check-in and the outpatient days. Each page module is loaded when its entry runs.
  */
 
-const TAG = 'RouteConfig';
-
-async function prefetch(
+/** The page's module, then its first request, then the page built with the whole reply. */
+function prefetch(
+  entry: string,
   state: State,
   url: string,
   load: () => Promise<(data: Reply) => ReactNode>,
 ): Promise<void> {
-  try {
+  return RouteConfig._run(entry, async () => {
     const build = await load();
     await RouteConfig._prefetch(state, url, build);
-  } catch (e) {
-    LogUtil.e(e, TAG);
-  }
+  });
 }
 
 /** The picture consultation settings; `callBack` runs after a successful save, before the page closes. */
@@ -31,7 +28,7 @@ export function gotoGraphicScheduling(
   state: State,
   { callBack }: { callBack?: (() => void) | null } = {},
 ): Promise<void> {
-  return prefetch(state, UrlConfig.getOutpatient, () =>
+  return prefetch('gotoGraphicScheduling', state, UrlConfig.getOutpatient, () =>
     import('../../pages/tabs/home/graphic_scheduling').then(
       ({ GraphicScheduling }) =>
         (data: Reply) =>
@@ -45,7 +42,7 @@ export function gotoVideoScheduling(
   state: State,
   { callBack }: { callBack?: (() => void) | null } = {},
 ): Promise<void> {
-  return prefetch(state, UrlConfig.findDetailClass, () =>
+  return prefetch('gotoVideoScheduling', state, UrlConfig.findDetailClass, () =>
     import('../../pages/tabs/home/video_scheduling').then(
       ({ VideoScheduling }) =>
         (data: Reply) =>
@@ -73,7 +70,7 @@ export function gotoVideoSelectTime(
   dayList: readonly ScheduleDay[],
   callBack?: ((result: SelectTimeResult) => void) | null,
 ): Promise<void> {
-  return prefetch(state, UrlConfig.videoScheudTime, () =>
+  return prefetch('gotoVideoSelectTime', state, UrlConfig.videoScheudTime, () =>
     import('../../pages/tabs/home/video_select_page_time').then(
       ({ VideoSelectPageTime }) =>
         (data: Reply) =>
@@ -87,7 +84,7 @@ export function gotoDiagnosisReportSetup(
   state: State,
   { callBack }: { callBack?: (() => void) | null } = {},
 ): Promise<void> {
-  return prefetch(state, UrlConfig.getPatientcheckIn, () =>
+  return prefetch('gotoDiagnosisReportSetup', state, UrlConfig.getPatientcheckIn, () =>
     import('../../pages/tabs/home/diagnosis_report_setup').then(
       ({ DiagnosisReportSetup }) =>
         (data: Reply) =>
@@ -98,7 +95,7 @@ export function gotoDiagnosisReportSetup(
 
 /** The outpatient appointments by day. */
 export function gotoOutpatientList(state: State): Promise<void> {
-  return prefetch(state, UrlConfig.weekTime, () =>
+  return prefetch('gotoOutpatientList', state, UrlConfig.weekTime, () =>
     import('../../pages/tabs/home/outpatient_list').then(
       ({ OutpatientList }) =>
         (data: Reply) =>
