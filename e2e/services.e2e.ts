@@ -67,6 +67,18 @@ test.describe('picture consultation settings', () => {
     });
   }
 
+  test('a failed opening request shows why and opens nothing', async ({ page, backend }) => {
+    await backend.sim('fail', {
+      path: '/App/Doctor/getOutpatient',
+      envelope: { result: 0, message: '服务未开通' },
+    });
+    await page.goto('/#/demo/services');
+    await page.getByRole('button', { name: '图文排班', exact: true }).click();
+    await expectToast(page, '服务未开通');
+    await expect(page.getByRole('banner').getByText('服务设置', { exact: true })).toBeVisible();
+    await expect(page.getByRole('slider')).toHaveCount(0);
+  });
+
   test('a refused save shows its message and the page stays with its edits', async ({ page, backend }) => {
     await backend.sim('fail', { path: ADD_INQUIRY, envelope: { result: 0, message: '价格超出范围' } });
     await openDemo(page, '图文排班', '图文问诊');
