@@ -132,8 +132,9 @@ test.describe('picture consultation settings', () => {
       await route.continue();
     });
     await openDemo(page, '图文排班', '图文问诊');
-    const plus = await page.getByRole('button', { name: '增加' }).boundingBox();
+    // Clicked once the page stands still, so the button's box is where it stays.
     await page.getByText('问诊服务介绍', { exact: true }).click();
+    const plus = await page.getByRole('button', { name: '增加' }).boundingBox();
     const sheet = page.getByRole('dialog', { name: '问诊服务介绍' });
     await expect(sheet).toBeVisible();
     // The page's controls stay under the sheet.
