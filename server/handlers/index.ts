@@ -4,6 +4,7 @@ import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
 import * as login from './login';
+import * as prescription from './prescription';
 import * as schedule from './schedule';
 
 /** Every feature module adds its endpoints and control routes here. */
@@ -13,6 +14,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   login,
   commonWidgets,
   certification,
+  prescription,
   schedule,
 ];
 

@@ -44,6 +44,13 @@ import {
   gotoVideoScheduling,
   gotoVideoSelectTime,
 } from './route_schedule';
+import {
+  gotoDiseaseSearch,
+  gotoImPrescriptionList,
+  gotoPresCRipDetail,
+  gotoPresCRipDetailChange,
+  gotoPresciptionEdit,
+} from './route_prescription';
 
 const TAG = 'RouteConfig';
 
@@ -285,6 +292,13 @@ export class RouteConfig {
   static gotoVideoSelectTime = gotoVideoSelectTime;
   static gotoDiagnosisReportSetup = gotoDiagnosisReportSetup;
   static gotoOutpatientList = gotoOutpatientList;
+
+  // Prescriptions and the disease search (route_prescription.ts).
+  static gotoPresciptionEdit = gotoPresciptionEdit;
+  static gotoPresCRipDetail = gotoPresCRipDetail;
+  static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
+  static gotoImPrescriptionList = gotoImPrescriptionList;
+  static gotoDiseaseSearch = gotoDiseaseSearch;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
