@@ -51,8 +51,8 @@ export function chosenTimes(days: readonly unknown[]): number[] {
 }
 
 interface VideoSelectTimeProps {
-  /** The day's slot records (the editor's own objects); null: the day has no list. */
-  slots: SlotRecord[] | null;
+  /** The day's slot records (the editor's own objects). */
+  slots: SlotRecord[];
 }
 
 class VideoSelectTimeState extends BaseWidgetState<VideoSelectTimeProps> {
@@ -77,9 +77,6 @@ class VideoSelectTimeState extends BaseWidgetState<VideoSelectTimeProps> {
 
   override buildWidget(): ReactNode {
     const { slots } = this.widget;
-    if (slots === null) {
-      return <div style={{ height: '100%', background: ColorConfig.backgroundGray }} />;
-    }
     if (slots.length === 0) {
       return (
         <div style={{ height: '100%', background: ColorConfig.backgroundGray }}>
@@ -117,7 +114,7 @@ export class _VideoSelectPageTimeState extends BasePageWidgetState<VideoSelectPa
   days: Record<string, unknown>[] = [];
   selectedIndex = 0;
   /** Each day's slot list, a shallow copy holding the day records' own slot objects. */
-  daySlotLists: (SlotRecord[] | null)[] = [];
+  daySlotLists: SlotRecord[][] = [];
   _busy = false;
 
   override initState(): void {
@@ -198,7 +195,7 @@ export class _VideoSelectPageTimeState extends BasePageWidgetState<VideoSelectPa
             selected={this.selectedIndex}
             onSelect={(i) => this._onTabChanged(i)}
             keepPages
-            buildPage={(i) => <VideoSelectTime slots={this.daySlotLists[i] ?? null} />}
+            buildPage={(i) => <VideoSelectTime slots={this.daySlotLists[i] ?? []} />}
           />
         ) : (
           <div style={{ flex: '1 1 0' }} />
