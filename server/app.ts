@@ -50,7 +50,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The hospital's static pages (terms, privacy policy) as the back-end serves them under /static/. */
+/** The back-end's own static pages (terms, privacy policy, help), served under /static/. */
 const staticPagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static');
 
 /** The file under `root` that a URL path names, or null when it leaves `root` or is no file. */
