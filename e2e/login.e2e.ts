@@ -5,6 +5,7 @@ import type { Backend } from './fixtures';
 const PHONE_LOGIN = '/App/Doctor/v149/getPhoneLogin';
 const CODE_LOGIN = '/App/Doctor/v149/doctorLongRegisterNewOne';
 const HOSPITALS = '/App/Doctor/getHospitalList';
+const PROFILE = '/App/Doctor/v129/findDoctorInformation';
 const REGISTERED = '13800000001';
 const BLOCKED = '13800000009';
 
@@ -40,8 +41,11 @@ async function typeCode(page: Page, backend: Backend, phone: string): Promise<vo
 
 async function takePhoto(page: Page, opener: () => Promise<void>): Promise<void> {
   await opener();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('添加照片')).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveText(['去拍摄', '从相册选择', '取消']);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog').getByRole('button', { name: '拍照' }).click();
+  await sheet.getByRole('button', { name: '去拍摄' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
   await expectToast(page, '上传成功');
 }
@@ -99,6 +103,23 @@ test('a wrong code empties the boxes and shows the server message', async ({ pag
   await expect(page.getByTestId('code-box')).toHaveText(['', '', '', '']);
   await page.getByLabel('验证码').pressSequentially(code);
   await expect(tabBar(page).getByText('诊室', { exact: true })).toBeVisible();
+});
+
+test('a transport failure of the code check empties the boxes and keeps the focus in the code field', async ({
+  page,
+  backend,
+}) => {
+  await enterPhone(page, REGISTERED);
+  const field = page.getByLabel('验证码');
+  await expect(field).toBeFocused();
+  await backend.sim('fail', { path: CODE_LOGIN, status: 500 });
+  await field.pressSequentially('1234');
+  await expect(page.getByTestId('code-box')).toHaveText(['', '', '', '']);
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(field).toBeFocused();
+  // The keyboard stays: the next digits go straight into the boxes.
+  await page.keyboard.type('12');
+  await expect(page.getByTestId('code-box')).toHaveText(['1', '2', '', '']);
 });
 
 test('a new doctor registers from nothing and lands on the tab shell', async ({ page, backend }) => {
@@ -168,8 +189,10 @@ test('a new doctor registers from nothing and lands on the tab shell', async ({ 
   await page.getByLabel('擅长领域').fill('高血压、冠心病、心力衰竭的诊治');
   await page.getByRole('button', { name: '提交审核' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('您注册的资料提交成功');
-  await expect(dialog).toContainText('平台会尽快审核');
+  // Two lines: the message breaks at its "\n".
+  const message = dialog.getByText(/^您注册的资料提交成功/);
+  await expect(message).toHaveText('您注册的资料提交成功\n平台会尽快审核');
+  expect(await message.innerText()).toBe('您注册的资料提交成功\n平台会尽快审核');
   await dialog.getByRole('button', { name: '我知道了' }).click();
 
   await expect(tabBar(page).getByText('诊室', { exact: true })).toBeVisible();
@@ -187,4 +210,29 @@ test('a new doctor registers from nothing and lands on the tab shell', async ({ 
   const [check] = await backend.requests(CODE_LOGIN);
   expect(lines.length).toBeGreaterThan(0);
   expect(lines.filter((l) => l.includes(idCard) || l.includes(`"${String(check.fields.code)}"`))).toEqual([]);
+});
+
+test('two quick taps on the role page open one profile, with one request', async ({ page, backend }) => {
+  const phone = '13900004322';
+  // The profile's code waits until both taps are in, so the second lands while the first is opening.
+  let release: () => void = () => undefined;
+  const loaded = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/person_info-[^/]+\.js$/, async (route) => {
+    await loaded;
+    await route.continue();
+  });
+  await enterPhone(page, phone);
+  await typeCode(page, backend, phone);
+  await page.getByRole('button', { name: '医生', exact: true }).click();
+  const next = page.getByRole('button', { name: '下一步' });
+  await next.click();
+  await page.waitForTimeout(20);
+  await next.click();
+  release();
+
+  await expect(page.getByText('请完善您的基本信息')).toBeVisible();
+  await expect(page.getByText('请完善您的基本信息')).toHaveCount(1);
+  expect(await backend.requests(PROFILE)).toHaveLength(1);
 });

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AddressInfo, Socket } from 'node:net';
 import busboy from 'busboy';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -49,6 +50,17 @@ export interface RunningServer {
   ctx: ServerContext;
   reset(): void;
   close(): Promise<void>;
+}
+
+/** The back-end's own static pages (terms, privacy policy, help), served under /static/. */
+const staticPagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static');
+
+/** The file under `root` that a URL path names, or null when it leaves `root` or is no file. */
+function fileUnder(root: string, urlPath: string): string | null {
+  const target = path.resolve(root, '.' + urlPath);
+  return target.startsWith(root + path.sep) && existsSync(target) && statSync(target).isFile()
+    ? target
+    : null;
 }
 
 const MIME: Record<string, string> = {
@@ -117,6 +129,24 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = JSON.stringify(value);
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
   res.end(body);
+}
+
+/** The request's address; null for one no URL can hold (such as "//"). */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
+/** A path with its escapes decoded; null when an escape is malformed (such as "%E0%A4%A"). */
+function decodePath(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
 }
 
 function one(v: string | string[] | undefined): string {
@@ -277,7 +307,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         );
       }
       case 'frame': {
-        const frame = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame);
+        const text = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame);
+        // `binary` sends the same text as UTF-8 bytes in a binary frame.
+        const frame = body.binary === true ? Buffer.from(text, 'utf8') : text;
         const kind = (body.kind as SocketKind | undefined) ?? 'AppAnswerSocket';
         return sendJson(res, 200, { sent: ctx.sendToRoom(kind, String(body.room), frame) });
       }
@@ -320,8 +352,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    const decoded = decodePath(url.pathname);
+    if (decoded === null) {
+      res.writeHead(400).end();
+      return;
+    }
     if (url.pathname.startsWith('/media/')) {
-      const stored = db.files.get(`media/${decodeURIComponent(url.pathname.slice(7))}`);
+      const stored = db.files.get(`media/${decoded.slice(7)}`);
       if (!stored) {
         res.writeHead(404).end();
         return;
@@ -331,7 +368,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (url.pathname.startsWith('/img/')) {
-      const stored = db.files.get(decodeURIComponent(url.pathname.slice(5)));
+      const stored = db.files.get(decoded.slice(5));
       if (!stored) {
         res.writeHead(404).end();
         return;
@@ -344,22 +381,31 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.end(stored.data);
       return;
     }
+    if (url.pathname.startsWith('/static/')) {
+      const page = fileUnder(staticPagesDir, decoded.slice('/static'.length));
+      if (page) {
+        serveFile(res, page);
+      } else {
+        res.writeHead(404).end();
+      }
+      return;
+    }
     const dir = options.staticDir;
     if (!dir) {
       res.writeHead(404).end();
       return;
     }
     const root = path.resolve(dir);
-    const target = path.resolve(root, '.' + decodeURIComponent(url.pathname));
-    if (target.startsWith(root + path.sep) && existsSync(target) && statSync(target).isFile()) {
-      serveFile(res, target);
-      return;
-    }
-    serveFile(res, path.join(root, 'index.html'));
+    const target = fileUnder(root, decoded);
+    serveFile(res, target ?? path.join(root, 'index.html'));
   }
 
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
+    if (!url) {
+      res.writeHead(400).end();
+      return;
+    }
     const p = url.pathname;
     const run = async (): Promise<void> => {
       if (p.startsWith('/api/') && req.method === 'POST') {
@@ -382,7 +428,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
+    if (!url) {
+      socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+      return;
+    }
     const m = /^\/ws\/(AppAnswerSocket|AppFamilyAnswerSocket)\/(.+)\/([^/]+)\/(\d+)\/([0-9a-f]{32})$/.exec(
       url.pathname,
     );
@@ -391,13 +441,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const [, kind, roomRaw, clientRaw, ts, sign] = m;
-    let room: string;
-    let clientId: string;
-    try {
-      room = decodeURIComponent(roomRaw);
-      clientId = decodeURIComponent(clientRaw);
-    } catch {
-      // A broken escape in the address would otherwise throw out of the event and stop the server.
+    const room = decodePath(roomRaw);
+    const clientId = decodePath(clientRaw);
+    if (room === null || clientId === null) {
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
       return;
     }

@@ -89,7 +89,7 @@ describe('the head photo review', () => {
   it('starts with nothing pending and a current photo that can be shown', async () => {
     const reply = await post('/App/Doctor/getCheckDoctorInfo', {});
     expect(reply.data).toMatchObject({ checkStatus: 1, checkHeadPic: '' });
-    expect((await picture(String(reply.data?.headpic))).status).toBe(200);
+    expect(await picture(String(reply.data?.headpic))).toEqual({ status: 200, type: 'image/png' });
   });
 
   it('puts a stored picture under review; an unknown key is refused', async () => {
@@ -130,5 +130,12 @@ describe('the signature set-up', () => {
     const digitalsignurl = withKey ? await signature() : 'signature/none.png';
     const reply = await post('/App/Doctor/v129/updateDoctorInfoNewSign', { password, digitalsignurl });
     expect(reply).toMatchObject({ result: 0, message });
+  });
+
+  it('takes a renewed password alone and keeps the stored signature', async () => {
+    await sim('certification', { signUrl: 'signature/stored.png' });
+    const reply = await post('/App/Doctor/v129/updateDoctorInfoNewSign', { password: '135790' });
+    expect(reply.result).toBe(1);
+    expect(await sim('certification')).toMatchObject({ signUrl: 'signature/stored.png', passwordSet: true });
   });
 });

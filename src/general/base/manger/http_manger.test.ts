@@ -8,6 +8,7 @@ import { LoadingUtil } from '../../utils/loading_util';
 import { SpUtil } from '../../utils/sp_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { NetImage } from '../../components/comm/net_image';
+import { captureLogs, releaseLogs } from '../../../test/log_capture';
 import { AllDataModel } from '../model/all_data_model';
 import { State } from '../state';
 import { HttpManger, RequestFailedError } from './http_manger';
@@ -230,6 +231,38 @@ describe('HttpManger result table', () => {
   });
 });
 
+describe('HttpManger with a message no text can hold', () => {
+  beforeEach(() => {
+    captureLogs();
+  });
+  afterEach(() => {
+    releaseLogs();
+  });
+
+  const deepList = (): unknown => {
+    let v: unknown = [];
+    for (let i = 0; i < 200_000; i++) {
+      v = [v];
+    }
+    return v;
+  };
+  const cycle = (): unknown => {
+    const m: Record<string, unknown> = {};
+    m.m = m;
+    return m;
+  };
+
+  it.each([
+    ['a deep list', deepList()],
+    ['a map in a cycle', cycle()],
+  ])('fails as its own failure with an empty toast for %s', async (_case, message) => {
+    answer({ result: 0, message });
+    await expect(host.submitData(PATH)).rejects.toBeInstanceOf(RequestFailedError);
+    expect(toast.mock.calls).toEqual([['']]);
+    expect(vi.mocked(LoadingUtil.close)).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('HttpManger error report', () => {
   it('is four lines: environment, path, the form without secrets, the reply', async () => {
     UrlConfig.env = UrlEnv.WWW;
@@ -267,9 +300,10 @@ describe('HttpManger uploads', () => {
     });
     const form = uploadFile.mock.calls[0][1];
     expect(form.foldertype).toBe(0);
-    const file = form.file as LocalFile;
-    expect(file.path).toBe('/tmp/photos/head.png');
-    expect(file.blob.type).toBe('application/octet-stream');
+    const file = form.file as File;
+    expect(file).toBeInstanceOf(File);
+    expect(file.name).toBe('head.png');
+    expect(file.type).toBe('application/octet-stream');
     expect(LoadingUtil.show).toHaveBeenCalledTimes(1);
     expect(LoadingUtil.close).toHaveBeenCalledTimes(1);
   });
@@ -314,7 +348,7 @@ describe('HttpManger uploads', () => {
       result: 1,
     });
     expect(NetImage.compressImg).toHaveBeenCalledWith(picture);
-    expect((uploadFile.mock.calls[0][1].file as LocalFile).path).toBe('temp.jpg');
+    expect((uploadFile.mock.calls[0][1].file as File).name).toBe('temp.jpg');
   });
 
   it('uploadImage whose compression gives nothing closes the overlay, toasts and fails without uploading', async () => {
