@@ -22,6 +22,8 @@ import { WithdrawMessage } from './message/withdraw_message';
 /** Virtual positions start high, so older pages can go above without negative indexes. */
 const FIRST_INDEX = 1_000_000;
 const NEWEST_SLACK_PX = 160;
+/** A scroll this soon after the doctor's touch, wheel or press is his own. */
+const GESTURE_MS = 1000;
 
 type Chat = AggregateIMProviderApi & State;
 
@@ -199,6 +201,8 @@ interface ListViewProps {
 /** The virtualised list: rows measure themselves, older pages go above without moving the view. */
 function ChatVirtuoso({ chat, items, rowProps, footer }: ListViewProps): ReactNode {
   const handle = useRef<VirtuosoHandle>(null);
+  const follow = useRef(true);
+  const lastGesture = useRef(0);
   const anchor = useRef<{ oldestId: number | null; first: number; key: number }>({
     oldestId: null,
     first: FIRST_INDEX,
@@ -226,36 +230,49 @@ function ChatVirtuoso({ chat, items, rowProps, footer }: ListViewProps): ReactNo
     return () => chat.scrollController.attach(null);
   }, [chat]);
   return (
-    <Virtuoso
-      key={a.key}
-      ref={handle}
-      style={{ height: '100%', background: ColorConfig.backgroundGray }}
-      data={items}
-      firstItemIndex={a.first}
-      initialTopMostItemIndex={Math.max(0, items.length - 1)}
-      computeItemKey={(_, record) => MapUtil.getNum(record, 'id')}
-      itemContent={(index, record) => <MessageRow {...rowProps(record, index - a.first)} />}
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-      // Rows still settling their height, or a second message right after the first, leave the list
-      // a little short of its end; within this it still counts as showing the newest message.
-      atBottomThreshold={NEWEST_SLACK_PX}
-      startReached={() => {
-        chat.scrollController.atOldest = true;
-        chat.scrollController.notifyListeners();
-      }}
-      atTopStateChange={(atTop) => {
-        chat.scrollController.atOldest = atTop;
-        if (atTop) {
+    <div
+      style={{ height: '100%' }}
+      onTouchMove={() => (lastGesture.current = Date.now())}
+      onWheel={() => (lastGesture.current = Date.now())}
+      onPointerDown={() => (lastGesture.current = Date.now())}
+    >
+      <Virtuoso
+        key={a.key}
+        ref={handle}
+        style={{ height: '100%', background: ColorConfig.backgroundGray }}
+        data={items}
+        firstItemIndex={a.first}
+        initialTopMostItemIndex={Math.max(0, items.length - 1)}
+        computeItemKey={(_, record) => MapUtil.getNum(record, 'id')}
+        itemContent={(index, record) => <MessageRow {...rowProps(record, index - a.first)} />}
+        followOutput={(atBottom) => (atBottom || follow.current ? 'auto' : false)}
+        // Rows still settling their height, or a second message right after the first, leave the list
+        // a little short of its end; within this it still counts as showing the newest message.
+        atBottomThreshold={NEWEST_SLACK_PX}
+        startReached={() => {
+          chat.scrollController.atOldest = true;
           chat.scrollController.notifyListeners();
-        }
-      }}
-      atBottomStateChange={(atBottom) => {
-        chat.scrollController.atNewest = atBottom;
-      }}
-      context={footer}
-      components={{ Header: LoadingRow, Scroller }}
-      increaseViewportBy={{ top: 400, bottom: 200 }}
-    />
+        }}
+        atTopStateChange={(atTop) => {
+          chat.scrollController.atOldest = atTop;
+          if (atTop) {
+            chat.scrollController.notifyListeners();
+          }
+        }}
+        atBottomStateChange={(atBottom) => {
+          chat.scrollController.atNewest = atBottom;
+          // Only the doctor's own scrolling stops the following; rows settling their height do not.
+          if (atBottom) {
+            follow.current = true;
+          } else if (Date.now() - lastGesture.current < GESTURE_MS) {
+            follow.current = false;
+          }
+        }}
+        context={footer}
+        components={{ Header: LoadingRow, Scroller }}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+      />
+    </div>
   );
 }
 
