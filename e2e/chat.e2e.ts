@@ -157,15 +157,23 @@ test('at the top of 45 messages page 2 is asked once, then page 3, then nothing 
 });
 
 test('an unread voice posts its receipt once and loses its dot', async ({ page, backend }) => {
-  await openChat(page, MIXED);
-  const voice = page.getByRole('button', { name: '语音 5秒' }).last();
-  const row = page.getByTestId('message-row').filter({ has: voice });
+  await openChat(page, IN_CALL);
+  await joined(backend);
+  const sent = await backend.sim<{ id: number }>('chat/message', {
+    orderId: IN_CALL,
+    by: 'patient',
+    contenttype: 1,
+    content: 'voice/2s.wav',
+    contenttime: 2,
+    isread: 0,
+  });
+  const row = page.locator(`[data-testid="message-row"][data-id="${sent.id}"]`);
+  const voice = row.getByRole('button', { name: '语音 2秒' });
   await expect(row.getByTestId('unread-dot')).toHaveAttribute('data-unread', '');
-  const id = await row.getAttribute('data-id');
   await voice.click();
   await expect(row.getByTestId('unread-dot')).not.toHaveAttribute('data-unread', '');
   await expect.poll(async () => (await backend.requests(READ_VOICE)).length).toBe(1);
-  expect((await backend.requests(READ_VOICE))[0].fields).toMatchObject({ answerid: id });
+  expect((await backend.requests(READ_VOICE))[0].fields).toMatchObject({ answerid: String(sent.id) });
   await voice.click();
   await voice.click();
   await page.waitForTimeout(300);
@@ -274,4 +282,28 @@ test("a paid order shows the tip under the more button; the patient's avatar ope
   await expect(page.getByRole('tab', { name: '患者档案' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '患者问诊' }).click();
   await expect(page.getByRole('textbox', { name: '回复内容' })).toBeVisible();
+});
+
+test('a new message follows at the newest end, but not once the doctor has scrolled back', async ({
+  page,
+  backend,
+}) => {
+  await openChat(page, MIXED);
+  await joined(backend, 'U5002-D1001');
+  await patientSays(backend, MIXED, '跟随到底部的消息');
+
+  await expect(page.getByText('跟随到底部的消息')).toBeInViewport();
+  const list = page.getByTestId('message-list');
+  await list.hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -400);
+      return list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    })
+    .toBeGreaterThan(600);
+  const before = await list.evaluate((el) => el.scrollTop);
+  await patientSays(backend, MIXED, '往回翻时来的消息');
+  await page.waitForTimeout(500);
+  expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - before)).toBeLessThan(5);
+  await expect(page.getByText('往回翻时来的消息')).not.toBeInViewport();
 });

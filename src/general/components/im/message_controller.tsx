@@ -259,6 +259,13 @@ function ChatVirtuoso({ chat, items, rowProps, footer }: ListViewProps): ReactNo
             chat.scrollController.notifyListeners();
           }
         }}
+        // Rows measure themselves after they are drawn: while following, the list stays pinned to
+        // the newest message as heights settle.
+        totalListHeightChanged={() => {
+          if (follow.current) {
+            handle.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+          }
+        }}
         atBottomStateChange={(atBottom) => {
           chat.scrollController.atNewest = atBottom;
           // Only the doctor's own scrolling stops the following; rows settling their height do not.
