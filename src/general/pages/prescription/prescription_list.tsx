@@ -14,6 +14,9 @@ import { mapsOf } from './drug_line';
 import { DeletableRow, SwipeController } from './drug_row';
 import { BarTextButton, CardLine, TitledCard } from './template_parts';
 
+/** How far a press may move and still count as a tap. */
+const TAP_SLOP = 10;
+
 export class _PrescriptionListState extends BasePageWidgetState {
   controller!: ListRefreshController<JsonMap>;
   readonly swipeController = new SwipeController();
@@ -21,6 +24,8 @@ export class _PrescriptionListState extends BasePageWidgetState {
   readonly _deleting = new Set<number>();
   /** Bumped by every reload of page 1: replies of older loads are dropped. */
   _epoch = 0;
+  /** Where the last press on a row began. */
+  _pressX = 0;
 
   override initState(): void {
     super.initState();
@@ -108,8 +113,13 @@ export class _PrescriptionListState extends BasePageWidgetState {
         <div
           role="button"
           tabIndex={0}
-          aria-label={title}
-          onClick={() => this._openEditor(MapUtil.getStr(row, 'id'))}
+          onPointerDown={(e) => (this._pressX = e.clientX)}
+          onClick={(e) => {
+            // The end of a swipe is no tap.
+            if (Math.abs(e.clientX - this._pressX) <= TAP_SLOP) {
+              this._openEditor(MapUtil.getStr(row, 'id'));
+            }
+          }}
           style={{ cursor: 'pointer' }}
         >
           <TitledCard icon={IconConfig.prescription.el()} title={title}>
