@@ -79,6 +79,32 @@ export function AddMark(props: { enabled: boolean }): ReactNode {
   );
 }
 
+/** A bold wrapping title with `end` at its right, `space` above and below. */
+export function TitleLine(props: {
+  title: string;
+  space: number;
+  end: ReactNode;
+  endTop?: number;
+}): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${SizeUtil.size(props.space)}px 0` }}>
+      <span
+        style={{
+          flex: 1,
+          marginRight: SizeUtil.size(16),
+          fontSize: SizeUtil.fontSize(32),
+          fontWeight: 600,
+          color: ColorConfig.fontBlack,
+          wordBreak: 'break-all',
+        }}
+      >
+        {props.title}
+      </span>
+      <span style={{ display: 'inline-flex', marginTop: SizeUtil.size(props.endTop ?? 0) }}>{props.end}</span>
+    </div>
+  );
+}
+
 /**
  * A catalogue drug with its specification and price, a tap area that adds it, and the box
  * "药品详情". `end` stands at the right of the name line.
@@ -100,21 +126,7 @@ export function DrugCard(props: {
         onClick={props.onAdd}
         style={{ padding: `0 ${SizeUtil.size(32)}px`, background: ColorConfig.white, cursor: 'pointer' }}
       >
-        <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${SizeUtil.size(20)}px 0` }}>
-          <span
-            style={{
-              flex: 1,
-              marginRight: SizeUtil.size(16),
-              fontSize: SizeUtil.fontSize(32),
-              fontWeight: 600,
-              color: ColorConfig.fontBlack,
-              wordBreak: 'break-all',
-            }}
-          >
-            {props.name}
-          </span>
-          <span style={{ display: 'inline-flex', marginTop: SizeUtil.size(10) }}>{props.end}</span>
-        </div>
+        <TitleLine title={props.name} space={20} end={props.end} endTop={10} />
         <div style={{ ...grey, ...oneLine }}>{`规格：${MapUtil.getStr(row, 'standarddesc')}`}</div>
         <div
           style={{

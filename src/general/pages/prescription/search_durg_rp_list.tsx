@@ -9,7 +9,7 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { AddMark, DrugCard, SectionHeading, StockBadge } from './drug_card';
+import { AddMark, DrugCard, SectionHeading, StockBadge, TitleLine } from './drug_card';
 import { mapsOf } from './drug_line';
 import type { DrugLine } from './drug_line';
 import { keptTemplateLines, NO_STOCK } from './drug_usage';
@@ -115,21 +115,11 @@ export class _SearchDurgRpListState extends DrugSearchState<SearchDurgRpListProp
           cursor: 'pointer',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${SizeUtil.size(24)}px 0` }}>
-          <span
-            style={{
-              flex: 1,
-              marginRight: SizeUtil.size(16),
-              fontSize: SizeUtil.fontSize(32),
-              fontWeight: 600,
-              color: ColorConfig.fontBlack,
-              wordBreak: 'break-all',
-            }}
-          >
-            {title}
-          </span>
-          <AddMark enabled={MapUtil.getNum(template, 'haveSelect') !== 0} />
-        </div>
+        <TitleLine
+          title={title}
+          space={24}
+          end={<AddMark enabled={MapUtil.getNum(template, 'haveSelect') !== 0} />}
+        />
         {mapsOf(MapUtil.getList(template, 'drugList')).map((line, i) => (
           <div key={i} style={{ display: 'flex', alignItems: 'center', marginBottom: SizeUtil.size(8) }}>
             <span
