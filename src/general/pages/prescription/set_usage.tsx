@@ -71,27 +71,6 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
 
   override initState(): void {
     super.initState();
-    this.initAppBar({
-      bgColor: ColorConfig.themeColor,
-      leftIcon: IconConfig.returnWhiteButton.el(),
-      leftBtnClick: () => closeOwnRoute(this.context),
-      rightBtn: [
-        <span
-          key="save"
-          role="button"
-          tabIndex={0}
-          onClick={() => this._submit()}
-          style={{
-            color: ColorConfig.white,
-            fontSize: SizeUtil.fontSize(32),
-            marginRight: SizeUtil.size(32),
-            cursor: 'pointer',
-          }}
-        >
-          保存
-        </span>,
-      ],
-    });
     this.onValue(this.widget.data);
   }
 
@@ -179,6 +158,31 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
 
   // ---- views ----
 
+  /** Drawn in the body, so that the option sheets cover it too. */
+  _appBar(): ReactNode {
+    return this.getAppBar({
+      bgColor: ColorConfig.themeColor,
+      leftIcon: IconConfig.returnWhiteButton.el(),
+      leftBtnClick: () => closeOwnRoute(this.context),
+      rightBtn: [
+        <span
+          key="save"
+          role="button"
+          tabIndex={0}
+          onClick={() => this._submit()}
+          style={{
+            color: ColorConfig.white,
+            fontSize: SizeUtil.fontSize(32),
+            marginRight: SizeUtil.size(32),
+            cursor: 'pointer',
+          }}
+        >
+          保存
+        </span>,
+      ],
+    });
+  }
+
   _drugBlock(): ReactNode {
     const white: CSSProperties = {
       marginTop: SizeUtil.size(16),
@@ -225,11 +229,11 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
     );
   }
 
-  _label(text: string): ReactNode {
+  _label(text: string, required = true): ReactNode {
     return (
       <span style={{ fontSize: SizeUtil.fontSize(32), color: ColorConfig.fontBlack, flex: '0 0 auto' }}>
         {text}
-        <span style={{ color: ColorConfig.themeColor }}> *</span>
+        {required && <span style={{ color: ColorConfig.themeColor }}> *</span>}
       </span>
     );
   }
@@ -292,11 +296,12 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
     placeholder: string;
     inputMode: 'decimal' | 'numeric';
     maxLength?: number;
+    required?: boolean;
     onChange: (text: string) => void;
   }): ReactNode {
     return this._row(
       <>
-        {this._label(props.label)}
+        {this._label(props.label, props.required)}
         <Input
           aria-label={props.label}
           value={props.value}
@@ -359,10 +364,11 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
   override buildWidget(): ReactNode {
     const v = this.values;
     return (
-      <div style={{ position: 'relative', height: '100%' }}>
+      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {this._appBar()}
         <div
           onClick={(e) => closeKeyboardOutsideFields(e)}
-          style={{ height: '100%', overflowY: 'auto', background: ColorConfig.backgroundGray }}
+          style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', background: ColorConfig.backgroundGray }}
         >
           <div style={{ minHeight: 'calc(100% + 1px)' }}>
             {this._drugBlock()}
@@ -381,6 +387,7 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
               placeholder: '请输入用药周期',
               inputMode: 'numeric',
               maxLength: 3,
+              required: false,
               onChange: (text) =>
                 this.setState(() => (this.values = { ...this.values, days: filterDays(text) })),
             })}
