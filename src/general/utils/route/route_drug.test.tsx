@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { State } from '../../base/state';
-import { mountLoginWorld, settle } from '../../pages/login/login_test_support';
-import type { LoginTestWorld } from '../../pages/login/login_test_support';
+import { mountLoginWorld, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import type { _PrescriptionListState } from '../../pages/prescription/prescription_list';
 import { RouteConfig } from './route_config';
 
