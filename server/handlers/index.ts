@@ -4,6 +4,7 @@ import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
 import * as consultation from './consultation';
+import * as drugs from './drugs';
 import * as login from './login';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
@@ -17,6 +18,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   certification,
   consultation,
   prescription,
+  drugs,
   schedule,
 ];
 
