@@ -13,6 +13,7 @@ import { DelayedCalls } from '../../utils/change_notifier';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { ExtendedTextSelectionPointerHandler } from '../extendedtext/extended_text_selection';
 import { BottomController } from './bottomBar/bottom_controller';
+import type { BottomHandlers } from './bottomBar/bottom_controller';
 import { takeFrame } from './im_frame';
 import type { DoSomethingCallBack } from './im_frame';
 import { MessageController } from './message_controller';
@@ -28,6 +29,7 @@ export interface IMPageProps {
   onRefresh: () => void;
   videoDoneCallBack: (result: string) => void;
   doSomethingCallBack: DoSomethingCallBack;
+  bottomHandlers?: BottomHandlers;
 }
 
 /** The chat tab: the status line, the message list and the bottom bar, fed by the socket. */
@@ -184,7 +186,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
               this.chat.bottomKey.current = el;
             }}
           >
-            <BottomController data={this.chat} />
+            <BottomController data={this.chat} handlers={this.widget.bottomHandlers} />
           </div>
         </div>
       </ExtendedTextSelectionPointerHandler>

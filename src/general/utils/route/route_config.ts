@@ -38,6 +38,7 @@ import {
   gotoViewTheBigPicture,
 } from './route_certification';
 import { gotoAggregateIM } from './route_im';
+import { gotoSelectReminderList } from './route_im_input';
 import {
   gotoDiagnosisReportSetup,
   gotoGraphicScheduling,
@@ -297,6 +298,9 @@ export class RouteConfig {
 
   // Consultation chat (route_im.ts).
   static gotoAggregateIM = gotoAggregateIM;
+
+  // Chat input: reminders (route_im_input.ts).
+  static gotoSelectReminderList = gotoSelectReminderList;
 
   // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
   static gotoGraphicScheduling = gotoGraphicScheduling;
