@@ -44,6 +44,11 @@ function state(db: Db, doctorId: string): Certification {
   return found;
 }
 
+/** The doctor's stored handwritten signature ("" before the set-up). */
+export function storedSignature(db: Db, doctorId: string): string {
+  return state(db, doctorId).signUrl;
+}
+
 /** A drawn stand-in of a doctor's current head photo. */
 function avatar(doctorId: string): Buffer {
   const hue = (Number(doctorId) * 47) % 360;

@@ -1,8 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
+import type { BuildContext } from '../../base/state';
 import { TextArea } from '../../components/comm/text_area';
 import type { TextEditingController } from '../../components/comm/text_area';
+import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { SizeUtil } from '../../utils/size_util';
 import { diagnosisName } from './diagnosis_item';
 import type { DiagnosisItem } from './diagnosis_item';
@@ -60,6 +62,7 @@ export function EditorTextBox(props: {
   controller: TextEditingController;
   placeholder?: string;
   maxLength?: number;
+  onChanged?: ((text: string) => void) | null;
 }): ReactNode {
   return (
     <div
@@ -76,6 +79,7 @@ export function EditorTextBox(props: {
         placeholder={props.placeholder ?? ''}
         maxLength={props.maxLength ?? 300}
         maxLines={4}
+        onChanged={props.onChanged}
         style={{ fontSize: SizeUtil.fontSize(32), color: ColorConfig.fontBlack }}
         hintStyle={{ fontSize: SizeUtil.fontSize(32), color: ColorConfig.fontBlack24 }}
       />
@@ -193,5 +197,22 @@ export function EditorButton(props: { label: string; onTap: () => void }): React
     >
       {props.label}
     </button>
+  );
+}
+
+/** The grey scrolling body of an editor; a tap outside its fields closes the keyboard. */
+export function EditorBody(props: { context?: BuildContext; children?: ReactNode }): ReactNode {
+  return (
+    <div
+      onClick={(e) => {
+        const t = e.target;
+        if (!(t instanceof HTMLTextAreaElement || t instanceof HTMLInputElement)) {
+          GeneralMethodUtil.closeKeyboard(props.context);
+        }
+      }}
+      style={{ minHeight: '100%', background: ColorConfig.backgroundGray, overflowY: 'auto' }}
+    >
+      {props.children}
+    </div>
   );
 }

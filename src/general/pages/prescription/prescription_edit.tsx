@@ -18,6 +18,7 @@ import type { DiagnosisItem } from '../diagnosis/diagnosis_item';
 import {
   DiagnosisChips,
   EditorAddRow,
+  EditorBody,
   EditorButton,
   EditorSection,
   EditorTextBox,
@@ -332,22 +333,14 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
 
   _buildBody(): ReactNode {
     return (
-      <div
-        onClick={(e) => {
-          const t = e.target;
-          if (!(t instanceof HTMLTextAreaElement || t instanceof HTMLInputElement)) {
-            GeneralMethodUtil.closeKeyboard(this.context);
-          }
-        }}
-        style={{ minHeight: '100%', background: ColorConfig.backgroundGray, overflowY: 'auto' }}
-      >
+      <EditorBody context={this.context}>
         {this._item1StyleBody()}
         {this._item2StyleBody()}
         {this._item3StyleBody()}
         {this._item4StyleBody()}
         {this._item5StyleBody()}
         {this._bottonStyle()}
-      </div>
+      </EditorBody>
     );
   }
 

@@ -51,6 +51,14 @@ import {
   gotoPresCRipDetailChange,
   gotoPresciptionEdit,
 } from './route_prescription';
+import {
+  gotoMedicalAppointCreatedOrder,
+  gotoPreviewMedicalSkills,
+  gotoPreviewMedicalSkillsFromIm,
+  gotoSearchMedicalSkills,
+  gotoSummaryDetail,
+  gotoSummaryEdit,
+} from './route_guidance';
 
 const TAG = 'RouteConfig';
 
@@ -299,6 +307,14 @@ export class RouteConfig {
   static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
   static gotoImPrescriptionList = gotoImPrescriptionList;
   static gotoDiseaseSearch = gotoDiseaseSearch;
+
+  // Consultation summaries and examination orders (route_guidance.ts).
+  static gotoSummaryEdit = gotoSummaryEdit;
+  static gotoSummaryDetail = gotoSummaryDetail;
+  static gotoMedicalAppointCreatedOrder = gotoMedicalAppointCreatedOrder;
+  static gotoSearchMedicalSkills = gotoSearchMedicalSkills;
+  static gotoPreviewMedicalSkills = gotoPreviewMedicalSkills;
+  static gotoPreviewMedicalSkillsFromIm = gotoPreviewMedicalSkillsFromIm;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
