@@ -53,6 +53,11 @@ async function pickDisease(page: Page, opener: string, word: string, name: strin
   await expect(page.getByPlaceholder('输入汉字或拼音首字母')).toHaveCount(0);
 }
 
+/** Waits until the navigator holds `n` pages: the demo, the form and what is above. */
+async function pages(page: Page, n: number): Promise<void> {
+  await expect(page.locator('[data-route]')).toHaveCount(n);
+}
+
 test.beforeEach(async ({ page, loginAs }) => {
   await loginAs(page);
 });
@@ -135,3 +140,122 @@ for (const [entry, form] of [
     await expect(page.getByRole('button', { name: '确认发送' })).toHaveCount(0);
   });
 }
+
+test('an examination order: item and charge search, the checks in order, the preview and its issue', async ({
+  page,
+  backend,
+}) => {
+  await openDemo(page, '医技预约', '?orderId=5002');
+  await expect(page.getByText('请选择检查项目', { exact: true })).toBeVisible();
+  await expect(page.getByText('患者填写：暂无', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('收费项目', { exact: true })).toHaveCount(0);
+  await tap(page, '预览');
+  await expectToast(page, '请选择检查项目');
+
+  // the item search: the keyboard's search key searches nothing, "搜索" does
+  await tap(page, '检查项目');
+  const search = page.getByPlaceholder('请输入汉字或拼音首字母', { exact: true });
+  await expect(search).toBeVisible();
+  await expect(page.getByRole('button', { name: '胃镜检查', exact: true })).toHaveCount(0);
+  await search.fill('彩超');
+  await search.press('Enter');
+  await tap(page, '搜索');
+  await expect(page.getByRole('button', { name: '血常规', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '腹部彩超', exact: true })).toBeVisible();
+  await search.fill('');
+  await tap(page, '搜索');
+  await expect(page.getByRole('button', { name: '血常规', exact: true })).toBeVisible();
+  expect(await own(backend, ITEMS)).toEqual([[], [['name', '彩超']], []]);
+  await tap(page, '血常规');
+  await pages(page, 2);
+  await expect(page.getByText('血常规', { exact: true })).toBeVisible();
+  await expect(page.getByText('请选择收费项目', { exact: true })).toBeVisible();
+  await tap(page, '预览');
+  await expectToast(page, '请选择收费项目');
+
+  // the charge list: the handed rows only, with their prices as they came
+  await tap(page, '收费项目');
+  await expect(page.getByText('￥25.00', { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('请输入汉字或拼音首字母')).toHaveCount(0);
+  expect(await own(backend, CHARGES)).toEqual([[['itemId', '601']]]);
+  await page.getByRole('button', { name: /血常规检查费/ }).click();
+  await pages(page, 2);
+  await expect(page.getByText('¥25.00', { exact: true })).toBeVisible();
+
+  // another item drops the charge
+  await tap(page, '检查项目');
+  await tap(page, '尿常规');
+  await pages(page, 2);
+  await expect(page.getByRole('button', { name: '收费项目' })).toHaveText('请选择收费项目');
+  await expect(page.getByText('检查费用', { exact: true })).toHaveCount(0);
+  await tap(page, '收费项目');
+  await page.getByRole('button', { name: /尿常规检查费/ }).click();
+  await pages(page, 2);
+  await expect(page.getByText('¥30.00', { exact: true })).toBeVisible();
+
+  await tap(page, '预览');
+  await expectToast(page, '请填写患者主诉');
+  await field(page, '请填写患者主诉').fill('尿频三天');
+  await tap(page, '预览');
+  await expectToast(page, '请填写既往病史');
+  await field(page, '请填写患者既往病史').fill('无');
+  await tap(page, '预览');
+  await expectToast(page, '请填写初步诊断');
+  await pickDisease(page, '添加初步诊断', 'gm', '感冒');
+  await pickDisease(page, '添加初步诊断', '咳', '咳嗽');
+  await field(page, '请填写辅助检查').fill('尿检异常');
+  expect(await backend.requests(MS_PREVIEW)).toHaveLength(0);
+
+  await tap(page, '预览');
+  await expect(page.getByText('（医技预约）', { exact: true })).toBeVisible();
+  expect(await own(backend, MS_PREVIEW)).toEqual([
+    [
+      ['orderId', '5002'],
+      ['chargeId', '6021'],
+      ['diagnosis', '尿检异常'],
+      ['disDescribe', '尿频三天'],
+      ['diseaseList', '[112,7]'],
+      ['historyDisease', '无'],
+      ['itemId', '602'],
+    ],
+  ]);
+  await expect(page.getByText('收费项目：', { exact: true })).toBeVisible();
+  await expect(page.getByText('尿常规检查费', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('30.00元', { exact: true })).toBeVisible();
+  await expect(page.getByText('感冒, 咳嗽', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '确认开单' }).dblclick();
+  await expect(page.getByRole('button', { name: '医技预约', exact: true })).toBeVisible();
+  await pages(page, 1);
+  const issued = await own(backend, MS_ADD);
+  expect(issued).toHaveLength(1);
+  expect(issued[0].map(([k]) => k)).toEqual([
+    'chargeId',
+    'diagnosis',
+    'disDescribe',
+    'diseaseList',
+    'historyDisease',
+    'itemId',
+    'orderId',
+  ]);
+  expect(issued[0][3]).toEqual([
+    'diseaseList',
+    JSON.stringify([{ diseaseName: '感冒' }, { diseaseName: '咳嗽' }]),
+  ]);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+});
+
+test('an issued examination order is shown as the server keeps it, without "确认开单"', async ({
+  page,
+  backend,
+}) => {
+  await openDemo(page, '医技详情');
+  await expect(page.getByText('（医技预约）', { exact: true })).toBeVisible();
+  for (const text of ['肝功能', '肝功能检查费', '40.00元', '血压 150/95 mmHg', '高血压']) {
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+  }
+  expect(await own(backend, '/App/Doctor/MedicalSkills/medicalSkillsDetail')).toEqual([
+    [['medicalSkillsId', '8101']],
+  ]);
+  await expect(page.getByRole('button', { name: '确认开单' })).toHaveCount(0);
+});
