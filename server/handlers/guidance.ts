@@ -3,7 +3,8 @@ import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, Envelope, RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { storedSignature } from './certification';
-import { diseasesOf } from './prescription';
+import { diseasesOf, drugLinesOf as mapsOf, idsOf, isMap } from './prescription';
+import type { Order } from './prescription';
 
 /**
  * Consultation summaries (the preview sheet, the sent summary and its later view) and
@@ -15,16 +16,6 @@ const MALE = 1;
 const FEMALE = 2;
 /** Items answered when the request does not page. */
 const FIRST_ITEMS = 20;
-
-interface Order {
-  patientId: number;
-  name: string;
-  gander: string;
-  age: string;
-  departmentName: string;
-  disDescribe: string;
-  historyDisease: string;
-}
 
 interface Summary {
   diagnosisId: number;
@@ -105,30 +96,6 @@ function state(db: Db): State {
       nextMedicalId: Math.max(0, ...medicalOrders.keys()) + 1,
     };
   });
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** The ids of a form field; null when it is not a JSON array of numbers. */
-function idsOf(text: string): number[] | null {
-  const v = parseJson(text);
-  return Array.isArray(v) && v.every((n) => typeof n === 'number' && Number.isFinite(n)) ? v : null;
-}
-
-/** The disease maps of a form field; null when it is not a JSON array of objects. */
-function mapsOf(text: string): JsonMap[] | null {
-  const v = parseJson(text);
-  return Array.isArray(v) && v.every(isMap) ? v : null;
 }
 
 function patientOf(order: Order | undefined): JsonMap {

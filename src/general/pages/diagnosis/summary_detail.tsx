@@ -27,13 +27,10 @@ export interface SummaryDetailProps extends BasePageWidgetProps {
   callBack?: ((diagnosisId: number) => void) | null;
 }
 
-/** The diagnoses line: the named entries' names, each but the last followed by "，". */
+/** The diagnoses line: each entry's name, every entry but the last followed by "，". */
 export function getDiseaseValue(diseases: readonly unknown[]): string {
   return diseases
-    .map((d, i) => {
-      const name = MapUtil.getStr(d, 'diseaseName');
-      return name === '' ? '' : i < diseases.length - 1 ? `${name}，` : name;
-    })
+    .map((d, i) => `${MapUtil.getStr(d, 'diseaseName')}${i < diseases.length - 1 ? '，' : ''}`)
     .join('');
 }
 

@@ -7,20 +7,12 @@ import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
-import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { mapsOf } from '../prescription/drug_line';
 import { diseaseIdsJson, getDiseaseId } from './diagnosis_item';
 import type { DiagnosisItem } from './diagnosis_item';
-import {
-  DiagnosisChips,
-  EditorAddRow,
-  EditorBody,
-  EditorButton,
-  EditorSection,
-  EditorTextBox,
-  PatientWrote,
-} from './editor_parts';
+import { CaseSections, addDiagnosisTo, removeDiagnosisFrom, EditorBody, EditorButton } from './editor_parts';
+import type { CaseEditor } from './editor_parts';
 
 export interface SummaryEditProps extends BasePageWidgetProps {
   orderId: number;
@@ -42,7 +34,7 @@ export function summaryCheck(form: {
   return checks.find(([empty]) => empty)?.[1] ?? null;
 }
 
-export class _SummaryEditState extends BasePageWidgetState<SummaryEditProps> {
+export class _SummaryEditState extends BasePageWidgetState<SummaryEditProps> implements CaseEditor {
   summaryData: JsonMap | null = {};
   diagnosisList: DiagnosisItem[] = [];
   readonly complaintController = new TextEditingController();
@@ -74,19 +66,11 @@ export class _SummaryEditState extends BasePageWidgetState<SummaryEditProps> {
   }
 
   _addDiagnosis(): void {
-    void RouteConfig.gotoDiseaseSearch(this, {
-      selectList: this.diagnosisList,
-      callBack: (item) =>
-        this.setState(() => {
-          this.diagnosisList.push(item);
-        }),
-    });
+    addDiagnosisTo(this, this.diagnosisList);
   }
 
   _removeDiagnosis(index: number): void {
-    this.setState(() => {
-      this.diagnosisList.splice(index, 1);
-    });
+    removeDiagnosisFrom(this, this.diagnosisList, index);
   }
 
   _gotoPatientSummaryDetail(): void {
@@ -114,42 +98,6 @@ export class _SummaryEditState extends BasePageWidgetState<SummaryEditProps> {
 
   // ---- views ----
 
-  _item1StyleBody(): ReactNode {
-    return (
-      <EditorSection title="患者主诉">
-        <PatientWrote text={MapUtil.getStr(this.summaryData, 'disDescribe')} />
-        <EditorTextBox controller={this.complaintController} placeholder="请填写患者主诉" />
-      </EditorSection>
-    );
-  }
-
-  _item2StyleBody(): ReactNode {
-    return (
-      <EditorSection title="既往病史">
-        <PatientWrote text={MapUtil.getStr(this.summaryData, 'historyDisease')} />
-        <EditorTextBox controller={this.historyController} placeholder="请填写既往病史" maxLength={1000} />
-      </EditorSection>
-    );
-  }
-
-  _item3StyleBody(): ReactNode {
-    return (
-      <>
-        <EditorAddRow title="初步诊断" onTap={() => this._addDiagnosis()} />
-        <DiagnosisChips items={this.diagnosisList} onRemove={(i) => this._removeDiagnosis(i)} />
-      </>
-    );
-  }
-
-  _item4StyleBody(): ReactNode {
-    return (
-      <EditorSection title="诊后建议">
-        <div style={{ height: SizeUtil.size(24) }} />
-        <EditorTextBox controller={this.adviceController} placeholder="请填写诊后建议" />
-      </EditorSection>
-    );
-  }
-
   _bottonStyle(): ReactNode {
     return <EditorButton label="预览" onTap={() => this._gotoPatientSummaryDetail()} />;
   }
@@ -157,10 +105,7 @@ export class _SummaryEditState extends BasePageWidgetState<SummaryEditProps> {
   _buildBody(): ReactNode {
     return (
       <EditorBody context={this.context}>
-        {this._item1StyleBody()}
-        {this._item2StyleBody()}
-        {this._item3StyleBody()}
-        {this._item4StyleBody()}
+        <CaseSections editor={this} patient={this.summaryData} />
         {this._bottonStyle()}
       </EditorBody>
     );

@@ -17,6 +17,8 @@ import { diseaseIdsJson } from '../diagnosis/diagnosis_item';
 import type { DiagnosisItem } from '../diagnosis/diagnosis_item';
 import {
   DiagnosisChips,
+  addDiagnosisTo,
+  removeDiagnosisFrom,
   EditorBody,
   EditorButton,
   EditorTextBox,
@@ -166,13 +168,7 @@ export class _MedicalAppointCreatedOrderState extends BasePageWidgetState<Medica
   }
 
   _addDiagnosis(): void {
-    void RouteConfig.gotoDiseaseSearch(this, {
-      selectList: this._diagnosisList,
-      callBack: (item) =>
-        this.setState(() => {
-          this._diagnosisList.push(item);
-        }),
-    });
+    addDiagnosisTo(this, this._diagnosisList);
   }
 
   _getDiseaseId(): string {
@@ -366,11 +362,7 @@ export class _MedicalAppointCreatedOrderState extends BasePageWidgetState<Medica
       <div style={{ paddingTop: SizeUtil.size(32) }}>
         <DiagnosisChips
           items={this._diagnosisList}
-          onRemove={(i) =>
-            this.setState(() => {
-              this._diagnosisList.splice(i, 1);
-            })
-          }
+          onRemove={(i) => removeDiagnosisFrom(this, this._diagnosisList, i)}
         />
       </div>
     );
