@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
 import { State } from '../../base/state';
-import { LogUtil } from '../log_util';
-import { mountLoginWorld, settle } from '../../pages/login/login_test_support';
-import type { LoginTestWorld } from '../../pages/login/login_test_support';
+import { captureLogs, releaseLogs } from '../../../test/log_capture';
+import { mountLoginWorld, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { RouteConfig } from './route_config';
 import type { SummaryDetailOptions } from './route_guidance';
 
@@ -19,11 +19,11 @@ const caller = new CallerState();
 let world: LoginTestWorld;
 
 afterEach(() => {
-  LogUtil.sink = null;
+  releaseLogs();
 });
 
 beforeEach(() => {
-  LogUtil.sink = () => undefined;
+  captureLogs();
   world = mountLoginWorld();
   const sheet = { result: 1, data: { patient: { gender: 1 }, diseaseList: [] } };
   world.backend
