@@ -15,6 +15,7 @@ const SAMPLE_LIST_ORDER_ID = 5003;
 /** The fixture summary and issued examination order. */
 const SAMPLE_DIAGNOSIS_ID = 8001;
 const SAMPLE_MEDICAL_ID = 8101;
+const SAMPLE_DRUG_ID = '2001';
 
 /** "#/demo/prescription?orderId=5002&prescriptionId=7006": the ids the buttons open. */
 function idFromAddress(name: string, fallback: number): number {
@@ -73,6 +74,8 @@ class _DemoPrescriptionState extends BasePageWidgetState<BasePageWidgetProps> {
       ],
       ['医技预约', () => void RouteConfig.gotoMedicalAppointCreatedOrder(this, orderId)],
       ['医技详情', () => void RouteConfig.gotoPreviewMedicalSkillsFromIm(this, medicalId)],
+      ['我的处方', () => void RouteConfig.gotoPrescriptionList(this)],
+      ['药品详情', () => void RouteConfig.gotoDurgDetails(this, SAMPLE_DRUG_ID)],
     ];
     return (
       <DemoBody>

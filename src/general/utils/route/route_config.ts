@@ -59,6 +59,14 @@ import {
   gotoSummaryDetail,
   gotoSummaryEdit,
 } from './route_guidance';
+import {
+  gotoDurgDetails,
+  gotoOftenPrescription,
+  gotoPrescriptionList,
+  gotoSearchDurgList,
+  gotoSearchDurgRpList,
+  gotoSetUsage,
+} from './route_drug';
 
 const TAG = 'RouteConfig';
 
@@ -315,6 +323,14 @@ export class RouteConfig {
   static gotoSearchMedicalSkills = gotoSearchMedicalSkills;
   static gotoPreviewMedicalSkills = gotoPreviewMedicalSkills;
   static gotoPreviewMedicalSkillsFromIm = gotoPreviewMedicalSkillsFromIm;
+
+  // Drug pickers, usage form, drug details and templates (route_drug.ts).
+  static gotoSearchDurgRpList = gotoSearchDurgRpList;
+  static gotoSetUsage = gotoSetUsage;
+  static gotoDurgDetails = gotoDurgDetails;
+  static gotoSearchDurgList = gotoSearchDurgList;
+  static gotoOftenPrescription = gotoOftenPrescription;
+  static gotoPrescriptionList = gotoPrescriptionList;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
