@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SizeUtil } from '../general/utils/size_util';
 import { IconAsset, IconConfig } from './icon_config';
@@ -58,7 +58,21 @@ describe('IconConfig', () => {
     expect([icon.width, icon.height]).toEqual([w, h]);
   });
 
-  it('draws every picture as well-formed SVG of its design size', () => {
+  it('holds the design size while a picture loads, then draws it', async () => {
+    // Runs before any test draws every picture.
+    const lazy = IconConfig.teamLeader;
+    expect(lazy.ready).toBe(false);
+    expect(decodeURIComponent(lazy.src)).not.toContain('<path');
+    render(lazy.el('组长'));
+    const img = screen.getByRole('img', { name: '组长' });
+    expect(img).toHaveStyle({ width: '48px', height: '48px' });
+    await waitFor(() => expect(decodeURIComponent(img.getAttribute('src') ?? '')).toContain('<path'));
+    expect(img).toHaveAttribute('src', lazy.src);
+    expect(img).toHaveStyle({ width: '48px', height: '48px' });
+  });
+
+  it('draws every picture as well-formed SVG of its design size', async () => {
+    await Promise.all(icons.map(([, icon]) => icon.load()));
     for (const [name, icon] of icons) {
       expect(icon.src, name).toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
       const svg = decodeURIComponent(icon.src.slice(icon.src.indexOf(',') + 1));
@@ -75,6 +89,24 @@ describe('IconConfig', () => {
     const img = screen.getByRole('img', { name: '暂无数据' });
     expect(img).toHaveStyle({ width: '200px', height: '200px' });
     expect(img).toHaveAttribute('src', IconConfig.pageEmpty.src);
+  });
+
+  it('draws the pictures of the start at once', () => {
+    for (const icon of [
+      IconConfig.loginSelect,
+      IconConfig.loginUnSelect,
+      IconConfig.loginClean,
+      IconConfig.homeOn,
+      IconConfig.homeOff,
+      IconConfig.thirdOn,
+      IconConfig.returnButton,
+      IconConfig.pageEmpty,
+      IconConfig.netError,
+      IconConfig.defaultPlaceholder,
+      IconConfig.defaultError,
+    ]) {
+      expect(icon.ready, icon.file).toBe(true);
+    }
   });
 
   it('lets a background picture cover its box', () => {

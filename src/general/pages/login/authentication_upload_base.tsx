@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
-import { IconConfig } from '../../../configs/icon_config';
+import { IconConfig, useIconSrc } from '../../../configs/icon_config';
+import type { IconAsset } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import type { AssetEntity } from '../../../platform/photo_library';
 import { BasePageWidgetState } from '../../base/base_page_widget';
@@ -28,6 +29,11 @@ const TAG = 'AuthenticationUpload';
 
 const TILE = 160;
 const GAP = 24;
+
+/** A picture of the photo source sheet, drawn smaller than its design size. */
+function SheetIcon({ asset }: { asset: IconAsset }): ReactNode {
+  return SizeUtil.sizeImage(useIconSrc(asset), 56, 56);
+}
 
 /** The document kinds; the number is also the `foldertype` of the uploads. */
 export type CertificateType = 1 | 2 | 3 | 4;
@@ -189,7 +195,7 @@ export abstract class _CertificateUploadState<
   }
 
   _chosePhoto(tipsType: TipsType, remaining: number): ReactNode {
-    const row = (source: PhotoSource, icon: string, label: string): ReactNode => (
+    const row = (source: PhotoSource, icon: IconAsset, label: string): ReactNode => (
       <button
         type="button"
         onClick={() => {
@@ -211,15 +217,15 @@ export abstract class _CertificateUploadState<
         }}
       >
         <span style={{ display: 'inline-flex', marginRight: SizeUtil.size(16) }}>
-          {SizeUtil.sizeImage(icon, 56, 56)}
+          <SheetIcon asset={icon} />
         </span>
         {label}
       </button>
     );
     return (
       <>
-        {row(0, IconConfig.imCamera.src, '去拍摄')}
-        {row(1, IconConfig.imAlbum.src, '从相册选择')}
+        {row(0, IconConfig.imCamera, '去拍摄')}
+        {row(1, IconConfig.imAlbum, '从相册选择')}
       </>
     );
   }
