@@ -38,8 +38,8 @@ const START_PACKAGES = new Set([
 ]);
 
 /**
- * Glyphs drawn by the login page, the tab shell, the app bar and the placeholders (and those antd-mobile's
- * own controls of the start use). Any other picture takes its glyph lazily in icon_config.tsx.
+ * Glyphs the login page, the tab shell at its start, the app bar and the placeholders draw (and those
+ * antd-mobile's own controls of the start use). Any other picture takes its glyph lazily in icon_config.tsx.
  */
 const START_GLYPHS = new Set([
   'CheckCircleFill',
@@ -50,13 +50,9 @@ const START_GLYPHS = new Set([
   'GlobalOutline',
   'LeftOutline',
   'MessageFill',
-  'MessageOutline',
   'PictureOutline',
-  'PictureWrongOutline',
-  'TeamFill',
   'TeamOutline',
   'UserCircleOutline',
-  'UserOutline',
 ]);
 
 /** Pages the start draws: the login page and the tabs of the tab shell. */
@@ -122,6 +118,7 @@ describe('the start bundle', () => {
       .map((s) => /^node_modules\/antd-mobile-icons\/es\/(\w+)\.js$/.exec(s)?.[1])
       .filter((g): g is string => g !== undefined);
     expect(glyphs).toContain('MessageFill');
+    expect(glyphs).not.toContain('TeamFill');
     expect(
       glyphs.filter((g) => !START_GLYPHS.has(g)),
       'give these pictures lazy glyphs',

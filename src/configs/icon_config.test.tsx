@@ -13,6 +13,24 @@ afterEach(() => {
 });
 
 describe('IconConfig', () => {
+  // Runs first: no test has loaded a glyph yet.
+  it('draws the pictures of the start at once', () => {
+    for (const icon of [
+      IconConfig.loginSelect,
+      IconConfig.loginUnSelect,
+      IconConfig.loginClean,
+      IconConfig.homeOn,
+      IconConfig.secondOff,
+      IconConfig.thirdOff,
+      IconConfig.returnButton,
+      IconConfig.pageEmpty,
+      IconConfig.netError,
+      IconConfig.defaultPlaceholder,
+    ]) {
+      expect(icon.ready, icon.file).toBe(true);
+    }
+  });
+
   it('has the 162 pictures, each under its own file name', () => {
     expect(icons).toHaveLength(162);
     expect(new Set(icons.map(([, icon]) => icon.file)).size).toBe(162);
@@ -89,24 +107,6 @@ describe('IconConfig', () => {
     const img = screen.getByRole('img', { name: '暂无数据' });
     expect(img).toHaveStyle({ width: '200px', height: '200px' });
     expect(img).toHaveAttribute('src', IconConfig.pageEmpty.src);
-  });
-
-  it('draws the pictures of the start at once', () => {
-    for (const icon of [
-      IconConfig.loginSelect,
-      IconConfig.loginUnSelect,
-      IconConfig.loginClean,
-      IconConfig.homeOn,
-      IconConfig.homeOff,
-      IconConfig.thirdOn,
-      IconConfig.returnButton,
-      IconConfig.pageEmpty,
-      IconConfig.netError,
-      IconConfig.defaultPlaceholder,
-      IconConfig.defaultError,
-    ]) {
-      expect(icon.ready, icon.file).toBe(true);
-    }
   });
 
   it('lets a background picture cover its box', () => {

@@ -7,13 +7,9 @@ import {
   GlobalOutline,
   LeftOutline,
   MessageFill,
-  MessageOutline,
   PictureOutline,
-  PictureWrongOutline,
-  TeamFill,
   TeamOutline,
   UserCircleOutline,
-  UserOutline,
 } from 'antd-mobile-icons';
 import { LogUtil } from '../general/utils/log_util';
 import { SizeUtil } from '../general/utils/size_util';
@@ -307,7 +303,7 @@ const idCard =
     out += `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${h * 0.06}" fill="none" stroke="${C.lineGray}" stroke-width="2"/>`;
     if (face) {
       out += rect(w * 0.64, h * 0.2, w * 0.26, h * 0.6, h * 0.04, C.lineGray);
-      out += glyph(UserOutline, C.blackFF979797, w * 0.77, h * 0.5, h * 0.4);
+      out += glyph(G.UserOutline, C.blackFF979797, w * 0.77, h * 0.5, h * 0.4);
       for (let i = 0; i < 4; i++) {
         out += line(
           w * 0.1,
@@ -403,9 +399,10 @@ export class IconAsset {
     );
   }
 
-  background(): CSSProperties {
+  /** The style of a box the picture covers; a view redrawn by `useIconSrc` passes the address it got. */
+  background(src: string = this.src): CSSProperties {
     return {
-      backgroundImage: `url("${this.src}")`,
+      backgroundImage: `url("${src}")`,
       backgroundSize: 'cover',
       backgroundPosition: 'center',
       backgroundRepeat: 'no-repeat',
@@ -488,9 +485,11 @@ const G = {
   GiftOutline: lazyGlyph(() => import('antd-mobile-icons/es/GiftOutline')),
   HeartFill: lazyGlyph(() => import('antd-mobile-icons/es/HeartFill')),
   LoopOutline: lazyGlyph(() => import('antd-mobile-icons/es/LoopOutline')),
+  MessageOutline: lazyGlyph(() => import('antd-mobile-icons/es/MessageOutline')),
   MoreOutline: lazyGlyph(() => import('antd-mobile-icons/es/MoreOutline')),
   PayCircleOutline: lazyGlyph(() => import('antd-mobile-icons/es/PayCircleOutline')),
   PhoneFill: lazyGlyph(() => import('antd-mobile-icons/es/PhoneFill')),
+  PictureWrongOutline: lazyGlyph(() => import('antd-mobile-icons/es/PictureWrongOutline')),
   PlayOutline: lazyGlyph(() => import('antd-mobile-icons/es/PlayOutline')),
   ReceiptOutline: lazyGlyph(() => import('antd-mobile-icons/es/ReceiptOutline')),
   RightOutline: lazyGlyph(() => import('antd-mobile-icons/es/RightOutline')),
@@ -501,12 +500,14 @@ const G = {
   StarFill: lazyGlyph(() => import('antd-mobile-icons/es/StarFill')),
   StopOutline: lazyGlyph(() => import('antd-mobile-icons/es/StopOutline')),
   SystemQRcodeOutline: lazyGlyph(() => import('antd-mobile-icons/es/SystemQRcodeOutline')),
+  TeamFill: lazyGlyph(() => import('antd-mobile-icons/es/TeamFill')),
   TextOutline: lazyGlyph(() => import('antd-mobile-icons/es/TextOutline')),
   UndoOutline: lazyGlyph(() => import('antd-mobile-icons/es/UndoOutline')),
   UnorderedListOutline: lazyGlyph(() => import('antd-mobile-icons/es/UnorderedListOutline')),
   UploadOutline: lazyGlyph(() => import('antd-mobile-icons/es/UploadOutline')),
   UserAddOutline: lazyGlyph(() => import('antd-mobile-icons/es/UserAddOutline')),
   UserContactOutline: lazyGlyph(() => import('antd-mobile-icons/es/UserContactOutline')),
+  UserOutline: lazyGlyph(() => import('antd-mobile-icons/es/UserOutline')),
   VideoOutline: lazyGlyph(() => import('antd-mobile-icons/es/VideoOutline')),
 };
 
@@ -529,7 +530,7 @@ export class IconConfig {
   // 32 × 32
   static readonly arrow = sized('arrow', 32, 32, plain(G.RightOutline, GREY));
   static readonly blockMessageIcon = sized('blockMessageIcon', 32, 32, plain(G.BellMuteOutline, GREY));
-  static readonly customer = sized('customer', 32, 32, plain(MessageOutline, DARK));
+  static readonly customer = sized('customer', 32, 32, plain(G.MessageOutline, DARK));
   static readonly doctorQrCode = sized('doctorQrCode', 32, 32, plain(G.SystemQRcodeOutline, DARK));
   static readonly durgIcon = sized('durgIcon', 32, 32, plain(G.ReceiptOutline, C.themeColor));
   static readonly homeVideoLogo = sized('homeVideoLogo', 32, 32, plain(G.VideoOutline, C.themeColor));
@@ -576,12 +577,12 @@ export class IconConfig {
     44,
     disc(C.black54, G.CloseOutline, C.white),
   );
-  static readonly homeOff = sized('homeOff', 44, 44, plain(MessageOutline, GREY));
+  static readonly homeOff = sized('homeOff', 44, 44, plain(G.MessageOutline, GREY));
   static readonly homeOn = sized('homeOn', 44, 44, plain(MessageFill, C.themeColor));
   static readonly secondOff = sized('secondOff', 44, 44, plain(TeamOutline, GREY));
-  static readonly secondOn = sized('secondOn', 44, 44, plain(TeamFill, C.themeColor));
+  static readonly secondOn = sized('secondOn', 44, 44, plain(G.TeamFill, C.themeColor));
   static readonly thirdOff = sized('thirdOff', 44, 44, plain(UserCircleOutline, GREY));
-  static readonly thirdOn = sized('thirdOn', 44, 44, disc(C.themeColor, UserOutline, C.white, 0.6));
+  static readonly thirdOn = sized('thirdOn', 44, 44, disc(C.themeColor, G.UserOutline, C.white, 0.6));
 
   // 48 × 48
   static readonly appBarMore = sized('appBarMore', 48, 48, plain(G.MoreOutline, C.fontBlack));
@@ -682,14 +683,19 @@ export class IconConfig {
     disc(C.fontGreenFF, G.CheckOutline, C.white),
   );
   static readonly messageVideo = sized('messageVideo', 80, 80, disc(C.blueUrl, G.VideoOutline, C.white));
-  static readonly myServiceAsk = sized('myServiceAsk', 80, 80, disc(C.serviceTag, MessageOutline, C.white));
+  static readonly myServiceAsk = sized('myServiceAsk', 80, 80, disc(C.serviceTag, G.MessageOutline, C.white));
   static readonly myServiceCheckIn = sized(
     'myServiceCheckIn',
     80,
     80,
     disc(C.green49A38C, G.CalendarOutline, C.white),
   );
-  static readonly myServiceNoAsk = sized('myServiceNoAsk', 80, 80, disc(C.lineGray, MessageOutline, C.white));
+  static readonly myServiceNoAsk = sized(
+    'myServiceNoAsk',
+    80,
+    80,
+    disc(C.lineGray, G.MessageOutline, C.white),
+  );
   static readonly myServiceNoCheckIn = sized(
     'myServiceNoCheckIn',
     80,
@@ -840,7 +846,7 @@ export class IconConfig {
     200,
     (w, h) =>
       circle(w / 2, h / 2, w / 2, C.backgroundGray) +
-      glyph(UserOutline, C.blackFF979797, w / 2, h / 2, w * 0.5) +
+      glyph(G.UserOutline, C.blackFF979797, w / 2, h / 2, w * 0.5) +
       circle(w * 0.82, h * 0.82, w * 0.14, C.themeColor) +
       glyph(G.AddOutline, C.white, w * 0.82, h * 0.82, w * 0.16),
   );
@@ -880,7 +886,7 @@ export class IconConfig {
 
   // 400 × 400
   static readonly empty1Icon = sized('empty1Icon', 400, 400, emptyState(G.FolderOutline));
-  static readonly emptyNoPatient = sized('emptyNoPatient', 400, 400, emptyState(UserOutline));
+  static readonly emptyNoPatient = sized('emptyNoPatient', 400, 400, emptyState(G.UserOutline));
   static readonly emptySearch = sized('emptySearch', 400, 400, emptyState(G.SearchOutline));
   static readonly encounterLoading = sized('encounterLoading', 400, 400, emptyState(G.ClockCircleOutline));
   static readonly netError = sized('netError', 400, 400, emptyState(GlobalOutline));
@@ -934,7 +940,7 @@ export class IconConfig {
     200,
     200,
     (w, h) =>
-      rect(0, 0, w, h, 0, C.backgroundGray) + glyph(PictureWrongOutline, C.lineGray, w / 2, h / 2, w * 0.4),
+      rect(0, 0, w, h, 0, C.backgroundGray) + glyph(G.PictureWrongOutline, C.lineGray, w / 2, h / 2, w * 0.4),
   );
   static readonly defaultPlaceholder = backdrop(
     'defaultPlaceholder',

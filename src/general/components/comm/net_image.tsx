@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
-import { IconConfig } from '../../../configs/icon_config';
+import { IconConfig, useIconSrc } from '../../../configs/icon_config';
 import { Settings } from '../../../configs/settings';
 import { ImageCompressors } from '../../../platform/image_compressor';
 import { LocalFile } from '../../utils/http_util';
@@ -46,10 +46,11 @@ function pictureStyle(fit: ImageFit): CSSProperties {
 
 function DefaultPicture({ kind }: { kind: 'placeholder' | 'error' }) {
   const asset = kind === 'error' ? IconConfig.defaultError : IconConfig.defaultPlaceholder;
+  const src = useIconSrc(asset);
   return (
     <div
       data-picture={kind === 'error' ? 'defaultError' : 'defaultPlaceholder'}
-      style={{ position: 'absolute', inset: 0, ...asset.background() }}
+      style={{ position: 'absolute', inset: 0, ...asset.background(src) }}
     />
   );
 }
