@@ -21,7 +21,8 @@ import { measureSigning } from './signing';
 import type { SigningResult } from './signing';
 import type { Spread } from './stats';
 
-const RUNS = 7;
+/** Runs of each kind of start; noisy machines want more (never fewer than 7). */
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The production entry (src/main_www.tsx), the one timed: its back-end host is the local back-end. */
 const WWW_OUT = 'dist-bench-www';
@@ -163,7 +164,7 @@ async function main(): Promise<void> {
     signing = measureSigning();
 
     console.log(
-      `Cold starts of the production bundle and the floor (${RUNS} each, in turns, 4x CPU slowdown)…`,
+      `Cold starts timed on src/main_www.tsx (production build) and the floor page (${RUNS} each, in turns, 4x CPU slowdown)…`,
     );
     browser = await chromiumVersion();
     starts = await measureColdStarts({ floor: floorServer, login: app, shell: app }, RUNS);
