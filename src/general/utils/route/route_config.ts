@@ -37,6 +37,13 @@ import {
   gotoSignAtUrePage,
   gotoViewTheBigPicture,
 } from './route_certification';
+import {
+  gotoDiseaseSearch,
+  gotoImPrescriptionList,
+  gotoPresCRipDetail,
+  gotoPresCRipDetailChange,
+  gotoPresciptionEdit,
+} from './route_prescription';
 
 const TAG = 'RouteConfig';
 
@@ -271,6 +278,13 @@ export class RouteConfig {
   static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
+
+  // Prescriptions and the disease search (route_prescription.ts).
+  static gotoPresciptionEdit = gotoPresciptionEdit;
+  static gotoPresCRipDetail = gotoPresCRipDetail;
+  static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
+  static gotoImPrescriptionList = gotoImPrescriptionList;
+  static gotoDiseaseSearch = gotoDiseaseSearch;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
