@@ -3,7 +3,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig, useIconSrc } from '../../../configs/icon_config';
 import { Settings } from '../../../configs/settings';
-import { ImageCompressors } from '../../../platform/image_compressor';
 import { LocalFile } from '../../utils/http_util';
 import { LogUtil } from '../../utils/log_util';
 
@@ -159,6 +158,8 @@ NetImage.compressImg = async (file: LocalFile | null | undefined): Promise<Local
     return null;
   }
   try {
+    // The encoder loads with the first picture to compress, not with the start.
+    const { ImageCompressors } = await import('../../../platform/image_compressor');
     const jpeg = await ImageCompressors.get().toJpeg(file.blob, JPEG);
     if (!jpeg || jpeg.size === 0) {
       return null;
