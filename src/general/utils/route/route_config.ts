@@ -37,6 +37,13 @@ import {
   gotoViewTheBigPicture,
 } from './route_certification';
 import {
+  gotoDiagnosisReportSetup,
+  gotoGraphicScheduling,
+  gotoOutpatientList,
+  gotoVideoScheduling,
+  gotoVideoSelectTime,
+} from './route_schedule';
+import {
   gotoDiseaseSearch,
   gotoImPrescriptionList,
   gotoPresCRipDetail,
@@ -281,6 +288,13 @@ export class RouteConfig {
   static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
+
+  // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
+  static gotoGraphicScheduling = gotoGraphicScheduling;
+  static gotoVideoScheduling = gotoVideoScheduling;
+  static gotoVideoSelectTime = gotoVideoSelectTime;
+  static gotoDiagnosisReportSetup = gotoDiagnosisReportSetup;
+  static gotoOutpatientList = gotoOutpatientList;
 
   // Prescriptions and the disease search (route_prescription.ts).
   static gotoPresciptionEdit = gotoPresciptionEdit;
