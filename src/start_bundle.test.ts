@@ -67,6 +67,8 @@ const ON_DEMAND = [
 ];
 
 let outDir = '';
+/** Our modules imported lazily somewhere but statically on the way from the entry, so not lazy at all. */
+const pulledIn: string[] = [];
 /** Sources of the initial scripts, relative to the project (`src/…`, `node_modules/…`). */
 let sources: string[] = [];
 
@@ -75,7 +77,20 @@ beforeAll(async () => {
   await build({
     mode: 'production',
     logLevel: 'silent',
-    build: { outDir, emptyOutDir: true, sourcemap: true },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: true,
+      rollupOptions: {
+        onwarn(warning, warn) {
+          const id = warning.id ?? /(\S*src\/\S+) is dynamically imported/.exec(warning.message)?.[1] ?? '';
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && id.includes('src/')) {
+            pulledIn.push(id.slice(id.lastIndexOf('src/')));
+          }
+          warn(warning);
+        },
+      },
+    },
   });
   const files = eagerFiles(outDir).js;
   sources = modulesOf(outDir, files).map((m) => {
@@ -103,6 +118,10 @@ describe('the start bundle', () => {
     expect(pages).toContain('src/general/pages/login/login.tsx');
     const others = pages.filter((s) => !START_PAGES.some((re) => re.test(s)));
     expect(others, 'open these pages through a lazy RouteConfig entry').toEqual([]);
+  });
+
+  it('loads every lazily imported module of ours lazily', () => {
+    expect(pulledIn, 'a static import pulls these lazy modules into the start').toEqual([]);
   });
 
   it('holds only the libraries of the start', () => {
