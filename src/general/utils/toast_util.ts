@@ -84,6 +84,11 @@ export class ToastUtil {
     }
   }
 
+  /** Loads the toast layer ahead of the first toast, so that one telling of a lost network still shows. */
+  static preload(): void {
+    withLayer(() => undefined);
+  }
+
   /** Takes the toast down at once (tests, page teardown). */
   static clear(): void {
     withLayer((toast) => toast.clear());
