@@ -5,6 +5,7 @@ import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
 import * as consultation from './consultation';
 import * as drugs from './drugs';
+import * as guidance from './guidance';
 import * as login from './login';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
@@ -20,6 +21,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   prescription,
   drugs,
   schedule,
+  guidance,
 ];
 
 /**

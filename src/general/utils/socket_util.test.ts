@@ -219,6 +219,15 @@ describe('SocketUtil', () => {
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the senders' names of a chat frame out of the log", async () => {
+    const { socket, channel } = await connected();
+    const onMessage = vi.fn();
+    socket.addListen(onMessage);
+    channel.frame('[{"id":1,"name":"张三","content":"您好"}]');
+    expect(onMessage).toHaveBeenCalledWith('[{"id":1,"name":"张三","content":"您好"}]');
+    expect(lines.some((l) => l.includes('张三'))).toBe(false);
+  });
+
   it('reopen before any open does nothing', async () => {
     await new SocketUtil(factory).reopen();
     expect(FakeWebSocket.instances).toHaveLength(0);

@@ -209,7 +209,18 @@ export class SocketUtil {
   /** Frames are JSON chat events; their secret fields stay out of the log, and other texts are logged by length only. */
   private static _loggable(text: string): string {
     try {
-      return Redact.json(JSON.parse(text));
+      // Each chat message's sender `name` is the patient's name on the patient's messages.
+      const decoded: unknown = JSON.parse(text);
+      const withoutNames = Array.isArray(decoded)
+        ? decoded.map((e: unknown) => {
+            if (e === null || typeof e !== 'object' || Array.isArray(e)) {
+              return e;
+            }
+            const { name: _name, ...rest } = e as Record<string, unknown>;
+            return rest;
+          })
+        : decoded;
+      return Redact.json(withoutNames);
     } catch {
       return `(${text.length} characters, not JSON)`;
     }
