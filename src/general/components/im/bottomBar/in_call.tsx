@@ -106,7 +106,6 @@ function ChatTextField({
   );
 }
 
-
 export interface InCallProps extends ToolHandlers {
   data: AggregateIMProviderApi & State;
 }
@@ -207,7 +206,13 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
 
   /** Sends the submitted text, or what the field holds; the message itself comes back by the socket. */
   async _doSendMessage(submitted?: string): Promise<void> {
-    if (this.isSending || !ClickUtil.isFastClick() || !this.chat.isSocketOpen) {
+    // Nothing goes while the socket is down or being reopened: its echo could not arrive.
+    if (
+      this.isSending ||
+      !ClickUtil.isFastClick() ||
+      !this.chat.isSocketOpen ||
+      this.chat.socketStatus !== 'open'
+    ) {
       return;
     }
     const content = submitted ?? this.lastText;

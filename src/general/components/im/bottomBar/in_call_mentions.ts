@@ -10,7 +10,10 @@ export function opensReminder(text: string, lastText: string): boolean {
  * After a deletion: the last chosen doctor whose mention ends the text is cut with its mention. At
  * most one mention goes per change; null when none ends the text.
  */
-export function cutMention(text: string, doctors: readonly JsonMap[]): { text: string; doctors: JsonMap[] } | null {
+export function cutMention(
+  text: string,
+  doctors: readonly JsonMap[],
+): { text: string; doctors: JsonMap[] } | null {
   for (let i = doctors.length - 1; i >= 0; i--) {
     const mention = `@${MapUtil.getStr(doctors[i], 'name')}`;
     if (text.endsWith(mention)) {

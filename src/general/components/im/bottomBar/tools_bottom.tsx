@@ -50,7 +50,10 @@ export function getTools(chat: ToolFacts, h: ToolHandlers): Tool[] {
 }
 
 /** The tools grid under the input row: four columns, a picture over its label. */
-export function ToolsBottom({ data, ...handlers }: { data: AggregateIMProviderApi } & ToolHandlers): ReactNode {
+export function ToolsBottom({
+  data,
+  ...handlers
+}: { data: AggregateIMProviderApi } & ToolHandlers): ReactNode {
   return (
     <div
       style={{

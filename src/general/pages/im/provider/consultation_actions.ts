@@ -89,7 +89,14 @@ export function endInquiryOutcome(
       return orderState === OrderState.inCall
         ? { toast: '您的回复机会用完后会自动结束问诊' }
         : { toast: ENDED };
-    default:
+    case OrderType.doNot:
+    case OrderType.voice:
+    case OrderType.phoneCall:
+    case OrderType.appoint:
+    case OrderType.teamServer:
+    case OrderType.outPatient:
+    case OrderType.askThePharmacist:
+    case OrderType.medicalSkills:
       return null;
   }
 }
@@ -183,7 +190,11 @@ export class ConsultationActions {
   };
 
   readonly endInquiryCallBack = (): void => {
-    const outcome = endInquiryOutcome(this.chat.orderType, this.chat.newOrderState, this.chat.videoOrderState);
+    const outcome = endInquiryOutcome(
+      this.chat.orderType,
+      this.chat.newOrderState,
+      this.chat.videoOrderState,
+    );
     if (outcome === null) {
       return;
     }

@@ -4,10 +4,10 @@ import { IconConfig } from '../../../../configs/icon_config';
 import { UrlConfig } from '../../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../../base/base_page_widget';
+import { Navigator, routeOf } from '../../../base/navigator';
 import type { Reply } from '../../../base/manger/http_manger';
 import { ListRefresh, ListRefreshController } from '../../../components/comm/list_refresh';
 import { NetImage } from '../../../components/comm/net_image';
-import { GeneralMethodUtil } from '../../../utils/general_method_util';
 import { MapUtil } from '../../../utils/map_util';
 import type { JsonMap } from '../../../utils/map_util';
 import { SizeUtil } from '../../../utils/size_util';
@@ -61,7 +61,10 @@ export class _SelectReminderListState extends BasePageWidgetState<SelectReminder
 
   _choose(doctor: JsonMap): void {
     this.widget.callBack?.(doctor);
-    GeneralMethodUtil.popNavigator(this.context);
+    const route = routeOf(this.context);
+    if (route) {
+      Navigator.removeRoute(route);
+    }
   }
 
   _item(index: number): ReactNode {

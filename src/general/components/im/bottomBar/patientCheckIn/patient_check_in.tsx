@@ -60,4 +60,7 @@ class _PatientCheckInState extends BaseWidgetState<PatientCheckInProps> {
 }
 
 /** The accept-or-refuse bar of a check-in order still waiting for the doctor. */
-export const PatientCheckIn = BaseWidget<PatientCheckInProps>(() => new _PatientCheckInState(), 'PatientCheckIn');
+export const PatientCheckIn = BaseWidget<PatientCheckInProps>(
+  () => new _PatientCheckInState(),
+  'PatientCheckIn',
+);
