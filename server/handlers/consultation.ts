@@ -2,6 +2,7 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { phrasesOf } from './phrases';
 
 /**
  * Consultation orders of the chat: their history, the socket pushes of what is sent, withdrawn and
@@ -416,6 +417,7 @@ function historyPage(c: Consultation, order: Order, pageindex: number, pagesize:
 }
 
 function historyReply(
+  db: Db,
   c: Consultation,
   order: Order,
   doctorId: string,
@@ -433,7 +435,7 @@ function historyReply(
     gohospital: order.gohospital,
     doctorExamine: order.doctorExamine,
     powerValue: order.powerValue,
-    phraseList: c.fx.phraseList,
+    phraseList: phrasesOf(db, doctorId),
     nowTime: Date.now(),
     subscribeTime: order.subscribeTime,
     subscribeEndTime: order.subscribeEndTime,
@@ -478,7 +480,7 @@ export const routes: RouteTable = {
       }
       const pageindex = Math.max(1, req.num('pageindex') || 1);
       const pagesize = Math.max(1, req.num('pagesize') || PAGE_SIZE);
-      return ok(historyReply(found.c, found.order, req.doctorId, pageindex, pagesize));
+      return ok(historyReply(db, found.c, found.order, req.doctorId, pageindex, pagesize));
     },
   },
   '/App/MedicalRecord/getEncounterInfo': {

@@ -8,6 +8,7 @@ import * as consultationActions from './consultation_actions';
 import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as login from './login';
+import * as phrases from './phrases';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
 
@@ -20,6 +21,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   certification,
   consultation,
   consultationActions,
+  phrases,
   prescription,
   drugs,
   schedule,

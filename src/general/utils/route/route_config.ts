@@ -37,7 +37,7 @@ import {
   gotoViewTheBigPicture,
 } from './route_certification';
 import { gotoAggregateIM } from './route_im';
-import { gotoSelectReminderList } from './route_im_input';
+import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
 import {
   gotoDiagnosisReportSetup,
   gotoGraphicScheduling,
@@ -310,8 +310,9 @@ export class RouteConfig {
   // Consultation chat (route_im.ts).
   static gotoAggregateIM = gotoAggregateIM;
 
-  // Chat input: reminders (route_im_input.ts).
+  // Chat input: reminders and common phrases (route_im_input.ts).
   static gotoSelectReminderList = gotoSelectReminderList;
+  static gotoCommonLanguageList = gotoCommonLanguageList;
 
   // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
   static gotoGraphicScheduling = gotoGraphicScheduling;

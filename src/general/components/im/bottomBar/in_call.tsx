@@ -18,6 +18,7 @@ import { SpUtil } from '../../../utils/sp_util';
 import { limitLength } from '../../comm/text_area';
 import { INPUT_MAX } from '../message/withdraw_message';
 import { cutMention, doctorListOf, opensReminder } from './in_call_mentions';
+import { CommonLanguage } from './common_language';
 import { RpBottomStateTips } from './rp_bottom_state_tips';
 import { ToolsBottom } from './tools_bottom';
 import type { ToolHandlers } from './tools_bottom';
@@ -194,6 +195,17 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
     });
   }
 
+  _openCommonLanguage(): void {
+    const chat = this.chat;
+    chat.inputFocusNode.unfocus();
+    if (!chat.hideTools) {
+      chat.hideTools = true;
+      chat.toolsButtonType = ButtonType.open;
+    }
+    chat.hideCommonLanguage = !chat.hideCommonLanguage;
+    this.setState();
+  }
+
   _toolsButtonEvent(): void {
     const chat = this.chat;
     chat.inputFocusNode.unfocus();
@@ -297,7 +309,14 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
     const { data, ...handlers } = this.widget;
     return (
       <div>
-        <RpBottomStateTips data={data} />
+        <div style={{ position: 'relative' }}>
+          <RpBottomStateTips data={data} />
+          {!data.hideCommonLanguage && (
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+              <CommonLanguage data={data} onChanged={() => this.setState()} />
+            </div>
+          )}
+        </div>
         <div
           style={{
             display: 'flex',
@@ -318,6 +337,11 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
           >
             <ChatTextField data={data} onSubmit={(text) => void this._doSendMessage(text)} />
           </div>
+          {this._iconButton(
+            '常用语',
+            data.hideCommonLanguage ? IconConfig.commonLanguageUnIcon : IconConfig.commonLanguageIcon,
+            () => this._openCommonLanguage(),
+          )}
           {this._rightButton()}
         </div>
         {!data.hideTools && <ToolsBottom data={data} {...handlers} />}
