@@ -40,7 +40,10 @@ export function menuItems(
   now = TimeUtil.now(),
 ): MenuItem[] {
   const withdraw =
-    knobs.onItem != null && knobs.isMe && knobs.withdrawAllowed && now - knobs.sentAt < WITHDRAW_WINDOW_MS;
+    (knobs.onItem ?? null) !== null &&
+    knobs.isMe &&
+    knobs.withdrawAllowed &&
+    now - knobs.sentAt < WITHDRAW_WINDOW_MS;
   if (knobs.kind !== MessageType.text) {
     return withdraw ? ['withdraw'] : [];
   }
@@ -57,7 +60,7 @@ export function menuItems(
   if (withdraw) {
     items.push('withdraw');
   }
-  if (knobs.onItem != null) {
+  if ((knobs.onItem ?? null) !== null) {
     items.push('addPhrase');
   }
   return items;
