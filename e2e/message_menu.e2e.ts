@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 const IN_CALL = 102;
+const menu = (page: Page) => page.getByRole('toolbar', { name: '消息菜单' });
 const ROOM = 'U5001-D1001';
 
 async function openChat(page: Page): Promise<void> {
@@ -11,7 +12,14 @@ async function openChat(page: Page): Promise<void> {
 
 /** A finger held still for longer than a long press takes, then lifted. */
 async function longPress(page: Page, text: string): Promise<void> {
-  const box = await page.getByText(text, { exact: true }).boundingBox();
+  // The rows settle while the list pins the newest one; press again until the menu shows.
+  await expect(async () => {
+    await holdAt(page, await page.getByText(text, { exact: true }).boundingBox());
+    await expect(menu(page)).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
+async function holdAt(page: Page, box: { x: number; y: number; height: number } | null): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touchPoints = [{ x: Math.round(box!.x + 8), y: Math.round(box!.y + box!.height / 2) }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
@@ -19,8 +27,6 @@ async function longPress(page: Page, text: string): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
-
-const menu = (page: Page) => page.getByRole('toolbar', { name: '消息菜单' });
 
 test.beforeEach(async ({ page, loginAs, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -84,4 +90,23 @@ test('an own text older than two minutes has no "撤回"', async ({ page, backen
   await longPress(page, '上周的化验单请再发一次');
   await expect(menu(page).getByRole('button', { name: '添加为常用语' })).toBeVisible();
   await expect(menu(page).getByRole('button', { name: '撤回' })).toHaveCount(0);
+});
+
+test('an own picture offers "撤回" alone; a tap still opens it', async ({ page, backend }) => {
+  await openChat(page);
+  await expect.poll(async () => (await backend.sim<unknown[]>('sockets', { room: ROOM })).length).toBe(1);
+  await backend.sim('chat/message', {
+    orderId: IN_CALL,
+    by: 'doctor',
+    accountId: 1001,
+    contenttype: 3,
+    content: 'chat/red.png',
+  });
+  const layer = page.getByTestId('menu-touch-layer').last();
+  await expect(layer).toBeVisible();
+  const box = await layer.locator('div').first().boundingBox();
+  await holdAt(page, box);
+  await expect(menu(page).getByRole('button')).toHaveText(['撤回']);
+  await page.mouse.click(box!.x + 5, box!.y + 120);
+  await expect(menu(page)).toHaveCount(0);
 });
