@@ -152,7 +152,7 @@ export class _AppTabBarState extends State<AppTabBarProps> {
     this.pages = [
       <HomePage key="home" globalKey={this.keys[0]} />,
       <SecondPage key="second" globalKey={this.keys[1]} />,
-      <MyPage key="my" globalKey={this.keys[2]} callBack={onLogout} />,
+      <MyPage key="my" globalKey={this.keys[2]} exitLoginCallBack={onLogout} />,
     ];
     void this._getData();
   }

@@ -350,6 +350,7 @@ export function CupertinoAlertDialog(props: CupertinoAlertDialogProps): ReactNod
               letterSpacing: -0.25,
               lineHeight: 1.036,
               color: ColorConfig.black,
+              whiteSpace: 'pre-line',
             }}
           >
             {props.content}

@@ -37,6 +37,7 @@ import {
   gotoSignAtUrePage,
   gotoViewTheBigPicture,
 } from './route_certification';
+import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile';
 
 const TAG = 'RouteConfig';
 
@@ -216,6 +217,11 @@ export class RouteConfig {
   static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
+
+  // Settings, contact and service terms of the "我的" tab (route_profile.ts).
+  static gotoSetup = gotoSetup;
+  static gotoContactCustomer = gotoContactCustomer;
+  static gotoOpenService = gotoOpenService;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
