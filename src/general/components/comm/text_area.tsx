@@ -69,7 +69,8 @@ export interface TextAreaProps {
   autoFocus?: boolean;
   /** The keyboard's action key: shown as "done", and it submits instead of breaking the line. */
   onSubmitted?: (() => void) | null;
-  ariaLabel?: string;
+  /** The field's id, for a label naming it. */
+  id?: string;
   onChanged?: ((text: string) => void) | null;
   controller: TextEditingController;
 }
@@ -120,7 +121,7 @@ function TextAreaField({ props }: { props: TextAreaProps }): ReactNode {
               )
         }
         autoFocus={props.autoFocus}
-        aria-label={props.ariaLabel}
+        id={props.id}
         enterKeyHint={props.onSubmitted ? 'done' : undefined}
         onKeyDown={(e) => {
           if (props.onSubmitted && e.key === 'Enter' && !composing.current && !e.nativeEvent.isComposing) {

@@ -15,6 +15,7 @@ import { ToastUtil } from '../../utils/toast_util';
 /** The page closes this long after the thank-you toast. */
 export const CLOSE_AFTER_SEND_MS = 1000;
 const FEEDBACK_MAX = 250;
+const FEEDBACK_FIELD = 'feedback-content';
 
 export class _ContactCustomerState extends BasePageWidgetState<BasePageWidgetProps> {
   readonly controller = new TextEditingController();
@@ -115,7 +116,12 @@ export class _ContactCustomerState extends BasePageWidgetState<BasePageWidgetPro
           </button>
         </div>
         <div style={block}>
-          <div style={{ ...heading, marginBottom: SizeUtil.size(24) }}>意见反馈</div>
+          <label
+            htmlFor={FEEDBACK_FIELD}
+            style={{ ...heading, display: 'block', marginBottom: SizeUtil.size(24) }}
+          >
+            意见反馈
+          </label>
           <div style={{ minHeight: SizeUtil.size(240) }}>
             <TextArea
               controller={this.controller}
@@ -124,7 +130,7 @@ export class _ContactCustomerState extends BasePageWidgetState<BasePageWidgetPro
               minLines={5}
               showCount={false}
               autoFocus
-              ariaLabel="意见反馈"
+              id={FEEDBACK_FIELD}
               placeholder="请写下您在使用过程中遇到的问题和建议，您的建议是我们前进的动力！"
               style={{ fontSize: SizeUtil.fontSize(32), color: ColorConfig.fontBlack }}
               hintStyle={{ color: ColorConfig.fontBlack24 }}
