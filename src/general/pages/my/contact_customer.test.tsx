@@ -49,6 +49,18 @@ describe('ContactCustomer', () => {
     expect(routeNames()).toEqual(['root', 'above']);
   });
 
+  it('a double tap sends once', async () => {
+    world.backend.on(UrlConfig.addFeedback, () => new Promise((r) => setTimeout(() => r({ result: 1 }), 50)));
+    await openPage(() => <ContactCustomer />);
+    await settle();
+    fireEvent.change(screen.getByLabelText('意见反馈'), { target: { value: '反馈' } });
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(world.backend.paths().filter((p) => p === UrlConfig.addFeedback)).toHaveLength(1);
+  });
+
   it('a page already closed is not closed again', async () => {
     await send('反馈');
     Navigator.pop();

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeRouteConfig } from '../../../configs/native_route_config';
 import { UrlConfig } from '../../../configs/url_config';
+import { Navigator } from '../../base/navigator';
 import { SpUtil } from '../../utils/sp_util';
 import { mountLoginWorld, openPage, routeNames, settle } from '../login/login_test_support';
 import type { LoginTestWorld } from '../login/login_test_support';
@@ -38,6 +39,22 @@ describe('Setup', () => {
     await open();
     expect(screen.getByTestId('notify-state')).toHaveTextContent(text);
     expect(screen.queryByRole('button', { name: '去设置' }) !== null).toBe(link);
+  });
+
+  it('checks notifications again when it is on top again', async () => {
+    vi.mocked(NativeRouteConfig.checkNotifySetting).mockResolvedValue(false);
+    await open();
+    expect(screen.getByTestId('notify-state')).toHaveTextContent('消息推送：关');
+    vi.mocked(NativeRouteConfig.checkNotifySetting).mockResolvedValue(true);
+    void Navigator.push(() => <p>系统设置</p>);
+    await settle();
+    await act(async () => {
+      Navigator.pop();
+      await Promise.resolve();
+    });
+    await settle();
+    await waitFor(() => expect(screen.getByTestId('notify-state')).toHaveTextContent('消息推送：开'));
+    expect(screen.queryByRole('button', { name: '去设置' })).toBeNull();
   });
 
   it('clears the store before the root decides again, then closes its own route', async () => {
