@@ -52,6 +52,19 @@ describe('MyPage', () => {
     expect(screen.queryByText('旧的')).toBeNull();
   });
 
+  it('a superseded load that fails after the newer one was shown leaves the page as it is', async () => {
+    const pending: ((r: unknown) => void)[] = [];
+    world.backend.on(UrlConfig.getDoctor, () => new Promise((resolve) => pending.push(resolve)));
+    await select();
+    await select();
+    pending[1](reply({ name: '新的' }));
+    await settle();
+    pending[0]({ result: 0, message: '服务器错误' });
+    await settle();
+    expect(screen.getByText('新的')).toBeInTheDocument();
+    expect(screen.queryByText(/页面加载失败/)).toBeNull();
+  });
+
   it.each([
     [{ department: '内科', title: '主任医师' }, '内科 | 主任医师'],
     [{ department: '', title: '主任医师' }, '主任医师'],

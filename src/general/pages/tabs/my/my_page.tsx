@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import { UrlConfig } from '../../../../configs/url_config';
+import { BaseStatus } from '../../../base/base_status';
 import { BaseTabPageWidget, BaseTabPageWidgetState } from '../../../base/base_tab_page_widget';
 import type { BaseTabPageWidgetProps } from '../../../base/base_tab_page_widget';
 import type { Reply } from '../../../base/manger/http_manger';
@@ -49,6 +50,8 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
   serviceStatus = 0;
   /** Only the newest load's reply is taken. */
   private _loadGen = 0;
+  /** The load whose reply is on screen. */
+  private _shownGen = 0;
 
   override initState(): void {
     this.index = 2;
@@ -71,11 +74,21 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
 
   _load(): Promise<void> {
     const gen = ++this._loadGen;
-    return this.loadPageData(UrlConfig.getDoctor, null).then((reply) => {
-      if (gen === this._loadGen && this.mounted) {
-        this.onValue(reply);
-      }
-    });
+    return this.loadPageData(UrlConfig.getDoctor, null).then(
+      (reply) => {
+        if (gen === this._loadGen && this.mounted) {
+          this._shownGen = gen;
+          this.onValue(reply);
+        }
+      },
+      (e: unknown) => {
+        // A superseded load that failed after a newer one was shown leaves that one on screen.
+        if (this._shownGen > gen && this.status === BaseStatus.NetError) {
+          this.updateStatus(BaseStatus.Normal);
+        }
+        throw e;
+      },
+    );
   }
 
   /** The failure placeholder's tap: the same load behind the overlay, which ends with it. */
