@@ -30,8 +30,10 @@ function tile(page: Page, title: string) {
   return page.getByTestId('service-status').getByRole('button', { name: title });
 }
 
-function dialogButton(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
+/** Taps a button of the alert and waits until the alert has faded out. */
+async function tapDialog(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.locator('[data-route="dialog"]')).toHaveCount(0);
 }
 
 test.describe('the "我的" tab', () => {
@@ -113,12 +115,12 @@ test.describe('the "我的" tab', () => {
 
     await tile(page, '视频问诊').click();
     await expect(page.getByText('服务尚未开通 上传资质后可开通服务')).toBeVisible();
-    await expect(dialogButton(page, '去开通')).toBeVisible();
-    await dialogButton(page, '取消').click();
+    await expect(page.getByRole('button', { name: '去开通', exact: true })).toBeVisible();
+    await tapDialog(page, '取消');
 
     await tile(page, '处方权').click();
     await expect(page.getByText('应监管平台要求 获得医师执业证满3年整 可开通处方权')).toBeVisible();
-    await dialogButton(page, '取消').click();
+    await tapDialog(page, '取消');
 
     await backend.sim('doctor', { doctor: { examine: 5, serviceStatus: 2 } });
     await tabBar(page).getByText('诊室', { exact: true }).click();
@@ -126,7 +128,7 @@ test.describe('the "我的" tab', () => {
     await expect.poll(() => count(backend, GET_DOCTOR)).toBe(2);
     await tile(page, '视频问诊').click();
     await expect(page.getByText('您已提交申请 审核需要1-3个工作日 请耐心等待')).toBeVisible();
-    await dialogButton(page, '我知道了').click();
+    await tapDialog(page, '我知道了');
     await tile(page, '处方权').click();
     await expect(page.getByText('您的处方权申请已提交 审核需要1-3个工作日 请耐心等待')).toBeVisible();
   });
@@ -149,7 +151,7 @@ test.describe('the "我的" tab', () => {
 
     await card.getByRole('button', { name: '分享至微信好友' }).click();
     await expect(page.getByText('未安装微信')).toBeVisible();
-    await dialogButton(page, '确定').click();
+    await tapDialog(page, '确定');
     await card.getByRole('button', { name: '关闭' }).click();
     await expect(card).toHaveCount(0);
     expect(await count(backend, CREATE_MINI_CODE)).toBe(1);
@@ -186,6 +188,48 @@ test.describe('the "我的" tab', () => {
     await expect(page.getByRole('button', { name: '编辑资料' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.termsVideoItem'))).toBeNull();
   });
+
+  test('agreeing to the video terms opens its settings; after the save both close and the tab reloads', async ({
+    page,
+    backend,
+    loginAs,
+  }) => {
+    await openMy(page, loginAs);
+    await tile(page, '视频问诊').click();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    const save = page.getByRole('banner').getByRole('button', { name: '保存' });
+    await expect(save).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.termsVideoItem'))).toBe('true');
+    const loads = await count(backend, GET_DOCTOR);
+    await save.click();
+    await expect(page.getByRole('button', { name: '编辑资料' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '不同意' })).toHaveCount(0);
+    await expect.poll(() => count(backend, GET_DOCTOR)).toBe(loads + 1);
+  });
+
+  test('the picture terms are shown once; later the settings open at once, without a reload', async ({
+    page,
+    backend,
+    loginAs,
+  }) => {
+    await openMy(page, loginAs);
+    await tile(page, '图文问诊').click();
+    await expect(page.getByText('开通图文问诊', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    const save = page.getByRole('banner').getByRole('button', { name: '保存' });
+    await expect(save).toBeVisible();
+    const loads = await count(backend, GET_DOCTOR);
+    await save.click();
+    await expect(page.getByRole('button', { name: '编辑资料' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '不同意' })).toHaveCount(0);
+
+    // The closed pages have played their way out.
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await tile(page, '图文问诊').click();
+    await expect(save).toBeVisible();
+    await expect(page.getByRole('button', { name: '不同意' })).toHaveCount(0);
+    expect(await count(backend, GET_DOCTOR)).toBe(loads);
+  });
 });
 
 test.describe('settings', () => {
@@ -215,12 +259,12 @@ test.describe('settings', () => {
     await openSetup(page, loginAs);
     await page.getByRole('button', { name: '退出登录' }).click();
     await expect(page.getByText('您是否退出登录?')).toBeVisible();
-    await dialogButton(page, '取消').click();
+    await tapDialog(page, '取消');
     await expect(page.getByText('您是否退出登录?')).toHaveCount(0);
     expect(await count(backend, LOGOUT)).toBe(0);
 
     await page.getByRole('button', { name: '退出登录' }).click();
-    await dialogButton(page, '确定').click();
+    await tapDialog(page, '确定');
     await expect(page.getByRole('textbox', { name: '手机号码' })).toBeVisible();
     expect(await count(backend, LOGOUT)).toBe(1);
     await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
@@ -237,7 +281,7 @@ test.describe('settings', () => {
     await openSetup(page, loginAs);
     await backend.sim('fail', { path: LOGOUT, envelope: { result: 0, message: '退出失败' } });
     await page.getByRole('button', { name: '退出登录' }).click();
-    await dialogButton(page, '确定').click();
+    await tapDialog(page, '确定');
     await expectToast(page, '退出失败');
     await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.shareDoctorIsLogin'))).toBe(

@@ -1,14 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { State } from '../../base/state';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SpUtil } from '../../utils/sp_util';
 import { mountLoginWorld, openPage, routeNames, settle } from '../login/login_test_support';
 import type { LoginTestWorld } from '../login/login_test_support';
 import { AgreementWebView } from './agreement_web_view';
-
-type Entry = (state: State, options?: { callBack?: (() => void) | null }) => unknown;
-const entries = RouteConfig as unknown as Record<string, Entry | undefined>;
 
 let world: LoginTestWorld;
 let opened: { name: string; stored: boolean; callBack?: (() => void) | null }[];
@@ -18,18 +14,20 @@ beforeEach(() => {
   world = mountLoginWorld();
   opened = [];
   returned = 0;
-  for (const name of ['gotoGraphicScheduling', 'gotoVideoScheduling']) {
-    entries[name] = async (_state, options) => {
-      const stored =
-        name === 'gotoGraphicScheduling' ? await SpUtil.getGraphicStatus() : await SpUtil.getVideoStatus();
-      opened.push({ name, stored, callBack: options?.callBack });
-    };
-  }
-});
-
-afterEach(() => {
-  delete entries.gotoGraphicScheduling;
-  delete entries.gotoVideoScheduling;
+  vi.spyOn(RouteConfig, 'gotoGraphicScheduling').mockImplementation(async (_state, options) => {
+    opened.push({
+      name: 'gotoGraphicScheduling',
+      stored: await SpUtil.getGraphicStatus(),
+      callBack: options?.callBack,
+    });
+  });
+  vi.spyOn(RouteConfig, 'gotoVideoScheduling').mockImplementation(async (_state, options) => {
+    opened.push({
+      name: 'gotoVideoScheduling',
+      stored: await SpUtil.getVideoStatus(),
+      callBack: options?.callBack,
+    });
+  });
 });
 
 async function open(path: string, type: number, withReturn = true): Promise<void> {

@@ -5,7 +5,7 @@ import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { Navigator, routeOf } from '../../base/navigator';
 import { LogUtil } from '../../utils/log_util';
-import { schedulingEntry } from '../../utils/route/route_profile';
+import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { SpUtil } from '../../utils/sp_util';
 import { sandboxFor, webViewAddress } from '../web/web_view_page';
@@ -72,23 +72,18 @@ export class _AgreementWebViewState extends BasePageWidgetState<AgreementWebView
     }
     this._agreeing = true;
     try {
-      const type = this.widget.type;
-      if (type === 1) {
+      // The settings page reports back after its save: the return function, then this page closes.
+      const callBack = (): void => {
+        this.widget.callBack?.();
+        this._close();
+      };
+      if (this.widget.type === 1) {
         await SpUtil.setGraphicStatus(true);
+        await RouteConfig.gotoGraphicScheduling(this, { callBack });
       } else {
         await SpUtil.setVideoStatus(true);
+        await RouteConfig.gotoVideoScheduling(this, { callBack });
       }
-      const open = schedulingEntry(type);
-      if (open === null) {
-        LogUtil.v(`no settings page for service ${type}`, TAG);
-        return;
-      }
-      await open(this, {
-        callBack: () => {
-          this.widget.callBack?.();
-          this._close();
-        },
-      });
     } catch (e) {
       LogUtil.e(e, TAG);
     } finally {

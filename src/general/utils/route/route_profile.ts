@@ -48,14 +48,3 @@ export async function gotoOpenService(
     LogUtil.e(e, TAG);
   }
 }
-
-type SchedulingEntry = (state: State, options?: { callBack?: (() => void) | null }) => unknown;
-
-/**
- * The settings entry of a consultation service (`type` 1 picture and text, any other video), or null
- * while the routing has none.
- */
-export function schedulingEntry(type: number): SchedulingEntry | null {
-  const entries = RouteConfig as unknown as Partial<Record<string, SchedulingEntry>>;
-  return entries[type === 1 ? 'gotoGraphicScheduling' : 'gotoVideoScheduling'] ?? null;
-}

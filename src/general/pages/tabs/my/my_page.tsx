@@ -17,7 +17,6 @@ import { LoadingUtil } from '../../../utils/loading_util';
 import { LogUtil } from '../../../utils/log_util';
 import { MapUtil } from '../../../utils/map_util';
 import { RouteConfig } from '../../../utils/route/route_config';
-import { schedulingEntry } from '../../../utils/route/route_profile';
 import { SizeUtil } from '../../../utils/size_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -158,14 +157,7 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
         ToastUtil.show(REVIEW_TOAST);
         break;
       case 'open':
-        if (type === 1) {
-          void this._gotoOpenGraphic();
-        } else if (type === 2) {
-          void this._gotoOpenVideo();
-        } else {
-          // Teams, check-in and the follow-up package have no pages yet.
-          LogUtil.v(`service ${type} has no page`, TAG);
-        }
+        this._openService(type);
         break;
       case 'submittedDialog':
         DialogUtil.show(this.context, '您已提交申请\n审核需要1-3个工作日\n请耐心等待', { okTxt: '我知道了' });
@@ -181,6 +173,23 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
               this.isDocExamine,
             ),
         });
+    }
+  }
+
+  _openService(type: number): void {
+    switch (type) {
+      case 1:
+        void this._gotoOpenGraphic();
+        break;
+      case 2:
+        void this._gotoOpenVideo();
+        break;
+      case 4:
+        void RouteConfig.gotoDiagnosisReportSetup(this, { callBack: () => void this._onRefresh() });
+        break;
+      default:
+        // The teams and the follow-up package have no pages yet.
+        LogUtil.v(`service ${type} has no page`, TAG);
     }
   }
 
@@ -210,7 +219,7 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
 
   async _gotoOpenGraphic(): Promise<void> {
     if (await SpUtil.getGraphicStatus()) {
-      await schedulingEntry(1)?.(this, { callBack: () => void this._onRefresh() });
+      await RouteConfig.gotoGraphicScheduling(this, { callBack: () => void this._onRefresh() });
     } else {
       await RouteConfig.gotoOpenService(this, '/textHelp.html', '开通图文问诊', 1);
     }
@@ -218,7 +227,7 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
 
   async _gotoOpenVideo(): Promise<void> {
     if (await SpUtil.getVideoStatus()) {
-      await schedulingEntry(2)?.(this, { callBack: () => void this._onRefresh() });
+      await RouteConfig.gotoVideoScheduling(this, { callBack: () => void this._onRefresh() });
     } else {
       await RouteConfig.gotoOpenService(this, '/videoHelp.html', '开通视频问诊', 2, {
         callBack: () => void this._onRefresh(),
