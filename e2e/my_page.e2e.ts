@@ -249,6 +249,9 @@ test.describe('settings', () => {
     await expect(page.getByTestId('app-version')).not.toHaveText('');
     await expect(page.getByTestId('notify-state')).toHaveText('消息推送：关');
     await expect(page.getByRole('button', { name: '去设置' })).toBeVisible();
+
+    await page.getByRole('button', { name: '《隐私保护政策》' }).click();
+    await expect(page.locator('iframe[src$="/static/privacyDoctor.html"]')).toBeVisible();
   });
 
   test('logout asks first, then clears the device and shows the login page', async ({

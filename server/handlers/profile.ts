@@ -1,6 +1,6 @@
-import { deflateSync } from 'node:zlib';
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
+import { png } from '../png';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
 
@@ -45,34 +45,8 @@ function feedbacks(db: Db): Feedback[] {
   return db.table<Feedback[]>('feedback', () => []);
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) {
-    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) {
-    c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  }
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A grey-scale PNG drawn like a QR code (finder squares and a pattern seeded by the doctor's id). */
+/** A PNG drawn like a QR code (finder squares and a pattern seeded by the doctor's id). */
 export function qrPicture(seed: number): Buffer {
-  const size = QR_MODULES * QR_SCALE;
   let state = (seed * 2654435761) >>> 0 || 1;
   const modules: boolean[][] = [];
   for (let y = 0; y < QR_MODULES; y++) {
@@ -96,25 +70,10 @@ export function qrPicture(seed: number): Buffer {
   finder(0, 0);
   finder(QR_MODULES - 7, 0);
   finder(0, QR_MODULES - 7);
-  const raw = Buffer.alloc((size + 1) * size);
-  for (let y = 0; y < size; y++) {
-    raw[y * (size + 1)] = 0;
-    for (let x = 0; x < size; x++) {
-      const dark = modules[Math.floor(y / QR_SCALE)][Math.floor(x / QR_SCALE)];
-      raw[y * (size + 1) + 1 + x] = dark ? 0 : 255;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 0; // grey scale
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const size = QR_MODULES * QR_SCALE;
+  return png(size, size, (x, y) =>
+    modules[Math.floor(y / QR_SCALE)][Math.floor(x / QR_SCALE)] ? [0, 0, 0] : [255, 255, 255],
+  );
 }
 
 export const routes: RouteTable = {

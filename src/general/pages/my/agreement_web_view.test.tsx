@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SpUtil } from '../../utils/sp_util';
-import { mountLoginWorld, openPage, routeNames, settle } from '../login/login_test_support';
-import type { LoginTestWorld } from '../login/login_test_support';
+import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { AgreementWebView } from './agreement_web_view';
 
 let world: LoginTestWorld;

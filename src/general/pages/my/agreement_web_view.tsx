@@ -22,13 +22,9 @@ export interface AgreementWebViewProps extends BasePageWidgetProps {
   callBack?: (() => void) | null;
 }
 
-/** The static host's page at `path`, resolved against the app's own address; null when not http(s). */
+/** The static host's page at `path`; null when it is no http(s) address. */
 export function termsAddress(path: string): string | null {
-  try {
-    return webViewAddress(new URL(`${Settings.staticHost}${path}`, window.location.href).href);
-  } catch {
-    return null;
-  }
+  return webViewAddress(`${Settings.staticHost}${path}`);
 }
 
 const halfStyle: CSSProperties = {

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
-import { mountLoginWorld, openPage, routeNames, settle } from '../login/login_test_support';
-import type { LoginTestWorld } from '../login/login_test_support';
+import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { CLOSE_AFTER_SEND_MS, ContactCustomer } from './contact_customer';
 
 let world: LoginTestWorld;

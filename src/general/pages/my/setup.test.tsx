@@ -4,8 +4,8 @@ import { NativeRouteConfig } from '../../../configs/native_route_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
 import { SpUtil } from '../../utils/sp_util';
-import { mountLoginWorld, openPage, routeNames, settle } from '../login/login_test_support';
-import type { LoginTestWorld } from '../login/login_test_support';
+import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { Setup } from './setup';
 
 let world: LoginTestWorld;

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UrlConfig } from '../../../../configs/url_config';
 import type { BaseTabPageWidgetState } from '../../../base/base_tab_page_widget';
 import { GlobalKey } from '../../../base/global_key';
-import { mountLoginWorld, settle } from '../../login/login_test_support';
-import type { LoginTestWorld } from '../../login/login_test_support';
+import { mountLoginWorld, settle } from '../../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../../test/login_test_support';
 import { MyPage } from './my_page';
 
 let world: LoginTestWorld;
