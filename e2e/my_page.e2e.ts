@@ -133,6 +133,13 @@ test.describe('the "我的" tab', () => {
     await expect(page.getByText('您的处方权申请已提交 审核需要1-3个工作日 请耐心等待')).toBeVisible();
   });
 
+  test('with the prescription right the tile opens "我的处方"', async ({ page, backend, loginAs }) => {
+    await openMy(page, loginAs);
+    await tile(page, '处方权').click();
+    await expect(page.getByRole('banner').getByText('我的处方', { exact: true })).toBeVisible();
+    expect(await count(backend, '/App/Prescription/getOftenPrescriptionList')).toBe(1);
+  });
+
   test('the business card fetches a missing QR code and shares only where WeChat is installed', async ({
     page,
     backend,

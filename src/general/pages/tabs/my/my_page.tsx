@@ -199,8 +199,7 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
         ToastUtil.show(REVIEW_TOAST);
         break;
       case 'prescriptionList':
-        // The prescription templates have no page yet.
-        LogUtil.v('the prescription list has no page', TAG);
+        void RouteConfig.gotoPrescriptionList(this);
         break;
       case 'submittedDialog':
         DialogUtil.show(this.context, '您的处方权申请已提交\n审核需要1-3个工作日\n请耐心等待', {
