@@ -29,6 +29,11 @@ beforeEach(() => {
   world = mountLoginWorld(<MyPage globalKey={key} />);
 });
 
+/** The list is loaded after the start: waits until it is drawn. */
+async function shown(): Promise<void> {
+  await screen.findByRole('button', { name: '编辑资料' });
+}
+
 async function select(): Promise<void> {
   await act(async () => {
     key.currentState?.tabOnResume();
@@ -48,6 +53,7 @@ describe('MyPage', () => {
     await settle();
     pending[0](reply({ name: '旧的' }));
     await settle();
+    await shown();
     expect(screen.getByText('新的')).toBeInTheDocument();
     expect(screen.queryByText('旧的')).toBeNull();
   });
@@ -61,6 +67,7 @@ describe('MyPage', () => {
     await settle();
     pending[0]({ result: 0, message: '服务器错误' });
     await settle();
+    await shown();
     expect(screen.getByText('新的')).toBeInTheDocument();
     expect(screen.queryByText(/页面加载失败/)).toBeNull();
   });
@@ -71,6 +78,7 @@ describe('MyPage', () => {
   ])('the department line of %j is "%s"', async (doctor, line) => {
     world.backend.on(UrlConfig.getDoctor, reply(doctor));
     await select();
+    await shown();
     expect(screen.getByText(line, { exact: true })).toBeInTheDocument();
   });
 
@@ -79,15 +87,17 @@ describe('MyPage', () => {
     [2, true],
     [0, false],
     [undefined, false],
-  ])('insurance %s shows the badge: %s', async (isBuyInsurance, shown) => {
+  ])('insurance %s shows the badge: %s', async (isBuyInsurance, badge) => {
     world.backend.on(UrlConfig.getDoctor, reply({ isBuyInsurance }));
     await select();
-    expect(screen.queryByText('医责险保障中') !== null).toBe(shown);
+    await shown();
+    expect(screen.queryByText('医责险保障中') !== null).toBe(badge);
   });
 
   it('shows the counters as sent, "%" alone without an evaluation, and the announcement', async () => {
     world.backend.on(UrlConfig.getDoctor, reply({ announcement: '周三下午停诊' }));
     await select();
+    await shown();
     expect(screen.getByTestId('my-counters')).toHaveTextContent('3我的患者12接诊数量%患者评价');
     expect(screen.getByText('周三下午停诊')).toBeInTheDocument();
   });
@@ -96,6 +106,7 @@ describe('MyPage', () => {
     world.backend.on(UrlConfig.getDoctor, reply({ serviceCodeUrl: '' }));
     world.backend.on(UrlConfig.createMiniCode, { result: 1, message: '成功', data: 'qr/new.png' });
     await select();
+    await shown();
     fireEvent.click(screen.getByRole('button', { name: '我的名片' }));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));

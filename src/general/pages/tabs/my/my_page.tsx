@@ -1,13 +1,11 @@
-import { PullToRefresh } from 'antd-mobile';
+import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
-import { ColorConfig } from '../../../../configs/color_config';
 import { UrlConfig } from '../../../../configs/url_config';
 import { BaseStatus } from '../../../base/base_status';
 import { BaseTabPageWidget, BaseTabPageWidgetState } from '../../../base/base_tab_page_widget';
 import type { BaseTabPageWidgetProps } from '../../../base/base_tab_page_widget';
 import type { Reply } from '../../../base/manger/http_manger';
 import { ActivityIndicator } from '../../../components/comm/activity_indicator';
-import { refreshHead, scrollAreaStyle } from '../../../components/comm/list_refresh';
 import { showDoctorBusinessCard } from '../../../components/my/doctor_business_card';
 import { ServiceStatus } from '../../../components/my/service_status';
 import { reviewStatusOf } from '../../../model/enum_state';
@@ -24,6 +22,16 @@ import { isRegistReviewed, prescriptionAction, serviceAction } from './my_page_g
 import { MyCounters, MyEntries, MyHeader, MyTopBar } from './my_page_views';
 
 const TAG = 'MyPage';
+
+const MyRefreshList = lazy(() => import('./my_refresh_list'));
+
+function Spinner(): ReactNode {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator radius={SizeUtil.size(20)} />
+    </div>
+  );
+}
 
 export const REVIEW_TOAST = '注册审核后可以使用该功能';
 
@@ -240,47 +248,38 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
 
   _buildList(): ReactNode {
     return (
-      <div style={{ ...scrollAreaStyle, background: ColorConfig.backgroundGray }}>
-        <div style={{ minHeight: 'calc(100% + 1px)', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <PullToRefresh onRefresh={() => this._onRefresh()} renderText={refreshHead}>
-            <MyTopBar onSetup={() => this._gotoSetup()} />
-            <MyHeader
-              doctor={this.doctor}
-              isBuyInsurance={this.isBuyInsurance}
-              onHeadTap={() => this._getRegistStatus(0)}
-              onEditTap={() => this._getRegistStatus(1)}
-              onCardTap={() => this._getRegistStatus(2)}
-            />
-            <MyCounters data={this.myData} />
-            <ServiceStatus
-              data={this.doctorPower}
-              isHighlight={this.isHighlight}
-              reviewStatus={this.reviewStatus}
-              serviceClickCallBack={(type) => this._serviceClickCallBack(type)}
-              prescriptionClickCallBack={() => this._prescriptionClickCallBack()}
-            />
-            <MyEntries
-              announcement={this.announcement}
-              onAnnouncementTap={() => this._getRegistStatus(5)}
-              onGuideTap={() => this._getRegistStatus(4)}
-              onContactTap={() => void RouteConfig.gotoContactCustomer(this)}
-            />
-            <div style={{ height: SizeUtil.size(32) }} />
-          </PullToRefresh>
-        </div>
-      </div>
+      <Suspense fallback={<Spinner />}>
+        <MyRefreshList onRefresh={() => this._onRefresh()}>
+          <MyTopBar onSetup={() => this._gotoSetup()} />
+          <MyHeader
+            doctor={this.doctor}
+            isBuyInsurance={this.isBuyInsurance}
+            onHeadTap={() => this._getRegistStatus(0)}
+            onEditTap={() => this._getRegistStatus(1)}
+            onCardTap={() => this._getRegistStatus(2)}
+          />
+          <MyCounters data={this.myData} />
+          <ServiceStatus
+            data={this.doctorPower}
+            isHighlight={this.isHighlight}
+            reviewStatus={this.reviewStatus}
+            serviceClickCallBack={(type) => this._serviceClickCallBack(type)}
+            prescriptionClickCallBack={() => this._prescriptionClickCallBack()}
+          />
+          <MyEntries
+            announcement={this.announcement}
+            onAnnouncementTap={() => this._getRegistStatus(5)}
+            onGuideTap={() => this._getRegistStatus(4)}
+            onContactTap={() => void RouteConfig.gotoContactCustomer(this)}
+          />
+          <div style={{ height: SizeUtil.size(32) }} />
+        </MyRefreshList>
+      </Suspense>
     );
   }
 
   override buildWidget(): ReactNode {
-    if (this.isFirstShow) {
-      return (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator radius={SizeUtil.size(20)} />
-        </div>
-      );
-    }
-    return this._buildList();
+    return this.isFirstShow ? <Spinner /> : this._buildList();
   }
 }
 
