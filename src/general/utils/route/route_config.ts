@@ -37,6 +37,7 @@ import {
   gotoViewTheBigPicture,
 } from './route_certification';
 import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile';
+import { gotoAggregateIM } from './route_im';
 import {
   gotoDiagnosisReportSetup,
   gotoGraphicScheduling,
@@ -310,6 +311,9 @@ export class RouteConfig {
   static gotoSetup = gotoSetup;
   static gotoContactCustomer = gotoContactCustomer;
   static gotoOpenService = gotoOpenService;
+
+  // Consultation chat (route_im.ts).
+  static gotoAggregateIM = gotoAggregateIM;
 
   // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
   static gotoGraphicScheduling = gotoGraphicScheduling;
