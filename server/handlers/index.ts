@@ -3,6 +3,7 @@ import * as appShell from './app_shell';
 import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
+import * as home from './home';
 import * as login from './login';
 
 /** Every feature module adds its endpoints and control routes here. */
@@ -12,6 +13,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   login,
   commonWidgets,
   certification,
+  home,
 ];
 
 export const routes: RouteTable = Object.assign({}, ...modules.map((m) => m.routes ?? {})) as RouteTable;

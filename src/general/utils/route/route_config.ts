@@ -37,6 +37,7 @@ import {
   gotoSignAtUrePage,
   gotoViewTheBigPicture,
 } from './route_certification';
+import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 
 const TAG = 'RouteConfig';
 
@@ -216,6 +217,11 @@ export class RouteConfig {
   static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
+
+  // Home tab (route_home.ts).
+  static gotoSearchInquiry = gotoSearchInquiry;
+  static gotoVideoList = gotoVideoList;
+  static gotoBanner = gotoBanner;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
