@@ -5,8 +5,8 @@ import { fail, ok } from '../types';
 
 /**
  * The home tab: the workbench reply, the consultation search over the open consultations and the
- * video consultations by day. Times in the fixture are relative ("dayOffset" and "at", "minutesAgo",
- * "extractMonth") and become milliseconds when a doctor's state is first made.
+ * video consultations by day. Times in the fixture are relative to now ("daysAgo", "minutesAgo") or
+ * a month ("extractMonth") and become milliseconds when a doctor's state is first made.
  */
 
 interface HomeFixture {
@@ -23,20 +23,7 @@ interface HomeState {
 
 const MINUTE_MS = 60_000;
 
-/** Today (plus `dayOffset` days) at "HH:mm", local time. */
-function dayAt(dayOffset: unknown, at: unknown): number {
-  const d = new Date();
-  const [h, m] = String(at ?? '12:00')
-    .split(':')
-    .map(Number);
-  d.setDate(d.getDate() + Number(dayOffset ?? 0));
-  d.setHours(h || 0, m || 0, 0, 0);
-  return d.getTime();
-}
-
-function startOfDay(dayOffset: unknown): number {
-  return dayAt(dayOffset, '00:00');
-}
+const DAY_MS = 24 * 60 * MINUTE_MS;
 
 function asMap(value: unknown): JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : {};
@@ -54,9 +41,9 @@ function withTimes(home: JsonMap): JsonMap {
     d.setHours(12, 0, 0, 0);
     return { ...n, extractTime: d.getTime() };
   });
-  home.videoList = list(home.videoList).map(({ dayOffset, at, ...v }) => ({
+  home.videoList = list(home.videoList).map(({ daysAgo, ...v }) => ({
     ...v,
-    subscribeTime: dayAt(dayOffset, at),
+    subscribeTime: now - Number(daysAgo ?? 0) * DAY_MS,
   }));
   home.answerList = list(home.answerList).map(({ minutesAgo, ...a }) => ({
     ...a,
@@ -66,13 +53,17 @@ function withTimes(home: JsonMap): JsonMap {
 }
 
 function videoDays(days: JsonMap[]): Json[] {
-  return days.map(({ dayOffset, orderList }) => ({
-    date: startOfDay(dayOffset),
-    orderList: list(orderList).map(({ at, ...o }) => {
-      const time = dayAt(dayOffset, at);
-      return { ...o, visitingStartTime: time, createTime: time };
-    }),
-  }));
+  const now = Date.now();
+  return days.map(({ daysAgo, orderList }) => {
+    const date = now - Number(daysAgo ?? 0) * DAY_MS;
+    return {
+      date,
+      orderList: list(orderList).map(({ minutesAgo, ...o }) => {
+        const time = date - Number(minutesAgo ?? 0) * MINUTE_MS;
+        return { ...o, visitingStartTime: time, createTime: time };
+      }),
+    };
+  });
 }
 
 function state(db: Db, doctorId: string): HomeState {
@@ -132,10 +123,12 @@ export const simRoutes: SimTable = {
     Object.assign(s.home, keys as JsonMap);
     return s.home;
   },
-  /** {doctorId?, days}: the video consultations by day from now on, as given. */
+  /** {doctorId?, days?}: the video consultations by day from now on, as given; answers the days. */
   videoList: (body, { db }) => {
     const s = state(db, String(body.doctorId ?? '1001'));
-    s.videoDays = Array.isArray(body.days) ? (body.days as Json[]) : [];
+    if ('days' in body) {
+      s.videoDays = Array.isArray(body.days) ? (body.days as Json[]) : [];
+    }
     return { days: s.videoDays };
   },
 };
