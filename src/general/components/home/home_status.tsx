@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import type { IconAsset } from '../../../configs/icon_config';
-import { DoctorStatus } from '../../model/enum_state';
+import { DoctorStatus, doctorStatusOf } from '../../model/enum_state';
+import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { oneLine } from './inquiry_row';
 
@@ -21,6 +22,11 @@ export interface StatusCard {
 
 /** The actions of the cards, by code; `isPrescription` only with code 0. */
 export type MethodEvent = (code: number, options?: { isPrescription?: boolean }) => void;
+
+/** The review state of a review map's `status`; outside 0 to 4, or missing, it is `DoNot`. */
+export function doctorStatusFrom(review: unknown): DoctorStatus {
+  return doctorStatusOf(MapUtil.getNum(review, 'status'));
+}
 
 export function isEmptyCard(card: StatusCard): boolean {
   return Object.keys(card).length === 0;

@@ -12,6 +12,7 @@ import { OpenNotice } from '../../../components/comm/open_notice';
 import { HomeBody } from '../../../components/home/home_body';
 import type { HomeBodyHost } from '../../../components/home/home_body';
 import {
+  doctorStatusFrom,
   getServicePrescription,
   getServiceRegister,
   getServiceStatus,
@@ -19,8 +20,7 @@ import {
 import type { StatusCard } from '../../../components/home/home_status';
 import { listOfMaps } from '../../../components/home/inquiry_row';
 import { MarqueeController } from '../../../components/marquee/marquee_vertical';
-import type { DoctorStatus} from '../../../model/enum_state';
-import { doctorStatusOf } from '../../../model/enum_state';
+import type { DoctorStatus } from '../../../model/enum_state';
 import { ClickUtil } from '../../../utils/click_util';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { LoadingUtil } from '../../../utils/loading_util';
@@ -38,10 +38,6 @@ const TAG = 'HomePage';
 export const HOME_RELOAD_MS = 60_000;
 /** After a notification prompt the next one waits this long. */
 export const NOTIFY_PROMPT_GAP_MS = 7 * 24 * 60 * 60 * 1000;
-
-function statusOf(review: JsonMap | null): DoctorStatus {
-  return doctorStatusOf(MapUtil.getNum(review, 'status'));
-}
 
 /**
  * The home tab "诊室": the doctor's review states with their next steps, banners, team-income
@@ -173,9 +169,9 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
     this.serviceRegister = MapUtil.getMap(data, 'serviceRegister');
     this.serviceStatus = MapUtil.getMap(data, 'serviceStatus');
     this.servicePrescription = MapUtil.getMap(data, 'servicePrescription');
-    this.registerStatus = statusOf(this.serviceRegister);
-    this.serviceStatusValue = statusOf(this.serviceStatus);
-    this.prescriptionStatus = statusOf(this.servicePrescription);
+    this.registerStatus = doctorStatusFrom(this.serviceRegister);
+    this.serviceStatusValue = doctorStatusFrom(this.serviceStatus);
+    this.prescriptionStatus = doctorStatusFrom(this.servicePrescription);
     this.isRegisterPass = MapUtil.getNum(this.serviceRegister, 'status') === 3;
     this.isServicePass = this.isRegisterPass && MapUtil.getNum(this.serviceStatus, 'status') === 3;
     if (this.isRegisterPass) {
