@@ -13,6 +13,7 @@ import { measureBundle } from './bundle_sizes';
 import type { BundleSizes } from './bundle_sizes';
 import { chromiumVersion, measureColdStart } from './cold_start';
 import type { ColdStart } from './cold_start';
+import { HOME_ROWS, measureHomeRows } from './home_rows';
 import { measureSigning } from './signing';
 import type { SigningResult } from './signing';
 import type { Spread } from './stats';
@@ -42,11 +43,18 @@ function spreadRow(figure: string, s: Spread, unit: (n: number) => string): Row 
   return [figure, unit(s.median), unit(s.min), unit(s.max)];
 }
 
-function rows(login: ColdStart, shell: ColdStart, bundle: BundleSizes, signing: SigningResult): Row[] {
+function rows(
+  login: ColdStart,
+  shell: ColdStart,
+  homeRows: Spread,
+  bundle: BundleSizes,
+  signing: SigningResult,
+): Row[] {
   const lazy = bundle.largestLazy;
   return [
     spreadRow('Cold start to login interactive (ms)', login.interactiveMs, ms),
     spreadRow('Cold start to tab shell interactive (ms)', shell.interactiveMs, ms),
+    spreadRow(`Home reply of ${HOME_ROWS} rows until drawn (ms)`, homeRows, ms),
     spreadRow('JS heap after start, login page (MB)', login.heapBytes, mb),
     spreadRow('JS heap after start, tab shell (MB)', shell.heapBytes, mb),
     ['Initial JS, raw / gzip (kB)', `${kb(bundle.initialJs.raw)} / ${kb(bundle.initialJs.gzip)}`, '', ''],
@@ -84,16 +92,18 @@ async function main(): Promise<void> {
   const server = await startServer({ staticDir: path.join(root, DEV_OUT) });
   let login: ColdStart;
   let shell: ColdStart;
+  let homeRows: Spread;
   let browser: string;
   try {
     browser = await chromiumVersion();
     login = await measureColdStart(server, 'login', RUNS);
     shell = await measureColdStart(server, 'shell', RUNS);
+    homeRows = await measureHomeRows(server, RUNS);
   } finally {
     await server.close();
   }
 
-  console.log(`\n${table(rows(login, shell, bundle, signing))}\n`);
+  console.log(`\n${table(rows(login, shell, homeRows, bundle, signing))}\n`);
 
   const resultsDir = path.join(root, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });
@@ -103,6 +113,7 @@ async function main(): Promise<void> {
     machine: { node: process.version, chromium: browser, cpus: os.cpus().length, platform: process.platform },
     runs: RUNS,
     coldStart: { login, shell },
+    homeRows,
     bundle,
     signing,
   };

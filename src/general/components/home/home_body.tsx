@@ -165,7 +165,8 @@ function Ticker({ host }: { host: HomeBodyHost }): ReactNode {
           marginRight: SizeUtil.size(16),
         }}
       />
-      <div style={{ flex: '1 1 0', minWidth: 0, height: SizeUtil.size(40) }}>
+      {/* Its own layout box, so the scrolling lines do not lay the list out again. */}
+      <div style={{ flex: '1 1 0', minWidth: 0, height: SizeUtil.size(40), contain: 'strict' }}>
         <MarqueeVertical
           textList={host.teamAllocationList.map(tickerLine)}
           fontSize={SizeUtil.fontSize(28)}

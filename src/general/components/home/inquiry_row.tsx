@@ -203,6 +203,9 @@ export function InquiryRow({ row, draft, look, onTap }: InquiryRowProps): ReactN
         padding: `${SizeUtil.size(32)}px`,
         background: ColorConfig.white,
         cursor: 'pointer',
+        // Long lists: rows out of view are not laid out until they come near.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${SizeUtil.size(180)}px`,
       }}
     >
       <div style={{ position: 'relative', width: avatar, height: avatar, flex: '0 0 auto' }}>
