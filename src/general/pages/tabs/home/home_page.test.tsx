@@ -1,10 +1,13 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../../configs/url_config';
+import { browserDoctorChannel } from '../../../../platform/doctor_channel_web';
+import { Navigator } from '../../../base/navigator';
 import { NavigatorManger } from '../../../base/navigator_manger';
+import { SpUtil } from '../../../utils/sp_util';
 import { mountLoginWorld } from '../../login/login_test_support';
 import type { LoginTestWorld } from '../../login/login_test_support';
-import { HOME_RELOAD_MS, HomePage, HomePageState } from './home_page';
+import { HOME_RELOAD_MS, HomePage, HomePageState, NOTIFY_PROMPT_GAP_MS } from './home_page';
 
 let world: LoginTestWorld;
 /** Home loads before the test's own steps. */
@@ -47,6 +50,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  browserDoctorChannel.reset();
   vi.useRealTimers();
 });
 
@@ -92,5 +96,35 @@ describe('the reload timer', () => {
     await run(3 * HOME_RELOAD_MS);
     expect(homeLoads()).toBe(2);
     expect(state._reloadTimer).toBeNull();
+  });
+});
+
+describe('the notification prompt', () => {
+  const prompts = () => Navigator.routes.filter((r) => r.name === 'open-notice').length;
+
+  async function reply(data: Record<string, unknown>): Promise<void> {
+    world.backend.on(UrlConfig.doctorHomePage, { result: 1, message: '成功', data: { ...HOME, ...data } });
+    await act(() => home()._onRefresh());
+    await run();
+  }
+
+  it('shows once while notifications are off, then waits 7 days', async () => {
+    browserDoctorChannel.setAnswer('checkNotifySetting', 0);
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    await reply({});
+    expect(prompts()).toBe(1);
+    expect(await SpUtil.getOpenNotifyTime()).toBe(1_700_000_000_000 + NOTIFY_PROMPT_GAP_MS);
+    await reply({});
+    expect(prompts()).toBe(1);
+  });
+
+  it.each([
+    ['notifications are on', 1, {}],
+    ['the channel gives no answer', new Error('no channel'), {}],
+    ['an agreement is pending', 0, { agreementUrl: { version: '1.0.1' } }],
+  ])('does not show while %s', async (_case, answer, data) => {
+    browserDoctorChannel.setAnswer('checkNotifySetting', answer);
+    await reply(data);
+    expect(prompts()).toBe(0);
   });
 });
