@@ -5,6 +5,7 @@ import type { Backend } from './fixtures';
 const PHONE_LOGIN = '/App/Doctor/v149/getPhoneLogin';
 const CODE_LOGIN = '/App/Doctor/v149/doctorLongRegisterNewOne';
 const HOSPITALS = '/App/Doctor/getHospitalList';
+const PROFILE = '/App/Doctor/v129/findDoctorInformation';
 const REGISTERED = '13800000001';
 const BLOCKED = '13800000009';
 
@@ -187,4 +188,29 @@ test('a new doctor registers from nothing and lands on the tab shell', async ({ 
   const [check] = await backend.requests(CODE_LOGIN);
   expect(lines.length).toBeGreaterThan(0);
   expect(lines.filter((l) => l.includes(idCard) || l.includes(`"${String(check.fields.code)}"`))).toEqual([]);
+});
+
+test('two quick taps on the role page open one profile, with one request', async ({ page, backend }) => {
+  const phone = '13900004322';
+  // The profile's code waits until both taps are in, so the second lands while the first is opening.
+  let release: () => void = () => undefined;
+  const loaded = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/person_info-[^/]+\.js$/, async (route) => {
+    await loaded;
+    await route.continue();
+  });
+  await enterPhone(page, phone);
+  await typeCode(page, backend, phone);
+  await page.getByRole('button', { name: '医生', exact: true }).click();
+  const next = page.getByRole('button', { name: '下一步' });
+  await next.click();
+  await page.waitForTimeout(20);
+  await next.click();
+  release();
+
+  await expect(page.getByText('请完善您的基本信息')).toBeVisible();
+  await expect(page.getByText('请完善您的基本信息')).toHaveCount(1);
+  expect(await backend.requests(PROFILE)).toHaveLength(1);
 });

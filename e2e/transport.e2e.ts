@@ -45,6 +45,32 @@ test('an upload carries the file name "appfile" and its own signature', async ({
   expect(sent.sign).not.toBe(requestSign(sent.fields));
 });
 
+test('a binary chat frame reaches the page as its text, and the log holds no secret of it', async ({
+  page,
+  backend,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.evaluate(() => {
+    const lm = window.__lm!;
+    const w = window as unknown as { frames_: string[] };
+    w.frames_ = [];
+    const socket = new lm.SocketUtil();
+    void socket.open(lm.UrlConfig.socketHost() + lm.UrlConfig.wsAnswerSocket, 'order/78', 'client-2');
+    socket.addListen((text: string) => w.frames_.push(text));
+  });
+  await expect
+    .poll(async () => (await backend.sim<unknown[]>('sockets', { room: 'order/78' })).length)
+    .toBe(1);
+  const frame = [{ content: '医生您好', token: 'T0KEN-SECRET' }];
+  await backend.sim('frame', { room: 'order/78', frame, binary: true });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_))
+    .toEqual([JSON.stringify(frame)]);
+  expect(lines.some((l) => l.includes('医生您好'))).toBe(true);
+  expect(lines.filter((l) => l.includes('T0KEN-SECRET'))).toEqual([]);
+});
+
 test('a chat socket receives pushed frames, stops pinging when dropped and reopens at the same address', async ({
   page,
   backend,

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { requestSign, socketSign, uploadSign } from './sign';
@@ -71,6 +72,50 @@ describe('request checks', () => {
     });
     expect((await post('/__echo', base, requestSign(base))).result).toBe(0);
     expect((await post('/__echo', base, requestSign(base))).result).toBe(1);
+  });
+});
+
+describe('addresses the server cannot read', () => {
+  /** One raw request line, so the address reaches the server exactly as written. */
+  function rawStatus(address: string, headers = 'Connection: close'): Promise<string> {
+    const { port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () =>
+        socket.write(`GET ${address} HTTP/1.1\r\nHost: x\r\n${headers}\r\n\r\n`),
+      );
+      let reply = '';
+      socket.on('data', (d: Buffer) => {
+        reply += d.toString('latin1');
+        if (reply.includes('\r\n')) {
+          resolve(reply.slice(0, reply.indexOf('\r\n')));
+          socket.destroy();
+        }
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  it.each([
+    ['a broken escape in a page path', '/static/%E0%A4%A'],
+    ['a broken escape in a picture key', '/img/%E0%A4%A'],
+    ['an address no URL can hold', '//'],
+  ])('answers 400 to %s and keeps serving', async (_case, address) => {
+    expect(await rawStatus(address)).toBe('HTTP/1.1 400 Bad Request');
+    expect(
+      (
+        await post(
+          '/__echo',
+          { doctorid: '0', token: '', timespan: '1' },
+          requestSign({ doctorid: '0', token: '', timespan: '1' }),
+        )
+      ).result,
+    ).toBe(1);
+  });
+
+  it('refuses a socket upgrade at an address no URL can hold', async () => {
+    const upgrade =
+      'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==';
+    expect(await rawStatus('//', upgrade)).toBe('HTTP/1.1 400 Bad Request');
   });
 });
 

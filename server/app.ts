@@ -117,6 +117,24 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(body);
 }
 
+/** The request's address; null for one no URL can hold (such as "//"). */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
+/** A path with its escapes decoded; null when an escape is malformed (such as "%E0%A4%A"). */
+function decodePath(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
 function one(v: string | string[] | undefined): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
 }
@@ -259,7 +277,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         );
       }
       case 'frame': {
-        const frame = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame);
+        const text = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame);
+        // `binary` sends the same text as UTF-8 bytes in a binary frame.
+        const frame = body.binary === true ? Buffer.from(text, 'utf8') : text;
         const kind = (body.kind as SocketKind | undefined) ?? 'AppAnswerSocket';
         return sendJson(res, 200, { sent: ctx.sendToRoom(kind, String(body.room), frame) });
       }
@@ -298,8 +318,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    const decoded = decodePath(url.pathname);
+    if (decoded === null) {
+      res.writeHead(400).end();
+      return;
+    }
     if (url.pathname.startsWith('/img/')) {
-      const stored = db.files.get(decodeURIComponent(url.pathname.slice(5)));
+      const stored = db.files.get(decoded.slice(5));
       if (!stored) {
         res.writeHead(404).end();
         return;
@@ -318,7 +343,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const root = path.resolve(dir);
-    const target = path.resolve(root, '.' + decodeURIComponent(url.pathname));
+    const target = path.resolve(root, '.' + decoded);
     if (target.startsWith(root + path.sep) && existsSync(target) && statSync(target).isFile()) {
       serveFile(res, target);
       return;
@@ -327,7 +352,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
+    if (!url) {
+      res.writeHead(400).end();
+      return;
+    }
     const p = url.pathname;
     const run = async (): Promise<void> => {
       if (p.startsWith('/api/') && req.method === 'POST') {
@@ -350,7 +379,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
+    if (!url) {
+      socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+      return;
+    }
     const m = /^\/ws\/(AppAnswerSocket|AppFamilyAnswerSocket)\/(.+)\/([^/]+)\/(\d+)\/([0-9a-f]{32})$/.exec(
       url.pathname,
     );
@@ -359,13 +392,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const [, kind, roomRaw, clientRaw, ts, sign] = m;
-    let room: string;
-    let clientId: string;
-    try {
-      room = decodeURIComponent(roomRaw);
-      clientId = decodeURIComponent(clientRaw);
-    } catch {
-      // A broken escape in the address would otherwise throw out of the event and stop the server.
+    const room = decodePath(roomRaw);
+    const clientId = decodePath(clientRaw);
+    if (room === null || clientId === null) {
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
       return;
     }

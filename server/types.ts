@@ -27,8 +27,8 @@ export interface Envelope {
 
 export interface ServerContext {
   db: Db;
-  /** Sends a text frame to every socket of a room. */
-  sendToRoom(kind: SocketKind, room: string, frame: string): number;
+  /** Sends a frame to every socket of a room: a text frame, or a binary one for bytes. */
+  sendToRoom(kind: SocketKind, room: string, frame: string | Buffer): number;
   log(line: string): void;
 }
 

@@ -26,6 +26,96 @@ describe('MapUtil.getStr', () => {
   });
 });
 
+/** A list or map nested deeper than any writer can follow. */
+function nested(kind: 'list' | 'map', depth = 200_000): unknown {
+  let value: unknown = kind === 'list' ? [] : {};
+  for (let i = 0; i < depth; i++) {
+    value = kind === 'list' ? [value] : { v: value };
+  }
+  return value;
+}
+
+function cyclic(): Record<string, unknown> {
+  const map: Record<string, unknown> = { a: 1 };
+  map.self = map;
+  return map;
+}
+
+const throwing = {
+  toJSON() {
+    throw new Error('no JSON');
+  },
+};
+const getterThrows = Object.defineProperty({}, 'x', {
+  enumerable: true,
+  get() {
+    throw new Error('no value');
+  },
+});
+const proxyThrows = new Proxy(
+  {},
+  {
+    getPrototypeOf() {
+      throw new Error('no prototype');
+    },
+    ownKeys() {
+      throw new Error('no keys');
+    },
+  },
+);
+const listProxy = new Proxy([1, 2], {
+  get(target, key, receiver) {
+    if (key === Symbol.iterator) {
+      throw new Error('no iterator');
+    }
+    return Reflect.get(target, key, receiver) as unknown;
+  },
+});
+
+describe('reads of values no writer can handle', () => {
+  it.each<[string, unknown]>([
+    ['a deep list', nested('list')],
+    ['a deep map', nested('map')],
+    ['a list in a cycle', [cyclic()]],
+    ['a map in a cycle', cyclic()],
+    ['a big integer inside a map', { n: 10n }],
+    ['a value whose JSON throws', throwing],
+    ['a map whose getter throws', getterThrows],
+    ['a map that is a throwing proxy', proxyThrows],
+    ['a list whose iterator throws', listProxy],
+  ])('never throw on %s and give each reader its default', (_case, value) => {
+    const reply = { message: value, data: { inner: value } };
+    for (const key of ['message', ['data', 'inner']] as const) {
+      const text = MapUtil.getStr(reply, key);
+      expect(text === '' || text.startsWith('{') || text.startsWith('[')).toBe(true);
+      expect(text).not.toContain('[object');
+      expect(MapUtil.getNum(reply, key)).toBe(0);
+      expect(MapUtil.getBool(reply, key)).toBe(false);
+      expect(Array.isArray(MapUtil.getList(reply, key))).toBe(true);
+      const map = MapUtil.getMap(reply, key);
+      expect(map === null || typeof map === 'object').toBe(true);
+    }
+    // Nothing here is read through: a path into the value is as safe as the value.
+    expect(MapUtil.getStr(value, 'x')).toBe('');
+  });
+
+  it.each<[string, unknown]>([
+    ['a deep list', nested('list')],
+    ['a deep map', nested('map')],
+    ['a map in a cycle', cyclic()],
+    ['a big integer inside a list', [1n]],
+  ])('read %s as text as "" and log why', (_case, value) => {
+    expect(MapUtil.getStr({ message: value }, 'message')).toBe('');
+    expect(lines[0]).toContain('getStr error : ');
+  });
+
+  it('writes a list or map JSON can write as JSON, and a value with an empty JSON as ""', () => {
+    expect(MapUtil.getStr({ m: { a: [1, '二'] } }, 'm')).toBe('{"a":[1,"二"]}');
+    expect(MapUtil.getStr({ m: { toJSON: () => undefined } }, 'm')).toBe('');
+    expect(MapUtil.getStr({ n: 10n }, 'n')).toBe('10');
+  });
+});
+
 describe('MapUtil.getNum', () => {
   it.each([
     ['"12.5"', '12.5', 12.5],

@@ -17,9 +17,28 @@ function isMap(value: unknown): value is JsonMap {
   return proto === Object.prototype || proto === null;
 }
 
+/** The text of a caught error; an error that cannot even be written as text is named by its type. */
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
 function logError(what: string, error: unknown): void {
-  LogUtil.e(`${what} : ${String(error)}`, TAG);
+  LogUtil.e(`${what} : ${errorText(error)}`, TAG);
   LogUtil.e(`Stack trace:\n ${error instanceof Error ? (error.stack ?? '') : ''}`, TAG);
+}
+
+/** Runs a read; whatever it meets (a throwing getter, a proxy, a value too deep to copy), it answers `fallback`. */
+function safely<T>(what: string, read: () => T, fallback: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    logError(what, error);
+    return fallback();
+  }
 }
 
 /**
@@ -36,14 +55,12 @@ export class MapUtil {
     if (typeof value === 'string') {
       return value;
     }
-    if (typeof value === 'object') {
-      try {
-        return JSON.stringify(value);
-      } catch {
-        return String(value);
-      }
-    }
-    return String(value);
+    // A list or map is written as JSON; one that JSON cannot write (a cycle, too deep) reads as "".
+    return safely(
+      'getStr error',
+      () => (typeof value === 'object' ? (JSON.stringify(value) ?? '') : String(value)),
+      () => '',
+    );
   }
 
   /** A number as found, or parsed from text ("12" → 12, "12.5" → 12.5); 0 otherwise. */
@@ -75,13 +92,21 @@ export class MapUtil {
   /** A shallow copy of the list found; a new empty list otherwise. */
   static getList(map: unknown, key: KeyPath): unknown[] {
     const value = MapUtil._getValue(map, key);
-    return Array.isArray(value) ? [...(value as unknown[])] : [];
+    return safely(
+      'getList error',
+      () => (Array.isArray(value) ? [...(value as unknown[])] : []),
+      () => [],
+    );
   }
 
   /** A shallow copy of the map found; null (not an empty map) otherwise. */
   static getMap(map: unknown, key: KeyPath): JsonMap | null {
     const value = MapUtil._getValue(map, key);
-    return isMap(value) ? { ...value } : null;
+    return safely(
+      'getMap error',
+      () => (isMap(value) ? { ...value } : null),
+      () => null,
+    );
   }
 
   /**

@@ -44,8 +44,8 @@ class FakeWebSocket {
     this.readyState = 1;
     this.emit('open');
   }
-  frame(text: string): void {
-    this.emit('message', text);
+  frame(data: unknown): void {
+    this.emit('message', data);
   }
   fail(): void {
     this.emit('error');
@@ -234,6 +234,34 @@ describe('SocketUtil', () => {
     expect(onMessage).not.toHaveBeenCalled();
     expect(onError).not.toHaveBeenCalled();
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (text: string) => unknown]>([
+    ['an ArrayBuffer', (text) => new TextEncoder().encode(text).buffer],
+    ['a byte view', (text) => new TextEncoder().encode(text)],
+  ])('asks for binary frames as bytes and hands on %s as its UTF-8 text', async (_case, bytes) => {
+    const { socket, channel } = await connected();
+    expect((channel as unknown as WebSocket).binaryType).toBe('arraybuffer');
+    const onMessage = vi.fn();
+    socket.addListen(onMessage);
+    const text = '[{"content":"您好，医生","token":"T0KEN-SECRET"}]';
+    channel.frame(bytes(text));
+    expect(onMessage).toHaveBeenCalledWith(text);
+    expect(lines.join('\n')).toContain('您好，医生');
+    expect(lines.join('\n')).not.toContain('T0KEN-SECRET');
+  });
+
+  it('drops a frame that is neither text nor bytes, saying so, and logs a text that is not JSON by its length', async () => {
+    const { socket, channel } = await connected();
+    const onMessage = vi.fn();
+    socket.addListen(onMessage);
+    channel.frame(new Blob(['[]']));
+    expect(onMessage).not.toHaveBeenCalled();
+    expect(lines.some((l) => l.includes('dropped'))).toBe(true);
+    channel.frame('password=123456');
+    expect(onMessage).toHaveBeenCalledWith('password=123456');
+    expect(lines.join('\n')).not.toContain('123456');
+    expect(lines.some((l) => l.endsWith('message>(15 characters, not JSON)'))).toBe(true);
   });
 
   it('keeps secret fields of a frame out of the log', async () => {

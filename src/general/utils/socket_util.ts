@@ -8,6 +8,9 @@ const TAG = '###SocketUtil###';
 
 const PING_FRAME = 'ping';
 
+/** Binary frames carry the same texts, as UTF-8 bytes; a broken sequence becomes U+FFFD. */
+const UTF8 = new TextDecoder('utf-8');
+
 /**
  * A page may only close with 1000 or 3000-4999; the browser refuses 1001 ("going away").
  * It cannot send protocol pings either, so liveness rests on the host page's "ping" frames.
@@ -113,6 +116,8 @@ export class SocketUtil {
 
   private _connect(): WebSocket {
     const channel = new this._webSocket(this._address);
+    // Bytes arrive at once as a buffer; a Blob could only be read later, out of order.
+    channel.binaryType = 'arraybuffer';
     this._channel = channel;
     this._closeRequested = false;
     this._connected = true;
@@ -134,7 +139,11 @@ export class SocketUtil {
       if (channel !== this._channel) {
         return;
       }
-      const text = typeof event.data === 'string' ? event.data : String(event.data);
+      const text = SocketUtil._frameText(event.data);
+      if (text === null) {
+        LogUtil.e('message> a frame that is neither text nor bytes, dropped', TAG);
+        return;
+      }
       LogUtil.v(`message>${SocketUtil._loggable(text)}`, TAG);
       this._onMessage?.(text);
     });
@@ -156,12 +165,24 @@ export class SocketUtil {
     });
   }
 
-  /** Frames are JSON chat events; their secret fields stay out of the log. */
+  /** A text frame as it is, a binary one decoded as UTF-8; null for anything else. */
+  private static _frameText(data: unknown): string | null {
+    if (typeof data === 'string') {
+      return data;
+    }
+    // By its tag, not instanceof: a buffer made in another realm is a buffer too.
+    if (Object.prototype.toString.call(data) === '[object ArrayBuffer]' || ArrayBuffer.isView(data)) {
+      return UTF8.decode(data as ArrayBuffer | ArrayBufferView);
+    }
+    return null;
+  }
+
+  /** Frames are JSON chat events; their secret fields stay out of the log, and other texts are logged by length only. */
   private static _loggable(text: string): string {
     try {
       return Redact.json(JSON.parse(text));
     } catch {
-      return text;
+      return `(${text.length} characters, not JSON)`;
     }
   }
 }

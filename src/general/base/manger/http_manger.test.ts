@@ -8,6 +8,7 @@ import { LoadingUtil } from '../../utils/loading_util';
 import { SpUtil } from '../../utils/sp_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { NetImage } from '../../components/comm/net_image';
+import { captureLogs, releaseLogs } from '../../../test/log_capture';
 import { AllDataModel } from '../model/all_data_model';
 import { State } from '../state';
 import { HttpManger, RequestFailedError } from './http_manger';
@@ -227,6 +228,38 @@ describe('HttpManger result table', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('HttpManger with a message no text can hold', () => {
+  beforeEach(() => {
+    captureLogs();
+  });
+  afterEach(() => {
+    releaseLogs();
+  });
+
+  const deepList = (): unknown => {
+    let v: unknown = [];
+    for (let i = 0; i < 200_000; i++) {
+      v = [v];
+    }
+    return v;
+  };
+  const cycle = (): unknown => {
+    const m: Record<string, unknown> = {};
+    m.m = m;
+    return m;
+  };
+
+  it.each([
+    ['a deep list', deepList()],
+    ['a map in a cycle', cycle()],
+  ])('fails as its own failure with an empty toast for %s', async (_case, message) => {
+    answer({ result: 0, message });
+    await expect(host.submitData(PATH)).rejects.toBeInstanceOf(RequestFailedError);
+    expect(toast.mock.calls).toEqual([['']]);
+    expect(vi.mocked(LoadingUtil.close)).toHaveBeenCalledTimes(1);
   });
 });
 

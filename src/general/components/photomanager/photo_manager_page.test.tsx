@@ -93,7 +93,9 @@ async function open(
   options?: { isMultipleSelection?: boolean },
 ): Promise<ReturnType<typeof vi.fn>> {
   const callBack = vi.fn();
-  act(() => RouteConfig.gotoPhotoManager(caller, maxCount, { ...options, callBack }));
+  act(() => {
+    RouteConfig.gotoPhotoManager(caller, maxCount, { ...options, callBack });
+  });
   await screen.findByText('所有照片');
   return callBack;
 }
@@ -116,9 +118,22 @@ describe('gotoPhotoManager', () => {
     expect(screen.getByText('最多可选9张')).toBeInTheDocument();
   });
 
+  it('opens one picker on a double tap', async () => {
+    // Callers need not wait for the entry, but its runs can be waited for.
+    const runs: unknown[] = [];
+    await act(async () => {
+      runs.push(RouteConfig.gotoPhotoManager(caller, 9), RouteConfig.gotoPhotoManager(caller, 9));
+      await Promise.all(runs);
+    });
+    expect(screen.getAllByText('所有照片')).toHaveLength(1);
+    expect(Navigator.routes.filter((r) => r.opaque)).toHaveLength(2);
+  });
+
   it('opens nothing and says why when the permission is refused', async () => {
     Permissions.answers = { photos: 'denied' };
-    act(() => RouteConfig.gotoPhotoManager(caller, 1, { isMultipleSelection: false }));
+    act(() => {
+      RouteConfig.gotoPhotoManager(caller, 1, { isMultipleSelection: false });
+    });
     expect(await screen.findByText('请同意必要权限')).toBeInTheDocument();
     expect(screen.queryByText('所有照片')).toBeNull();
   });
@@ -126,7 +141,9 @@ describe('gotoPhotoManager', () => {
   it('asks Android for the storage permission', async () => {
     AppInfo.override = 'android';
     Permissions.answers = { photos: 'granted', storage: 'denied' };
-    act(() => RouteConfig.gotoPhotoManager(caller, 1));
+    act(() => {
+      RouteConfig.gotoPhotoManager(caller, 1);
+    });
     expect(await screen.findByText('请同意必要权限')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Permissions } from '../../../platform/permissions';
+import { captureLogs, releaseLogs } from '../../../test/log_capture';
 import { AllDataModel } from '../../base/model/all_data_model';
 import { Navigator, NavigatorHost } from '../../base/navigator';
 import { State } from '../../base/state';
@@ -87,6 +88,21 @@ describe('a prefetching entry', () => {
     expect(screen.queryByRole('heading')).toBeNull();
     expect(toasts).toEqual(shown);
     expect(Navigator.routes).toHaveLength(1);
+  });
+
+  it('fails as a result failure with an empty toast when the message is too deep to write', async () => {
+    let message: unknown = [];
+    for (let i = 0; i < 200_000; i++) {
+      message = [message];
+    }
+    answer({ result: 0, message });
+    captureLogs();
+    await act(async () => {
+      await expect(RouteConfig._post(caller, URL)).rejects.toMatchObject({ reason: 'result' });
+    });
+    releaseLogs();
+    expect(toasts).toEqual(['']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('opens nothing on -101 and raises the update notice without a toast', async () => {

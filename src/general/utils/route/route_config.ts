@@ -75,6 +75,21 @@ function asReply(value: unknown): Reply {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Reply) : {};
 }
 
+/** An entry's answer: a promise the guard waits for, or nothing (it has finished already). */
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (
+    value !== null &&
+    (typeof value === 'object' || typeof value === 'function') &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/** The runs of entries under way, per calling page and entry name. */
+const runningEntries = new WeakMap<object, Map<string, PromiseLike<unknown>>>();
+
+/** The caller of entries run without a page (the restart). */
+const NO_CALLER = {};
+
 /** Transport failures are the client's own; a body that is not JSON is not one of them here. */
 function isTransportFailure(e: unknown): e is HttpError {
   return e instanceof HttpError && e.kind !== 'decode';
@@ -190,6 +205,46 @@ export class RouteConfig {
     await next();
   }
 
+  /**
+   * `entry` guarded against a second run for the same caller: while a run is under way (its page's
+   * code loading, a permission asked, its request out), a call with the same first argument starts
+   * nothing and answers the run under way. A run ends when the promise it answers settles, which
+   * is once its page is pushed or it stopped; an entry that answers no promise ends at once.
+   */
+  static _guarded<F extends (...args: never[]) => unknown>(name: string, entry: F): F {
+    function guarded(this: unknown, ...args: Parameters<F>): unknown {
+      const caller: unknown = args[0];
+      const key = caller !== null && typeof caller === 'object' ? caller : NO_CALLER;
+      const runs = runningEntries.get(key) ?? new Map<string, PromiseLike<unknown>>();
+      const current = runs.get(name);
+      if (current) {
+        LogUtil.v(`${name} is opening already`, TAG);
+        return current;
+      }
+      const run = entry.apply(this, args);
+      if (!isPromiseLike(run)) {
+        return run;
+      }
+      runs.set(name, run);
+      runningEntries.set(key, runs);
+      const end = (): void => {
+        if (runs.get(name) === run) {
+          runs.delete(name);
+        }
+      };
+      run.then(end, end);
+      return run;
+    }
+    return guarded as unknown as F;
+  }
+
+  /** Runs an entry's steps; a run that broke before its page (a page module that failed to load) is logged. */
+  static _run(entry: string, steps: () => Promise<void>): Promise<void> {
+    return steps().catch((e: unknown) =>
+      LogUtil.e(`${entry}: ${e instanceof Error ? e.message : String(e)}`, TAG),
+    );
+  }
+
   /** The end of an entry whose request failed. */
   static _ended(url: string, e: unknown): void {
     if (e instanceof PageRequestError) {
@@ -232,28 +287,33 @@ export class RouteConfig {
     );
   }
 
+  // The entries below are typed void so that callers need not wait; their guard waits for the
+  // promise each answers all the same.
+
   /** The shared web page, scaled in from the bottom centre. */
-  static gotoWebView(state: State, url: string, { title }: { title?: string } = {}): void {
-    void import('../../pages/web/web_view_page').then(({ WebViewPage }) =>
-      RouteConfig._pushWith(state, 'scale', () => createElement(WebViewPage, { url, title })),
-    );
-  }
+  static gotoWebView: (state: State, url: string, options?: { title?: string }) => void = (
+    state,
+    url,
+    { title } = {},
+  ) =>
+    RouteConfig._run('gotoWebView', async () => {
+      const { WebViewPage } = await import('../../pages/web/web_view_page');
+      RouteConfig._pushWith(state, 'scale', () => createElement(WebViewPage, { url, title }));
+    });
 
   /**
    * The photo picker over every image album, newest first. Android asks for storage, every other
    * platform (the browser too) for the photo library; the chosen assets reach only `callBack`, after
    * the picker has closed. An omitted `isMultipleSelection` means several pictures.
    */
-  static gotoPhotoManager(
+  static gotoPhotoManager: (
     state: State,
     maxCount: number,
-    {
-      isMultipleSelection,
-      callBack,
-    }: { isMultipleSelection?: boolean | null; callBack?: (assets: AssetEntity[]) => void } = {},
-  ): void {
-    void RouteConfig._openPhotoManager(state, maxCount, isMultipleSelection ?? true, callBack);
-  }
+    options?: { isMultipleSelection?: boolean | null; callBack?: (assets: AssetEntity[]) => void },
+  ) => void = (state, maxCount, { isMultipleSelection, callBack } = {}) =>
+    RouteConfig._run('gotoPhotoManager', () =>
+      RouteConfig._openPhotoManager(state, maxCount, isMultipleSelection ?? true, callBack),
+    );
 
   static async _openPhotoManager(
     state: State,
@@ -297,14 +357,22 @@ export class RouteConfig {
   }
 
   /** The full-screen gallery of picture keys or addresses, faded in over 150 ms. */
-  static gotoImagePreview(_state: State, images: readonly unknown[], index: number): void {
-    void import('../../pages/image/image_preview').then(({ ImagePreview }) =>
-      Navigator.push(
+  static gotoImagePreview: (state: State, images: readonly unknown[], index: number) => void = (
+    _state,
+    images,
+    index,
+  ) =>
+    RouteConfig._run('gotoImagePreview', async () => {
+      const { ImagePreview } = await import('../../pages/image/image_preview');
+      // Pushed, not awaited: the entry ends when the gallery is up, not when it closes.
+      void Navigator.push(
         RouteConfig._page(() => createElement(ImagePreview, { images, index })),
-        { transition: 'fade', durationMs: 150 },
-      ),
-    );
-  }
+        {
+          transition: 'fade',
+          durationMs: 150,
+        },
+      );
+    });
 
   /**
    * A tapped notification's payload (`type`, `value`) from the page on top. The dispatch to the
@@ -314,5 +382,18 @@ export class RouteConfig {
     LogUtil.v(`gotoPush type=${MapUtil.getNum(payload, 'type')}`, TAG);
   }
 }
+
+/** Every entry point, present and to come, runs guarded: a double tap opens one page. */
+function guardEntries(): void {
+  const members = RouteConfig as unknown as Record<string, unknown>;
+  for (const name of Object.getOwnPropertyNames(RouteConfig)) {
+    const entry = members[name];
+    if (name.startsWith('goto') && typeof entry === 'function') {
+      members[name] = RouteConfig._guarded(name, entry as (...args: never[]) => unknown);
+    }
+  }
+}
+
+guardEntries();
 
 HttpManger.onLoginExpired = (host) => RouteConfig.gotoMain(host);

@@ -3,21 +3,11 @@ import { UrlConfig } from '../../../configs/url_config';
 import { AppInfo } from '../../../platform/app_info';
 import type { PermissionKind } from '../../../platform/permissions';
 import type { State } from '../../base/state';
-import { LogUtil } from '../log_util';
 import type { JsonMap } from '../map_util';
 import { RouteConfig } from './route_config';
 
 // The entries of login and registration. Pages load when first opened, so the login chain costs the
 // start of the app nothing and the page modules may use RouteConfig themselves.
-
-const TAG = 'RouteConfig';
-
-/** Logs an entry that broke before its page (a page module that failed to load, for one). */
-function run(entry: string, steps: () => Promise<void>): Promise<void> {
-  return steps().catch((e: unknown) =>
-    LogUtil.e(`${entry}: ${e instanceof Error ? e.message : String(e)}`, TAG),
-  );
-}
 
 /** The camera, and on Android also the storage, asked one after the other. */
 function cameraPermissions(): PermissionKind[] {
@@ -26,7 +16,7 @@ function cameraPermissions(): PermissionKind[] {
 
 /** The SMS-code page; its `callBack` runs once the doctor is logged in. */
 export function gotoLoginCode(state: State, status: number, callBack?: (() => void) | null): Promise<void> {
-  return run('gotoLoginCode', async () => {
+  return RouteConfig._run('gotoLoginCode', async () => {
     const { LoginCode } = await import('../../pages/login/login_code');
     RouteConfig._push(state, () => createElement(LoginCode, { status, callBack }));
   });
@@ -37,7 +27,7 @@ export function gotoLoginSelectRole(
   state: State,
   { callBack }: { callBack?: (() => void) | null } = {},
 ): Promise<void> {
-  return run('gotoLoginSelectRole', async () => {
+  return RouteConfig._run('gotoLoginSelectRole', async () => {
     const { LoginSelectRole } = await import('../../pages/login/login_select_role');
     await RouteConfig._prefetch(state, UrlConfig.getRoleList, (data) =>
       createElement(LoginSelectRole, { data, callBack }),
@@ -54,7 +44,7 @@ export function gotoPersonInfo(
     selectRole,
   }: { callBack?: (() => void) | null; roleId?: number | null; selectRole?: string | null } = {},
 ): Promise<void> {
-  return run('gotoPersonInfo', () =>
+  return RouteConfig._run('gotoPersonInfo', () =>
     RouteConfig._withPermissions(cameraPermissions(), async () => {
       const { PersonInfo } = await import('../../pages/login/person_info');
       await RouteConfig._prefetch(
@@ -73,7 +63,7 @@ export function gotoHospitalList(
   hospital: JsonMap | null | undefined,
   callBack?: ((hospital: JsonMap) => void) | null,
 ): Promise<void> {
-  return run('gotoHospitalList', async () => {
+  return RouteConfig._run('gotoHospitalList', async () => {
     const { HospitalList } = await import('../../pages/login/hospital_list');
     await RouteConfig._prefetch(
       state,
@@ -89,7 +79,7 @@ export function gotoDepartmentList(
   state: State,
   callBack?: ((department: JsonMap) => void) | null,
 ): Promise<void> {
-  return run('gotoDepartmentList', async () => {
+  return RouteConfig._run('gotoDepartmentList', async () => {
     const { DepartmentList } = await import('../../pages/login/department_list');
     await RouteConfig._prefetch(
       state,
@@ -106,7 +96,7 @@ export function gotoExpertBriefAdd(
   model: JsonMap | null | undefined,
   { callBack }: { callBack?: (() => void) | null } = {},
 ): Promise<void> {
-  return run('gotoExpertBriefAdd', async () => {
+  return RouteConfig._run('gotoExpertBriefAdd', async () => {
     const { ExpertBriefAdd } = await import('../../pages/login/expert_brief_add');
     RouteConfig._push(state, () => createElement(ExpertBriefAdd, { registerInfo: model, callBack }));
   });
@@ -120,7 +110,7 @@ export function gotoExpertBriefEdit(
   introduction: string,
   callBack?: (() => void) | null,
 ): Promise<void> {
-  return run('gotoExpertBriefEdit', async () => {
+  return RouteConfig._run('gotoExpertBriefEdit', async () => {
     const { ExpertBriefEdit } = await import('../../pages/login/expert_brief_edit');
     RouteConfig._push(state, () =>
       createElement(ExpertBriefEdit, { headPic, professional, introduction, callBack }),
