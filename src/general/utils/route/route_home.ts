@@ -13,15 +13,9 @@ import { RouteConfig } from './route_config';
 const TAG = 'RouteConfig';
 const LINK_REFUSED = '当前链接无法打开，请检查';
 
-function run(entry: string, steps: () => Promise<void>): Promise<void> {
-  return steps().catch((e: unknown) =>
-    LogUtil.e(`${entry}: ${e instanceof Error ? e.message : String(e)}`, TAG),
-  );
-}
-
 /** The consultation search, with the first result list (no name, no tags). */
 export function gotoSearchInquiry(state: State): Promise<void> {
-  return run('gotoSearchInquiry', async () => {
+  return RouteConfig._run('gotoSearchInquiry', async () => {
     const { SearchInquiry } = await import('../../pages/tabs/home/search_inquiry');
     await RouteConfig._prefetch(state, UrlConfig.findOrderListByHomePage, (data) =>
       createElement(SearchInquiry, { data }),
@@ -31,7 +25,7 @@ export function gotoSearchInquiry(state: State): Promise<void> {
 
 /** The video consultations day by day. */
 export function gotoVideoList(state: State): Promise<void> {
-  return run('gotoVideoList', async () => {
+  return RouteConfig._run('gotoVideoList', async () => {
     const { VideoList } = await import('../../pages/tabs/home/video_list');
     await RouteConfig._prefetch(state, UrlConfig.getVideoList, (data) => createElement(VideoList, { data }));
   });
@@ -42,7 +36,7 @@ export function gotoVideoList(state: State): Promise<void> {
  * text, a script address among them, is refused with the toast.
  */
 export function gotoBanner(state: State, banner: Record<string, unknown>): Promise<void> {
-  return run('gotoBanner', async () => {
+  return RouteConfig._run('gotoBanner', async () => {
     const type = bannerTypeOf(MapUtil.getNum(banner, 'type'));
     // The web view's own rule for what it opens; the page module loads with its first banner.
     const addressOf = async (): Promise<string | null> => {
