@@ -5,6 +5,7 @@ import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
 import * as home from './home';
 import * as login from './login';
+import * as prescription from './prescription';
 
 /** Every feature module adds its endpoints and control routes here. */
 const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
@@ -14,6 +15,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   commonWidgets,
   certification,
   home,
+  prescription,
 ];
 
 export const routes: RouteTable = Object.assign({}, ...modules.map((m) => m.routes ?? {})) as RouteTable;

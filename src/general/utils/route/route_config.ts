@@ -38,6 +38,13 @@ import {
   gotoViewTheBigPicture,
 } from './route_certification';
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
+import {
+  gotoDiseaseSearch,
+  gotoImPrescriptionList,
+  gotoPresCRipDetail,
+  gotoPresCRipDetailChange,
+  gotoPresciptionEdit,
+} from './route_prescription';
 
 const TAG = 'RouteConfig';
 
@@ -277,6 +284,13 @@ export class RouteConfig {
   static gotoSearchInquiry = gotoSearchInquiry;
   static gotoVideoList = gotoVideoList;
   static gotoBanner = gotoBanner;
+
+  // Prescriptions and the disease search (route_prescription.ts).
+  static gotoPresciptionEdit = gotoPresciptionEdit;
+  static gotoPresCRipDetail = gotoPresCRipDetail;
+  static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
+  static gotoImPrescriptionList = gotoImPrescriptionList;
+  static gotoDiseaseSearch = gotoDiseaseSearch;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
