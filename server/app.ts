@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AddressInfo, Socket } from 'node:net';
 import busboy from 'busboy';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -48,6 +49,9 @@ export interface RunningServer {
   reset(): void;
   close(): Promise<void>;
 }
+
+/** The back-end's own static pages (help and terms), served under /static/. */
+const staticPagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static');
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -335,6 +339,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         'x-content-type-options': 'nosniff',
       });
       res.end(stored.data);
+      return;
+    }
+    if (url.pathname.startsWith('/static/')) {
+      const root = path.resolve(staticPagesDir);
+      const target = path.resolve(root, '.' + decodeURIComponent(url.pathname.slice('/static'.length)));
+      if (target.startsWith(root + path.sep) && existsSync(target) && statSync(target).isFile()) {
+        serveFile(res, target);
+      } else {
+        res.writeHead(404).end();
+      }
       return;
     }
     const dir = options.staticDir;

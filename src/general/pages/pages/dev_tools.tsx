@@ -14,6 +14,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   photo: () => import('./demo_photo'),
   prescription: () => import('./demo_prescription'),
   'rich-text': () => import('./demo_rich_text'),
+  services: () => import('./demo_services'),
 };
 
 export function demoFor(hash: string): (() => ReactNode) | null {

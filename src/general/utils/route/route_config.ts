@@ -39,6 +39,13 @@ import {
 } from './route_certification';
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import {
+  gotoDiagnosisReportSetup,
+  gotoGraphicScheduling,
+  gotoOutpatientList,
+  gotoVideoScheduling,
+  gotoVideoSelectTime,
+} from './route_schedule';
+import {
   gotoDiseaseSearch,
   gotoImPrescriptionList,
   gotoPresCRipDetail,
@@ -284,6 +291,13 @@ export class RouteConfig {
   static gotoSearchInquiry = gotoSearchInquiry;
   static gotoVideoList = gotoVideoList;
   static gotoBanner = gotoBanner;
+
+  // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
+  static gotoGraphicScheduling = gotoGraphicScheduling;
+  static gotoVideoScheduling = gotoVideoScheduling;
+  static gotoVideoSelectTime = gotoVideoSelectTime;
+  static gotoDiagnosisReportSetup = gotoDiagnosisReportSetup;
+  static gotoOutpatientList = gotoOutpatientList;
 
   // Prescriptions and the disease search (route_prescription.ts).
   static gotoPresciptionEdit = gotoPresciptionEdit;
