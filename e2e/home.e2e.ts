@@ -6,6 +6,7 @@ const HOME = '/App/Doctor/v149/doctorHomePage';
 const SEARCH = '/App/Doctor/findOrderListByHomePage';
 const VIDEO_LIST = '/App/DoctorVideo/getVideoList';
 const PROFILE = '/App/Doctor/v129/findDoctorInformation';
+const OUTPATIENT = '/App/Doctor/getOutpatient';
 
 async function count(backend: Backend, path: string): Promise<number> {
   return (await backend.requests(path)).length;
@@ -176,7 +177,8 @@ test.describe('empty queue', () => {
     await openHome(page, loginAs);
     await expect(page.getByText('暂时没有患者？')).toBeVisible();
     await expect(page.getByText(/您可以先设置您的服务/)).toBeVisible();
-    await expect(page.getByRole('button', { name: '设置图文服务' })).toBeVisible();
+    await page.getByRole('button', { name: '设置图文服务' }).click();
+    await expect.poll(() => count(backend, OUTPATIENT)).toBe(1);
   });
 
   test('picture service on: time to rest', async ({ page, backend, loginAs }) => {

@@ -360,9 +360,9 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
     LogUtil.v(`consultation ${orderId} (${orderType})`, TAG);
   }
 
+  /** The picture consultation settings, straight away (no terms step from the home). */
   _openGraphicSetting(): void {
-    // The picture consultation settings open from here once they exist.
-    LogUtil.v('picture consultation settings', TAG);
+    void RouteConfig.gotoGraphicScheduling(this, { callBack: () => void this._onRefresh() });
   }
 
   override buildWidget(): ReactNode {
