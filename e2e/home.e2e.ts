@@ -6,6 +6,8 @@ const HOME = '/App/Doctor/v149/doctorHomePage';
 const SEARCH = '/App/Doctor/findOrderListByHomePage';
 const VIDEO_LIST = '/App/DoctorVideo/getVideoList';
 const PROFILE = '/App/Doctor/v129/findDoctorInformation';
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 const OUTPATIENT = '/App/Doctor/getOutpatient';
 
 async function count(backend: Backend, path: string): Promise<number> {
@@ -242,6 +244,44 @@ test('a newer terms agreement shows its notice', async ({ page, backend, loginAs
   await backend.sim('home', { agreementUrl: { version: '1.0.1', title: '服务条款更新' } });
   await openHome(page, loginAs);
   await expect(page.getByText('服务条款及隐私政策说明')).toBeVisible();
+});
+
+test('notifications off: the prompt once, not again within 7 days', async ({ page, loginAs }) => {
+  await page.clock.install();
+  // The stand-in answers 0 from the moment the app exposes it, before the first reply.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, '__lmDoctorChannel', {
+      configurable: true,
+      set(channel: { setAnswer(method: string, answer: unknown): void }) {
+        channel.setAnswer('checkNotifySetting', 0);
+        Object.defineProperty(window, '__lmDoctorChannel', {
+          value: channel,
+          writable: true,
+          configurable: true,
+        });
+      },
+    });
+  });
+  await openHome(page, loginAs);
+  const prompt = page.getByRole('dialog', { name: '开启推送通知' });
+  await expect(prompt).toBeVisible();
+  await expect(prompt).toContainText('为了不错过重要消息 建议您开启消息推送');
+  await prompt.getByRole('button', { name: '关闭' }).click();
+  await expect(prompt).toHaveCount(0);
+
+  const tabs = page.locator('.app-tab-bar');
+  const reloadHome = async (): Promise<void> => {
+    await tabs.getByText('我的', { exact: true }).click();
+    await tabs.getByText('诊室', { exact: true }).click();
+    await expect(row(page, '李明')).toBeVisible();
+  };
+  await page.clock.fastForward(6 * DAY_MS + 23 * HOUR_MS);
+  await reloadHome();
+  await page.clock.runFor(1000);
+  await expect(prompt).toHaveCount(0);
+  // Seven days on, the next reload (60 s after the last reply) asks again.
+  await page.clock.fastForward(HOUR_MS);
+  await expect(prompt).toBeVisible();
 });
 
 test.describe('banners', () => {

@@ -5,8 +5,8 @@ import { browserDoctorChannel } from '../../../../platform/doctor_channel_web';
 import { Navigator } from '../../../base/navigator';
 import { NavigatorManger } from '../../../base/navigator_manger';
 import { SpUtil } from '../../../utils/sp_util';
-import { mountLoginWorld } from '../../login/login_test_support';
-import type { LoginTestWorld } from '../../login/login_test_support';
+import { mountLoginWorld } from '../../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../../test/login_test_support';
 import { HOME_RELOAD_MS, HomePage, HomePageState, NOTIFY_PROMPT_GAP_MS } from './home_page';
 
 let world: LoginTestWorld;

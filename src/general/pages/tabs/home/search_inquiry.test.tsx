@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { UrlConfig } from '../../../../configs/url_config';
-import { mountLoginWorld, openPage, settle } from '../../login/login_test_support';
-import type { LoginTestWorld } from '../../login/login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../../test/login_test_support';
 import { SearchInquiry } from './search_inquiry';
 
 let world: LoginTestWorld;
