@@ -298,6 +298,15 @@ test.describe('banners', () => {
     await expect(page.locator('iframe[src="https://example.com/spring.html"]')).toBeAttached();
   });
 
+  test('a relative web banner opens on the app host', async ({ page, backend, loginAs }) => {
+    await backend.sim('home', {
+      focusfigureDoctorHome: [{ type: 3, typename: '/static/textHelp.html', bigimg: '' }],
+    });
+    await openHome(page, loginAs);
+    await page.getByRole('button', { name: '横幅1' }).click();
+    await expect(page.locator(`iframe[src="${backend.url}/static/textHelp.html"]`)).toBeAttached();
+  });
+
   test('an outside link opens a new window', async ({ page, backend, loginAs }) => {
     await page
       .context()
