@@ -52,6 +52,14 @@ import {
   gotoPresCRipDetailChange,
   gotoPresciptionEdit,
 } from './route_prescription';
+import {
+  gotoDurgDetails,
+  gotoOftenPrescription,
+  gotoPrescriptionList,
+  gotoSearchDurgList,
+  gotoSearchDurgRpList,
+  gotoSetUsage,
+} from './route_drug';
 
 const TAG = 'RouteConfig';
 
@@ -305,6 +313,14 @@ export class RouteConfig {
   static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
   static gotoImPrescriptionList = gotoImPrescriptionList;
   static gotoDiseaseSearch = gotoDiseaseSearch;
+
+  // Drug pickers, usage form, drug details and templates (route_drug.ts).
+  static gotoSearchDurgRpList = gotoSearchDurgRpList;
+  static gotoSetUsage = gotoSetUsage;
+  static gotoDurgDetails = gotoDurgDetails;
+  static gotoSearchDurgList = gotoSearchDurgList;
+  static gotoOftenPrescription = gotoOftenPrescription;
+  static gotoPrescriptionList = gotoPrescriptionList;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
