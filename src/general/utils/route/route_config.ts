@@ -53,6 +53,14 @@ import {
   gotoPresciptionEdit,
 } from './route_prescription';
 import {
+  gotoMedicalAppointCreatedOrder,
+  gotoPreviewMedicalSkills,
+  gotoPreviewMedicalSkillsFromIm,
+  gotoSearchMedicalSkills,
+  gotoSummaryDetail,
+  gotoSummaryEdit,
+} from './route_guidance';
+import {
   gotoDurgDetails,
   gotoOftenPrescription,
   gotoPrescriptionList,
@@ -313,6 +321,14 @@ export class RouteConfig {
   static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
   static gotoImPrescriptionList = gotoImPrescriptionList;
   static gotoDiseaseSearch = gotoDiseaseSearch;
+
+  // Consultation summaries and examination orders (route_guidance.ts).
+  static gotoSummaryEdit = gotoSummaryEdit;
+  static gotoSummaryDetail = gotoSummaryDetail;
+  static gotoMedicalAppointCreatedOrder = gotoMedicalAppointCreatedOrder;
+  static gotoSearchMedicalSkills = gotoSearchMedicalSkills;
+  static gotoPreviewMedicalSkills = gotoPreviewMedicalSkills;
+  static gotoPreviewMedicalSkillsFromIm = gotoPreviewMedicalSkillsFromIm;
 
   // Drug pickers, usage form, drug details and templates (route_drug.ts).
   static gotoSearchDurgRpList = gotoSearchDurgRpList;
