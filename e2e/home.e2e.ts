@@ -9,6 +9,7 @@ const PROFILE = '/App/Doctor/v129/findDoctorInformation';
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 const OUTPATIENT = '/App/Doctor/getOutpatient';
+const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
 
 async function count(backend: Backend, path: string): Promise<number> {
   return (await backend.requests(path)).length;
@@ -111,6 +112,17 @@ test('the fixture home shows the search, banners, ticker, video queue and consul
   await expect(row(page, '赵强')).toContainText('[草稿]明天复查血糖');
   await expect(row(page, '赵强')).toContainText('心内');
   await expect(row(page, '孙芳')).toContainText('诊后报到');
+});
+
+test('a consultation row opens its chat once for two quick taps', async ({ page, backend, loginAs }) => {
+  await openHome(page, loginAs);
+  await row(page, '李明').dblclick();
+  await expect.poll(() => count(backend, HISTORY)).toBe(1);
+  // The chat has covered the home; a second tap would have posted before its reply.
+  await expect(page.getByTestId('home-body')).toBeHidden();
+  expect(await count(backend, HISTORY)).toBe(1);
+  const [sent] = await backend.requests(HISTORY);
+  expect(sent.fields.orderid).toBe('101');
 });
 
 test.describe('status cards', () => {
@@ -417,6 +429,15 @@ test.describe('consultation search', () => {
     const sent = (await backend.requests(SEARCH)).map((r) => r.fields.name);
     expect(sent.slice(1)).toEqual(['张', '']);
   });
+
+  test('a result row opens its chat', async ({ page, backend, loginAs }) => {
+    await openHome(page, loginAs);
+    await openSearch(page, backend);
+    await row(page, '赵强').click();
+    await expect.poll(() => count(backend, HISTORY)).toBe(1);
+    const [sent] = await backend.requests(HISTORY);
+    expect(sent.fields.orderid).toBe('103');
+  });
 });
 
 test.describe('video list', () => {
@@ -437,6 +458,10 @@ test.describe('video list', () => {
     await expect(rows.filter({ hasText: '王建国' })).toContainText('已完成');
     await expect(rows.filter({ hasText: '陈静' })).toContainText('未诊断');
     await expect(rows.filter({ hasText: '周晓梅' }).getByTestId('unread-dot')).toBeVisible();
+    await rows.filter({ hasText: '王建国' }).click();
+    await expect.poll(() => count(backend, HISTORY)).toBe(1);
+    const [sent] = await backend.requests(HISTORY);
+    expect(sent.fields.orderid).toBe('602');
   });
 
   test('no days: "暂时没有订单"', async ({ page, backend, loginAs }) => {

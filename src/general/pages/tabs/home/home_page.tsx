@@ -356,8 +356,7 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
 
   /** The consultation chat, reloading the home when it is left. */
   _openChat(orderId: number, orderType: number): void {
-    // The chat page opens from here once it exists.
-    LogUtil.v(`consultation ${orderId} (${orderType})`, TAG);
+    void RouteConfig.gotoAggregateIM(this, orderId, orderType, { callBack: () => void this._onRefresh() });
   }
 
   /** The picture consultation settings, straight away (no terms step from the home). */

@@ -16,6 +16,7 @@ import { LogUtil } from '../../../utils/log_util';
 import { MapUtil } from '../../../utils/map_util';
 import type { JsonMap } from '../../../utils/map_util';
 import { SizeUtil } from '../../../utils/size_util';
+import { RouteConfig } from '../../../utils/route/route_config';
 import { SpUtil } from '../../../utils/sp_util';
 
 const TAG = 'SearchInquiry';
@@ -149,8 +150,9 @@ class _SearchInquiryState extends BasePageWidgetState<BasePageWidgetProps> {
     if (!ClickUtil.isFastClick()) {
       return;
     }
-    // The chat page opens from here once it exists, with `_onRefresh` as its call-back.
-    LogUtil.v(`consultation ${MapUtil.getNum(row, 'id')}`, TAG);
+    void RouteConfig.gotoAggregateIM(this, MapUtil.getNum(row, 'id'), MapUtil.getNum(row, 'ordertype'), {
+      callBack: () => void this._onRefresh(),
+    });
   }
 
   _labelStyle(tag: JsonMap, index: number): ReactNode {

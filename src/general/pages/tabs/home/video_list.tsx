@@ -9,13 +9,11 @@ import type { Reply } from '../../../base/manger/http_manger';
 import { refreshHead, scrollAreaStyle } from '../../../components/comm/list_refresh';
 import { NetImage } from '../../../components/comm/net_image';
 import { RowDivider, listOfMaps, oneLine, sexAndAge, timeText } from '../../../components/home/inquiry_row';
-import { OrderState } from '../../../model/enum_state';
-import { LogUtil } from '../../../utils/log_util';
+import { OrderState, OrderType } from '../../../model/enum_state';
 import { MapUtil } from '../../../utils/map_util';
 import type { JsonMap } from '../../../utils/map_util';
+import { RouteConfig } from '../../../utils/route/route_config';
 import { SizeUtil } from '../../../utils/size_util';
-
-const TAG = 'VideoList';
 
 /** The doctor's video consultations by day, as the back-end groups them. */
 class _VideoListState extends BasePageWidgetState<BasePageWidgetProps> {
@@ -42,9 +40,11 @@ class _VideoListState extends BasePageWidgetState<BasePageWidgetProps> {
     }
   }
 
+  /** The chat as a video consultation, whatever else the row carries; leaving it reloads the list. */
   _openRow(row: JsonMap): void {
-    // The chat page opens from here once it exists, as a video consultation, reloading this list.
-    LogUtil.v(`video consultation ${MapUtil.getNum(row, 'id')}`, TAG);
+    void RouteConfig.gotoAggregateIM(this, MapUtil.getNum(row, 'id'), OrderType.video, {
+      callBack: () => void this._onRefresh(),
+    });
   }
 
   _listItemBody(row: JsonMap): ReactNode {
