@@ -38,6 +38,8 @@ function home(): HomePageState {
 }
 
 beforeEach(async () => {
+  // The lazily loaded body is ready before the fake timers start.
+  await import('../../../components/home/home_body');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   world = mountLoginWorld(<HomePage />);
   // The first load went out before the answers were set; the doctor pulls once.
@@ -57,6 +59,7 @@ afterEach(() => {
 describe('the reload timer', () => {
   it('loads at start and 60 s after the reply', async () => {
     expect(homeLoads()).toBe(1);
+    await run();
     expect(screen.getByText('李明')).toBeInTheDocument();
     await run(HOME_RELOAD_MS - 1);
     expect(homeLoads()).toBe(1);

@@ -1,3 +1,4 @@
+import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import { NativeRouteConfig } from '../../../../configs/native_route_config';
@@ -9,7 +10,6 @@ import { AllDataModel } from '../../../base/model/all_data_model';
 import { NavigatorManger } from '../../../base/navigator_manger';
 import { ActivityIndicator } from '../../../components/comm/activity_indicator';
 import { OpenNotice } from '../../../components/comm/open_notice';
-import { HomeBody } from '../../../components/home/home_body';
 import type { HomeBodyHost } from '../../../components/home/home_body';
 import {
   doctorStatusFrom,
@@ -33,6 +33,12 @@ import { SpUtil } from '../../../utils/sp_util';
 import { TimeUtil } from '../../../utils/time_util';
 
 const TAG = 'HomePage';
+
+// The body and its carousel and pull-to-refresh libraries load beside the first request, outside the
+// start bundle.
+const HomeBody = lazy(() =>
+  import('../../../components/home/home_body').then((m) => ({ default: m.HomeBody })),
+);
 
 /** The home reloads itself this long after each applied reply while it is shown. */
 export const HOME_RELOAD_MS = 60_000;
@@ -365,6 +371,11 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
   }
 
   override buildWidget(): ReactNode {
+    const spinner = (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator radius={SizeUtil.size(30)} />
+      </div>
+    );
     return (
       <div
         style={{
@@ -375,11 +386,11 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
         }}
       >
         {this.isFirstShow ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator radius={SizeUtil.size(30)} />
-          </div>
+          spinner
         ) : (
-          <HomeBody host={this} />
+          <Suspense fallback={spinner}>
+            <HomeBody host={this} />
+          </Suspense>
         )}
       </div>
     );
