@@ -6,6 +6,7 @@ import * as commonWidgets from './common_widgets';
 import * as consultation from './consultation';
 import * as drugs from './drugs';
 import * as guidance from './guidance';
+import * as home from './home';
 import * as login from './login';
 import * as profile from './profile';
 import * as prescription from './prescription';
@@ -19,6 +20,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   commonWidgets,
   certification,
   profile,
+  home,
   consultation,
   prescription,
   drugs,

@@ -37,6 +37,7 @@ import {
   gotoViewTheBigPicture,
 } from './route_certification';
 import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile';
+import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import {
   gotoDiagnosisReportSetup,
@@ -311,6 +312,11 @@ export class RouteConfig {
   static gotoSetup = gotoSetup;
   static gotoContactCustomer = gotoContactCustomer;
   static gotoOpenService = gotoOpenService;
+
+  // Home tab (route_home.ts).
+  static gotoSearchInquiry = gotoSearchInquiry;
+  static gotoVideoList = gotoVideoList;
+  static gotoBanner = gotoBanner;
 
   // Consultation chat (route_im.ts).
   static gotoAggregateIM = gotoAggregateIM;
