@@ -247,9 +247,11 @@ test.describe('settings', () => {
   }
 
   test('shows the version, the environment and notifications that are off', async ({ page, loginAs }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem('__channelAnswers', JSON.stringify({ checkNotifySetting: 0 })),
-    );
+    await page.addInitScript(() => {
+      localStorage.setItem('__channelAnswers', JSON.stringify({ checkNotifySetting: 0 }));
+      // The home tab's invitation to allow notifications is not due yet.
+      localStorage.setItem('CapacitorStorage.openNotifySetting', JSON.stringify(Date.now() + 86_400_000));
+    });
     await openSetup(page, loginAs);
     await expect(page.getByText('当前版本：')).toBeVisible();
     await expect(page.getByText('当前环境：DEV')).toBeVisible();
