@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AddressInfo, Socket } from 'node:net';
 import busboy from 'busboy';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -48,6 +49,9 @@ export interface RunningServer {
   reset(): void;
   close(): Promise<void>;
 }
+
+/** The pages of the static-page host (agreements and help texts). */
+const staticPagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static');
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -335,6 +339,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         'x-content-type-options': 'nosniff',
       });
       res.end(stored.data);
+      return;
+    }
+    // The static-page host: the back-end's own pages under /static/.
+    if (url.pathname.startsWith('/static/')) {
+      const target = path.resolve(staticPagesDir, '.' + decoded.slice('/static'.length));
+      if (target.startsWith(staticPagesDir + path.sep) && existsSync(target) && statSync(target).isFile()) {
+        serveFile(res, target);
+      } else {
+        res.writeHead(404).end();
+      }
       return;
     }
     const dir = options.staticDir;

@@ -4,6 +4,7 @@ import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
 import * as login from './login';
+import * as wallet from './wallet';
 
 /** Every feature module adds its endpoints and control routes here. */
 const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
@@ -12,6 +13,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   login,
   commonWidgets,
   certification,
+  wallet,
 ];
 
 export const routes: RouteTable = Object.assign({}, ...modules.map((m) => m.routes ?? {})) as RouteTable;

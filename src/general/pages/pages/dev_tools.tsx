@@ -13,6 +13,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   framework: () => import('./demo_framework'),
   photo: () => import('./demo_photo'),
   'rich-text': () => import('./demo_rich_text'),
+  wallet: () => import('./demo_wallet'),
 };
 
 export function demoFor(hash: string): (() => ReactNode) | null {

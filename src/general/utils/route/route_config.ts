@@ -37,6 +37,7 @@ import {
   gotoSignAtUrePage,
   gotoViewTheBigPicture,
 } from './route_certification';
+import { gotoActivateAccount, gotoIdElectroicAccounts, gotoIdInformation, gotoWallet } from './route_wallet';
 
 const TAG = 'RouteConfig';
 
@@ -271,6 +272,12 @@ export class RouteConfig {
   static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
+
+  // Wallet and the bank's e-account (route_wallet.ts).
+  static gotoWallet = gotoWallet;
+  static gotoActivateAccount = gotoActivateAccount;
+  static gotoIdElectroicAccounts = gotoIdElectroicAccounts;
+  static gotoIdInformation = gotoIdInformation;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
