@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { cardText, decodeCiticStatus, firstOpeningProblem, maskPhone, withdrawDecision } from './wallet_rules';
+import {
+  cardText,
+  decodeCiticStatus,
+  firstOpeningProblem,
+  maskPhone,
+  withdrawDecision,
+} from './wallet_rules';
 import type { OpeningForm } from './wallet_rules';
 
 describe('citicStatus', () => {
