@@ -50,7 +50,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The pages of the static-page host (agreements and help texts). */
+/** The back-end's own static pages (help and terms), served under /static/. */
 const staticPagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static');
 
 const MIME: Record<string, string> = {
@@ -341,10 +341,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.end(stored.data);
       return;
     }
-    // The static-page host: the back-end's own pages under /static/.
     if (url.pathname.startsWith('/static/')) {
-      const target = path.resolve(staticPagesDir, '.' + decoded.slice('/static'.length));
-      if (target.startsWith(staticPagesDir + path.sep) && existsSync(target) && statSync(target).isFile()) {
+      const root = path.resolve(staticPagesDir);
+      const target = path.resolve(root, '.' + decodeURIComponent(url.pathname.slice('/static'.length)));
+      if (target.startsWith(root + path.sep) && existsSync(target) && statSync(target).isFile()) {
         serveFile(res, target);
       } else {
         res.writeHead(404).end();

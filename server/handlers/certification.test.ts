@@ -131,4 +131,11 @@ describe('the signature set-up', () => {
     const reply = await post('/App/Doctor/v129/updateDoctorInfoNewSign', { password, digitalsignurl });
     expect(reply).toMatchObject({ result: 0, message });
   });
+
+  it('takes a renewed password alone and keeps the stored signature', async () => {
+    await sim('certification', { signUrl: 'signature/stored.png' });
+    const reply = await post('/App/Doctor/v129/updateDoctorInfoNewSign', { password: '135790' });
+    expect(reply.result).toBe(1);
+    expect(await sim('certification')).toMatchObject({ signUrl: 'signature/stored.png', passwordSet: true });
+  });
 });

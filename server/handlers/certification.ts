@@ -82,11 +82,16 @@ export const routes: RouteTable = {
       if (!SIX_DIGITS.test(req.str('password'))) {
         return fail('请设置6位数字密码');
       }
+      const s = state(db, req.doctorId);
+      // A renewed password alone (from the prescription sheet) keeps the stored signature.
+      if (!('digitalsignurl' in req.fields)) {
+        s.passwordSet = true;
+        return ok({}, '提交成功');
+      }
       const key = req.str('digitalsignurl');
       if (!db.files.has(key)) {
         return fail('请录入签名');
       }
-      const s = state(db, req.doctorId);
       s.signUrl = key;
       s.passwordSet = true;
       return ok({}, '提交成功');

@@ -4,6 +4,8 @@ import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
 import * as login from './login';
+import * as prescription from './prescription';
+import * as schedule from './schedule';
 import * as wallet from './wallet';
 
 /** Every feature module adds its endpoints and control routes here. */
@@ -13,6 +15,8 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   login,
   commonWidgets,
   certification,
+  prescription,
+  schedule,
   wallet,
 ];
 

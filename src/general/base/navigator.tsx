@@ -442,7 +442,7 @@ export function useRoute(): AppRoute | null {
 const CSS = `
 .app-frame-outer{position:fixed;inset:0;display:flex;justify-content:center;overflow:hidden}
 .app-frame{position:relative;width:100%;max-width:480px;height:100%;overflow:hidden;transform:translateZ(0)}
-.nav-route{position:absolute;inset:0;overflow:hidden}
+.nav-route{position:absolute;inset:0;overflow:hidden;isolation:isolate}
 .nav-route[data-hidden="true"]{visibility:hidden}
 .nav-slide-entering{animation:nav-slide-in ${DURATION_MS.slide}ms cubic-bezier(.2,.8,.2,1) both}
 .nav-slide-exiting{animation:nav-slide-out ${DURATION_MS.slide}ms cubic-bezier(.4,0,.6,1) both}

@@ -51,3 +51,18 @@ describe('DoubleUtil.stringToDouble', () => {
     expect(DoubleUtil.stringToDouble(text)).toBe(expected);
   });
 });
+
+describe('DoubleUtil.toRealText', () => {
+  it.each([
+    [30, '30.0'],
+    [0, '0.0'],
+    [-0, '0.0'],
+    [12.5, '12.5'],
+    [12.35, '12.35'],
+    [0.35, '0.35'],
+    [-3, '-3.0'],
+    [1e21, '1e+21'],
+  ])('%s → %s', (value, text) => {
+    expect(DoubleUtil.toRealText(value)).toBe(text);
+  });
+});

@@ -54,6 +54,15 @@ export class DoubleUtil {
     return (Math.floor((value + 0.000001) * scale) / scale).toFixed(digits);
   }
 
+  /**
+   * A real as the back-end reads it, always with a decimal point: 30 → "30.0", 12.5 → "12.5",
+   * -0 → "0.0". Reals too large or too small for plain digits keep their exponent form.
+   */
+  static toRealText(value: number): string {
+    const text = String(value);
+    return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+  }
+
   /** The number a text spells; 0 when it does not parse or is none. */
   static stringToDouble(text: string | null | undefined): number {
     try {

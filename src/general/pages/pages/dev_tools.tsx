@@ -12,7 +12,9 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   'common-widgets': () => import('./demo_common_widgets'),
   framework: () => import('./demo_framework'),
   photo: () => import('./demo_photo'),
+  prescription: () => import('./demo_prescription'),
   'rich-text': () => import('./demo_rich_text'),
+  services: () => import('./demo_services'),
   wallet: () => import('./demo_wallet'),
 };
 

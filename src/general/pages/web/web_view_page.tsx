@@ -45,7 +45,7 @@ function isSameOrigin(address: string): boolean {
  * browser's same-origin rule keeps it out of the app); one of the app's own origin runs in an
  * opaque origin, so it cannot reach the app's storage either.
  */
-function sandboxFor(address: string): string {
+export function sandboxFor(address: string): string {
   const base = 'allow-scripts allow-forms allow-popups';
   return isSameOrigin(address) ? base : `${base} allow-same-origin`;
 }

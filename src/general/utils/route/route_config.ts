@@ -37,6 +37,20 @@ import {
   gotoSignAtUrePage,
   gotoViewTheBigPicture,
 } from './route_certification';
+import {
+  gotoDiagnosisReportSetup,
+  gotoGraphicScheduling,
+  gotoOutpatientList,
+  gotoVideoScheduling,
+  gotoVideoSelectTime,
+} from './route_schedule';
+import {
+  gotoDiseaseSearch,
+  gotoImPrescriptionList,
+  gotoPresCRipDetail,
+  gotoPresCRipDetailChange,
+  gotoPresciptionEdit,
+} from './route_prescription';
 import { gotoActivateAccount, gotoIdElectroicAccounts, gotoIdInformation, gotoWallet } from './route_wallet';
 
 const TAG = 'RouteConfig';
@@ -272,6 +286,20 @@ export class RouteConfig {
   static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
+
+  // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
+  static gotoGraphicScheduling = gotoGraphicScheduling;
+  static gotoVideoScheduling = gotoVideoScheduling;
+  static gotoVideoSelectTime = gotoVideoSelectTime;
+  static gotoDiagnosisReportSetup = gotoDiagnosisReportSetup;
+  static gotoOutpatientList = gotoOutpatientList;
+
+  // Prescriptions and the disease search (route_prescription.ts).
+  static gotoPresciptionEdit = gotoPresciptionEdit;
+  static gotoPresCRipDetail = gotoPresCRipDetail;
+  static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
+  static gotoImPrescriptionList = gotoImPrescriptionList;
+  static gotoDiseaseSearch = gotoDiseaseSearch;
 
   // Wallet and the bank's e-account (route_wallet.ts).
   static gotoWallet = gotoWallet;

@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_server';
+
+const { sim, signedPost } = useTestServer();
+
+interface Reply {
+  result: number;
+  message: string;
+  data?: unknown;
+}
+
+let session: Record<string, string>;
+
+beforeEach(async () => {
+  const s = await sim<{ doctorId: string; token: string }>('login');
+  session = { doctorid: s.doctorId, token: s.token };
+});
+
+function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
+  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
+}
+
+const LINE = { id: '2001', apprdrugname: '硝苯地平控释片', totaldosage: 1 };
+
+function form(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    orderId: '5001',
+    drugList: JSON.stringify([LINE]),
+    diagnosis: '多休息',
+    diseaseIds: '[101]',
+    disDescribe: '头痛',
+    historyDisease: '无',
+    ...overrides,
+  };
+}
+
+describe('the disease catalogue', () => {
+  it.each([
+    ['gxy', ['高血压', '原发性高血压']],
+    ['GXY', ['高血压', '原发性高血压']],
+    ['胃炎', ['急性胃炎', '慢性胃炎']],
+    ['   ', []],
+    ['zzz', []],
+  ])('"%s" finds %j', async (value, names) => {
+    const reply = await post('/App/doctorAnswer/diseaseList', { pageindex: '1', pagesize: '20', value });
+    expect((reply.data as { value: string }[]).map((d) => d.value)).toEqual(names);
+  });
+
+  it('pages its hits', async () => {
+    const page = (i: number) =>
+      post('/App/doctorAnswer/diseaseList', { pageindex: String(i), pagesize: '2', value: 'y' });
+    const [one, two] = [await page(1), await page(2)];
+    expect(one.data).toHaveLength(2);
+    expect(two.data).toHaveLength(2);
+    expect(one.data).not.toEqual(two.data);
+  });
+});
+
+describe('the editor form', () => {
+  it('answers the patient texts, and the prescription for a modification', async () => {
+    const fresh = await post('/App/doctorAnswer/getOrderGuidanceDoctorNew', {
+      orderid: '5001',
+      guidanceType: '1',
+    });
+    expect(fresh.data).toMatchObject({ disDescribe: '头痛、头晕三天，血压偏高', disease: [] });
+    const returned = await post('/App/doctorAnswer/getOrderGuidanceDoctorNew', {
+      orderid: '5001',
+      prescriptionid: '7001',
+      guidanceType: '1',
+    });
+    expect(returned.data).toMatchObject({
+      disease: [{ id: 101 }, { id: 105 }],
+      prescription: { diagnosis: '低盐低脂饮食，规律监测血压，一周后复诊' },
+    });
+    const summary = await post('/App/doctorAnswer/getOrderGuidanceDoctorNew', {
+      orderid: '5002',
+      guidanceType: '2',
+    });
+    expect(summary.data).toEqual({ disDescribe: '', historyDisease: '', disease: [] });
+  });
+
+  it('keeps the draft the back control leaves', async () => {
+    await post('/App/Prescription/previewPrescriptionRepeat', form({ drugList: '[]', diagnosis: '' }));
+    const reply = await post('/App/doctorAnswer/getOrderGuidanceDoctorNew', {
+      orderid: '5001',
+      guidanceType: '1',
+    });
+    expect(reply.data).toMatchObject({
+      disease: [{ id: 101 }],
+      prescription: { disDescribe: '头痛', drugList: [] },
+    });
+  });
+});
+
+describe('the preview', () => {
+  it.each([
+    ['malformed drugs', { drugList: '[{' }, '处方数据格式错误'],
+    ['six drugs', { drugList: JSON.stringify(Array(6).fill(LINE)) }, '最多可添加5个药品'],
+    ['no drugs', { drugList: '[]' }, '请添加药品'],
+    ['an unknown disease', { diseaseIds: '[1]' }, '请选择初步诊断'],
+    ['an empty complaint', { disDescribe: ' ' }, '请填写患者主诉'],
+  ])('refuses %s', async (_case, overrides, message) => {
+    expect(await post('/App/Prescription/previewPrescription', form(overrides))).toMatchObject({
+      result: 0,
+      message,
+    });
+  });
+
+  it('stores one waiting prescription per order and updates it', async () => {
+    const first = await post('/App/Prescription/previewPrescription', form());
+    const again = await post('/App/Prescription/previewPrescription', form({ diagnosis: '复诊' }));
+    expect(first.data).toBe(again.data);
+    const sheet = await post('/App/Prescription/getPrescription', { prescriptionId: String(first.data) });
+    expect(sheet.data).toMatchObject({
+      diseaseName: '高血压',
+      name: '林书远',
+      prescription: { examine: 0, diagnosis: '复诊', patientId: 3001 },
+    });
+  });
+});
+
+describe('the signed submission and the review', () => {
+  it('refuses a missing signature and a second submission', async () => {
+    const id = String((await post('/App/Prescription/previewPrescription', form())).data);
+    const add = (cert: string, sn: string) =>
+      post('/App/Prescription/addPrescription', { prescriptionId: id, cert, certificateSerialNumber: sn });
+    expect(await add('', 'SN')).toMatchObject({ result: 0 });
+    expect(await add('CERT', '')).toMatchObject({ result: 0 });
+    expect(await add('CERT', 'SN')).toMatchObject({ result: 1, data: 9001 });
+    expect(await add('CERT', 'SN')).toMatchObject({ result: 0, message: '该处方已提交审核' });
+  });
+
+  it('invalidates only a returned prescription of the patient', async () => {
+    const invalid = (prescriptionId: string, patientId: string) =>
+      post('/App/Prescription/invalidPrescription', { prescriptionId, patientId });
+    expect(await invalid('7001', '3002')).toMatchObject({ result: 0 });
+    expect(await invalid('7002', '3003')).toMatchObject({ result: 0, message: '该处方不可作废' });
+    expect(await invalid('7001', '3001')).toMatchObject({ result: 1 });
+    const stored = await sim<{ prescriptionId: number; examine: number }[]>('prescription', {});
+    expect(stored.find((p) => p.prescriptionId === 7001)?.examine).toBe(4);
+  });
+
+  it("lists an order's submitted prescriptions, newest first", async () => {
+    const reply = await post('/App/doctorAnswer/getImPrescriptionList', { orderid: '5003' });
+    expect((reply.data as { prescriptionid: number }[]).map((r) => r.prescriptionid)).toEqual([
+      7005, 7004, 7003, 7002,
+    ]);
+    expect(await post('/App/doctorAnswer/getImPrescriptionList', { orderid: '5004' })).toMatchObject({
+      data: [],
+    });
+  });
+});

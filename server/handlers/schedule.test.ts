@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_server';
+import { dayStart, groupByDay, parseTimes } from './schedule';
+
+const { server, sim, signedPost } = useTestServer();
+
+interface Reply {
+  result: number;
+  message: string;
+  data?: unknown;
+}
+
+let session: Record<string, string>;
+
+beforeEach(async () => {
+  const s = await sim<{ doctorId: string; token: string }>('login');
+  session = { doctorid: s.doctorId, token: s.token };
+});
+
+function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
+  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
+}
+
+const HOUR = 3600_000;
+
+describe('times of the schedule', () => {
+  it('groups times by their day in the order they came', () => {
+    const d = dayStart(Date.UTC(2026, 0, 5, 4));
+    expect(groupByDay([d + 9 * HOUR, d + 24 * HOUR + 10 * HOUR, d + 11 * HOUR])).toEqual([
+      { currenttime: d, timelist: [d + 9 * HOUR, d + 11 * HOUR] },
+      { currenttime: d + 24 * HOUR, timelist: [d + 24 * HOUR + 10 * HOUR] },
+    ]);
+  });
+
+  it.each([
+    ['["1700000000000"]', [1700000000000]],
+    ['[1700000000000,1700001800000]', [1700000000000, 1700001800000]],
+    ['[]', []],
+    ['["12a"]', null],
+    ['{"a":1}', null],
+    ['nope', null],
+  ])('reads %s', (text, times) => {
+    expect(parseTimes(text)).toEqual(times);
+  });
+});
+
+describe('the settings endpoints', () => {
+  it('stores the picture settings and refuses a price that is not a number or another week list', async () => {
+    const good = { num: '12', graphicprice: '12.5', timelist: '[1, 1, 1, 1, 1, 1, 1]', whetheropen: '0' };
+    expect((await post('/App/Doctor/addDoctorInquiry', { ...good, graphicprice: 'abc' })).result).toBe(0);
+    expect(
+      (await post('/App/Doctor/addDoctorInquiry', { ...good, timelist: '[1,1,1,1,1,1,1]' })).result,
+    ).toBe(0);
+    expect((await post('/App/Doctor/addDoctorInquiry', good)).result).toBe(1);
+    expect((await post('/App/Doctor/getOutpatient')).data).toMatchObject({
+      num: 12,
+      price: 12.5,
+      whetheropen: 0,
+    });
+  });
+
+  it('stores a video schedule sent as texts or as numbers, grouped by day', async () => {
+    const { today } = await sim<{ today: number }>('schedule');
+    const t = today + 9 * HOUR;
+    for (const sent of [`["${t}"]`, `[${t}]`]) {
+      const fields = { visitingstarttime: sent, isupdate: '0', price: '50.0', whetheropen: '1' };
+      expect((await post('/App/Doctor/updateAddDoctorClinic', fields)).result).toBe(1);
+      expect((await post('/App/Doctor/findDetailClass')).data).toMatchObject({
+        price: 50,
+        time: [{ currenttime: today, timelist: [t] }],
+      });
+    }
+  });
+
+  it('offers seven days of slots from today, one of them without slots', async () => {
+    const reply = await post('/App/DoctorVideo/videoScheudTime');
+    const data = reply.data as {
+      currenttime: number;
+      doctorldletimer: { date: number; doctorldler: unknown[] }[];
+    };
+    expect(data.doctorldletimer).toHaveLength(7);
+    expect(data.doctorldletimer[0].date).toBe(data.currenttime);
+    expect(data.doctorldletimer.filter((d) => d.doctorldler.length === 0)).toHaveLength(1);
+  });
+
+  it('pages today’s appointments by day and has none on another day', async () => {
+    const { today } = await sim<{ today: number }>('schedule');
+    const page = async (time: number, pageindex: number) =>
+      (
+        await post('/App/DoctorVideo/getAppointOrderList', {
+          time: String(time),
+          pageindex: String(pageindex),
+          pagesize: '20',
+        })
+      ).data as unknown[];
+    expect(await page(today, 1)).toHaveLength(20);
+    expect(await page(today, 2)).toHaveLength(5);
+    expect(await page(today + 24 * HOUR, 1)).toHaveLength(0);
+  });
+
+  it('serves the help pages under /static/ and nothing outside them', async () => {
+    const res = await fetch(`${server.url}/static/textHelp.html`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('图文问诊服务介绍');
+    expect((await fetch(`${server.url}/static/..%2Fapp.ts`)).status).toBe(404);
+  });
+});

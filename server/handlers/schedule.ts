@@ -1,0 +1,262 @@
+import { fixture } from '../db';
+import type { Db, Json, JsonMap } from '../db';
+import type { RouteTable, SimTable } from '../types';
+import { fail, ok } from '../types';
+
+/**
+ * Service settings: the picture and video consultation settings, the video time slots, the
+ * after-visit check-in and the outpatient appointments. Days are counted from today's date in the
+ * zone the end-to-end browser runs in.
+ */
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Asia/Shanghai: UTC+8 all year. */
+const ZONE_OFFSET_MS = 8 * 60 * 60 * 1000;
+const WEEK_DAYS = 7;
+const WEEK_LIST = '[1, 1, 1, 1, 1, 1, 1]';
+const PRICE = /^\d+(\.\d+)?$/;
+const TIME = /^\d+$/;
+
+interface ScheduleFixture {
+  graphic: JsonMap;
+  video: JsonMap & { schedule: { day: number; slots: string[] }[] };
+  slots: { times: string[]; emptyDay: number; textDay: number; open: { day: number; slot: string } };
+  checkIn: JsonMap;
+  appointments: { count: number; times: string[]; names: string[]; prices: number[] };
+}
+
+interface Schedule {
+  graphic: JsonMap;
+  /** `time` is the stored schedule, grouped by day. */
+  video: JsonMap;
+  checkIn: JsonMap;
+  /** The outpatient days; null: the seven days from today. */
+  weekTime: number[] | null;
+}
+
+/** Midnight of the day of `ms` in the tests' zone. */
+export function dayStart(ms: number): number {
+  return Math.floor((ms + ZONE_OFFSET_MS) / DAY_MS) * DAY_MS - ZONE_OFFSET_MS;
+}
+
+function today(): number {
+  return dayStart(Date.now());
+}
+
+/** "HH:mm" of the day that starts at `day`. */
+function at(day: number, hhmm: string): number {
+  const [h, m] = hhmm.split(':').map(Number);
+  return day + (h * 60 + m) * 60 * 1000;
+}
+
+/** The times grouped by their day, days and times in the order they came. */
+export function groupByDay(times: number[]): JsonMap[] {
+  const days = new Map<number, number[]>();
+  for (const t of times) {
+    const d = dayStart(t);
+    const list = days.get(d) ?? [];
+    list.push(t);
+    days.set(d, list);
+  }
+  return [...days].map(([currenttime, timelist]) => ({ currenttime, timelist }));
+}
+
+/** A JSON array of times as numbers or digit texts; null when it is not one. */
+export function parseTimes(text: string): number[] | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) {
+    return null;
+  }
+  const times: number[] = [];
+  for (const v of value) {
+    if (typeof v === 'number' && Number.isInteger(v)) {
+      times.push(v);
+    } else if (typeof v === 'string' && TIME.test(v)) {
+      times.push(Number(v));
+    } else {
+      return null;
+    }
+  }
+  return times;
+}
+
+function state(db: Db, doctorId: string): Schedule {
+  const all = db.table<Map<string, Schedule>>('schedule', () => new Map());
+  let found = all.get(doctorId);
+  if (!found) {
+    const f = fixture<ScheduleFixture>('schedule');
+    const { schedule, ...video } = f.video;
+    const day0 = today();
+    const times = schedule.flatMap((d) => d.slots.map((s) => at(day0 + d.day * DAY_MS, s)));
+    found = {
+      graphic: f.graphic,
+      video: { ...video, time: groupByDay(times) },
+      checkIn: f.checkIn,
+      weekTime: null,
+    };
+    all.set(doctorId, found);
+  }
+  return found;
+}
+
+function weekDays(s: Schedule): number[] {
+  const day0 = today();
+  return s.weekTime ?? Array.from({ length: WEEK_DAYS }, (_, i) => day0 + i * DAY_MS);
+}
+
+/** The bookable days and slots from today; one day has none, one day sends its times as texts. */
+function bookableDays(): JsonMap[] {
+  const f = fixture<ScheduleFixture>('schedule').slots;
+  const day0 = today();
+  return Array.from({ length: WEEK_DAYS }, (_, i) => {
+    const date = day0 + i * DAY_MS;
+    const doctorldler: Json[] =
+      i === f.emptyDay
+        ? []
+        : f.times.map((hhmm) => {
+            const t = at(date, hhmm);
+            return {
+              ldlestime: i === f.textDay ? String(t) : t,
+              isopen: i === f.open.day && hhmm === f.open.slot ? 1 : 0,
+            };
+          });
+    return { date, doctorldler };
+  });
+}
+
+/** Today's appointments: `count` of them over the day's times, first visits and returns alternating. */
+function appointments(): JsonMap[] {
+  const f = fixture<ScheduleFixture>('schedule').appointments;
+  const day0 = today();
+  return Array.from({ length: f.count }, (_, i) => ({
+    id: i + 1,
+    headpic: '',
+    name: f.names[i % f.names.length],
+    gender: i % 3 === 0 ? 1 : 2,
+    age: String(20 + ((i * 7) % 50)),
+    appointTime: at(day0, f.times[i % f.times.length]),
+    isFirst: i % 2,
+    price: f.prices[i % f.prices.length],
+  }));
+}
+
+export const routes: RouteTable = {
+  '/App/Doctor/getOutpatient': {
+    handle: (req, { db }) => ok(state(db, req.doctorId).graphic),
+  },
+  '/App/Doctor/addDoctorInquiry': {
+    handle: (req, { db }) => {
+      const price = req.str('graphicprice');
+      if (!PRICE.test(price)) {
+        return fail('请输入正确的价格');
+      }
+      if (req.str('timelist') !== WEEK_LIST) {
+        return fail('排班信息有误');
+      }
+      const num = req.num('num');
+      if (!Number.isInteger(num) || num < 1) {
+        return fail('请设置每日接诊数量');
+      }
+      const s = state(db, req.doctorId);
+      s.graphic = {
+        ...s.graphic,
+        num,
+        price: Number(price),
+        whetheropen: req.num('whetheropen') === 1 ? 1 : 0,
+      };
+      return ok({}, '保存成功');
+    },
+  },
+  '/App/Doctor/findDetailClass': {
+    handle: (req, { db }) => ok(state(db, req.doctorId).video),
+  },
+  '/App/Doctor/updateAddDoctorClinic': {
+    handle: (req, { db }) => {
+      const price = req.str('price');
+      if (!PRICE.test(price)) {
+        return fail('请输入正确的价格');
+      }
+      const times = parseTimes(req.str('visitingstarttime'));
+      if (times === null) {
+        return fail('排班信息有误');
+      }
+      const s = state(db, req.doctorId);
+      s.video = {
+        ...s.video,
+        price: Number(price),
+        whetheropen: req.num('whetheropen') === 1 ? 1 : 0,
+        time: groupByDay(times),
+      };
+      return ok({}, '保存成功');
+    },
+  },
+  '/App/DoctorVideo/videoScheudTime': {
+    handle: () => ok({ currenttime: today(), doctorldletimer: bookableDays() }),
+  },
+  '/App/Doctor/getTimeList': {
+    handle: (req) => {
+      const times = parseTimes(req.str('visitingstarttime'));
+      if (times === null) {
+        return fail('排班信息有误');
+      }
+      return ok({ time: groupByDay(times) });
+    },
+  },
+  '/App/Doctor/getPatientcheckIn': {
+    handle: (req, { db }) => ok(state(db, req.doctorId).checkIn),
+  },
+  '/App/Doctor/updatePatientcheckIn': {
+    handle: (req, { db }) => {
+      const s = state(db, req.doctorId);
+      s.checkIn = {
+        ...s.checkIn,
+        autoExamine: req.num('autoExamine') === 1 ? 1 : 0,
+        freeNumber: Math.trunc(req.num('freeNumber')),
+        isOpen: req.num('isOpen') === 1 ? 1 : 0,
+      };
+      return ok({}, '保存成功');
+    },
+  },
+  '/App/DoctorVideo/weekTime': {
+    handle: (req, { db }) => ok(weekDays(state(db, req.doctorId)).map((time) => ({ time }))),
+  },
+  '/App/DoctorVideo/getAppointOrderList': {
+    handle: (req) => {
+      const day = dayStart(req.num('time'));
+      const size = Math.max(1, Math.trunc(req.num('pagesize')) || 20);
+      const index = Math.max(1, Math.trunc(req.num('pageindex')) || 1);
+      const rows = appointments().filter((a) => dayStart(a.appointTime as number) === day);
+      return ok(rows.slice((index - 1) * size, index * size));
+    },
+  },
+};
+
+function merge(target: JsonMap, patch: unknown): JsonMap {
+  return patch && typeof patch === 'object' && !Array.isArray(patch)
+    ? { ...target, ...(patch as JsonMap) }
+    : target;
+}
+
+export const simRoutes: SimTable = {
+  /**
+   * {doctorId?, graphic?, video?, checkIn?, weekTime?}: merges the given settings (`weekTime` a
+   * list of day time stamps, [] for none, null for the seven days from today) and answers them.
+   */
+  schedule: (body, { db }) => {
+    const s = state(db, String(body.doctorId ?? '1001'));
+    s.graphic = merge(s.graphic, body.graphic);
+    s.video = merge(s.video, body.video);
+    s.checkIn = merge(s.checkIn, body.checkIn);
+    if (Array.isArray(body.weekTime)) {
+      s.weekTime = body.weekTime.map(Number);
+    } else if (body.weekTime === null) {
+      s.weekTime = null;
+    }
+    return { ...s, weekTime: weekDays(s), today: today() };
+  },
+};

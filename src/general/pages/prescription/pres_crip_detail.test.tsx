@@ -1,0 +1,139 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NativeRouteConfig } from '../../../configs/native_route_config';
+import { UrlConfig } from '../../../configs/url_config';
+import { MemorySecureStore, SecureStores } from '../../../platform/secure_storage';
+import { ClickUtil } from '../../utils/click_util';
+import { LogUtil } from '../../utils/log_util';
+import { SpUtil } from '../../utils/sp_util';
+import { TimeUtil } from '../../utils/time_util';
+import { mountLoginWorld, openPage, routeNames, settle } from '../login/login_test_support';
+import type { LoginTestWorld } from '../login/login_test_support';
+import { PresCRipDetail, parseSignature } from './pres_crip_detail';
+
+const NOW = 1_700_000_000_000;
+const ID_NO = '110101198001010011';
+const SIGNATURE = JSON.stringify({ cert: 'CERT', certSn: 'SN1' });
+
+let world: LoginTestWorld;
+let lines: string[];
+
+const REPLY = {
+  result: 1,
+  data: {
+    hospitalName: '蓝山互联网医院',
+    diseaseName: '高血压',
+    name: '林书远',
+    idNo: ID_NO,
+    phone: '13800000001',
+    drugList: [{ apprdrugname: '阿司匹林肠溶片', totaldosage: 1, cycle: '', remark: '' }],
+    prescription: { presNo: 'RX1', name: '王小明', createTime: NOW },
+  },
+};
+
+beforeEach(() => {
+  world = mountLoginWorld();
+  SecureStores.set(new MemorySecureStore());
+  vi.spyOn(TimeUtil, 'now').mockReturnValue(NOW);
+  ClickUtil._lastClickTime = 0;
+  lines = [];
+  LogUtil.sink = (line) => lines.push(line);
+  world.backend.on(UrlConfig.addPrescription, { result: 1, message: '提交成功', data: 9001 });
+});
+
+afterEach(() => {
+  LogUtil.sink = null;
+  SecureStores.set(null);
+});
+
+async function open(callBack = vi.fn()): Promise<typeof callBack> {
+  await SpUtil.setIsSignCertificationPassword('123456');
+  await openPage(() => <PresCRipDetail data={REPLY} prescriptionId={7007} callBack={callBack} />);
+  await settle();
+  return callBack;
+}
+
+async function submit(): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
+  await settle();
+}
+
+function sheetShown(): boolean {
+  const sheet = screen.queryByRole('dialog', { name: '签名密码' });
+  return Boolean(sheet?.closest('[style*="display: block"]'));
+}
+
+async function typePin(pin: string): Promise<void> {
+  fireEvent.change(screen.getByRole('textbox', { name: '签名密码' }), { target: { value: pin } });
+  await settle();
+}
+
+describe('the signed submission', () => {
+  it.each([
+    ['ends exactly now', NOW, true],
+    ['ended', NOW - 1, true],
+    ['runs on', NOW + 1, false],
+  ])('a password-free period that %s', async (_case, end, asks) => {
+    const store = (await import('../../../platform/preferences')).PreferenceStores.get();
+    await store.set(SpUtil.freePasswordTime, String(end));
+    SpUtil._reset();
+    vi.spyOn(NativeRouteConfig, 'getCACertificateOption').mockResolvedValue(SIGNATURE);
+    await open();
+    await submit();
+    expect(sheetShown()).toBe(asks);
+    expect(world.backend.paths().includes(UrlConfig.addPrescription)).toBe(!asks);
+  });
+
+  it('signs with the typed password, posts the signature, calls back and closes; nothing secret is logged', async () => {
+    vi.spyOn(NativeRouteConfig, 'verifyPassword').mockResolvedValue(0);
+    const sign = vi.spyOn(NativeRouteConfig, 'getCACertificateOption').mockResolvedValue(SIGNATURE);
+    const callBack = await open();
+    const pages = routeNames().length;
+    await submit();
+    await typePin('654321');
+    expect(sign.mock.calls[0][0]).toMatchObject({ password: '654321', idNo: ID_NO, mobile: '13800000001' });
+    expect(world.backend.last(UrlConfig.addPrescription)).toEqual({
+      prescriptionId: 7007,
+      cert: 'CERT',
+      certificateSerialNumber: 'SN1',
+    });
+    expect(callBack).toHaveBeenCalledWith({ prescriptionId: 7007, guidance: 9001 });
+    expect(routeNames()).toHaveLength(pages - 1);
+    expect(lines.some((l) => l.includes('654321') || l.includes(ID_NO) || l.includes('13800000001'))).toBe(
+      false,
+    );
+  });
+
+  it('a verified password within a second of another accepted tap submits nothing and frees the button', async () => {
+    vi.spyOn(NativeRouteConfig, 'verifyPassword').mockResolvedValue(0);
+    const sign = vi.spyOn(NativeRouteConfig, 'getCACertificateOption').mockResolvedValue(SIGNATURE);
+    await open();
+    await submit();
+    expect(ClickUtil.isFastClick()).toBe(true);
+    await typePin('654321');
+    expect(sheetShown()).toBe(false);
+    expect(sign).not.toHaveBeenCalled();
+    // the verified password started the period: the next tap signs at once
+    await submit();
+    expect(sign).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['not JSON', 'oops'],
+    ['a JSON list', '[1]'],
+  ])('a signing component giving %s: toast, no post', async (_case, answer) => {
+    await SpUtil.setFreePasswordTime(7);
+    vi.spyOn(NativeRouteConfig, 'getCACertificateOption').mockResolvedValue(answer);
+    await open();
+    await submit();
+    expect(world.toasts).toEqual(['CA异常，请联系管理员']);
+    expect(world.backend.paths()).not.toContain(UrlConfig.addPrescription);
+    expect(screen.getByRole('button', { name: '提交审核' })).toBeInTheDocument();
+  });
+
+  it('reads a signature without cert or certSn as empty texts', () => {
+    expect(parseSignature('{}')).toEqual({ cert: '', certSn: '' });
+    expect(parseSignature('null')).toBeNull();
+  });
+});

@@ -1,0 +1,67 @@
+import { screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UrlConfig } from '../../../configs/url_config';
+import { Navigator } from '../../base/navigator';
+import { State } from '../../base/state';
+import { mountLoginWorld, openPage, settle } from '../../pages/login/login_test_support';
+import type { LoginTestWorld } from '../../pages/login/login_test_support';
+import { RouteConfig } from './route_config';
+
+class CallerState extends State {
+  override build() {
+    return null;
+  }
+}
+
+const caller = new CallerState();
+let world: LoginTestWorld;
+
+const SHEET = { result: 1, data: { prescription: { examine: 3, remark: '剂量过大' } } };
+
+beforeEach(() => {
+  world = mountLoginWorld();
+  world.backend
+    .on(UrlConfig.getPrescription, SHEET)
+    .on(UrlConfig.getOrderGuidanceDoctorNew, { result: 1, data: {} });
+});
+
+describe('the prescription entries', () => {
+  it.each([
+    ['a new prescription', undefined, { orderid: 5001, prescriptionid: null, guidanceType: 1 }],
+    ['a modification', 7001, { orderid: 5001, prescriptionid: 7001, guidanceType: 1 }],
+  ])('the editor of %s asks for its form and shows at once', async (_case, prescriptionId, param) => {
+    await RouteConfig.gotoPresciptionEdit(caller, 5001, { prescriptionId });
+    await settle();
+    expect(world.backend.sent).toEqual([{ path: UrlConfig.getOrderGuidanceDoctorNew, param }]);
+    expect(Navigator.top?.transition).toBe('none');
+    expect(await screen.findByText('开具处方')).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, 2],
+    [false, 3],
+  ])('the reviewed prescription with isReplace %s leaves %i routes', async (isReplace, count) => {
+    await openPage(() => <p>列表</p>);
+    await RouteConfig.gotoPresCRipDetailChange(caller, 7001, { isReplace });
+    await settle();
+    expect(world.backend.last(UrlConfig.getPrescription)).toEqual({ prescriptionId: 7001 });
+    expect(Navigator.routes).toHaveLength(count);
+    expect(await screen.findByText('处方被退回')).toBeInTheDocument();
+  });
+
+  it('a failed request opens nothing', async () => {
+    world.backend.on(UrlConfig.getPrescription, { result: 0, message: '处方不存在' });
+    const callBack = vi.fn();
+    await RouteConfig.gotoPresCRipDetail(caller, 1, callBack);
+    await settle();
+    expect(world.toasts).toEqual(['处方不存在']);
+    expect(Navigator.routes).toHaveLength(1);
+  });
+
+  it('the disease search opens without a request', async () => {
+    await RouteConfig.gotoDiseaseSearch(caller, {});
+    await settle();
+    expect(world.backend.sent).toEqual([]);
+    expect(await screen.findByPlaceholderText('输入汉字或拼音首字母')).toBeInTheDocument();
+  });
+});
