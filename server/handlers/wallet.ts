@@ -41,20 +41,44 @@ interface WalletState {
   pendingCode: { id: string; code: string } | null;
   /** The bank's token of the last identity verification. */
   ramToken: string;
+  /** Pay slips of getWalletDetail and the e-account's movements of transactionDetails. */
+  slips: Json[];
+  movements: Json[];
+}
+
+interface TransactionKind {
+  transactiontypename: string;
+  subtitle: string;
+  moneyflag: number;
+  transactionmoney: string;
 }
 
 interface WalletFixture {
-  default: Omit<WalletState, 'pendingCode' | 'ramToken'>;
+  default: Omit<WalletState, 'pendingCode' | 'ramToken' | 'slips' | 'movements'>;
   doctors: Record<string, Partial<WalletState>>;
   identity: JsonMap;
+  slips: Json[];
+  movements: Json[];
+  /** The current month's transactions: its income and `count` rows made from `kinds` in turn. */
+  transactions: { income: number; count: number; kinds: TransactionKind[] };
 }
+
+const CARD_NUMBER = /^\d{1,20}$/;
+const HOUR_MS = 3_600_000;
 
 export function walletState(db: Db, doctorId: string): WalletState {
   const all = db.table<Map<string, WalletState>>('wallet', () => new Map());
   let found = all.get(doctorId);
   if (!found) {
     const f = fixture<WalletFixture>('wallet');
-    found = { ...f.default, pendingCode: null, ramToken: '', ...(f.doctors[doctorId] ?? {}) };
+    found = {
+      ...f.default,
+      pendingCode: null,
+      ramToken: '',
+      slips: f.slips,
+      movements: f.movements,
+      ...(f.doctors[doctorId] ?? {}),
+    };
     all.set(doctorId, found);
   }
   return found;
@@ -93,6 +117,41 @@ function walletReply(s: WalletState): JsonMap {
     phone: s.phone,
     fullBankNumber: s.card?.number ?? '',
   };
+}
+
+/** The card as the form reads it back. */
+function cardReply(card: BankCard): JsonMap {
+  return {
+    cardId: card.id,
+    number: card.number,
+    bankname: card.bankname,
+    subbranch: card.subbranch,
+    provincecode: card.provincecode,
+    citycode: card.citycode,
+    areacode: card.areacode,
+    province: { value: card.province },
+    city: { value: card.city },
+    area: { value: card.area },
+  };
+}
+
+/** The month of `time` (ms): the current month has its fixture rows, an earlier one none. */
+function monthTransactions(time: number): { income?: number; rows: JsonMap[] } {
+  const now = new Date();
+  const asked = new Date(time);
+  if (asked.getFullYear() !== now.getFullYear() || asked.getMonth() !== now.getMonth()) {
+    return { rows: [] };
+  }
+  const t = fixture<WalletFixture>('wallet').transactions;
+  const rows = Array.from({ length: t.count }, (_, i) => ({
+    ...t.kinds[i % t.kinds.length],
+    // newest first, an hour apart, all inside the month
+    createTime: Math.max(
+      new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
+      now.getTime() - i * HOUR_MS,
+    ),
+  }));
+  return { income: t.income, rows };
 }
 
 export const routes: RouteTable = {
@@ -205,6 +264,113 @@ export const routes: RouteTable = {
   },
 };
 
+Object.assign(routes, {
+  '/App/Doctor/getBankCardList': {
+    handle: (req, { db }) => {
+      const card = walletState(db, req.doctorId).card;
+      return ok(card ? [{ id: card.id, bankname: card.bankname, lastnumber: card.number.slice(-4) }] : []);
+    },
+  },
+  '/App/Doctor/getBankCard': {
+    handle: (req, { db }) => {
+      const card = walletState(db, req.doctorId).card;
+      return card && card.id === req.str('cardId') ? ok(cardReply(card)) : fail('银行卡不存在');
+    },
+  },
+  '/App/Doctor/addBankCard': {
+    handle: (req, { db }) => {
+      const names = ['bankname', 'subbranch', 'provincecode', 'citycode', 'areacode', 'address', 'number'];
+      if (names.some((n) => req.str(n) === '')) {
+        return fail('银行卡信息不完整');
+      }
+      if (!CARD_NUMBER.test(req.str('number'))) {
+        return fail('请填写正确的银行卡号');
+      }
+      const s = walletState(db, req.doctorId);
+      const cardId = req.str('cardId');
+      if (cardId !== '' && s.card?.id !== cardId) {
+        return fail('银行卡不存在');
+      }
+      s.card = {
+        id: cardId !== '' ? cardId : String(db.nextId()),
+        bankname: req.str('bankname'),
+        number: req.str('number'),
+        subbranch: req.str('subbranch'),
+        provincecode: req.str('provincecode'),
+        citycode: req.str('citycode'),
+        areacode: req.str('areacode'),
+        province: '',
+        city: '',
+        area: '',
+      };
+      splitAddress(s.card, req.str('address'));
+      return ok({}, '保存成功');
+    },
+  },
+  '/App/Doctor/delBankCard': {
+    handle: (req, { db }) => {
+      const s = walletState(db, req.doctorId);
+      if (!s.card || s.card.id !== req.str('id')) {
+        return fail('银行卡不存在');
+      }
+      s.card = null;
+      return ok({}, '解绑成功');
+    },
+  },
+  '/App/DoctorWallet/getWalletDetail': {
+    handle: (req, { db }) => ok(walletState(db, req.doctorId).slips),
+  },
+  '/App/Doctor/Citic/transactionDetails': {
+    handle: (req, { db }) => ok(walletState(db, req.doctorId).movements),
+  },
+  '/App/DoctorWallet/getTransactionList': {
+    handle: (req) => {
+      const pageIndex = Math.trunc(req.num('pageindex'));
+      const pageSize = Math.trunc(req.num('pagesize'));
+      const time = req.num('time');
+      if (pageIndex < 1 || pageSize < 1 || pageSize > 100 || !(time > 0)) {
+        return fail('参数错误');
+      }
+      const month = monthTransactions(time);
+      const transactionList = month.rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
+      return ok(month.income === undefined ? { transactionList } : { income: month.income, transactionList });
+    },
+  },
+} satisfies RouteTable);
+
+/** The region names: those the codes stand for when the address is them joined, else the address as the district. */
+function splitAddress(card: BankCard, address: string): void {
+  const names = areaNames([card.provincecode, card.citycode, card.areacode]);
+  if (names && names.join('') === address) {
+    [card.province, card.city, card.area] = names;
+  } else {
+    card.province = '';
+    card.city = '';
+    card.area = address;
+  }
+}
+
+interface Area {
+  id: number;
+  value: string;
+  children?: Area[];
+}
+
+/** The names of a province, city and district code path in the areas fixture, or null. */
+function areaNames(codes: string[]): string[] | null {
+  let level: Area[] = fixture<Area[]>('areas');
+  const names: string[] = [];
+  for (const code of codes) {
+    const found = level.find((a) => String(a.id) === code);
+    if (!found) {
+      return null;
+    }
+    names.push(found.value);
+    level = found.children ?? [];
+  }
+  return names;
+}
+
 export const simRoutes: SimTable = {
   /**
    * {doctorId?, citicStatus?, card? (null clears it, a map sets its fields), balance? (text),
@@ -233,6 +399,12 @@ export const simRoutes: SimTable = {
     }
     if (typeof body.phone === 'string') {
       s.phone = body.phone;
+    }
+    if (Array.isArray(body.slips)) {
+      s.slips = body.slips as Json[];
+    }
+    if (Array.isArray(body.movements)) {
+      s.movements = body.movements as Json[];
     }
     return {
       ...walletReply(s),

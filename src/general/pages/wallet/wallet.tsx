@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { FontConfig } from '../../../configs/font_config';
@@ -9,7 +8,6 @@ import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
 import { AppBarButton } from '../../components/comm/app_bar_button';
 import { Line } from '../../components/comm/line';
-import { refreshHead, scrollAreaStyle } from '../../components/comm/list_refresh';
 import { DialogUtil } from '../../utils/dialog_util';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
@@ -17,6 +15,7 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { decodeCiticStatus, withdrawDecision } from './wallet_rules';
+import { RefreshBody } from './wallet_views';
 import { ZXBankSurplus } from './zx_bank_surplus';
 
 const LIMITS_NOTE =
@@ -204,16 +203,25 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
     }
   }
 
-  // The controls below open the card, pay-slip and transaction pages.
-  _openDealList(): void {}
+  _openDealList(): void {
+    void RouteConfig.gotoWalletDealList(this);
+  }
 
-  _bindCard(): void {}
+  _bindCard(): void {
+    void RouteConfig.gotoBankCardEdit(this, () => void this._onRefresh());
+  }
 
-  _openIncome(): void {}
+  _openIncome(): void {
+    void RouteConfig.gotoIncomeDetailList(this, { callBack: () => void this._onRefresh() });
+  }
 
-  _openCardList(): void {}
+  _openCardList(): void {
+    void RouteConfig.gotoBankCardList(this, () => void this._onRefresh());
+  }
 
-  _openAccountDetails(): void {}
+  _openAccountDetails(): void {
+    void RouteConfig.gotoAccountDetails(this);
+  }
 
   _topOverage(): ReactNode {
     return (
@@ -385,15 +393,7 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
   }
 
   override buildWidget(): ReactNode {
-    return (
-      <div style={{ ...scrollAreaStyle, background: ColorConfig.backgroundGray }}>
-        <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-          <PullToRefresh onRefresh={() => this._onRefresh()} renderText={(st) => refreshHead(st)}>
-            {this._buildBody()}
-          </PullToRefresh>
-        </div>
-      </div>
-    );
+    return <RefreshBody onRefresh={() => this._onRefresh()}>{this._buildBody()}</RefreshBody>;
   }
 }
 

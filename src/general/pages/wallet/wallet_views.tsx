@@ -1,6 +1,21 @@
+import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
+import { refreshHead, scrollAreaStyle } from '../../components/comm/list_refresh';
 import { SizeUtil } from '../../utils/size_util';
+
+/** A grey page body that can always be pulled down to refresh. */
+export function RefreshBody(props: { onRefresh: () => Promise<unknown>; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ ...scrollAreaStyle, background: ColorConfig.backgroundGray }}>
+      <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <PullToRefresh onRefresh={() => props.onRefresh()} renderText={(st) => refreshHead(st)}>
+          {props.children}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
 
 /** The wide rounded button of the e-account pages. */
 export function WideButton(props: { text: string; onTap: () => void }): ReactNode {

@@ -51,7 +51,17 @@ import {
   gotoPresCRipDetailChange,
   gotoPresciptionEdit,
 } from './route_prescription';
-import { gotoActivateAccount, gotoIdElectroicAccounts, gotoIdInformation, gotoWallet } from './route_wallet';
+import {
+  gotoAccountDetails,
+  gotoActivateAccount,
+  gotoBankCardEdit,
+  gotoBankCardList,
+  gotoIdElectroicAccounts,
+  gotoIdInformation,
+  gotoIncomeDetailList,
+  gotoWallet,
+  gotoWalletDealList,
+} from './route_wallet';
 
 const TAG = 'RouteConfig';
 
@@ -306,6 +316,11 @@ export class RouteConfig {
   static gotoActivateAccount = gotoActivateAccount;
   static gotoIdElectroicAccounts = gotoIdElectroicAccounts;
   static gotoIdInformation = gotoIdInformation;
+  static gotoAccountDetails = gotoAccountDetails;
+  static gotoWalletDealList = gotoWalletDealList;
+  static gotoIncomeDetailList = gotoIncomeDetailList;
+  static gotoBankCardList = gotoBankCardList;
+  static gotoBankCardEdit = gotoBankCardEdit;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
