@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import type { Backend } from './fixtures';
+import { WALLET, count, expectToast, openWallet } from './wallet_support';
 import { png } from './pictures';
 
-const WALLET = '/App/DoctorWallet/v152/doctorWallet';
 const SURPLUS = '/App/Doctor/Citic/getSurplusMoney';
 const WITHDRAW = '/App/Doctor/Citic/withdraw';
 const CHECK = '/App/Doctor/Citic/check';
@@ -25,25 +24,11 @@ test.beforeEach(async ({ page, loginAs }) => {
   await loginAs(page);
 });
 
-async function openWallet(page: Page): Promise<void> {
-  await page.goto('/#/demo/wallet');
-  await page.getByRole('button', { name: '我的钱包' }).click();
-  await expect(page.getByText('账户余额(元)')).toBeVisible();
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.adm-toast-main').getByText(text, { exact: true })).toBeVisible();
-}
-
 /** Taps the one button of that name once the page below, which has one too, is hidden. */
 async function tapOnly(page: Page, name: string): Promise<void> {
   const button = page.getByRole('button', { name });
   await expect(button).toHaveCount(1);
   await button.click();
-}
-
-async function count(backend: Backend, path: string): Promise<number> {
-  return (await backend.requests(path)).length;
 }
 
 test('without a card only the balance and the binding notice are shown', async ({ page, backend }) => {

@@ -146,3 +146,47 @@ describe('opening and activation', () => {
     expect((await fetch(`${server.url}/static/../app.ts`)).status).not.toBe(200);
   });
 });
+
+describe('the bank card and the lists', () => {
+  const card = {
+    cardId: '',
+    bankname: '工商银行',
+    subbranch: '天河支行',
+    provincecode: '440000',
+    citycode: '440100',
+    areacode: '440106',
+    address: '广东省广州市天河区',
+    number: '62220212345678901234',
+  };
+
+  it('binds a card from the complete form only, and unbinds it by id', async () => {
+    await sim('wallet', { card: null });
+    expect((await post('/App/Doctor/addBankCard', { ...card, subbranch: '' })).result).toBe(0);
+    expect((await post('/App/Doctor/addBankCard', { ...card, number: '6222a' })).result).toBe(0);
+    expect((await post('/App/Doctor/addBankCard', card)).result).toBe(1);
+    const wallet = await post('/App/DoctorWallet/v152/doctorWallet');
+    expect((wallet.data as { bankNumber: string }).bankNumber).toBe('**1234');
+    const [listed] = (await post('/App/Doctor/getBankCardList')).data as { id: string; lastnumber: string }[];
+    expect(listed.lastnumber).toBe('1234');
+    const read = await post('/App/Doctor/getBankCard', { cardId: listed.id });
+    expect(read.data).toMatchObject({
+      province: { value: '广东省' },
+      area: { value: '天河区' },
+      number: card.number,
+    });
+    expect((await post('/App/Doctor/delBankCard', { id: 'other' })).result).toBe(0);
+    expect((await post('/App/Doctor/delBankCard', { id: listed.id })).result).toBe(1);
+    expect((await post('/App/Doctor/getBankCardList')).data).toEqual([]);
+  });
+
+  it('pages the current month and has nothing for an earlier one', async () => {
+    const now = String(Date.now());
+    const page = (pageindex: string, time: string) =>
+      post('/App/DoctorWallet/getTransactionList', { pageindex, pagesize: '20', time });
+    const first = (await page('1', now)).data as { income: number; transactionList: unknown[] };
+    expect(first.income).toBe(1200);
+    expect(first.transactionList).toHaveLength(20);
+    expect(((await page('3', now)).data as { transactionList: unknown[] }).transactionList).toHaveLength(5);
+    expect((await page('1', String(Date.now() - 40 * 86_400_000))).data).toEqual({ transactionList: [] });
+  });
+});

@@ -397,7 +397,6 @@ export class _ActivateAccount extends BasePageWidgetState<ActivateAccountProps> 
             hint="请输入手机号"
             value={this.phone}
             numeric
-            maxLength={11}
             onChange={(t) => this._set(() => (this.phone = t.replace(/[^0-9]/g, '').slice(0, 11)))}
           />
         </div>

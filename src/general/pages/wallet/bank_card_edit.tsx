@@ -158,7 +158,6 @@ export class _BankCardEditState extends BasePageWidgetState<BankCardEditProps> {
           hint="请输入本人银行卡号"
           value={this.number}
           numeric
-          maxLength={CARD_NUMBER_MAX}
           onChange={(t) =>
             this.setState(() => {
               this.number = t.replace(/[^0-9]/g, '').slice(0, CARD_NUMBER_MAX);

@@ -39,6 +39,7 @@ export class _WalletDealListState extends BasePageWidgetState<WalletDealListProp
   rows: Row[] = [];
   /** Bumped by every page-1 request: replies of requests made before are dropped. */
   _gen = 0;
+  _lastPage = 1;
   controller!: ListRefreshController;
 
   override initState(): void {
@@ -59,15 +60,27 @@ export class _WalletDealListState extends BasePageWidgetState<WalletDealListProp
   /** Loads the page the list asks for; page 1 supersedes every request before it. */
   async _load(pageIndex: number): Promise<void> {
     const gen = pageIndex === 1 ? ++this._gen : this._gen;
+    this._lastPage = pageIndex;
+    let reply: Reply;
     try {
-      await this.loadPageData(
-        UrlConfig.getDoctorWalletTransactionList,
-        (reply) => this.onValue(reply, gen, pageIndex),
-        { pageindex: pageIndex, pagesize: UrlConfig.pageSize, time: this.time },
-      );
+      reply = await this.loadPageData(UrlConfig.getDoctorWalletTransactionList, null, {
+        pageindex: pageIndex,
+        pagesize: UrlConfig.pageSize,
+        time: this.time,
+      });
     } catch {
       // the page frame shows the load-failure placeholder; its tap repeats this page
+      return;
     }
+    this.onValue(reply, gen, pageIndex);
+  }
+
+  /** The placeholder's tap: the last request again, its reply taken like the first one's. */
+  override reloadPage(): void {
+    const gen = this._gen;
+    const pageIndex = this._lastPage;
+    this.okEvent = (reply) => this.onValue(reply, gen, pageIndex);
+    super.reloadPage();
   }
 
   _onRefresh(): Promise<void> {
