@@ -43,6 +43,24 @@ export default tseslint.config(
     },
   },
   {
+    // Test helpers live in src/test/, beside the tests, never among the app's modules.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['vitest', '@testing-library/*'],
+              message: 'Test code belongs in src/test/ or a *.test file.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {
       'no-restricted-properties': [

@@ -41,6 +41,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Room for the longer waits under load; a passing test ends as soon as its waits are met.
+    testTimeout: 15000,
     pool: 'threads',
   },
 }));

@@ -212,14 +212,19 @@ test.describe('page entries', () => {
     await backend.sim('fail', { path: GET_DOCTOR, envelope: { result: 1, message: '成功' } });
     await page.getByRole('button', { name: '打开页面' }).click();
     await expect(page.getByText('数据异常,请联系管理员!')).toBeVisible();
-    await expect(page.getByRole('heading', { name: '已打开' })).toHaveCount(0);
+    await expect(page.getByText('已打开', { exact: true })).toHaveCount(0);
   });
 
-  test('a reply with data opens the page with it', async ({ page, loginAs }) => {
+  test('a reply with data opens the page with it, and its app bar leads back', async ({ page, loginAs }) => {
     await loginAs(page);
     await page.goto('/#/demo/route-config');
     await page.getByRole('button', { name: '打开页面' }).click();
-    await expect(page.getByRole('heading', { name: '已打开' })).toBeVisible();
+    const opened = page.getByRole('banner').getByText('已打开', { exact: true });
+    await expect(opened).toBeVisible();
+    await expect(page.getByText('成功', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(opened).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '打开页面' })).toBeVisible();
   });
 
   test('a refused permission shows "请同意必要权限" once and posts nothing', async ({
@@ -238,6 +243,6 @@ test.describe('page entries', () => {
     await page.getByRole('button', { name: '打开相机页面' }).click();
     await expect(page.getByText('请同意必要权限')).toHaveCount(1);
     expect(await count(backend, GET_DOCTOR)).toBe(0);
-    await expect(page.getByRole('heading', { name: '已打开' })).toHaveCount(0);
+    await expect(page.getByText('已打开', { exact: true })).toHaveCount(0);
   });
 });

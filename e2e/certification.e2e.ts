@@ -1,7 +1,7 @@
+import { png } from '../server/png';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
-import { png } from './pictures';
 
 const WATERMARK = '/FileUpLoad/localdoctor/upload/uploadImgBySizeWatermark';
 const CERTIFICATES = '/App/Doctor/v149/updateDoctorInfoNew';
@@ -10,11 +10,14 @@ const SUBMIT_PIC = '/App/Doctor/submitPic';
 const SIGNATURE_UPLOAD = '/FileUpLoad/localdoctor/upload/uploadImgBySize';
 const SIGN_SUBMIT = '/App/Doctor/v129/updateDoctorInfoNewSign';
 
+/** A 300 × 200 PNG of one colour: the camera's stand-in photo. */
+const photo = (): Buffer => png(300, 200, () => [0x7f, 0x7f, 0x7f]);
+
 /** The rows of the signature set-up, not the demo's buttons of the same names. */
 const PASSWORD_ROW = /^设置密码\s*(未设置|已设置)$/;
 const SIGNATURE_ROW = /^录入签名\s*(未设置|已录入)$/;
 
-const PHOTO = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: png() };
+const PHOTO = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo() };
 
 test.beforeEach(async ({ page, loginAs }) => {
   await page.addInitScript(() => {

@@ -41,8 +41,11 @@ async function typeCode(page: Page, backend: Backend, phone: string): Promise<vo
 
 async function takePhoto(page: Page, opener: () => Promise<void>): Promise<void> {
   await opener();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('添加照片')).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveText(['去拍摄', '从相册选择', '取消']);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog').getByRole('button', { name: '拍照' }).click();
+  await sheet.getByRole('button', { name: '去拍摄' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
   await expectToast(page, '上传成功');
 }
@@ -100,6 +103,23 @@ test('a wrong code empties the boxes and shows the server message', async ({ pag
   await expect(page.getByTestId('code-box')).toHaveText(['', '', '', '']);
   await page.getByLabel('验证码').pressSequentially(code);
   await expect(tabBar(page).getByText('诊室', { exact: true })).toBeVisible();
+});
+
+test('a transport failure of the code check empties the boxes and keeps the focus in the code field', async ({
+  page,
+  backend,
+}) => {
+  await enterPhone(page, REGISTERED);
+  const field = page.getByLabel('验证码');
+  await expect(field).toBeFocused();
+  await backend.sim('fail', { path: CODE_LOGIN, status: 500 });
+  await field.pressSequentially('1234');
+  await expect(page.getByTestId('code-box')).toHaveText(['', '', '', '']);
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(field).toBeFocused();
+  // The keyboard stays: the next digits go straight into the boxes.
+  await page.keyboard.type('12');
+  await expect(page.getByTestId('code-box')).toHaveText(['1', '2', '', '']);
 });
 
 test('a new doctor registers from nothing and lands on the tab shell', async ({ page, backend }) => {
@@ -169,8 +189,10 @@ test('a new doctor registers from nothing and lands on the tab shell', async ({ 
   await page.getByLabel('擅长领域').fill('高血压、冠心病、心力衰竭的诊治');
   await page.getByRole('button', { name: '提交审核' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('您注册的资料提交成功');
-  await expect(dialog).toContainText('平台会尽快审核');
+  // Two lines: the message breaks at its "\n".
+  const message = dialog.getByText(/^您注册的资料提交成功/);
+  await expect(message).toHaveText('您注册的资料提交成功\n平台会尽快审核');
+  expect(await message.innerText()).toBe('您注册的资料提交成功\n平台会尽快审核');
   await dialog.getByRole('button', { name: '我知道了' }).click();
 
   await expect(tabBar(page).getByText('诊室', { exact: true })).toBeVisible();

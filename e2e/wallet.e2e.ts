@@ -1,7 +1,7 @@
+import { png } from '../server/png';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { WALLET, count, expectToast, openWallet } from './wallet_support';
-import { png } from './pictures';
 
 const SURPLUS = '/App/Doctor/Citic/getSurplusMoney';
 const WITHDRAW = '/App/Doctor/Citic/withdraw';
@@ -12,7 +12,7 @@ const VERIFY = '/App/Doctor/Citic/infoVerify';
 const OPEN = '/App/Doctor/Citic/openAccount';
 const ACTIVATE = '/App/Doctor/Citic/activate';
 
-const PHOTO = { name: 'card.jpg', mimeType: 'image/jpeg', buffer: png(120, 80) };
+const PHOTO = { name: 'card.jpg', mimeType: 'image/jpeg', buffer: png(120, 80, () => [0x7f, 0x7f, 0x7f]) };
 
 test.beforeEach(async ({ page, loginAs }) => {
   await page.addInitScript(() => {

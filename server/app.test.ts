@@ -148,3 +148,18 @@ describe('chat socket', () => {
     ws.close();
   });
 });
+
+describe('static pages', () => {
+  it.each([
+    ['/static/servicedoctor-130.html?v1700000000000', '<title>澜沐互联网医院服务条款</title>'],
+    ['/static/privacyDoctor.html', '<title>澜沐互联网医院隐私保护政策</title>'],
+  ])('serves %s as HTML', async (address, title) => {
+    const res = await fetch(`${server.url}${address}`);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain(title);
+  });
+
+  it.each(['/static/missing.html', '/static/%2e%2e/app.ts'])('answers 404 for %s', async (address) => {
+    expect((await fetch(`${server.url}${address}`)).status).toBe(404);
+  });
+});

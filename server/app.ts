@@ -50,8 +50,16 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The back-end's own static pages (help and terms), served under /static/. */
+/** The back-end's own static pages (terms, privacy policy, help), served under /static/. */
 const staticPagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static');
+
+/** The file under `root` that a URL path names, or null when it leaves `root` or is no file. */
+function fileUnder(root: string, urlPath: string): string | null {
+  const target = path.resolve(root, '.' + urlPath);
+  return target.startsWith(root + path.sep) && existsSync(target) && statSync(target).isFile()
+    ? target
+    : null;
+}
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -342,10 +350,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (url.pathname.startsWith('/static/')) {
-      const root = path.resolve(staticPagesDir);
-      const target = path.resolve(root, '.' + decodeURIComponent(url.pathname.slice('/static'.length)));
-      if (target.startsWith(root + path.sep) && existsSync(target) && statSync(target).isFile()) {
-        serveFile(res, target);
+      const page = fileUnder(staticPagesDir, decoded.slice('/static'.length));
+      if (page) {
+        serveFile(res, page);
       } else {
         res.writeHead(404).end();
       }
@@ -357,12 +364,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const root = path.resolve(dir);
-    const target = path.resolve(root, '.' + decoded);
-    if (target.startsWith(root + path.sep) && existsSync(target) && statSync(target).isFile()) {
-      serveFile(res, target);
-      return;
-    }
-    serveFile(res, path.join(root, 'index.html'));
+    const target = fileUnder(root, decoded);
+    serveFile(res, target ?? path.join(root, 'index.html'));
   }
 
   const server = http.createServer((req, res) => {

@@ -10,7 +10,7 @@ export interface TestServer {
   sim<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
   /**
    * A form post signed as the app signs it: uploads (paths under /FileUpLoad/) with the upload sign
-   * and their file name, a `file` sent as "temp.jpg".
+   * over "appfile", a `file` sent as the part "temp.jpg".
    */
   signedPost<T>(path: string, fields: Record<string, string>, file?: Buffer): Promise<T>;
 }
@@ -62,9 +62,9 @@ export function useTestServer(): TestServer {
         body.append(k, v);
       }
       const upload = path.startsWith('/FileUpLoad/');
-      const filename = file ? 'temp.jpg' : 'appfile';
+      const filename = 'appfile';
       if (file) {
-        body.append('file', new Blob([new Uint8Array(file)]), filename);
+        body.append('file', new Blob([new Uint8Array(file)]), 'temp.jpg');
       }
       const sign = upload ? uploadSign({ ...fields, filename }) : requestSign(fields);
       if (upload) {

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import './general/base/antd_setup';
 import { UrlConfig, UrlEnv } from './configs/url_config';
-import { demoFor, installDevTools } from './general/pages/pages/dev_tools';
+import { demoFor, installDevTools, logInForDemo } from './general/pages/pages/dev_tools';
+import { LogUtil } from './general/utils/log_util';
 import { runApp } from './main_app';
 import { PERMISSION_ANSWERS_KEY, Permissions } from './platform/permissions';
 import { LocalPushFeed, LocalPushService, NativePushService, Push } from './platform/push';
@@ -28,4 +29,15 @@ if (Capacitor.isNativePlatform()) {
 }
 
 const demo = location.hash.startsWith('#/demo/') ? demoFor(location.hash) : null;
+// A demo address typed while the app runs opens that demo.
+window.addEventListener('hashchange', (e) => {
+  const hash = new URL(e.newURL).hash;
+  if (hash !== location.hash && demoFor(hash)) {
+    history.replaceState(null, '', e.newURL);
+    location.reload();
+  }
+});
+if (demo) {
+  await logInForDemo().catch((e: unknown) => LogUtil.e(e, 'DevTools'));
+}
 runApp(demo ? demo() : undefined);

@@ -89,7 +89,7 @@ describe('the head photo review', () => {
   it('starts with nothing pending and a current photo that can be shown', async () => {
     const reply = await post('/App/Doctor/getCheckDoctorInfo', {});
     expect(reply.data).toMatchObject({ checkStatus: 1, checkHeadPic: '' });
-    expect((await picture(String(reply.data?.headpic))).status).toBe(200);
+    expect(await picture(String(reply.data?.headpic))).toEqual({ status: 200, type: 'image/png' });
   });
 
   it('puts a stored picture under review; an unknown key is refused', async () => {

@@ -1,5 +1,6 @@
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
+import { png } from '../png';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { decodeDataUrls, fileUpload, loginDoctor, storePicture } from './login';
@@ -37,22 +38,32 @@ function state(db: Db, doctorId: string): Certification {
     const f = fixture<CertificationFixture>('certification');
     found = { ...f.default, ...(f.doctors[doctorId] ?? {}) };
     if (found.headpic === '') {
-      found.headpic = db.storeFile('head.svg', 'image/svg+xml', avatar(doctorId), 'head');
+      found.headpic = db.storeFile('head.png', 'image/png', avatar(doctorId), 'head');
     }
     all.set(doctorId, found);
   }
   return found;
 }
 
-/** A drawn stand-in of a doctor's current head photo. */
+/** A drawn stand-in of a doctor's current head photo: a PNG, as the real back-end keeps only pictures. */
 function avatar(doctorId: string): Buffer {
   const hue = (Number(doctorId) * 47) % 360;
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">` +
-      `<rect width="600" height="600" fill="hsl(${hue} 45% 80%)"/>` +
-      `<circle cx="300" cy="235" r="120" fill="hsl(${hue} 35% 55%)"/>` +
-      `<ellipse cx="300" cy="560" rx="220" ry="190" fill="hsl(${hue} 35% 55%)"/></svg>`,
-  );
+  return png(AVATAR_SIZE, AVATAR_SIZE, (x, y) => {
+    const head = (x - 60) ** 2 + (y - 47) ** 2 <= 24 ** 2;
+    const body = ((x - 60) / 44) ** 2 + ((y - 112) / 38) ** 2 <= 1;
+    return head || body ? hsl(hue, 0.35, 0.55) : hsl(hue, 0.45, 0.8);
+  });
+}
+
+const AVATAR_SIZE = 120;
+
+function hsl(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
 }
 
 export const routes: RouteTable = {

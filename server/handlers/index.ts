@@ -20,5 +20,29 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   wallet,
 ];
 
-export const routes: RouteTable = Object.assign({}, ...modules.map((m) => m.routes ?? {})) as RouteTable;
-export const simRoutes: SimTable = Object.assign({}, ...modules.map((m) => m.simRoutes ?? {})) as SimTable;
+/**
+ * The modules' tables as one; a path two modules answer stops the start with its name, so a
+ * stand-in left behind by the module that replaces it is found at once.
+ */
+export function mergeTables<T>(
+  tables: [module: string, table: Record<string, T> | undefined][],
+): Record<string, T> {
+  const merged: Record<string, T> = {};
+  const owner = new Map<string, string>();
+  for (const [module, table] of tables) {
+    for (const [path, entry] of Object.entries(table ?? {})) {
+      const first = owner.get(path);
+      if (first !== undefined) {
+        throw new Error(`${path} is answered by two handler modules: ${first} and ${module}`);
+      }
+      owner.set(path, module);
+      merged[path] = entry;
+    }
+  }
+  return merged;
+}
+
+// Named by their place in the list above.
+const named = modules.map((m, i) => [`no. ${i + 1} of the list`, m] as const);
+export const routes: RouteTable = mergeTables(named.map(([name, m]) => [name, m.routes]));
+export const simRoutes: SimTable = mergeTables(named.map(([name, m]) => [name, m.simRoutes]));

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { uploadSign } from '../sign';
 import { useTestServer } from '../test_server';
 
 const { server, sim, signedPost } = useTestServer();
@@ -147,6 +148,32 @@ describe('the profile uploads', () => {
     expect(key).toMatch(shape);
     expect(await served(key)).toBe(type);
   });
+});
+
+describe('file uploads', () => {
+  it.each([
+    '/FileUpLoad/localdoctor/upload/uploadImgBySize',
+    '/FileUpLoad/localdoctor/upload/uploadImgBySizeWatermark',
+  ])(
+    '%s refuses a device path as filename, even correctly signed, as the real back-end does',
+    async (path) => {
+      const session = await logIn('13800000001');
+      const fields = { foldertype: '0', indoccode: 'D1001', ...session, timespan: String(Date.now()) };
+      const filename = '/data/user/0/cache/photo.jpg';
+      const body = new FormData();
+      for (const [k, v] of Object.entries({ ...fields, filename })) {
+        body.append(k, v);
+      }
+      body.append(
+        'file',
+        new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]),
+        'photo.jpg',
+      );
+      const sign = uploadSign({ ...fields, filename });
+      const res = await fetch(`${server.url}/api${path}`, { method: 'POST', body, headers: { sign } });
+      expect(await res.json()).toEqual({ result: 0, message: '签名错误' });
+    },
+  );
 });
 
 describe('a registration', () => {

@@ -387,6 +387,10 @@ function keyList(text: string): string[] | null {
 
 /** A form upload of one picture in the field "file": what `keep` answers of it, or the refusal. */
 export function fileUpload(req: ApiRequest, keep: (file: UploadedFile) => JsonMap): Envelope {
+  // The real back-end signs these uploads over "appfile": any other file name fails its check.
+  if (req.str('filename') !== 'appfile') {
+    return fail('签名错误');
+  }
   const file = req.files.find((f) => f.field === 'file');
   if (!file || file.data.length === 0) {
     return fail('请选择图片');

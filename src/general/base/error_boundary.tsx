@@ -6,6 +6,7 @@ import { fillColumn } from '../components/comm/fill_column';
 import { GeneralMethodUtil } from '../utils/general_method_util';
 import { SizeUtil } from '../utils/size_util';
 import { Navigator } from './navigator';
+import { systemTextStyle } from '../components/comm/system_text';
 
 interface ErrorBoundaryProps {
   children?: ReactNode;
@@ -41,7 +42,7 @@ export function CustomErrorPage(): ReactNode {
       <div
         style={{
           textAlign: 'center',
-          whiteSpace: 'pre-line',
+          ...systemTextStyle,
           textDecoration: 'none',
           color: ColorConfig.fontBlack,
         }}

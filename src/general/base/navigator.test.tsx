@@ -210,6 +210,33 @@ describe('Route events and painting', () => {
     expect(routeElement('root')).toHaveAttribute('data-hidden', 'false');
   });
 
+  it('the page under a layer takes taps and focus again as soon as the layer is removed, before any render', () => {
+    mount();
+    let route!: AppRoute;
+    act(() => {
+      route = Navigator.pushRoute(() => <p>加载中</p>, {
+        name: 'loading',
+        opaque: false,
+        transition: 'fade',
+      }).route;
+    });
+    expect(routeElement('root')).toHaveAttribute('inert');
+    const stillInert: boolean[] = [];
+    act(() => {
+      Navigator.removeRoute(route);
+      stillInert.push(routeElement('root').hasAttribute('inert'));
+      // Another layer at once: the page is inert again, and stays so after the render.
+      void Navigator.push(() => <p>对话框</p>, { name: 'dialog', opaque: false, transition: 'fade' });
+      stillInert.push(routeElement('root').hasAttribute('inert'));
+    });
+    expect(stillInert).toEqual([false, true]);
+    expect(routeElement('root')).toHaveAttribute('inert');
+    act(() => {
+      Navigator.pop();
+    });
+    expect(routeElement('root')).not.toHaveAttribute('inert');
+  });
+
   it('a page popped before its push completed never covered the page below', () => {
     Navigator.reset({ animate: true });
     mount();

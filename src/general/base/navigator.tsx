@@ -62,6 +62,8 @@ class RouteEntry implements AppRoute {
   covered = false;
   /** The entering route this 'leaving' route waits for. */
   leavingUntil: RouteEntry | null = null;
+  /** The route's drawn element, while it is drawn. */
+  el: HTMLDivElement | null = null;
   private readonly listeners = new Set<(e: RouteEvent) => void>();
   private settle: ((value: unknown) => void) | null;
 
@@ -145,8 +147,18 @@ const store: Store = {
   animate: true,
 };
 
+/** Only the top route takes taps and focus; a route playing its way out takes neither. */
+function isInert(entry: RouteEntry): boolean {
+  return entry !== store.stack[store.stack.length - 1] && entry.phase !== 'exiting';
+}
+
 function changed(): void {
   store.version += 1;
+  // At once, not only at the next render: a failure handler that runs right after its overlay
+  // closed may focus a field of the page below.
+  for (const entry of store.rendered) {
+    entry.el?.toggleAttribute('inert', isInert(entry));
+  }
   for (const fn of [...store.subscribers]) {
     fn();
   }
@@ -517,6 +529,9 @@ const RouteView = memo(function RouteView({
   };
   return (
     <div
+      ref={(el) => {
+        entry.el = el;
+      }}
       className={className}
       style={style}
       data-route={entry.name ?? String(entry.id)}
@@ -560,7 +575,14 @@ export function AppFrame(props: { children?: ReactNode }): ReactNode {
 
 function useBackKeys(): void {
   useEffect(() => {
+    // The app never changes its address; a different one came from the address bar.
+    const appUrl = window.location.href;
     const onPopState = (): void => {
+      if (window.location.href !== appUrl) {
+        // A "#/…" typed by hand is no back press: the app stays as it is, under its own address.
+        window.history.replaceState({ [HISTORY_MARK]: true }, '', appUrl);
+        return;
+      }
       if (Navigator._back() === 'exit') {
         // Leave for real: step past the entry below our guard.
         window.history.back();
@@ -596,7 +618,6 @@ export function NavigatorHost(props: { root: ReactNode }): ReactNode {
 
   const rendered = store.rendered;
   const cut = hiddenIndex(rendered);
-  const top = store.stack[store.stack.length - 1];
   return (
     <AppFrame>
       {rendered.map((entry, i) => (
@@ -605,7 +626,7 @@ export function NavigatorHost(props: { root: ReactNode }): ReactNode {
           entry={entry}
           phase={entry.phase}
           hidden={i < cut}
-          inert={entry !== top && entry.phase !== 'exiting'}
+          inert={isInert(entry)}
           element={entry.element()}
         />
       ))}

@@ -6,6 +6,7 @@ import { ColorConfig } from '../../configs/color_config';
 import { ColorUtil } from './color_util';
 import { LogUtil } from './log_util';
 import { SizeUtil } from './size_util';
+import { systemTextStyle } from '../components/comm/system_text';
 
 const TAG = '###ToastUtil###';
 const kDurationMs = 2000;
@@ -45,6 +46,7 @@ export class ToastUtil {
             padding: SizeUtil.size(10),
             fontSize: SizeUtil.fontSize(28),
             color: ColorConfig.white,
+            ...systemTextStyle,
           },
         },
         message ?? '',

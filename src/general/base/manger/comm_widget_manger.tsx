@@ -3,6 +3,7 @@ import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { SizeUtil } from '../../utils/size_util';
 import type { Constructor, State } from '../state';
+import { systemTextStyle } from '../../components/comm/system_text';
 
 const EMPTY_TEXT = '暂无数据';
 
@@ -54,6 +55,7 @@ export function CommWidgetManger<T extends Constructor<State>>(Base: T) {
                   marginTop: SizeUtil.size(10),
                   fontSize: SizeUtil.fontSize(32),
                   color: ColorConfig.fontBlack24,
+                  ...systemTextStyle,
                 }}
               >
                 {this.emptyMsg}

@@ -300,9 +300,10 @@ describe('HttpManger uploads', () => {
     });
     const form = uploadFile.mock.calls[0][1];
     expect(form.foldertype).toBe(0);
-    const file = form.file as LocalFile;
-    expect(file.path).toBe('/tmp/photos/head.png');
-    expect(file.blob.type).toBe('application/octet-stream');
+    const file = form.file as File;
+    expect(file).toBeInstanceOf(File);
+    expect(file.name).toBe('head.png');
+    expect(file.type).toBe('application/octet-stream');
     expect(LoadingUtil.show).toHaveBeenCalledTimes(1);
     expect(LoadingUtil.close).toHaveBeenCalledTimes(1);
   });
@@ -347,7 +348,7 @@ describe('HttpManger uploads', () => {
       result: 1,
     });
     expect(NetImage.compressImg).toHaveBeenCalledWith(picture);
-    expect((uploadFile.mock.calls[0][1].file as LocalFile).path).toBe('temp.jpg');
+    expect((uploadFile.mock.calls[0][1].file as File).name).toBe('temp.jpg');
   });
 
   it('uploadImage whose compression gives nothing closes the overlay, toasts and fails without uploading', async () => {

@@ -1,6 +1,7 @@
 import { UrlConfig, urlEnvName } from '../../../configs/url_config';
 import { NativeRouteConfig } from '../../../configs/native_route_config';
-import { HttpError, HttpUtil, LocalFile } from '../../utils/http_util';
+import { HttpError, HttpUtil, baseName } from '../../utils/http_util';
+import type { LocalFile } from '../../utils/http_util';
 import type { FormMap } from '../../utils/http_util';
 import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtil } from '../../utils/log_util';
@@ -168,7 +169,8 @@ function httpMangerMixin<T extends Constructor<State>>(Base: T) {
     async _uploadFile(path: string, file: LocalFile, param: FormMap | null | undefined): Promise<Reply> {
       LoadingUtil.show(this.context);
       const form = param ?? {};
-      form.file = new LocalFile(file.path, new Blob([file.blob], { type: 'application/octet-stream' }));
+      // Handed over as a ready multipart part: the upload then signs "appfile", never a device path.
+      form.file = new File([file.blob], baseName(file.path), { type: 'application/octet-stream' });
       return this._upload(path, form, true);
     }
 

@@ -3,6 +3,7 @@ import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { SizeUtil } from '../../utils/size_util';
 import type { Constructor, State } from '../state';
+import { systemTextStyle } from '../../components/comm/system_text';
 
 export const NET_ERROR_TEXT = '诶呀！页面加载失败\n点击重新加载';
 
@@ -72,7 +73,7 @@ export function NetErrorWidgetManger<T extends Constructor<State & { appBar?: Re
               style={{
                 marginTop: SizeUtil.size(10),
                 textAlign: 'center',
-                whiteSpace: 'pre-line',
+                ...systemTextStyle,
                 fontSize: SizeUtil.fontSize(32),
                 color: ColorConfig.fontBlack24,
               }}

@@ -7,7 +7,7 @@ import { NavigatorManger } from '../../base/navigator_manger';
 import { HttpError, HttpUtil } from '../../utils/http_util';
 import { LoadingUtil } from '../../utils/loading_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { AppTabBar, MESSAGE_COUNT_POLL_MS } from './app_tab_bar';
+import { AppTabBar, MESSAGE_COUNT_POLL_MS, kElevation8 } from './app_tab_bar';
 
 let posted: string[];
 let failPatients: boolean;
@@ -55,6 +55,12 @@ function loadsOf(path: string): number {
 }
 
 describe('AppTabBar', () => {
+  it('casts the standard shadow of elevation 8', async () => {
+    await startShell();
+    expect(document.querySelector('.app-tab-bar')).toHaveStyle({ boxShadow: kElevation8 });
+    expect(kElevation8).toBe('0 5px 5px -3px #00000033, 0 8px 10px 1px #00000024, 0 3px 14px 2px #0000001F');
+  });
+
   it('starts on "诊室" with the home tab on top and polls the unread count at once', async () => {
     await startShell();
     expect(loadsOf(UrlConfig.getMessageCount)).toBe(1);

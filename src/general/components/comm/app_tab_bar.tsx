@@ -11,6 +11,7 @@ import { State, createStatefulWidget } from '../../base/state';
 import { HomePage } from '../../pages/tabs/home/home_page';
 import { MyPage } from '../../pages/tabs/my/my_page';
 import { SecondPage } from '../../pages/tabs/second/second_page';
+import { ColorUtil } from '../../utils/color_util';
 import { HttpUtil } from '../../utils/http_util';
 import { LogUtil } from '../../utils/log_util';
 import { MapUtil } from '../../utils/map_util';
@@ -83,6 +84,11 @@ const BAR_CSS = `
 .app-tab-bar .adm-tab-bar-item-title{line-height:1.2}
 `;
 
+/** The standard shadow of elevation 8: umbra, penumbra and ambient, as the material bars cast it. */
+export const kElevation8 =
+  `0 5px 5px -3px ${ColorUtil.toCss(0x33000000)}, 0 8px 10px 1px ${ColorUtil.toCss(0x24000000)}, ` +
+  `0 3px 14px 2px ${ColorUtil.toCss(0x1f000000)}`;
+
 /** The bottom bar: icons in their own colours and sizes, titles at their own size, the badge on the first tile. */
 function BottomNavigationBar(props: { current: number; onTap: (index: number) => void }): ReactNode {
   return (
@@ -94,7 +100,7 @@ function BottomNavigationBar(props: { current: number; onTap: (index: number) =>
           {
             '--app-tab-bar-height': `${SizeUtil.size(98)}px`,
             background: ColorConfig.white,
-            boxShadow: `0 -1px 4px ${ColorConfig.black1A}`,
+            boxShadow: kElevation8,
             paddingBottom: 'max(env(safe-area-inset-bottom) - 8px, 0px)',
             flex: '0 0 auto',
           } as CSSProperties

@@ -4,6 +4,7 @@ import { State, createStatefulWidget } from '../../base/state';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { SizeUtil } from '../../utils/size_util';
 import { showModalBottomSheet } from './modal_bottom_sheet';
+import { systemTextStyle } from './system_text';
 
 export interface CACertificateProps {
   /** Called after the sheet has closed, when the doctor chooses "立即认证". */
@@ -57,7 +58,7 @@ class _CACertificateState extends State<CACertificateProps> {
             flex: 1,
             marginTop: SizeUtil.size(32),
             textAlign: 'center',
-            whiteSpace: 'pre-line',
+            ...systemTextStyle,
             fontSize: SizeUtil.fontSize(32),
             color: ColorConfig.fontBlack48,
           }}

@@ -53,6 +53,17 @@ describe('CupertinoAlertDialog', () => {
     expect(screen.getByText('很长很长的按钮文字')).toHaveStyle({ transform: `scale(${254 / 400})` });
   });
 
+  it('draws a divider one physical pixel high directly below the message area', () => {
+    render(<CupertinoAlertDialog title="标题" content="内容" actions={actions('取消', '删除')} />);
+    const message = screen.getByText('内容').closest('[role="alertdialog"] > *') as HTMLElement;
+    const divider = message.nextElementSibling as HTMLElement;
+    expect(divider.nextElementSibling).toBe(buttonArea());
+    expect(divider).toHaveStyle({
+      height: `${1 / window.devicePixelRatio}px`,
+      background: 'var(--cad-divider)',
+    });
+  });
+
   it('without buttons draws no button area and no divider', () => {
     render(<CupertinoAlertDialog title="标题" content="内容" />);
     const dialog = screen.getByRole('alertdialog');

@@ -3,6 +3,7 @@ import type { CSSProperties, HTMLAttributes, ReactElement, ReactNode, RefObject 
 import { ColorConfig } from '../../../configs/color_config';
 import { cupertinoLabels } from '../../../configs/chinese_cupertino_localizations';
 import { ColorUtil } from '../../utils/color_util';
+import { systemTextStyle } from './system_text';
 
 // Metrics of the iOS alert, in CSS pixels (not design units).
 const kDialogWidth = 270;
@@ -336,6 +337,7 @@ export function CupertinoAlertDialog(props: CupertinoAlertDialogProps): ReactNod
                 fontWeight: 600,
                 letterSpacing: 0.48,
                 color: ColorConfig.black,
+                ...systemTextStyle,
               }}
             >
               {props.title}
@@ -350,6 +352,7 @@ export function CupertinoAlertDialog(props: CupertinoAlertDialogProps): ReactNod
               letterSpacing: -0.25,
               lineHeight: 1.036,
               color: ColorConfig.black,
+              ...systemTextStyle,
             }}
           >
             {props.content}

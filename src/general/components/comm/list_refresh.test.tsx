@@ -6,7 +6,7 @@ import type { Row } from './list_refresh';
 
 // The pull gesture is antd-mobile's; here a button stands in for it.
 vi.mock('antd-mobile', (importOriginal) =>
-  import('./pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
+  import('../../../test/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
 );
 
 function rows(page: number, n: number): Row[] {

@@ -12,7 +12,7 @@ import type { Row } from './list_refresh';
 import { RequestModel, Scroll } from './scroll';
 
 vi.mock('antd-mobile', (importOriginal) =>
-  import('./pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
+  import('../../../test/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
 );
 
 function rows(tag: string, n: number): Row[] {

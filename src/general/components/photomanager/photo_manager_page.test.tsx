@@ -282,7 +282,8 @@ describe('PhotoPreviewPage', () => {
     swipeTo(6);
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);
     await waitFor(() => expect(screen.queryByText('预览')).toBeNull());
-    expect(check(7)).toHaveAttribute('aria-checked', 'true');
+    // The grid draws the new selection once the preview's result has come back, a moment later.
+    await waitFor(() => expect(check(7)).toHaveAttribute('aria-checked', 'true'));
     expect(check(5)).toHaveAttribute('aria-checked', 'false');
   });
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import { mountLoginWorld, openPage, settle } from '../../pages/login/login_test_support';
-import type { LoginTestWorld } from '../../pages/login/login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { ZXBankCode, codeBoxes } from './zx_bank_code';
 
 describe('the six boxes', () => {

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../base/navigator';
 import { AuthenticationSetPassword } from './authentication_set_password';
-import { mountLoginWorld, openPage } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, openPage } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
 let handed: ReturnType<typeof vi.fn<(password: string) => void>>;

@@ -7,8 +7,8 @@ import { Navigator } from '../../base/navigator';
 import { LogUtil } from '../../utils/log_util';
 import { SpUtil } from '../../utils/sp_util';
 import { AuthenticationSignature } from './authentication_signature';
-import { mountLoginWorld, openPage, settle } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
 let lines: string[];

@@ -4,7 +4,7 @@ import { Settings } from '../../../configs/settings';
 import { Navigator } from '../../base/navigator';
 import { RouteConfig } from '../../utils/route/route_config';
 import { AuthenticationSignatureSee } from './authentication_signature_see';
-import { mountLoginWorld, openPage, settle } from './login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 
 let handed: ReturnType<typeof vi.fn<(key: string) => void>>;
 

@@ -12,8 +12,8 @@ import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { AuthenticationUpload } from './authentication_upload';
 import { AuthenticationUploadRole } from './authentication_upload_role';
-import { mountLoginWorld, openPage, settle } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
 let done: ReturnType<typeof vi.fn<() => void>>;

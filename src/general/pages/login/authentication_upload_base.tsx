@@ -6,9 +6,10 @@ import type { AssetEntity } from '../../../platform/photo_library';
 import { BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { FormMap } from '../../utils/http_util';
-import { Line } from '../../components/comm/line';
-import { showModalBottomSheet } from '../../components/comm/modal_bottom_sheet';
 import { NetImage } from '../../components/comm/net_image';
+import { Line } from '../../components/comm/line';
+import { showAddPhotoSheet } from '../../components/login/add_photo_sheet';
+import type { PhotoSource } from '../../components/login/add_photo_sheet';
 import { pickedDataTexts, takePicturePhoto } from '../../components/login/photo_sources';
 import { AuthenticaUploadTips } from '../../components/login/authentica_upload_tips';
 import type { TipsType } from '../../components/login/authentica_upload_tips';
@@ -50,7 +51,6 @@ export interface CertificateUploadProps extends BasePageWidgetProps {
 }
 
 /** 0 camera, 1 photo library. */
-export type PhotoSource = 0 | 1;
 
 /** Only the keys the reply really lists. */
 function keysOf(list: unknown[]): string[] {
@@ -142,86 +142,17 @@ export abstract class _CertificateUploadState<
   }
 
   _bottomSheet(tipsType: TipsType, remaining: number): void {
-    void showModalBottomSheet(
-      () => (
-        <div
-          onClick={() => GeneralMethodUtil.closeKeyboard()}
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            height: SizeUtil.size(451),
-            background: ColorConfig.white,
-          }}
-        >
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              height: SizeUtil.size(112),
-              fontSize: SizeUtil.fontSize(32),
-              fontWeight: 600,
-              color: ColorConfig.fontBlack,
-            }}
-          >
-            添加照片
-          </div>
-          {this._chosePhoto(tipsType, remaining)}
-          <Line />
-          <div style={{ height: SizeUtil.size(2) }} />
-          <button
-            type="button"
-            onClick={() => GeneralMethodUtil.popNavigator(this.context)}
-            style={{
-              height: SizeUtil.size(96),
-              border: 0,
-              background: ColorConfig.white,
-              fontSize: SizeUtil.fontSize(32),
-              color: ColorConfig.fontBlack88,
-            }}
-          >
-            取消
-          </button>
-        </div>
-      ),
-      { topRadius: 32, safeArea: true },
-    );
+    showAddPhotoSheet({
+      onRow: (source) => this._chosePhoto(source, tipsType, remaining),
+      onCancel: () => GeneralMethodUtil.popNavigator(this.context),
+    });
   }
 
-  _chosePhoto(tipsType: TipsType, remaining: number): ReactNode {
-    const row = (source: PhotoSource, icon: string, label: string): ReactNode => (
-      <button
-        type="button"
-        onClick={() => {
-          if (this.isSelect) {
-            void this.getImageByType(source, tipsType, remaining);
-          }
-        }}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: SizeUtil.size(120),
-          border: 0,
-          borderTop: `${SizeUtil.size(1)}px solid ${ColorConfig.lineGray}`,
-          background: ColorConfig.white,
-          fontSize: SizeUtil.fontSize(32),
-          color: ColorConfig.fontBlack,
-          WebkitTapHighlightColor: ColorConfig.transparent,
-        }}
-      >
-        <span style={{ display: 'inline-flex', marginRight: SizeUtil.size(16) }}>
-          {SizeUtil.sizeImage(icon, 56, 56)}
-        </span>
-        {label}
-      </button>
-    );
-    return (
-      <>
-        {row(0, IconConfig.imCamera.src, '去拍摄')}
-        {row(1, IconConfig.imAlbum.src, '从相册选择')}
-      </>
-    );
+  /** A row of the sheet: nothing while a camera picture is still uploading. */
+  _chosePhoto(source: PhotoSource, tipsType: TipsType, remaining: number): void {
+    if (this.isSelect) {
+      void this.getImageByType(source, tipsType, remaining);
+    }
   }
 
   async getImageByType(source: PhotoSource, tipsType: TipsType, remaining: number): Promise<void> {

@@ -1,14 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SizeUtil } from '../../utils/size_util';
+import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { ImageEditors } from '../../../platform/image_editor';
 import type { EditOption, ImageEditor } from '../../../platform/image_editor';
 import { Navigator } from '../../base/navigator';
 import { LocalFile } from '../../utils/http_util';
 import { DravikClipper, editOptions } from './dravik_clipper';
-import { mountLoginWorld, openPage, settle } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 
 const FRAME = { x: 40, y: 0, width: 600, height: 600 };
 
@@ -81,6 +83,13 @@ describe('DravikClipper', () => {
     expect(world.backend.last(UrlConfig.submitPic)).toEqual({ headPic: 'head/new.jpg' });
     expect(handed).toHaveBeenCalledWith('head/new.jpg');
     expect(screen.queryByTestId('cropper')).toBeNull();
+  });
+
+  it('a white line 1 high parts the editor from the "取消"/"完成" bar', () => {
+    const bar = screen.getByRole('button', { name: '取消' }).parentElement!;
+    const line = bar.previousElementSibling as HTMLElement;
+    expect(line).toHaveStyle({ height: `${SizeUtil.size(1)}px`, background: ColorConfig.white });
+    expect(line.previousElementSibling).toContainElement(screen.getByTestId('cropper'));
   });
 
   it('"取消" closes without a result', async () => {

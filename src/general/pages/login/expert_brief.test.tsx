@@ -5,8 +5,8 @@ import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { ExpertBriefAdd } from './expert_brief_add';
 import { ExpertBriefEdit } from './expert_brief_edit';
-import { mountLoginWorld, openPage, routeNames, settle } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
 

@@ -5,8 +5,8 @@ import { UrlConfig } from '../../../configs/url_config';
 import { UrlLauncher } from '../../../platform/url_launcher';
 import { SpUtil } from '../../utils/sp_util';
 import { Login } from './login';
-import { mountLoginWorld, settle } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
 const callBack = vi.fn();

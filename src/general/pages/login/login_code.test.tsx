@@ -5,8 +5,8 @@ import { UrlConfig } from '../../../configs/url_config';
 import { SecureStores } from '../../../platform/secure_storage';
 import { SpUtil } from '../../utils/sp_util';
 import { LoginCode } from './login_code';
-import { mountLoginWorld, openPage, routeNames, settle } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
 const PHONE = '13800000001';

@@ -5,8 +5,8 @@ import { UrlConfig } from '../../../configs/url_config';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SpUtil } from '../../utils/sp_util';
 import { LoginSelectRole } from './login_select_role';
-import { mountLoginWorld, openPage, routeNames, settle } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
@@ -11,8 +11,8 @@ import type { AssetEntity } from '../../../platform/photo_library';
 import { NetImage } from '../../components/comm/net_image';
 import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
-import { mountLoginWorld, openPage, settle } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { PersonInfo } from './person_info';
 
 let world: LoginTestWorld;
@@ -195,6 +195,25 @@ describe('the registration profile', () => {
   });
 });
 
+describe('the photo sheet', () => {
+  it.each(['上传头像', '工牌照片 请上传'])(
+    '"%s" offers "添加照片": the camera, then the album, then "取消", which closes it',
+    async (opener) => {
+      await showProfile({ ...COMPLETE, docphoto: '', workLicenseUrl: '' });
+      await userEvent.click(screen.getByRole('button', { name: opener }));
+      const sheet = screen.getByRole('dialog');
+      expect(within(sheet).getByText('添加照片')).toBeInTheDocument();
+      expect(
+        within(sheet)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['去拍摄', '从相册选择', '取消']);
+      await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    },
+  );
+});
+
 describe('a photo from the camera', () => {
   function camera(photo: CapturedPhoto | null): void {
     vi.spyOn(Camera, 'takePicture').mockResolvedValue(photo);
@@ -202,7 +221,7 @@ describe('a photo from the camera', () => {
 
   async function takeHeadPhoto(): Promise<void> {
     await userEvent.click(screen.getByRole('button', { name: '上传头像' }));
-    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '拍照' }));
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '去拍摄' }));
     await settle();
   }
 
@@ -276,7 +295,7 @@ describe('a photo from the library', () => {
         callBack?.(assets);
       });
     await userEvent.click(screen.getByRole('button', { name: '上传头像' }));
-    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '从手机相册选择' }));
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '从相册选择' }));
     await settle();
     expect(open).toHaveBeenCalledWith(
       expect.anything(),

@@ -10,11 +10,8 @@ import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { HeadPhotoRow, InfoField, InfoRow, InfoValue } from '../../components/login/person_info_views';
 import { Line } from '../../components/comm/line';
 import { loginButtonStyle } from '../../components/login/login_styles';
-import {
-  pickedDataTexts,
-  showSelectPicturesSheet,
-  takePicturePhoto,
-} from '../../components/login/photo_sources';
+import { showAddPhotoSheet } from '../../components/login/add_photo_sheet';
+import { pickedDataTexts, takePicturePhoto } from '../../components/login/photo_sources';
 import { showWheelSheet } from '../../components/login/wheel_sheet';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { LocalFile } from '../../utils/http_util';
@@ -162,10 +159,17 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
 
   _selectPicturesDialog(kind: PhotoKind): void {
     GeneralMethodUtil.closeKeyboard();
-    showSelectPicturesSheet(
-      () => void this._takePhoto(kind),
-      () => this._pickPhoto(kind),
-    );
+    showAddPhotoSheet({
+      onRow: (source) => {
+        GeneralMethodUtil.popNavigator(this.context);
+        if (source === 0) {
+          void this._takePhoto(kind);
+        } else {
+          this._pickPhoto(kind);
+        }
+      },
+      onCancel: () => GeneralMethodUtil.popNavigator(this.context),
+    });
   }
 
   _storeKey(kind: PhotoKind, key: string): void {

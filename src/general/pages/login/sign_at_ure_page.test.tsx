@@ -2,10 +2,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { SignatureState } from '../../components/comm/signature_pad';
-import type { LocalFile } from '../../utils/http_util';
 import { SignAtUrePage } from './sign_at_ure_page';
-import { mountLoginWorld, openPage, settle } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
 let handed: ReturnType<typeof vi.fn<(key: string) => void>>;
@@ -82,7 +81,7 @@ describe('SignAtUrePage', () => {
     await settle();
     const sent = world.backend.last(UrlConfig.postLocalDoctorUploadImgBySize);
     expect(sent).toMatchObject({ foldertype: 5, indoccode: 'D1001' });
-    expect((sent?.file as LocalFile).path).toBe('signature.png');
+    expect((sent?.file as File).name).toBe('signature.png');
     expect(handed).toHaveBeenCalledWith('signature/s1.png');
     expect(screen.queryByTestId('signature-pad')).toBeNull();
   });

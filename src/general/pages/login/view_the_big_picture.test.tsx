@@ -9,8 +9,8 @@ import type { AssetEntity } from '../../../platform/photo_library';
 import { NetImage } from '../../components/comm/net_image';
 import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
-import { mountLoginWorld, openPage, settle } from './login_test_support';
-import type { LoginTestWorld } from './login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { ViewTheBigPicture } from './view_the_big_picture';
 
 const UNDER_REVIEW = '您的新头像正在审核中 请耐心等待。';

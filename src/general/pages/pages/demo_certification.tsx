@@ -1,8 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { DoctorInfo } from '../../../configs/native_route_config';
-import { browserDoctorChannel } from '../../../platform/doctor_channel_web';
-import type { BrowserDoctorChannel } from '../../../platform/doctor_channel_web';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { Navigator } from '../../base/navigator';
@@ -11,13 +9,6 @@ import { LogUtil } from '../../utils/log_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SpUtil } from '../../utils/sp_util';
 import { DemoBody } from './demo_body';
-
-declare global {
-  interface Window {
-    /** The certificate authority's stand-in, for the end-to-end tests to steer. */
-    __lmDoctorChannel?: BrowserDoctorChannel;
-  }
-}
 
 /** The fixture doctor as the certificate authority knows him. */
 const DEMO_DOCTOR = { name: '林书远', idNo: '110101198001010011', mobile: '13800000001' };
@@ -29,7 +20,6 @@ class _DemoCertificationState extends BasePageWidgetState<BasePageWidgetProps> {
 
   override initState(): void {
     super.initState();
-    window.__lmDoctorChannel = browserDoctorChannel;
     // Without the root view, the demo closes pages and sheets itself.
     this._removePopHandler = GeneralMethodUtil.setPopHandler(() => {
       Navigator.pop();

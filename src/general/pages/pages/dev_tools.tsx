@@ -1,6 +1,8 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { UrlConfig } from '../../../configs/url_config';
+import { browserDoctorChannel } from '../../../platform/doctor_channel_web';
+import type { BrowserDoctorChannel } from '../../../platform/doctor_channel_web';
 import { HttpUtil } from '../../utils/http_util';
 import { SocketUtil } from '../../utils/socket_util';
 import { SpUtil } from '../../utils/sp_util';
@@ -42,10 +44,35 @@ export interface DevTools {
 declare global {
   interface Window {
     __lm?: DevTools;
+    /** The signing component's browser stand-in, for demo pages and end-to-end tests to steer. */
+    __lmDoctorChannel?: BrowserDoctorChannel;
   }
 }
 
-/** Development entry only: exposes the transport to the browser console and the end-to-end tests. */
+/**
+ * Development entry only: exposes the transport and the signing stand-in to the browser console and
+ * the end-to-end tests.
+ */
 export function installDevTools(): void {
   window.__lm = { HttpUtil, SocketUtil, UrlConfig, SpUtil };
+  window.__lmDoctorChannel = browserDoctorChannel;
+}
+
+/**
+ * Demo pages talk to the local back-end as a logged-in doctor: opened without a login, they log in
+ * as the fixture doctor first.
+ */
+export async function logInForDemo(): Promise<void> {
+  if (await SpUtil.getIsLogin()) {
+    return;
+  }
+  const res = await fetch(`${UrlConfig.apiHost()}__sim/login`, { method: 'POST', body: '{}' });
+  const session = (await res.json()) as {
+    doctorId: string;
+    token: string;
+    doctorCode: string;
+    phone: string;
+  };
+  await SpUtil.setDoctorInfo(session.phone, session.doctorId, session.doctorCode, session.token);
+  await SpUtil.setIsLogin(true);
 }

@@ -9,15 +9,25 @@ import type { Reply } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { DemoBody } from './demo_body';
 
-/** The page a demo entry opens: it shows the reply it was given. */
-function OpenedPage({ data }: { data: Reply }): ReactNode {
-  return (
-    <div style={{ padding: SizeUtil.size(32) }}>
-      <h2>已打开</h2>
-      <p>{MapUtil.getStr(data, 'message')}</p>
-    </div>
-  );
+interface OpenedPageProps extends BasePageWidgetProps {
+  data: Reply;
 }
+
+/** The page a demo entry opens: it shows the reply it was given, under the standard app bar. */
+class _OpenedPageState extends BasePageWidgetState<OpenedPageProps> {
+  override initState(): void {
+    super.initState();
+    this.initAppBar({ title: '已打开' });
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <p style={{ padding: SizeUtil.size(32), margin: 0 }}>{MapUtil.getStr(this.widget.data, 'message')}</p>
+    );
+  }
+}
+
+const OpenedPage = BasePageWidget<OpenedPageProps>(() => new _OpenedPageState(), 'OpenedPage');
 
 /** Demo of the entry kinds: a prefetching entry and a camera-gated one, both on `getDoctor`. */
 class _RouteConfigDemoState extends BasePageWidgetState<BasePageWidgetProps> {

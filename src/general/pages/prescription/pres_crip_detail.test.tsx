@@ -7,8 +7,8 @@ import { ClickUtil } from '../../utils/click_util';
 import { LogUtil } from '../../utils/log_util';
 import { SpUtil } from '../../utils/sp_util';
 import { TimeUtil } from '../../utils/time_util';
-import { mountLoginWorld, openPage, routeNames, settle } from '../login/login_test_support';
-import type { LoginTestWorld } from '../login/login_test_support';
+import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { PresCRipDetail, parseSignature } from './pres_crip_detail';
 
 const NOW = 1_700_000_000_000;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { NavigatorManger } from '../../base/navigator_manger';
-import { mountLoginWorld, openPage, routeNames, settle } from '../login/login_test_support';
-import type { LoginTestWorld } from '../login/login_test_support';
+import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { PrescriptionEdit } from './prescription_edit';
 import type { _PrescriptionEditState } from './prescription_edit';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import { mountLoginWorld, openPage, settle } from '../login/login_test_support';
-import type { LoginTestWorld } from '../login/login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { Wallet, _WalletState } from './wallet';
 
 vi.mock('antd-mobile', (importOriginal) =>
-  import('../../components/comm/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
+  import('../../../test/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
 );
 
 let world: LoginTestWorld;

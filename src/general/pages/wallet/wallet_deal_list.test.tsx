@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import { mountLoginWorld, openPage, settle } from '../login/login_test_support';
-import type { LoginTestWorld } from '../login/login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { WalletDealList, _WalletDealListState } from './wallet_deal_list';
 
 let world: LoginTestWorld;

@@ -40,8 +40,10 @@ describe('webViewAddress', () => {
     ['www.example.com/a?b=1', 'https://www.example.com/a?b=1'],
     ['http://example.com/x', 'http://example.com/x'],
     ['https://example.com/', 'https://example.com/'],
-    ['WWW.example.com', null],
-    ['example.com/page', null],
+    ['WWW.example.com', `${window.location.origin}/WWW.example.com`],
+    ['/static/servicedoctor-130.html?v1', `${window.location.origin}/static/servicedoctor-130.html?v1`],
+    ['example.com/page', `${window.location.origin}/example.com/page`],
+    ['//example.com/x', `${window.location.protocol}//example.com/x`],
     ['javascript:alert(1)', null],
     ['file:///etc/passwd', null],
     ['data:text/html,<b>x</b>', null],
@@ -88,6 +90,22 @@ describe('WebViewPage', () => {
       void Navigator.push(() => <WebViewPage url={`${window.location.origin}/static/a.html`} />);
     });
     expect(frame().getAttribute('sandbox')).not.toContain('allow-same-origin');
+  });
+
+  it('takes the title an own-origin document posts, and ignores messages of any other window', () => {
+    open('/static/servicedoctor-130.html');
+    expect(frame()).toHaveAttribute('src', `${window.location.origin}/static/servicedoctor-130.html`);
+    act(() => finishLoad(null));
+    const post = (source: MessageEventSource | null, data: unknown) =>
+      act(() => {
+        window.dispatchEvent(new MessageEvent('message', { data, source }));
+      });
+    post(window, { type: 'documentTitle', title: '伪造标题' });
+    post(frame().contentWindow, { type: 'other', title: '别的消息' });
+    expect(screen.queryByText('伪造标题')).toBeNull();
+    expect(screen.queryByText('别的消息')).toBeNull();
+    post(frame().contentWindow, { type: 'documentTitle', title: '"澜沐互联网医院服务条款"' });
+    expect(screen.getByText('澜沐互联网医院服务条款')).toBeInTheDocument();
   });
 
   it.each([[''], ['javascript:alert(document.cookie)'], ['ftp://example.com/file']])(

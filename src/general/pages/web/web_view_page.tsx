@@ -7,6 +7,9 @@ import { LogUtil } from '../../utils/log_util';
 
 const TAG = 'WebViewPage';
 
+/** What an own-origin document posts to the app: `{ type: 'documentTitle', title }`. */
+export const TITLE_MESSAGE = 'documentTitle';
+
 export interface WebViewPageProps extends BasePageWidgetProps {
   /** The address to open. */
   url?: string | null;
@@ -15,8 +18,8 @@ export interface WebViewPageProps extends BasePageWidgetProps {
 }
 
 /**
- * The address the view opens: "www." gains "https://"; only http: and https: addresses are opened,
- * anything else (no scheme, javascript:, file:, data:) gives null.
+ * The address the view opens: "www." gains "https://"; a relative address resolves against the
+ * app's own; only http: and https: addresses are opened (javascript:, file:, data: give null).
  */
 export function webViewAddress(url: string | null | undefined): string | null {
   if (!url) {
@@ -25,7 +28,7 @@ export function webViewAddress(url: string | null | undefined): string | null {
   const address = url.startsWith('www.') ? `https://${url}` : url;
   let parsed: URL;
   try {
-    parsed = new URL(address);
+    parsed = new URL(address, globalThis.location?.href);
   } catch {
     return null;
   }
@@ -58,8 +61,28 @@ class _WebViewState extends BasePageWidgetState<WebViewPageProps> {
   isLoaded = false;
   controller: HTMLIFrameElement | null = null;
 
+  /**
+   * A document of the app's own origin runs in an opaque origin, so its title cannot be read; our
+   * own static pages post it instead. Only messages of this view's document count.
+   */
+  readonly _onMessage = (event: MessageEvent): void => {
+    const data: unknown = event.data;
+    if (event.source === null || event.source !== this.controller?.contentWindow) {
+      return;
+    }
+    if (data !== null && typeof data === 'object' && (data as { type?: unknown }).type === TITLE_MESSAGE) {
+      const title = (data as { title?: unknown }).title;
+      if (typeof title === 'string') {
+        this.setState(() => {
+          this.appBarTitle = title.replaceAll('"', '');
+        });
+      }
+    }
+  };
+
   override initState(): void {
     super.initState();
+    window.addEventListener('message', this._onMessage);
     this.address = webViewAddress(this.widget.url);
     if (this.address === null) {
       LogUtil.v(`not opened: ${String(this.widget.url)}`, TAG);
@@ -68,6 +91,11 @@ class _WebViewState extends BasePageWidgetState<WebViewPageProps> {
         Navigator.removeRoute(route);
       }
     }
+  }
+
+  override dispose(): void {
+    window.removeEventListener('message', this._onMessage);
+    super.dispose();
   }
 
   /** Each finished load: the document's title when it can be read, with every double quote removed. */

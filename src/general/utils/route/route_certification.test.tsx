@@ -7,8 +7,8 @@ import { Permissions } from '../../../platform/permissions';
 import type { PermissionKind } from '../../../platform/permissions';
 import { Navigator } from '../../base/navigator';
 import { State } from '../../base/state';
-import { mountLoginWorld, settle } from '../../pages/login/login_test_support';
-import type { LoginTestWorld } from '../../pages/login/login_test_support';
+import { mountLoginWorld, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { RouteConfig } from './route_config';
 
 class CallerState extends State {

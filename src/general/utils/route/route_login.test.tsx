@@ -5,7 +5,7 @@ import { AppInfo } from '../../../platform/app_info';
 import { Permissions } from '../../../platform/permissions';
 import type { PermissionKind } from '../../../platform/permissions';
 import { State } from '../../base/state';
-import { mountLoginWorld, routeNames, settle } from '../../pages/login/login_test_support';
+import { mountLoginWorld, routeNames, settle } from '../../../test/login_test_support';
 import { RouteConfig } from './route_config';
 
 class CallerState extends State {

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
 import { State } from '../../base/state';
-import { mountLoginWorld, openPage, settle } from '../../pages/login/login_test_support';
-import type { LoginTestWorld } from '../../pages/login/login_test_support';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
 import { RouteConfig } from './route_config';
 
 class CallerState extends State {

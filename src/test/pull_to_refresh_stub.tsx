@@ -3,7 +3,7 @@ import type * as AntdMobile from 'antd-mobile';
 
 /**
  * antd-mobile for component tests, with the pull gesture replaced by a "下拉刷新" button:
- * `vi.mock('antd-mobile', (importOriginal) => import('./pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)))`.
+ * `vi.mock('antd-mobile', (importOriginal) => import('<path to>/test/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)))`.
  */
 export async function withRefreshButton(importOriginal: <T>() => Promise<T>): Promise<typeof AntdMobile> {
   const actual = await importOriginal<typeof AntdMobile>();

@@ -1,18 +1,18 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { MemoryPreferenceStore, PreferenceStores } from '../../../platform/preferences';
-import { Permissions } from '../../../platform/permissions';
-import { Navigator, NavigatorHost } from '../../base/navigator';
-import { AllDataModel } from '../../base/model/all_data_model';
-import { NavigatorManger } from '../../base/navigator_manger';
-import { DialogUtil } from '../../utils/dialog_util';
-import { GeneralMethodUtil } from '../../utils/general_method_util';
-import { HttpUtil } from '../../utils/http_util';
-import type { FormMap } from '../../utils/http_util';
-import { LoadingUtil } from '../../utils/loading_util';
-import { SpUtil } from '../../utils/sp_util';
-import { ToastUtil } from '../../utils/toast_util';
+import { MemoryPreferenceStore, PreferenceStores } from '../platform/preferences';
+import { Permissions } from '../platform/permissions';
+import { Navigator, NavigatorHost } from '../general/base/navigator';
+import { AllDataModel } from '../general/base/model/all_data_model';
+import { NavigatorManger } from '../general/base/navigator_manger';
+import { DialogUtil } from '../general/utils/dialog_util';
+import { GeneralMethodUtil } from '../general/utils/general_method_util';
+import { HttpUtil } from '../general/utils/http_util';
+import type { FormMap } from '../general/utils/http_util';
+import { LoadingUtil } from '../general/utils/loading_util';
+import { SpUtil } from '../general/utils/sp_util';
+import { ToastUtil } from '../general/utils/toast_util';
 
 /** A request the page made: its path and its own form fields. */
 export interface Sent {
