@@ -174,7 +174,9 @@ test('a failed reload shows the placeholder, whose tap loads again', async ({ pa
   await expect(placeholder).toBeVisible();
   await placeholder.click();
   await expect(page.getByLabel('交易金额')).toHaveCount(40);
-  await expect(page.locator('.adm-spin-loading, [aria-label="加载中"]')).toHaveCount(0);
+  // the overlay is gone: the month chip takes taps again
+  await page.getByRole('button', { name: /\d{4}年\d{2}月/ }).click();
+  await expect(page.getByText('确认', { exact: true })).toBeVisible();
   const retried = (await backend.requests(DEALS)).at(-1);
   expect(retried?.fields.pageindex).toBe('2');
 });
