@@ -7,7 +7,6 @@ import type { Reply } from '../../base/manger/http_manger';
 import { State, createStatefulWidget } from '../../base/state';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
-import { maskPhone } from '../../pages/wallet/wallet_rules';
 
 const CODE_LENGTH = 6;
 const RESEND_SECONDS = 60;
@@ -24,6 +23,11 @@ export interface ZXBankCodeProps {
   zxBankSubmitCodeCallBack?: ((code: string, codeId: string) => void) | null;
   /** Hands the host the overlay's own code request, once at the start. */
   zxBankCodeInit?: ((send: () => Promise<void>) => void) | null;
+}
+
+/** An 11-character phone as 3 + "****" + 4; any other length as it is. */
+export function maskPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
 }
 
 /** The six boxes as a text of length n shows them: its characters first, then blanks. */

@@ -7,7 +7,6 @@ import {
   firstCardProblem,
   firstOpeningProblem,
   incomeText,
-  maskPhone,
   movementText,
   regionOfCard,
   regionOfChoice,
@@ -15,6 +14,7 @@ import {
   withdrawDecision,
 } from './wallet_rules';
 import type { OpeningForm } from './wallet_rules';
+import { maskPhone } from '../../components/wallet/zx_bank_code';
 
 describe('citicStatus', () => {
   const none = { isOpened: false, isActivated: false };

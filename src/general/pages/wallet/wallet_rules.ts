@@ -36,11 +36,6 @@ export function withdrawDecision(amount: string | null): WithdrawDecision {
   return 'confirm';
 }
 
-/** An 11-character phone as 3 + "****" + 4; any other length as it is. */
-export function maskPhone(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
-}
-
 /** The e-account card's number: `bankNumber` without its first two characters when it is longer. */
 export function cardText(bankNumber: string): string {
   return bankNumber.length > 2 ? bankNumber.slice(2) : bankNumber;
