@@ -12,6 +12,7 @@ import { DemoBody } from './demo_body';
 const SAMPLE_ORDER_ID = 5001;
 const SAMPLE_PRESCRIPTION_ID = 7001;
 const SAMPLE_LIST_ORDER_ID = 5003;
+const SAMPLE_DRUG_ID = '2001';
 
 /** "#/demo/prescription?orderId=5002&prescriptionId=7006": the ids the buttons open. */
 function idFromAddress(name: string, fallback: number): number {
@@ -60,6 +61,8 @@ class _DemoPrescriptionState extends BasePageWidgetState<BasePageWidgetProps> {
       ],
       ['IM处方列表', () => void RouteConfig.gotoImPrescriptionList(this, listOrderId)],
       ['疾病搜索', () => void RouteConfig.gotoDiseaseSearch(this, { callBack: (item) => this._show(item) })],
+      ['我的处方', () => void RouteConfig.gotoPrescriptionList(this)],
+      ['药品详情', () => void RouteConfig.gotoDurgDetails(this, SAMPLE_DRUG_ID)],
     ];
     return (
       <DemoBody>

@@ -124,8 +124,12 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
 
   /** The drug and template picker, which hands what the doctor chose to `addDrugs`. */
   _addDrug(): void {
-    // The picker page is not part of the app yet; the row stays in place for it.
-    LogUtil.v('drug picker not available', TAG);
+    void RouteConfig.gotoSearchDurgRpList(
+      this,
+      (lines) => this.addDrugs(lines),
+      this.drugList,
+      this.widget.orderId,
+    );
   }
 
   _askDelete(index: number): void {

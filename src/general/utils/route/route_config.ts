@@ -62,6 +62,14 @@ import {
   gotoWallet,
   gotoWalletDealList,
 } from './route_wallet';
+import {
+  gotoDurgDetails,
+  gotoOftenPrescription,
+  gotoPrescriptionList,
+  gotoSearchDurgList,
+  gotoSearchDurgRpList,
+  gotoSetUsage,
+} from './route_drug';
 
 const TAG = 'RouteConfig';
 
@@ -310,6 +318,14 @@ export class RouteConfig {
   static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
   static gotoImPrescriptionList = gotoImPrescriptionList;
   static gotoDiseaseSearch = gotoDiseaseSearch;
+
+  // Drug pickers, usage form, drug details and templates (route_drug.ts).
+  static gotoSearchDurgRpList = gotoSearchDurgRpList;
+  static gotoSetUsage = gotoSetUsage;
+  static gotoDurgDetails = gotoDurgDetails;
+  static gotoSearchDurgList = gotoSearchDurgList;
+  static gotoOftenPrescription = gotoOftenPrescription;
+  static gotoPrescriptionList = gotoPrescriptionList;
 
   // Wallet and the bank's e-account (route_wallet.ts).
   static gotoWallet = gotoWallet;
