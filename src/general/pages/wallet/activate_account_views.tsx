@@ -6,7 +6,7 @@ import { FormRow } from './wallet_views';
 
 const FADE_MS = 200;
 
-/** A form row with a right-aligned one-line field; a disabled one only shows what it holds. */
+/** A form row with a right-aligned one-line field; a disabled one is read-only and shows what it holds. */
 export function TextRow(props: {
   label: string;
   hint: string;
@@ -22,8 +22,9 @@ export function TextRow(props: {
         aria-label={props.label}
         value={props.value}
         placeholder={props.hint}
-        disabled={props.disabled}
         readOnly={props.disabled}
+        aria-disabled={props.disabled || undefined}
+        tabIndex={props.disabled ? -1 : undefined}
         inputMode={props.numeric ? 'numeric' : undefined}
         maxLength={props.maxLength}
         onChange={(e) => props.onChange?.(e.target.value)}
@@ -36,8 +37,6 @@ export function TextRow(props: {
           background: ColorConfig.transparent,
           fontSize: SizeUtil.fontSize(30),
           color: ColorConfig.fontBlack,
-          WebkitTextFillColor: ColorConfig.fontBlack,
-          opacity: 1,
         }}
       />
     </FormRow>
