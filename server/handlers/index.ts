@@ -4,6 +4,7 @@ import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
 import * as drugs from './drugs';
+import * as guidance from './guidance';
 import * as login from './login';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
@@ -19,6 +20,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   prescription,
   drugs,
   schedule,
+  guidance,
   wallet,
 ];
 
