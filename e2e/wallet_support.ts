@@ -4,10 +4,11 @@ import type { Backend } from './fixtures';
 
 export const WALLET = '/App/DoctorWallet/v152/doctorWallet';
 
-/** The wallet through its entry on the demo page. */
+/** The wallet from the "我的钱包" row of the "我的" tab. */
 export async function openWallet(page: Page): Promise<void> {
-  await page.goto('/#/demo/wallet');
-  await page.getByRole('button', { name: '我的钱包' }).click();
+  await page.goto('/');
+  await page.locator('.app-tab-bar').getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: /我的钱包/ }).click();
   await expect(page.getByText('账户余额(元)')).toBeVisible();
 }
 
