@@ -6,6 +6,7 @@ import * as commonWidgets from './common_widgets';
 import * as login from './login';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
+import * as team from './team';
 
 /** Every feature module adds its endpoints and control routes here. */
 const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
@@ -16,6 +17,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   certification,
   prescription,
   schedule,
+  team,
 ];
 
 /**

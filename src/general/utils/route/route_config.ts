@@ -51,6 +51,16 @@ import {
   gotoPresCRipDetailChange,
   gotoPresciptionEdit,
 } from './route_prescription';
+import {
+  gotoTeamDetailList,
+  gotoTeamIncomeAllocated,
+  gotoTeamIncomeCheck,
+  gotoTeamIncomeEmpty,
+  gotoTeamIncomeList,
+  gotoTeamIncomeUnallocated,
+  gotoTeamIncomeUnpaid,
+  gotoTeamList,
+} from './route_team';
 
 const TAG = 'RouteConfig';
 
@@ -299,6 +309,16 @@ export class RouteConfig {
   static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
   static gotoImPrescriptionList = gotoImPrescriptionList;
   static gotoDiseaseSearch = gotoDiseaseSearch;
+
+  // Teams and team income (route_team.ts).
+  static gotoTeamList = gotoTeamList;
+  static gotoTeamIncomeList = gotoTeamIncomeList;
+  static gotoTeamIncomeUnallocated = gotoTeamIncomeUnallocated;
+  static gotoTeamIncomeCheck = gotoTeamIncomeCheck;
+  static gotoTeamIncomeAllocated = gotoTeamIncomeAllocated;
+  static gotoTeamIncomeUnpaid = gotoTeamIncomeUnpaid;
+  static gotoTeamIncomeEmpty = gotoTeamIncomeEmpty;
+  static gotoTeamDetailList = gotoTeamDetailList;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
