@@ -3,6 +3,8 @@ import * as appShell from './app_shell';
 import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
+import * as drugs from './drugs';
+import * as guidance from './guidance';
 import * as login from './login';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
@@ -16,7 +18,9 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   commonWidgets,
   certification,
   prescription,
+  drugs,
   schedule,
+  guidance,
   team,
 ];
 
