@@ -30,11 +30,15 @@ export interface TeamIncomeCheckProps extends BasePageWidgetProps {
 
 /** The members of the editor's JSON text; none when it does not read as a list. */
 function decodedMembers(text: string): JsonMap[] {
+  if (text === '') {
+    return [];
+  }
   try {
     const value: unknown = JSON.parse(text);
     return Array.isArray(value) ? mapsOf(value) : [];
-  } catch (e) {
-    LogUtil.e(e, TAG);
+  } catch {
+    // The parser's message quotes the text, names and all: it stays out of the log.
+    LogUtil.e('the member list is not JSON', TAG);
     return [];
   }
 }
