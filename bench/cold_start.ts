@@ -5,11 +5,11 @@ import type { RunningServer } from '../server/app';
 import { spread } from './stats';
 import type { Spread } from './stats';
 
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 const RUN_TIMEOUT_MS = 60_000;
 
 /** The same browser switches as the end-to-end tests. */
-const BROWSER_ARGS = [
+export const BROWSER_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -32,7 +32,7 @@ export interface ColdStart {
   heapBytes: Spread;
 }
 
-interface Session {
+export interface Session {
   doctorId: string;
   token: string;
   doctorCode: string;
@@ -54,7 +54,7 @@ const RECORD_FIRST_INPUT = `
   }`;
 
 /** The login keys as e2e/fixtures.ts `loginAs` writes them (SpUtil's storage: texts as they are, flags as JSON). */
-function loginKeysScript(s: Session): string {
+export function loginKeysScript(s: Session): string {
   const keys: Record<string, string> = {
     shareDoctorIsLogin: JSON.stringify(true),
     shareDoctorId: s.doctorId,
@@ -101,7 +101,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-async function session(server: RunningServer): Promise<Session> {
+export async function session(server: RunningServer): Promise<Session> {
   const res = await fetch(`${server.url}/__sim/login`, { method: 'POST', body: '{}' });
   if (!res.ok) {
     throw new Error(`/__sim/login answered ${res.status}`);

@@ -15,6 +15,8 @@ import { startServer } from '../server/app';
 import type { RunningServer } from '../server/app';
 import { measureBundle } from './bundle_sizes';
 import type { BundleSizes } from './bundle_sizes';
+import { measureChatList, ratio as chatRatio } from './chat_list';
+import type { ChatListResult } from './chat_list';
 import { chromiumVersion, measureColdStarts } from './cold_start';
 import type { ColdStart, StartKind } from './cold_start';
 import { measureSigning } from './signing';
@@ -27,6 +29,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The production entry (src/main_www.tsx), the one timed: its back-end host is the local back-end. */
 const WWW_OUT = 'dist-bench-www';
 const FLOOR_OUT = 'dist-bench-floor';
+/** The development entry, for the chat list measured on its demo page. */
+const DEV_OUT = 'dist-bench';
 /** The goals of the start: cold starts, their ratio to the floor and the initial JavaScript. */
 const GOAL_START_MS = 1000;
 const GOAL_FLOOR_RATIO = 1.5;
@@ -39,6 +43,37 @@ function buildApp(host: string): void {
     ['vite', 'build', '--mode', 'production', '--outDir', WWW_OUT, '--sourcemap', '--logLevel', 'error'],
     { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_WWW_HOST: host } },
   );
+}
+
+function buildDev(): void {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'development', '--outDir', DEV_OUT, '--logLevel', 'error'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+}
+
+function chatRows(virtual: ChatListResult, plain: ChatListResult): string[][] {
+  const spreadCells = (s: Spread): string[] => [ms(s.median), ms(s.min), ms(s.max)];
+  return [
+    ['Chat of 2,000 opened, tap to newest row (ms)', ...spreadCells(virtual.openMs)],
+    ['  same as a plain list (ms)', ...spreadCells(plain.openMs)],
+    ['  plain / virtualised', chatRatio(plain.openMs.median, virtual.openMs.median), '', ''],
+    ['Incoming message, push to row painted (ms)', ...spreadCells(virtual.pushMs)],
+    ['  same as a plain list (ms)', ...spreadCells(plain.pushMs)],
+    ['  plain / virtualised', chatRatio(plain.pushMs.median, virtual.pushMs.median), '', ''],
+    [
+      'Scroll newest to oldest, long tasks (count / ms)',
+      `${virtual.scroll.longTasks} / ${ms(virtual.scroll.longTaskMs)}`,
+      '',
+      '',
+    ],
+    ['  same as a plain list', `${plain.scroll.longTasks} / ${ms(plain.scroll.longTaskMs)}`, '', ''],
+    ['  plain / virtualised (ms)', chatRatio(plain.scroll.longTaskMs, virtual.scroll.longTaskMs), '', ''],
+  ];
 }
 
 /** The floor page, built the same way (production, same target) without the app's configuration. */
@@ -174,10 +209,26 @@ async function main(): Promise<void> {
   }
 
   console.log(
+    'Chat list of 2,000 messages on the development entry, virtualised and plain (4x CPU slowdown)…',
+  );
+  buildDev();
+  const devServer: RunningServer = await startServer({ staticDir: path.join(root, DEV_OUT) });
+  let chatVirtual: ChatListResult;
+  let chatPlain: ChatListResult;
+  try {
+    chatVirtual = await measureChatList(devServer, 'virtual');
+    chatPlain = await measureChatList(devServer, 'plain');
+  } finally {
+    await devServer.close();
+  }
+
+  console.log(
     `\n${table(['Figure', `Median of ${RUNS} / value`, 'Min', 'Max'], rows(starts, bundle, floorBundle, signing))}\n`,
   );
   console.log('Initial JavaScript of the app, largest parts (raw, by its source maps):');
   console.log(`${table(['Package or folder', 'kB', 'Share'], compositionRows(bundle))}\n`);
+  console.log('Chat list:');
+  console.log(`${table(['Figure', 'Median', 'Min', 'Max'], chatRows(chatVirtual, chatPlain))}\n`);
   console.log('Goals (medians):');
   console.log(`${table(['Goal', 'Value', ''], goalRows(starts, bundle))}\n`);
 
@@ -190,6 +241,7 @@ async function main(): Promise<void> {
     runs: RUNS,
     timedEntry: 'src/main_www.tsx (production build)',
     coldStart: starts,
+    chatList: { virtual: chatVirtual, plain: chatPlain },
     bundle,
     floorBundle,
     signing,

@@ -3,6 +3,7 @@ import * as appShell from './app_shell';
 import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
+import * as consultation from './consultation';
 import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as login from './login';
@@ -17,6 +18,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   login,
   commonWidgets,
   certification,
+  consultation,
   prescription,
   drugs,
   schedule,

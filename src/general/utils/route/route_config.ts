@@ -36,6 +36,7 @@ import {
   gotoSignAtUrePage,
   gotoViewTheBigPicture,
 } from './route_certification';
+import { gotoAggregateIM } from './route_im';
 import {
   gotoDiagnosisReportSetup,
   gotoGraphicScheduling,
@@ -314,6 +315,9 @@ export class RouteConfig {
   static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
+
+  // Consultation chat (route_im.ts).
+  static gotoAggregateIM = gotoAggregateIM;
 
   // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
   static gotoGraphicScheduling = gotoGraphicScheduling;
