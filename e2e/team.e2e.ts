@@ -164,7 +164,9 @@ test('a refused confirmation keeps both pages; the next tap sends the same field
   await backend.sim('fail', { path: CONFIRM, envelope: { result: 0, message: '发放失败，请稍后再试' } });
   await page.getByRole('button', { name: '确认发放' }).click();
   await expectToast(page, '发放失败，请稍后再试');
-  await expect(page.getByText('请核对您团队的收益分配')).toBeVisible();
+  await expect(top(page).getByText('请核对您团队的收益分配')).toBeVisible();
+  // The editor is still open below the review.
+  await expect(page.locator('.nav-route[inert]').filter({ hasText: '设置团队预留' })).toHaveCount(1);
   await page.getByRole('button', { name: '确认发放' }).click();
   await expect(page.getByLabel('回传结果')).toHaveText('已确认1次');
   const [first, second] = await sentFields(backend);
