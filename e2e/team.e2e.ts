@@ -5,6 +5,7 @@ import type { Backend } from './fixtures';
 const TEAM_LIST = '/App/Team/getDoctorTeamList';
 const CONFIRM = '/App/Team/confirmAllocation';
 const TRANSACTIONS = '/App/Team/getTeamTransactionList';
+const HOME = '/App/Doctor/v149/doctorHomePage';
 
 const MEMBERS_SENT =
   '[{"proportion":0.15,"id":21,"amountmoney":"351.86","isExpert":true,"name":"赵六"},' +
@@ -199,4 +200,25 @@ test('an allocated month and its transactions, page by page', async ({ page, bac
     teamId: first.fields.teamId,
     time: first.fields.time,
   });
+});
+
+test('the home ticker opens the editor of its notice; a confirmation closes it and reloads the home', async ({
+  page,
+  backend,
+}) => {
+  await backend.sim('home', {
+    teamAllocationList: [{ id: 206, teamId: 1, teamName: '心血管慢病管理团队', extractMonth: 6 }],
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('team-income-ticker')).toContainText('点击分配');
+  const homeLoads = (await backend.requests(HOME)).length;
+  await page.getByTestId('team-income-ticker').click();
+  await expect(top(page).getByText('2022年06月', { exact: true })).toBeVisible();
+  await allocate(page);
+  await top(page).getByRole('button', { name: '确认发放' }).click();
+  await expect(page.getByTestId('team-income-ticker')).toBeVisible();
+  await expect(page.locator('.nav-route')).toHaveCount(1);
+  await expect.poll(async () => (await backend.requests(HOME)).length).toBeGreaterThan(homeLoads);
+  const [sent] = await sentFields(backend);
+  expect(sent).toMatchObject({ allocationId: '206', remainMoney: '680.24' });
 });
