@@ -22,9 +22,11 @@ const title = (page: Page, text: string): Locator =>
   top(page).getByRole('banner').getByText(text, { exact: true });
 const back = (page: Page): Promise<void> => top(page).getByRole('button', { name: '返回' }).click();
 
+/** From the "我的" tab's team tile to the team list; answers the led team's card. */
 async function openTeams(page: Page): Promise<Locator> {
-  await page.goto('/#/demo/team');
-  await page.getByRole('button', { name: '我的团队', exact: true }).click();
+  await page.goto('/');
+  await page.locator('.app-tab-bar').getByText('我的', { exact: true }).click();
+  await page.getByTestId('service-status').getByRole('button', { name: '团队问诊' }).click();
   await expect(title(page, '我的团队')).toBeVisible();
   return top(page).getByRole('region', { name: '心血管慢病管理团队' });
 }
