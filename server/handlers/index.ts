@@ -11,6 +11,7 @@ import * as login from './login';
 import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
+import * as team from './team';
 import * as wallet from './wallet';
 
 /** Every feature module adds its endpoints and control routes here. */
@@ -27,6 +28,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   drugs,
   schedule,
   guidance,
+  team,
   wallet,
 ];
 
