@@ -8,6 +8,7 @@ import * as drugs from './drugs';
 import * as login from './login';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
+import * as video from './video';
 
 /** Every feature module adds its endpoints and control routes here. */
 const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
@@ -20,6 +21,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   prescription,
   drugs,
   schedule,
+  video,
 ];
 
 /**
