@@ -5,6 +5,7 @@ import {
   AddCircleOutline,
   AddOutline,
   AudioFill,
+  AudioMutedOutline,
   AudioOutline,
   BankcardOutline,
   BellMuteOutline,
@@ -679,6 +680,18 @@ export class IconConfig {
       circle(w / 2, h / 2, w / 2, C.redRound) +
       `<g transform="rotate(135 ${w / 2} ${h / 2})">${glyph(PhoneFill, C.white, w / 2, h / 2, w * 0.45)}</g>`,
   );
+
+  // The sample call page's controls.
+  static readonly callMicMuted = sized('callMicMuted', 20, 20, plain(AudioMutedOutline, C.sampleBlue));
+  static readonly callMic = sized('callMic', 20, 20, plain(AudioOutline, C.white));
+  static readonly callEnd = sized(
+    'callEnd',
+    35,
+    35,
+    (w, h) =>
+      `<g transform="rotate(135 ${w / 2} ${h / 2})">${glyph(PhoneFill, C.white, w / 2, h / 2, w)}</g>`,
+  );
+  static readonly callSwitchCamera = sized('callSwitchCamera', 20, 20, plain(LoopOutline, C.sampleBlue));
 
   // 120 × 142
   static readonly cancelRecord = sized('cancelRecord', 120, 142, plain(UndoOutline, C.white, 0.6));

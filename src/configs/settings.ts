@@ -65,6 +65,6 @@ export class Settings {
   /** "agora" (the video service) or "loopback" (the local back-end's stand-in); production builds default to the service. */
   static readonly videoEngine: string = setting(
     env.VITE_VIDEO_ENGINE,
-    env.PROD === true ? 'agora' : 'loopback',
+    env.MODE === 'production' ? 'agora' : 'loopback',
   );
 }

@@ -38,6 +38,7 @@ import {
   gotoViewTheBigPicture,
 } from './route_certification';
 import { gotoAggregateIM } from './route_im';
+import { gotoCallPage, gotoCallVideo } from './route_video';
 import {
   gotoDiagnosisReportSetup,
   gotoGraphicScheduling,
@@ -297,6 +298,10 @@ export class RouteConfig {
 
   // Consultation chat (route_im.ts).
   static gotoAggregateIM = gotoAggregateIM;
+
+  // Video call and the sample call page (route_video.ts).
+  static gotoCallVideo = gotoCallVideo;
+  static gotoCallPage = gotoCallPage;
 
   // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
   static gotoGraphicScheduling = gotoGraphicScheduling;
