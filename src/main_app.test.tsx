@@ -4,7 +4,7 @@ import type { MockInstance } from 'vitest';
 import { AllDataModel } from './general/base/model/all_data_model';
 import { Navigator, NavigatorHost } from './general/base/navigator';
 import { NavigatorManger } from './general/base/navigator_manger';
-import { _HomePageState } from './general/pages/tabs/home/home_page';
+import { HomePageState } from './general/pages/tabs/home/home_page';
 import { HttpUtil } from './general/utils/http_util';
 import { RouteConfig } from './general/utils/route/route_config';
 import { SpUtil } from './general/utils/sp_util';
@@ -141,7 +141,7 @@ describe('the root view', () => {
     await start();
     expect(gotoPush).toHaveBeenCalledTimes(1);
     const [from, payload] = gotoPush.mock.calls[0];
-    expect(from).toBeInstanceOf(_HomePageState);
+    expect(from).toBeInstanceOf(HomePageState);
     expect(payload).toEqual({ type: 2, value: '88' });
     expect(NavigatorManger.instance.getPushData()).toBeNull();
   });
@@ -231,11 +231,11 @@ describe('the root view', () => {
     await act(async () => {
       render(<NavigatorHost root={<App model={model} />} />);
     });
-    expect(screen.getByText('系统升级')).toBeInTheDocument();
+    expect(await screen.findByText('系统升级')).toBeInTheDocument();
     expect(screen.queryByText('服务条款及隐私政策说明')).toBeNull();
     await act(async () => model.updateShowUpdate(null));
+    expect(await screen.findByText('服务条款及隐私政策说明')).toBeInTheDocument();
     expect(screen.queryByText('系统升级')).toBeNull();
-    expect(screen.getByText('服务条款及隐私政策说明')).toBeInTheDocument();
   });
 
   it('leaves on a second back press within 2000 ms of a refused one, and asks again after that', async () => {

@@ -5,6 +5,8 @@ import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
 import * as consultation from './consultation';
 import * as drugs from './drugs';
+import * as guidance from './guidance';
+import * as home from './home';
 import * as login from './login';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
@@ -17,10 +19,12 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   login,
   commonWidgets,
   certification,
+  home,
   consultation,
   prescription,
   drugs,
   schedule,
+  guidance,
   video,
 ];
 

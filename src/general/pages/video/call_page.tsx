@@ -236,14 +236,7 @@ class _CallPageState extends _CallPageBase {
     );
   }
 
-  _roundButton(
-    label: string,
-    icon: string,
-    size: number,
-    padding: number,
-    bg: string,
-    onClick: () => void,
-  ): ReactNode {
+  _roundButton(label: string, icon: ReactNode, padding: number, bg: string, onClick: () => void): ReactNode {
     return (
       <button
         type="button"
@@ -258,7 +251,7 @@ class _CallPageState extends _CallPageBase {
           lineHeight: 0,
         }}
       >
-        <img src={icon} alt="" width={size} height={size} />
+        {icon}
       </button>
     );
   }
@@ -278,16 +271,16 @@ class _CallPageState extends _CallPageBase {
         }}
       >
         {this.muted
-          ? this._roundButton('静音', IconConfig.callMic.src, 20, 12, ColorConfig.sampleBlue, () =>
+          ? this._roundButton('静音', IconConfig.callMic.el(), 12, ColorConfig.sampleBlue, () =>
               this._onToggleMute(),
             )
-          : this._roundButton('静音', IconConfig.callMicMuted.src, 20, 12, ColorConfig.white, () =>
+          : this._roundButton('静音', IconConfig.callMicMuted.el(), 12, ColorConfig.white, () =>
               this._onToggleMute(),
             )}
-        {this._roundButton('挂断', IconConfig.callEnd.src, 35, 15, ColorConfig.sampleRed, () =>
+        {this._roundButton('挂断', IconConfig.callEnd.el(), 15, ColorConfig.sampleRed, () =>
           this._onCallEnd(),
         )}
-        {this._roundButton('切换摄像头', IconConfig.callSwitchCamera.src, 20, 12, ColorConfig.white, () =>
+        {this._roundButton('切换摄像头', IconConfig.callSwitchCamera.el(), 12, ColorConfig.white, () =>
           this._onSwitchCamera(),
         )}
       </div>
