@@ -68,8 +68,11 @@ function drawnStream(label: string, hue: number): MediaStream | null {
   const canvas = document.createElement('canvas');
   canvas.width = REMOTE_WIDTH;
   canvas.height = REMOTE_HEIGHT;
+  if (typeof canvas.captureStream !== 'function') {
+    return null;
+  }
   const g = canvas.getContext('2d');
-  if (!g || typeof canvas.captureStream !== 'function') {
+  if (!g) {
     return null;
   }
   g.fillStyle = `hsl(${hue} 45% 35%)`;
