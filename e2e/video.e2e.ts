@@ -94,14 +94,19 @@ test.describe('granted', () => {
     page,
     backend,
   }) => {
+    // Held still, so the count-down shows its first tick.
+    await page.clock.install();
+    await page.goto('/#/demo/video');
+    await page.clock.pauseAt(Date.now() + 1000);
     const now = Date.now();
     await backend.sim('chat/order', { orderId: ORDER, starttime: now - 240000, endtime: now + 1560000 });
-    await openCall(page);
+    await page.getByRole('button', { name: '视频问诊' }).click();
+    await expect(page.getByText('正在接通中，请稍等…')).toBeVisible();
     await patientJoins(page, backend);
     await expect(page.getByRole('button', { name: '切换摄像头' })).toBeVisible();
     await expect(page.getByTestId('call-small-window')).toBeVisible();
     await expect(page.getByTestId('call-main-view')).toHaveAttribute('data-view', `remote-${PATIENT_UID}`);
-    await expect(page.getByText(/^通话时间 04:0\d$/)).toBeVisible();
+    await expect(page.getByText('通话时间 04:00', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '切换摄像头' }).click();
     await expect(page.getByTestId('call-small-window')).toBeVisible();
   });
