@@ -171,6 +171,23 @@ test.describe('granted', () => {
     await expect(page.getByRole('button', { name: '挂断' })).toHaveCount(0);
   });
 
+  test('an end reported while the hang-up question is open closes the question, then the page', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openCall(page);
+    await patientJoins(page, backend);
+    await page.getByRole('button', { name: '挂断' }).click();
+    const dialog = page.getByRole('alertdialog').filter({ hasText: '是否确认结束本次问诊？' });
+    await expect(dialog).toBeVisible();
+    await backend.sim('video/orderMessage', { orderId: ORDER, type: 2, message: '患者已结束问诊' });
+    await page.clock.runFor(5000);
+    await expect(page.getByText('callBack：患者已结束问诊')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    expect(await posts(backend, CLOSE)).toEqual([]);
+  });
+
   test('the patient leaving brings back connecting; "退出" closes the page and nothing is polled after', async ({
     page,
     backend,
