@@ -356,9 +356,12 @@ class _CallVideoState extends BasePageWidgetState<CallVideoProps> {
     if (!el) {
       return null;
     }
+    // The safe area's insets are the panel's padding.
+    const style = getComputedStyle(el);
+    const insets = (Number.parseFloat(style.paddingTop) || 0) + (Number.parseFloat(style.paddingBottom) || 0);
     return {
       width: el.clientWidth,
-      height: el.clientHeight,
+      height: el.clientHeight - insets,
       windowWidth: SizeUtil.size(SMALL_WIDTH),
       windowHeight: SizeUtil.size(SMALL_HEIGHT),
       margin: SizeUtil.size(SMALL_MARGIN),
