@@ -11,6 +11,7 @@ import * as login from './login';
 import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
+import * as video from './video';
 import * as team from './team';
 import * as wallet from './wallet';
 
@@ -28,6 +29,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   drugs,
   schedule,
   guidance,
+  video,
   team,
   wallet,
 ];
