@@ -14,6 +14,9 @@ import * as phrases from './phrases';
 import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
+import * as video from './video';
+import * as team from './team';
+import * as wallet from './wallet';
 
 /** Every feature module adds its endpoints and control routes here. */
 const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
@@ -32,6 +35,9 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   drugs,
   schedule,
   guidance,
+  video,
+  team,
+  wallet,
 ];
 
 /**

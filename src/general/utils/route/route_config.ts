@@ -40,6 +40,7 @@ import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
+import { gotoCallPage, gotoCallVideo } from './route_video';
 import {
   gotoDiagnosisReportSetup,
   gotoGraphicScheduling,
@@ -54,6 +55,27 @@ import {
   gotoPresCRipDetailChange,
   gotoPresciptionEdit,
 } from './route_prescription';
+import {
+  gotoAccountDetails,
+  gotoActivateAccount,
+  gotoBankCardEdit,
+  gotoBankCardList,
+  gotoIdElectroicAccounts,
+  gotoIdInformation,
+  gotoIncomeDetailList,
+  gotoWallet,
+  gotoWalletDealList,
+} from './route_wallet';
+import {
+  gotoTeamDetailList,
+  gotoTeamIncomeAllocated,
+  gotoTeamIncomeCheck,
+  gotoTeamIncomeEmpty,
+  gotoTeamIncomeList,
+  gotoTeamIncomeUnallocated,
+  gotoTeamIncomeUnpaid,
+  gotoTeamList,
+} from './route_team';
 import {
   gotoMedicalAppointCreatedOrder,
   gotoPreviewMedicalSkills,
@@ -326,6 +348,10 @@ export class RouteConfig {
   static gotoSelectReminderList = gotoSelectReminderList;
   static gotoCommonLanguageList = gotoCommonLanguageList;
 
+  // Video call and the sample call page (route_video.ts).
+  static gotoCallVideo = gotoCallVideo;
+  static gotoCallPage = gotoCallPage;
+
   // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
   static gotoGraphicScheduling = gotoGraphicScheduling;
   static gotoVideoScheduling = gotoVideoScheduling;
@@ -339,6 +365,16 @@ export class RouteConfig {
   static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
   static gotoImPrescriptionList = gotoImPrescriptionList;
   static gotoDiseaseSearch = gotoDiseaseSearch;
+
+  // Teams and team income (route_team.ts).
+  static gotoTeamList = gotoTeamList;
+  static gotoTeamIncomeList = gotoTeamIncomeList;
+  static gotoTeamIncomeUnallocated = gotoTeamIncomeUnallocated;
+  static gotoTeamIncomeCheck = gotoTeamIncomeCheck;
+  static gotoTeamIncomeAllocated = gotoTeamIncomeAllocated;
+  static gotoTeamIncomeUnpaid = gotoTeamIncomeUnpaid;
+  static gotoTeamIncomeEmpty = gotoTeamIncomeEmpty;
+  static gotoTeamDetailList = gotoTeamDetailList;
 
   // Consultation summaries and examination orders (route_guidance.ts).
   static gotoSummaryEdit = gotoSummaryEdit;
@@ -355,6 +391,17 @@ export class RouteConfig {
   static gotoSearchDurgList = gotoSearchDurgList;
   static gotoOftenPrescription = gotoOftenPrescription;
   static gotoPrescriptionList = gotoPrescriptionList;
+
+  // Wallet and the bank's e-account (route_wallet.ts).
+  static gotoWallet = gotoWallet;
+  static gotoActivateAccount = gotoActivateAccount;
+  static gotoIdElectroicAccounts = gotoIdElectroicAccounts;
+  static gotoIdInformation = gotoIdInformation;
+  static gotoAccountDetails = gotoAccountDetails;
+  static gotoWalletDealList = gotoWalletDealList;
+  static gotoIncomeDetailList = gotoIncomeDetailList;
+  static gotoBankCardList = gotoBankCardList;
+  static gotoBankCardEdit = gotoBankCardEdit;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
