@@ -1,5 +1,6 @@
 import type { RouteTable, SimTable } from '../types';
 import * as appShell from './app_shell';
+import * as articles from './articles';
 import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
@@ -18,6 +19,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   prescription,
   drugs,
   schedule,
+  articles,
 ];
 
 /**

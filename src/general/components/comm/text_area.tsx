@@ -64,6 +64,8 @@ export interface TextAreaProps {
   maxLines?: number;
   onChanged?: ((text: string) => void) | null;
   controller: TextEditingController;
+  /** The counter's colour for a text of `length` units; `ColorConfig.fontBlack48` when left out. */
+  countColor?: ((length: number) => string) | null;
 }
 
 let styleSeq = 0;
@@ -100,7 +102,7 @@ function TextAreaField({ props }: { props: TextAreaProps }): ReactNode {
         autoSize={{ minRows: 1, maxRows: props.maxLines ?? 4 }}
         rows={1}
         showCount={() => (
-          <div className="adm-text-area-count">
+          <div className="adm-text-area-count" style={{ color: props.countColor?.(text.length) }}>
             {text.length}/{maxLength}
           </div>
         )}

@@ -17,6 +17,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   prescription: () => import('./demo_prescription'),
   'rich-text': () => import('./demo_rich_text'),
   services: () => import('./demo_services'),
+  articles: () => import('./demo_articles'),
 };
 
 export function demoFor(hash: string): (() => ReactNode) | null {
