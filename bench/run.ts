@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/app';
+import { measureArticleCleaning } from './article_cleaning';
+import type { ArticleCleaningResult } from './article_cleaning';
 import { measureBundle } from './bundle_sizes';
 import type { BundleSizes } from './bundle_sizes';
 import { chromiumVersion, measureColdStart } from './cold_start';
@@ -34,6 +36,7 @@ function build(mode: 'development' | 'production', outDir: string): void {
 const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
 const mb = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2);
 const ms = (value: number): string => value.toFixed(0);
+const ms1 = (value: number): string => value.toFixed(1);
 const perSecond = (value: number): string => Math.round(value).toLocaleString('en-US');
 
 type Row = [figure: string, value: string, min: string, max: string];
@@ -42,7 +45,13 @@ function spreadRow(figure: string, s: Spread, unit: (n: number) => string): Row 
   return [figure, unit(s.median), unit(s.min), unit(s.max)];
 }
 
-function rows(login: ColdStart, shell: ColdStart, bundle: BundleSizes, signing: SigningResult): Row[] {
+function rows(
+  login: ColdStart,
+  shell: ColdStart,
+  bundle: BundleSizes,
+  signing: SigningResult,
+  article: ArticleCleaningResult,
+): Row[] {
   const lazy = bundle.largestLazy;
   return [
     spreadRow('Cold start to login interactive (ms)', login.interactiveMs, ms),
@@ -60,6 +69,8 @@ function rows(login: ColdStart, shell: ColdStart, bundle: BundleSizes, signing: 
     ['Signatures/s, HttpUtil (@noble)', perSecond(signing.httpUtil), '', ''],
     ['Signatures/s, crypto-js', perSecond(signing.cryptoJs), '', ''],
     ['HttpUtil / crypto-js', `${signing.ratio.toFixed(2)}x`, '', ''],
+    spreadRow(`Article body ${kb(article.bodyBytes)} kB cleaned + sanitised (ms)`, article.body, ms1),
+    spreadRow('Article with a 20,000-character tag cleaned + sanitised (ms)', article.longTag, ms1),
   ];
 }
 
@@ -80,6 +91,9 @@ async function main(): Promise<void> {
   console.log('Signing…');
   const signing = measureSigning();
 
+  console.log('Article cleaning…');
+  const article = measureArticleCleaning();
+
   console.log(`Cold starts (${RUNS} + ${RUNS}, 4x CPU slowdown)…`);
   const server = await startServer({ staticDir: path.join(root, DEV_OUT) });
   let login: ColdStart;
@@ -93,7 +107,7 @@ async function main(): Promise<void> {
     await server.close();
   }
 
-  console.log(`\n${table(rows(login, shell, bundle, signing))}\n`);
+  console.log(`\n${table(rows(login, shell, bundle, signing, article))}\n`);
 
   const resultsDir = path.join(root, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });
@@ -105,6 +119,7 @@ async function main(): Promise<void> {
     coldStart: { login, shell },
     bundle,
     signing,
+    article,
   };
   writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
   console.log(`Written to ${path.relative(root, file)}`);
