@@ -35,6 +35,11 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    modulePreload: {
+      // A lazy chunk's own file is fetched by its import, and the runtime chunk is in index.html:
+      // listing them again only lengthens the table of preloads in the entry.
+      resolveDependencies: (file, deps) => deps.filter((d) => d !== file && !/rolldown-runtime/.test(d)),
+    },
   },
   test: {
     environment: 'jsdom',

@@ -1,6 +1,11 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { largestParts, modulesOf } from './composition';
+import type { Part } from './composition';
+
+/** How many packages and source folders the composition of the initial JavaScript names. */
+const COMPOSITION_PARTS = 10;
 
 export interface Size {
   raw: number;
@@ -15,6 +20,8 @@ export interface BundleSizes {
   /** What index.html loads before the first frame: the entry script, its modulepreloads and stylesheets. */
   initialJs: Size & { files: FileSize[] };
   initialCss: Size & { files: FileSize[] };
+  /** The largest packages and source folders of the initial JavaScript, by its source maps (raw bytes). */
+  composition: Part[];
   /** The biggest script fetched only through a dynamic import; null when everything is eager. */
   largestLazy: FileSize | null;
   lazyCount: number;
@@ -47,8 +54,8 @@ function listFiles(dir: string, sub = ''): string[] {
   return out;
 }
 
-/** Reads the eager set from the built index.html; every other script in the build is lazy. */
-export function measureBundle(dir: string): BundleSizes {
+/** The scripts index.html loads before the first frame (the entry and its modulepreloads) and its stylesheets. */
+export function eagerFiles(dir: string): { js: string[]; css: string[] } {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const eagerJs = new Set<string>();
   const eagerCss = new Set<string>();
@@ -69,13 +76,21 @@ export function measureBundle(dir: string): BundleSizes {
   if (eagerJs.size === 0) {
     throw new Error(`no entry script in ${dir}/index.html`);
   }
+  return { js: [...eagerJs], css: [...eagerCss] };
+}
+
+/** Reads the eager set from the built index.html; every other script in the build is lazy. */
+export function measureBundle(dir: string): BundleSizes {
+  const eager = eagerFiles(dir);
+  const eagerJs = new Set(eager.js);
   const lazy = listFiles(dir)
     .filter((f) => f.endsWith('.js') && !eagerJs.has(f))
     .map((f) => sizeOf(dir, f))
     .sort((a, b) => b.raw - a.raw);
   return {
     initialJs: total([...eagerJs].map((f) => sizeOf(dir, f))),
-    initialCss: total([...eagerCss].map((f) => sizeOf(dir, f))),
+    initialCss: total(eager.css.map((f) => sizeOf(dir, f))),
+    composition: largestParts(modulesOf(dir, eager.js), COMPOSITION_PARTS),
     largestLazy: lazy[0] ?? null,
     lazyCount: lazy.length,
   };

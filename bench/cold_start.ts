@@ -5,11 +5,11 @@ import type { RunningServer } from '../server/app';
 import { spread } from './stats';
 import type { Spread } from './stats';
 
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 const RUN_TIMEOUT_MS = 60_000;
 
 /** The same browser switches as the end-to-end tests. */
-const BROWSER_ARGS = [
+export const BROWSER_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -18,7 +18,8 @@ const BROWSER_ARGS = [
   '--disable-sync',
 ];
 
-export type StartKind = 'login' | 'shell';
+/** The app to its login page, the app to its tab shell, or the floor page of the stack. */
+export type StartKind = 'login' | 'shell' | 'floor';
 
 export interface ColdStart {
   /**
@@ -31,7 +32,7 @@ export interface ColdStart {
   heapBytes: Spread;
 }
 
-interface Session {
+export interface Session {
   doctorId: string;
   token: string;
   doctorCode: string;
@@ -53,7 +54,7 @@ const RECORD_FIRST_INPUT = `
   }`;
 
 /** The login keys as e2e/fixtures.ts `loginAs` writes them (SpUtil's storage: texts as they are, flags as JSON). */
-function loginKeysScript(s: Session): string {
+export function loginKeysScript(s: Session): string {
   const keys: Record<string, string> = {
     shareDoctorIsLogin: JSON.stringify(true),
     shareDoctorId: s.doctorId,
@@ -100,7 +101,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-async function session(server: RunningServer): Promise<Session> {
+export async function session(server: RunningServer): Promise<Session> {
   const res = await fetch(`${server.url}/__sim/login`, { method: 'POST', body: '{}' });
   if (!res.ok) {
     throw new Error(`/__sim/login answered ${res.status}`);
@@ -108,11 +109,13 @@ async function session(server: RunningServer): Promise<Session> {
   return (await res.json()) as Session;
 }
 
+interface Run {
+  interactiveMs: number;
+  heapBytes: number;
+}
+
 /** One cold start: a new browser with a new profile, throttled before the navigation begins. */
-async function oneRun(
-  server: RunningServer,
-  kind: StartKind,
-): Promise<{ interactiveMs: number; heapBytes: number }> {
+async function oneRun(server: RunningServer, kind: StartKind): Promise<Run> {
   server.reset();
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
@@ -136,7 +139,8 @@ async function oneRun(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${server.url}/`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
-    await (kind === 'login' ? loginInteractive(page) : shellInteractive(page));
+    // The floor page's field counts as the login page's does.
+    await (kind === 'shell' ? shellInteractive(page) : loginInteractive(page));
     const interactiveMs: unknown = await page.evaluate('window.__benchInputAt');
     if (typeof interactiveMs !== 'number') {
       throw new Error(`${kind}: the input never reached the page`);
@@ -151,19 +155,32 @@ async function oneRun(
   }
 }
 
-export async function measureColdStart(
-  server: RunningServer,
-  kind: StartKind,
+/** What each kind of start is served from. */
+export type StartServers = Record<StartKind, RunningServer>;
+
+/**
+ * `runs` cold starts of each kind, taken in turns (floor, login, shell, floor, …) so that a machine
+ * that slows down or speeds up during the run weighs on every kind alike.
+ */
+export async function measureColdStarts(
+  servers: StartServers,
   runs: number,
-): Promise<ColdStart> {
-  const times: number[] = [];
-  const heaps: number[] = [];
+): Promise<Record<StartKind, ColdStart>> {
+  const kinds: StartKind[] = ['floor', 'login', 'shell'];
+  const all = new Map<StartKind, Run[]>(kinds.map((k) => [k, []]));
   for (let i = 0; i < runs; i++) {
-    const run = await oneRun(server, kind);
-    times.push(run.interactiveMs);
-    heaps.push(run.heapBytes);
+    for (const kind of kinds) {
+      all.get(kind)?.push(await oneRun(servers[kind], kind));
+    }
   }
-  return { interactiveMs: spread(times), heapBytes: spread(heaps) };
+  const summary = (kind: StartKind): ColdStart => {
+    const list = all.get(kind) ?? [];
+    return {
+      interactiveMs: spread(list.map((r) => r.interactiveMs)),
+      heapBytes: spread(list.map((r) => r.heapBytes)),
+    };
+  };
+  return { floor: summary('floor'), login: summary('login'), shell: summary('shell') };
 }
 
 export async function chromiumVersion(): Promise<string> {

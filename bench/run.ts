@@ -1,42 +1,106 @@
 /**
- * The benchmarks: cold start in throttled headless Chromium, the production build's sizes, request
- * signing and the JS heap. Prints one table and writes bench/results/latest.json. Figures only: it
- * never fails on a slow result, and neither the test command nor CI runs it.
+ * The benchmarks: cold start in throttled headless Chromium beside the floor of the stack, the
+ * production build's sizes and composition, request signing and the JS heap. Prints the tables and
+ * writes bench/results/latest.json. Figures only: it never fails on a slow result, and neither the
+ * test command nor CI runs it.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build as viteBuild } from 'vite';
 import { startServer } from '../server/app';
+import type { RunningServer } from '../server/app';
 import { measureArticleCleaning } from './article_cleaning';
 import type { ArticleCleaningResult } from './article_cleaning';
 import { measureBundle } from './bundle_sizes';
 import type { BundleSizes } from './bundle_sizes';
-import { chromiumVersion, measureColdStart } from './cold_start';
-import type { ColdStart } from './cold_start';
+import { measureChatList, ratio as chatRatio } from './chat_list';
+import type { ChatListResult } from './chat_list';
+import { chromiumVersion, measureColdStarts } from './cold_start';
+import type { ColdStart, StartKind } from './cold_start';
 import { measureSigning } from './signing';
 import type { SigningResult } from './signing';
 import type { Spread } from './stats';
 
-const RUNS = 7;
+/** Runs of each kind of start; noisy machines want more (never fewer than 7). */
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** The development entry talks to the page's own origin, so it is the one measured on the local back-end. */
-const DEV_OUT = 'dist-bench';
-/** The production entry, built only for its sizes: it would call the production host. */
+/** The production entry (src/main_www.tsx), the one timed: its back-end host is the local back-end. */
 const WWW_OUT = 'dist-bench-www';
+const FLOOR_OUT = 'dist-bench-floor';
+/** The development entry, for the chat list measured on its demo page. */
+const DEV_OUT = 'dist-bench';
+/** The goals of the start: cold starts, their ratio to the floor and the initial JavaScript. */
+const GOAL_START_MS = 1000;
+const GOAL_FLOOR_RATIO = 1.5;
+const GOAL_INITIAL_GZIP_KB = 130;
 
-function build(mode: 'development' | 'production', outDir: string): void {
-  execFileSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
+/** The production bundle, talking to `host` instead of the production back-end; source maps for the composition. */
+function buildApp(host: string): void {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'production', '--outDir', WWW_OUT, '--sourcemap', '--logLevel', 'error'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_WWW_HOST: host } },
+  );
+}
+
+function buildDev(): void {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'development', '--outDir', DEV_OUT, '--logLevel', 'error'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+}
+
+function articleRows(article: ArticleCleaningResult): string[][] {
+  const cells = (s: Spread): string[] => [s.median.toFixed(1), s.min.toFixed(1), s.max.toFixed(1)];
+  return [
+    [`Body of ${(article.bodyBytes / 1024).toFixed(0)} kB (ms)`, ...cells(article.body)],
+    ['Body with a 20,000-character tag (ms)', ...cells(article.longTag)],
+  ];
+}
+
+function chatRows(virtual: ChatListResult, plain: ChatListResult): string[][] {
+  const spreadCells = (s: Spread): string[] => [ms(s.median), ms(s.min), ms(s.max)];
+  return [
+    ['Chat of 2,000 opened, tap to newest row (ms)', ...spreadCells(virtual.openMs)],
+    ['  same as a plain list (ms)', ...spreadCells(plain.openMs)],
+    ['  plain / virtualised', chatRatio(plain.openMs.median, virtual.openMs.median), '', ''],
+    ['Incoming message, push to row painted (ms)', ...spreadCells(virtual.pushMs)],
+    ['  same as a plain list (ms)', ...spreadCells(plain.pushMs)],
+    ['  plain / virtualised', chatRatio(plain.pushMs.median, virtual.pushMs.median), '', ''],
+    [
+      'Scroll newest to oldest, long tasks (count / ms)',
+      `${virtual.scroll.longTasks} / ${ms(virtual.scroll.longTaskMs)}`,
+      '',
+      '',
+    ],
+    ['  same as a plain list', `${plain.scroll.longTasks} / ${ms(plain.scroll.longTaskMs)}`, '', ''],
+    ['  plain / virtualised (ms)', chatRatio(plain.scroll.longTaskMs, virtual.scroll.longTaskMs), '', ''],
+  ];
+}
+
+/** The floor page, built the same way (production, same target) without the app's configuration. */
+async function buildFloor(): Promise<void> {
+  await viteBuild({
+    root: path.join(root, 'bench', 'floor'),
+    configFile: false,
+    mode: 'production',
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: path.join(root, FLOOR_OUT), emptyOutDir: true, sourcemap: true, target: 'es2022' },
   });
 }
 
 const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
 const mb = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2);
 const ms = (value: number): string => value.toFixed(0);
-const ms1 = (value: number): string => value.toFixed(1);
 const perSecond = (value: number): string => Math.round(value).toLocaleString('en-US');
 
 type Row = [figure: string, value: string, min: string, max: string];
@@ -45,20 +109,33 @@ function spreadRow(figure: string, s: Spread, unit: (n: number) => string): Row 
   return [figure, unit(s.median), unit(s.min), unit(s.max)];
 }
 
+const ratio = (start: ColdStart, floor: ColdStart): string =>
+  `${(start.interactiveMs.median / floor.interactiveMs.median).toFixed(2)}x`;
+
 function rows(
-  login: ColdStart,
-  shell: ColdStart,
+  starts: Record<StartKind, ColdStart>,
   bundle: BundleSizes,
+  floorBundle: BundleSizes,
   signing: SigningResult,
-  article: ArticleCleaningResult,
 ): Row[] {
+  const { floor, login, shell } = starts;
   const lazy = bundle.largestLazy;
   return [
+    spreadRow('Cold start of the floor page (ms)', floor.interactiveMs, ms),
     spreadRow('Cold start to login interactive (ms)', login.interactiveMs, ms),
     spreadRow('Cold start to tab shell interactive (ms)', shell.interactiveMs, ms),
+    ['Login / floor', ratio(login, floor), '', ''],
+    ['Tab shell / floor', ratio(shell, floor), '', ''],
+    spreadRow('JS heap after start, floor page (MB)', floor.heapBytes, mb),
     spreadRow('JS heap after start, login page (MB)', login.heapBytes, mb),
     spreadRow('JS heap after start, tab shell (MB)', shell.heapBytes, mb),
     ['Initial JS, raw / gzip (kB)', `${kb(bundle.initialJs.raw)} / ${kb(bundle.initialJs.gzip)}`, '', ''],
+    [
+      'Initial JS of the floor, raw / gzip (kB)',
+      `${kb(floorBundle.initialJs.raw)} / ${kb(floorBundle.initialJs.gzip)}`,
+      '',
+      '',
+    ],
     ['Initial CSS, raw / gzip (kB)', `${kb(bundle.initialCss.raw)} / ${kb(bundle.initialCss.gzip)}`, '', ''],
     [
       'Largest lazy chunk, raw / gzip (kB)',
@@ -69,45 +146,106 @@ function rows(
     ['Signatures/s, HttpUtil (@noble)', perSecond(signing.httpUtil), '', ''],
     ['Signatures/s, crypto-js', perSecond(signing.cryptoJs), '', ''],
     ['HttpUtil / crypto-js', `${signing.ratio.toFixed(2)}x`, '', ''],
-    spreadRow(`Article body ${kb(article.bodyBytes)} kB cleaned + sanitised (ms)`, article.body, ms1),
-    spreadRow('Article with a 20,000-character tag cleaned + sanitised (ms)', article.longTag, ms1),
   ];
 }
 
-function table(body: Row[]): string {
-  const all: Row[] = [['Figure', `Median of ${RUNS} / value`, 'Min', 'Max'], ...body];
-  const widths = [0, 1, 2, 3].map((c) => Math.max(...all.map((r) => r[c].length)));
-  const line = (r: Row): string => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+function table(head: string[], body: string[][]): string {
+  const all = [head, ...body];
+  const widths = head.map((_, c) => Math.max(...all.map((r) => r[c].length)));
+  const line = (r: string[]): string => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
   const rule = `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`;
-  return [line(all[0]), rule, ...body.map(line)].join('\n');
+  return [line(head), rule, ...body.map(line)].join('\n');
+}
+
+/** The ten largest packages and source folders of the app's initial JavaScript. */
+function compositionRows(bundle: BundleSizes): string[][] {
+  const all = bundle.initialJs.raw;
+  return bundle.composition.map((part) => [
+    part.name,
+    kb(part.bytes),
+    `${((part.bytes / all) * 100).toFixed(1)} %`,
+  ]);
+}
+
+function goalRows(starts: Record<StartKind, ColdStart>, bundle: BundleSizes): string[][] {
+  const { floor, login, shell } = starts;
+  const met = (ok: boolean): string => (ok ? 'met' : 'NOT MET');
+  const startGoal = (name: string, s: ColdStart): string[][] => [
+    [
+      `${name} ≤ ${GOAL_START_MS} ms`,
+      ms(s.interactiveMs.median),
+      met(s.interactiveMs.median <= GOAL_START_MS),
+    ],
+    [
+      `${name} ≤ ${GOAL_FLOOR_RATIO}x the floor`,
+      ratio(s, floor),
+      met(s.interactiveMs.median <= GOAL_FLOOR_RATIO * floor.interactiveMs.median),
+    ],
+  ];
+  const gzipKb = bundle.initialJs.gzip / 1024;
+  return [
+    ...startGoal('Login', login),
+    ...startGoal('Tab shell', shell),
+    [`Initial JS ≤ ${GOAL_INITIAL_GZIP_KB} kB gzip`, gzipKb.toFixed(1), met(gzipKb <= GOAL_INITIAL_GZIP_KB)],
+  ];
 }
 
 async function main(): Promise<void> {
-  console.log('Building the development entry and the production bundle…');
-  build('development', DEV_OUT);
-  build('production', WWW_OUT);
-  const bundle = measureBundle(path.join(root, WWW_OUT));
+  const app: RunningServer = await startServer({ staticDir: path.join(root, WWW_OUT) });
+  const floorServer: RunningServer = await startServer({ staticDir: path.join(root, FLOOR_OUT) });
+  let starts: Record<StartKind, ColdStart>;
+  let bundle: BundleSizes;
+  let floorBundle: BundleSizes;
+  let signing: SigningResult;
+  let browser: string;
+  try {
+    console.log('Building the production bundle (src/main_www.tsx) and the floor page…');
+    buildApp(`${app.url}/`);
+    await buildFloor();
+    bundle = measureBundle(path.join(root, WWW_OUT));
+    floorBundle = measureBundle(path.join(root, FLOOR_OUT));
 
-  console.log('Signing…');
-  const signing = measureSigning();
+    console.log('Signing…');
+    signing = measureSigning();
+
+    console.log(
+      `Cold starts timed on src/main_www.tsx (production build) and the floor page (${RUNS} each, in turns, 4x CPU slowdown)…`,
+    );
+    browser = await chromiumVersion();
+    starts = await measureColdStarts({ floor: floorServer, login: app, shell: app }, RUNS);
+  } finally {
+    await app.close();
+    await floorServer.close();
+  }
 
   console.log('Article cleaning…');
   const article = measureArticleCleaning();
 
-  console.log(`Cold starts (${RUNS} + ${RUNS}, 4x CPU slowdown)…`);
-  const server = await startServer({ staticDir: path.join(root, DEV_OUT) });
-  let login: ColdStart;
-  let shell: ColdStart;
-  let browser: string;
+  console.log(
+    'Chat list of 2,000 messages on the development entry, virtualised and plain (4x CPU slowdown)…',
+  );
+  buildDev();
+  const devServer: RunningServer = await startServer({ staticDir: path.join(root, DEV_OUT) });
+  let chatVirtual: ChatListResult;
+  let chatPlain: ChatListResult;
   try {
-    browser = await chromiumVersion();
-    login = await measureColdStart(server, 'login', RUNS);
-    shell = await measureColdStart(server, 'shell', RUNS);
+    chatVirtual = await measureChatList(devServer, 'virtual');
+    chatPlain = await measureChatList(devServer, 'plain');
   } finally {
-    await server.close();
+    await devServer.close();
   }
 
-  console.log(`\n${table(rows(login, shell, bundle, signing, article))}\n`);
+  console.log(
+    `\n${table(['Figure', `Median of ${RUNS} / value`, 'Min', 'Max'], rows(starts, bundle, floorBundle, signing))}\n`,
+  );
+  console.log('Initial JavaScript of the app, largest parts (raw, by its source maps):');
+  console.log(`${table(['Package or folder', 'kB', 'Share'], compositionRows(bundle))}\n`);
+  console.log('Chat list:');
+  console.log(`${table(['Figure', 'Median', 'Min', 'Max'], chatRows(chatVirtual, chatPlain))}\n`);
+  console.log('Article page, both cleanings and the sanitiser (jsdom):');
+  console.log(`${table(['Figure', 'Median', 'Min', 'Max'], articleRows(article))}\n`);
+  console.log('Goals (medians):');
+  console.log(`${table(['Goal', 'Value', ''], goalRows(starts, bundle))}\n`);
 
   const resultsDir = path.join(root, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });
@@ -116,10 +254,13 @@ async function main(): Promise<void> {
     at: new Date().toISOString(),
     machine: { node: process.version, chromium: browser, cpus: os.cpus().length, platform: process.platform },
     runs: RUNS,
-    coldStart: { login, shell },
-    bundle,
-    signing,
+    timedEntry: 'src/main_www.tsx (production build)',
+    coldStart: starts,
+    chatList: { virtual: chatVirtual, plain: chatPlain },
     article,
+    bundle,
+    floorBundle,
+    signing,
   };
   writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
   console.log(`Written to ${path.relative(root, file)}`);

@@ -24,6 +24,8 @@ interface Failure {
   envelope?: unknown;
   body?: string;
   delayMs?: number;
+  /** The real reply, composed when the request arrives and sent this much later. */
+  delayAfterMs?: number;
   times: number;
 }
 
@@ -156,6 +158,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let failures = new Map<string, Failure>();
   let recorded: RecordedRequest[] = [];
   const sockets = new Set<RoomSocket>();
+  /** room → how many of its next socket upgrades are refused */
+  let refusedUpgrades = new Map<string, number>();
   const log = (line: string): void => {
     if (options.log) {
       console.log(line);
@@ -183,6 +187,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     db = new Db();
     failures = new Map();
     recorded = [];
+    refusedUpgrades = new Map();
     for (const s of sockets) {
       s.socket.terminate();
     }
@@ -199,7 +204,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sign,
       at: Date.now(),
     });
-    const failure = failures.get(apiPath);
+    let failure = failures.get(apiPath);
+    let sendLater = 0;
+    if (failure?.delayAfterMs !== undefined) {
+      sendLater = failure.delayAfterMs;
+      failure.times--;
+      if (failure.times <= 0) {
+        failures.delete(apiPath);
+      }
+      failure = undefined;
+    }
     if (failure) {
       failure.times--;
       if (failure.times <= 0) {
@@ -254,6 +268,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       envelope = { result: 0, message: '服务器异常' };
     }
     log(`${apiPath} → ${envelope.result}`);
+    if (sendLater > 0) {
+      await new Promise((r) => setTimeout(r, sendLater));
+    }
     sendJson(res, 200, envelope);
   }
 
@@ -276,6 +293,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           envelope: body.envelope,
           body: body.body as string | undefined,
           delayMs: body.delayMs as number | undefined,
+          delayAfterMs: body.delayAfterMs as number | undefined,
           times: Number(body.times ?? 1),
         });
         return sendJson(res, 200, { ok: true });
@@ -306,6 +324,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         }
         return sendJson(res, 200, { dropped: n });
       }
+      case 'refuseUpgrades': {
+        refusedUpgrades.set(String(body.room), Number(body.times ?? 1));
+        return sendJson(res, 200, { ok: true });
+      }
       case 'sockets':
         return sendJson(
           res,
@@ -333,6 +355,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const decoded = decodePath(url.pathname);
     if (decoded === null) {
       res.writeHead(400).end();
+      return;
+    }
+    if (url.pathname.startsWith('/media/')) {
+      const stored = db.files.get(`media/${decoded.slice(7)}`);
+      if (!stored) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'audio/wav', 'x-content-type-options': 'nosniff' });
+      res.end(stored.data);
       return;
     }
     if (url.pathname.startsWith('/img/')) {
@@ -419,6 +451,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (socketSign(room, clientId, ts) !== sign) {
       log(`socket refused: bad sign ${url.pathname}`);
       socket.end('HTTP/1.1 401 Unauthorized\r\n\r\n');
+      return;
+    }
+    const refused = refusedUpgrades.get(room) ?? 0;
+    if (refused > 0) {
+      refusedUpgrades.set(room, refused - 1);
+      log(`socket refused by the test: ${room}`);
+      socket.end('HTTP/1.1 503 Service Unavailable\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {

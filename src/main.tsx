@@ -3,6 +3,7 @@ import './general/base/antd_setup';
 import { UrlConfig, UrlEnv } from './configs/url_config';
 import { demoFor, installDevTools, logInForDemo } from './general/pages/pages/dev_tools';
 import { LogUtil } from './general/utils/log_util';
+import { SpUtil } from './general/utils/sp_util';
 import { runApp } from './main_app';
 import { PERMISSION_ANSWERS_KEY, Permissions } from './platform/permissions';
 import { LocalPushFeed, LocalPushService, NativePushService, Push } from './platform/push';
@@ -13,6 +14,8 @@ const LAUNCH_NOTICE_WAIT_MS = 1500;
 // Development entry: the local back-end, developer tools and demo pages.
 UrlConfig.env = UrlEnv.DEV;
 installDevTools();
+// The login decision reads the store first thing: its reading overlaps the wait below and the first render.
+SpUtil.preload();
 
 if (Capacitor.isNativePlatform()) {
   Push.factory = () => new NativePushService();

@@ -231,11 +231,11 @@ describe('the root view', () => {
     await act(async () => {
       render(<NavigatorHost root={<App model={model} />} />);
     });
-    expect(screen.getByText('系统升级')).toBeInTheDocument();
+    expect(await screen.findByText('系统升级')).toBeInTheDocument();
     expect(screen.queryByText('服务条款及隐私政策说明')).toBeNull();
     await act(async () => model.updateShowUpdate(null));
+    expect(await screen.findByText('服务条款及隐私政策说明')).toBeInTheDocument();
     expect(screen.queryByText('系统升级')).toBeNull();
-    expect(screen.getByText('服务条款及隐私政策说明')).toBeInTheDocument();
   });
 
   it('leaves on a second back press within 2000 ms of a refused one, and asks again after that', async () => {

@@ -1,3 +1,4 @@
+import { Suspense, lazy } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ColorConfig } from './configs/color_config';
@@ -10,9 +11,7 @@ import { Navigator, NavigatorHost } from './general/base/navigator';
 import { NavigatorManger } from './general/base/navigator_manger';
 import type { PushPayload } from './general/base/navigator_manger';
 import { State, createStatefulWidget } from './general/base/state';
-import { AgreementUpdate } from './general/components/comm/agreement_update';
 import { AppTabBar } from './general/components/comm/app_tab_bar';
-import { VersionUpdate } from './general/components/comm/version_update';
 import { Login } from './general/pages/login/login';
 import { GeneralMethodUtil } from './general/utils/general_method_util';
 import { LogUtil } from './general/utils/log_util';
@@ -34,6 +33,8 @@ const TAG = 'App';
 const REGISTRATION_RETRY_MS = 10000;
 /** A second back press within this time leaves the application. */
 const EXIT_WINDOW_MS = 2000;
+/** The toast layer is fetched this long after the start, well after the first screen is usable. */
+const TOAST_PRELOAD_MS = 3000;
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
 
 // ---- uncaught errors ----
@@ -85,6 +86,7 @@ export function runApp(root?: ReactNode): void {
   if (!element) {
     return;
   }
+  setTimeout(() => ToastUtil.preload(), TOAST_PRELOAD_MS);
   createRoot(element, {
     onCaughtError: reportFrameworkError,
     onUncaughtError: reportFrameworkError,
@@ -119,7 +121,23 @@ export function noticeToShow(model: AllDataModel): NoticeKind {
   return GeneralMethodUtil.compareVersion(version, localVersion) === 1 ? 'agreement' : null;
 }
 
+// The notices load when one is to be shown, not with the start.
+const VersionUpdate = lazy(async () => ({
+  default: (await import('./general/components/comm/version_update')).VersionUpdate,
+}));
+const AgreementUpdate = lazy(async () => ({
+  default: (await import('./general/components/comm/agreement_update')).AgreementUpdate,
+}));
+
 function NoticeLayer(): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <Notice />
+    </Suspense>
+  );
+}
+
+function Notice(): ReactNode {
   const model = useAllDataModel();
   switch (noticeToShow(model)) {
     case 'update': {

@@ -45,6 +45,11 @@ function state(db: Db, doctorId: string): Certification {
   return found;
 }
 
+/** The doctor's stored handwritten signature ("" before the set-up). */
+export function storedSignature(db: Db, doctorId: string): string {
+  return state(db, doctorId).signUrl;
+}
+
 /** A drawn stand-in of a doctor's current head photo: a PNG, as the real back-end keeps only pictures. */
 function avatar(doctorId: string): Buffer {
   const hue = (Number(doctorId) * 47) % 360;

@@ -4,7 +4,9 @@ import * as articles from './articles';
 import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
+import * as consultation from './consultation';
 import * as drugs from './drugs';
+import * as guidance from './guidance';
 import * as login from './login';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
@@ -16,9 +18,11 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   login,
   commonWidgets,
   certification,
+  consultation,
   prescription,
   drugs,
   schedule,
+  guidance,
   articles,
 ];
 

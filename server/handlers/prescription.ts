@@ -21,7 +21,7 @@ const MAX_DRUGS = 5;
 const GUIDANCE_PRESCRIPTION = 1;
 const GUIDANCE_SUMMARY = 2;
 
-interface Order {
+export interface Order {
   patientId: number;
   name: string;
   gander: string;
@@ -133,18 +133,18 @@ function parseJson(text: string): unknown {
   }
 }
 
-function isMap(v: unknown): v is JsonMap {
+export function isMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** The drug lines of a form field; null when it is not a JSON array of objects. */
-function drugLinesOf(text: string): JsonMap[] | null {
+export function drugLinesOf(text: string): JsonMap[] | null {
   const v = parseJson(text);
   return Array.isArray(v) && v.every(isMap) ? v : null;
 }
 
 /** The ids of a form field; null when it is not a JSON array of numbers. */
-function idsOf(text: string): number[] | null {
+export function idsOf(text: string): number[] | null {
   const v = parseJson(text);
   return Array.isArray(v) && v.every((n) => typeof n === 'number' && Number.isFinite(n)) ? v : null;
 }

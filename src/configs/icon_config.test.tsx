@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SizeUtil } from '../general/utils/size_util';
 import { IconAsset, IconConfig } from './icon_config';
@@ -13,6 +13,24 @@ afterEach(() => {
 });
 
 describe('IconConfig', () => {
+  // Runs first: no test has loaded a glyph yet.
+  it('draws the pictures of the start at once', () => {
+    for (const icon of [
+      IconConfig.loginSelect,
+      IconConfig.loginUnSelect,
+      IconConfig.loginClean,
+      IconConfig.homeOn,
+      IconConfig.secondOff,
+      IconConfig.thirdOff,
+      IconConfig.returnButton,
+      IconConfig.pageEmpty,
+      IconConfig.netError,
+      IconConfig.defaultPlaceholder,
+    ]) {
+      expect(icon.ready, icon.file).toBe(true);
+    }
+  });
+
   it('has the 162 pictures, each under its own file name', () => {
     expect(icons).toHaveLength(162);
     expect(new Set(icons.map(([, icon]) => icon.file)).size).toBe(162);
@@ -58,7 +76,21 @@ describe('IconConfig', () => {
     expect([icon.width, icon.height]).toEqual([w, h]);
   });
 
-  it('draws every picture as well-formed SVG of its design size', () => {
+  it('holds the design size while a picture loads, then draws it', async () => {
+    // Runs before any test draws every picture.
+    const lazy = IconConfig.teamLeader;
+    expect(lazy.ready).toBe(false);
+    expect(decodeURIComponent(lazy.src)).not.toContain('<path');
+    render(lazy.el('组长'));
+    const img = screen.getByRole('img', { name: '组长' });
+    expect(img).toHaveStyle({ width: '48px', height: '48px' });
+    await waitFor(() => expect(decodeURIComponent(img.getAttribute('src') ?? '')).toContain('<path'));
+    expect(img).toHaveAttribute('src', lazy.src);
+    expect(img).toHaveStyle({ width: '48px', height: '48px' });
+  });
+
+  it('draws every picture as well-formed SVG of its design size', async () => {
+    await Promise.all(icons.map(([, icon]) => icon.load()));
     for (const [name, icon] of icons) {
       expect(icon.src, name).toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
       const svg = decodeURIComponent(icon.src.slice(icon.src.indexOf(',') + 1));

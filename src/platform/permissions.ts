@@ -1,4 +1,4 @@
-import { Camera } from '@capacitor/camera';
+import type { CameraPlugin } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { LogUtil } from '../general/utils/log_util';
@@ -59,14 +59,19 @@ export class BrowserPermissions implements PermissionService {
   }
 }
 
+/** The camera plugin (with its web code) loads when a permission is first asked, not at the start. */
+async function camera(): Promise<CameraPlugin> {
+  return (await import('@capacitor/camera')).Camera;
+}
+
 /** Capacitor's plugins on a phone; the web view forwards the microphone prompt to the system. */
 export class NativePermissions implements PermissionService {
   async request(kind: PermissionKind): Promise<PermissionAnswer> {
     switch (kind) {
       case 'camera':
-        return fromState((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+        return fromState((await (await camera()).requestPermissions({ permissions: ['camera'] })).camera);
       case 'photos':
-        return fromState((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
+        return fromState((await (await camera()).requestPermissions({ permissions: ['photos'] })).photos);
       case 'storage':
         return AppInfo.isAndroid()
           ? fromState((await Filesystem.requestPermissions()).publicStorage)

@@ -193,6 +193,41 @@ describe('SocketUtil', () => {
     expect(onMessage).not.toHaveBeenCalled();
   });
 
+  it('isOpen follows the connection, and the open handler runs for the first and a reopened one', async () => {
+    const socket = new SocketUtil(factory);
+    await socket.open(BASE, 'order/42', 'doctor_7_abc');
+    const onOpen = vi.fn();
+    socket.addListen(undefined, undefined, undefined, onOpen);
+    expect(socket.isOpen).toBe(true);
+    latest().accept();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    latest().fail();
+    expect(socket.isOpen).toBe(false);
+    await socket.reopen();
+    expect(socket.isOpen).toBe(true);
+    latest().accept();
+    expect(onOpen).toHaveBeenCalledTimes(2);
+    socket.close();
+    expect(socket.isOpen).toBe(false);
+  });
+
+  it('a connection established before the listener came still reports it', async () => {
+    const { socket } = await connected();
+    const onOpen = vi.fn();
+    socket.addListen(undefined, undefined, undefined, onOpen);
+    await Promise.resolve();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the senders' names of a chat frame out of the log", async () => {
+    const { socket, channel } = await connected();
+    const onMessage = vi.fn();
+    socket.addListen(onMessage);
+    channel.frame('[{"id":1,"name":"张三","content":"您好"}]');
+    expect(onMessage).toHaveBeenCalledWith('[{"id":1,"name":"张三","content":"您好"}]');
+    expect(lines.some((l) => l.includes('张三'))).toBe(false);
+  });
+
   it('reopen before any open does nothing', async () => {
     await new SocketUtil(factory).reopen();
     expect(FakeWebSocket.instances).toHaveLength(0);

@@ -37,6 +37,7 @@ export class SocketUtil {
   private _onMessage: ((text: string) => void) | null = null;
   private _onDone: (() => void) | null = null;
   private _onError: (() => void) | null = null;
+  private _onOpen: (() => void) | null = null;
 
   constructor(webSocket: WebSocketFactory = globalThis.WebSocket) {
     this._webSocket = webSocket;
@@ -64,14 +65,35 @@ export class SocketUtil {
     LogUtil.v('连接成功', TAG);
   }
 
-  addListen(onMessage?: (text: string) => void, onDone?: () => void, onError?: () => void): void {
+  /** True from `open` or `reopen` until the connection ends, fails or is closed. */
+  get isOpen(): boolean {
+    return this._connected;
+  }
+
+  /** `onOpen` runs whenever a connection is established, the first one or a reopened one. */
+  addListen(
+    onMessage?: (text: string) => void,
+    onDone?: () => void,
+    onError?: () => void,
+    onOpen?: () => void,
+  ): void {
     this._onMessage = onMessage ?? null;
     this._onDone = onDone ?? null;
     this._onError = onError ?? null;
+    this._onOpen = onOpen ?? null;
     if (!this._channel) {
       return;
     }
     this._listen(this._channel);
+    if (this._connected && this._channel.readyState === OPEN) {
+      // Established before anyone listened: the handler still learns of it.
+      const channel = this._channel;
+      queueMicrotask(() => {
+        if (channel === this._channel) {
+          this._onOpen?.();
+        }
+      });
+    }
   }
 
   ping(): void {
@@ -102,6 +124,7 @@ export class SocketUtil {
     this._onMessage = null;
     this._onDone = null;
     this._onError = null;
+    this._onOpen = null;
     if (!this._channel) {
       return;
     }
@@ -135,6 +158,12 @@ export class SocketUtil {
       return;
     }
     this._listened = channel;
+    channel.addEventListener('open', () => {
+      if (channel !== this._channel) {
+        return;
+      }
+      this._onOpen?.();
+    });
     channel.addEventListener('message', (event: MessageEvent) => {
       if (channel !== this._channel) {
         return;
@@ -180,7 +209,18 @@ export class SocketUtil {
   /** Frames are JSON chat events; their secret fields stay out of the log, and other texts are logged by length only. */
   private static _loggable(text: string): string {
     try {
-      return Redact.json(JSON.parse(text));
+      // Each chat message's sender `name` is the patient's name on the patient's messages.
+      const decoded: unknown = JSON.parse(text);
+      const withoutNames = Array.isArray(decoded)
+        ? decoded.map((e: unknown) => {
+            if (e === null || typeof e !== 'object' || Array.isArray(e)) {
+              return e;
+            }
+            const { name: _name, ...rest } = e as Record<string, unknown>;
+            return rest;
+          })
+        : decoded;
+      return Redact.json(withoutNames);
     } catch {
       return `(${text.length} characters, not JSON)`;
     }

@@ -232,3 +232,14 @@ describe('in a browser', () => {
     localStorage.clear();
   });
 });
+
+describe('preload', () => {
+  it('reads the store once: the reads of the start use what it began', async () => {
+    store.values.set(SpUtil.shareDoctorIsLogin, 'true');
+    const loadAll = vi.spyOn(store, 'loadAll');
+    SpUtil.preload();
+    expect(loadAll).toHaveBeenCalledTimes(1);
+    expect(await SpUtil.getIsLogin()).toBe(true);
+    expect(loadAll).toHaveBeenCalledTimes(1);
+  });
+});

@@ -122,6 +122,11 @@ export class SpUtil {
   static readonly openNotifySetting = 'openNotifySetting';
   static readonly draftMessage = 'draftMessage';
 
+  /** Starts reading the store, so that the first read of the start finds it (or nearly) loaded. */
+  static preload(): void {
+    void obtain();
+  }
+
   /** Forgets what was loaded, as a restart of the application would (tests). */
   static _reset(): void {
     loading = null;

@@ -26,3 +26,13 @@ describe('ToastUtil', () => {
     expect(toastTexts()).toEqual(['']);
   });
 });
+
+describe('ToastUtil.preload', () => {
+  it('loads the layer so that the next toast shows at once', async () => {
+    ToastUtil.preload();
+    await waitFor(() => {
+      act(() => ToastUtil.show('已加载'));
+      expect(screen.getByText('已加载')).toBeInTheDocument();
+    });
+  });
+});

@@ -1,7 +1,7 @@
-import { Toast } from 'antd-mobile';
 import { createElement } from 'react';
 import type { CSSProperties } from 'react';
 import '../base/antd_setup';
+import type { Toast as ToastApi } from 'antd-mobile';
 import { ColorConfig } from '../../configs/color_config';
 import { ColorUtil } from './color_util';
 import { LogUtil } from './log_util';
@@ -24,6 +24,27 @@ function ensureStyle(): void {
     style.textContent = CSS;
     document.head.appendChild(style);
   }
+}
+
+type ToastLayer = typeof ToastApi;
+
+let layer: ToastLayer | null = null;
+let loading: Promise<ToastLayer> | null = null;
+
+/** Runs `use` with the toast layer: at once when it is there, else in call order once it has loaded. */
+function withLayer(use: (toast: ToastLayer) => void): void {
+  if (layer !== null) {
+    use(layer);
+    return;
+  }
+  loading ??= import('./toast_layer').then(
+    (module) => (layer = module.Toast),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  loading.then(use).catch((e: unknown) => LogUtil.v(e, TAG));
 }
 
 export interface ToastOptions {
@@ -51,20 +72,27 @@ export class ToastUtil {
         },
         message ?? '',
       );
-      Toast.show({
-        content: text,
-        duration: kDurationMs,
-        position: 'center',
-        maskClassName: 'lm-toast',
-        maskStyle: { '--lm-toast-radius': `${SizeUtil.size(8)}px` } as CSSProperties,
+      withLayer((toast) => {
+        toast.show({
+          content: text,
+          duration: kDurationMs,
+          position: 'center',
+          maskClassName: 'lm-toast',
+          maskStyle: { '--lm-toast-radius': `${SizeUtil.size(8)}px` } as CSSProperties,
+        });
       });
     } catch (e) {
       LogUtil.v(e, TAG);
     }
   }
 
+  /** Loads the toast layer ahead of the first toast, so that one telling of a lost network still shows. */
+  static preload(): void {
+    withLayer(() => undefined);
+  }
+
   /** Takes the toast down at once (tests, page teardown). */
   static clear(): void {
-    Toast.clear();
+    withLayer((toast) => toast.clear());
   }
 }

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { AllDataModel, AllDataModelProvider } from '../../base/model/all_data_model';
 import { Navigator, NavigatorHost } from '../../base/navigator';
@@ -55,6 +56,17 @@ function loadsOf(path: string): number {
 }
 
 describe('AppTabBar', () => {
+  // First: no other test has drawn the other tabs' pictures yet.
+  it('fetches the pictures of the other tabs after the start, so a switch draws them at once', async () => {
+    expect(IconConfig.secondOn.ready).toBe(false);
+    await startShell();
+    await waitFor(() => expect(IconConfig.secondOn.ready && IconConfig.thirdOn.ready).toBe(true), {
+      timeout: 3000,
+    });
+    await tap('我的患者');
+    expect(document.querySelector(`.app-tab-bar img[src="${IconConfig.secondOn.src}"]`)).not.toBeNull();
+  });
+
   it('casts the standard shadow of elevation 8', async () => {
     await startShell();
     expect(document.querySelector('.app-tab-bar')).toHaveStyle({ boxShadow: kElevation8 });

@@ -20,6 +20,9 @@ import { fillColumn } from './fill_column';
 
 const TAG = 'AppTabBar';
 
+/** The pictures of the tabs not shown at the start are fetched this long after it. */
+const TAB_PICTURES_AFTER_MS = 500;
+
 /** The unread count is asked again this long after each answer or failure. */
 export const MESSAGE_COUNT_POLL_MS = 120000;
 
@@ -149,6 +152,7 @@ export class _AppTabBarState extends State<AppTabBarProps> {
   pages: ReactNode[] = [];
 
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
+  private picturesTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   override initState(): void {
@@ -161,10 +165,22 @@ export class _AppTabBarState extends State<AppTabBarProps> {
       <MyPage key="my" globalKey={this.keys[2]} callBack={onLogout} />,
     ];
     void this._getData();
+    // Ready before the first switch, so that no tab's picture arrives late.
+    this.picturesTimer = setTimeout(() => {
+      this.picturesTimer = null;
+      for (const item of ITEMS) {
+        void item.on.load();
+        void item.off.load();
+      }
+    }, TAB_PICTURES_AFTER_MS);
   }
 
   override dispose(): void {
     this.disposed = true;
+    if (this.picturesTimer !== null) {
+      clearTimeout(this.picturesTimer);
+      this.picturesTimer = null;
+    }
     if (this.pollTimer !== null) {
       clearTimeout(this.pollTimer);
       this.pollTimer = null;

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
-import { IconConfig } from '../../../configs/icon_config';
+import { IconConfig, useIconSrc } from '../../../configs/icon_config';
 import { Settings } from '../../../configs/settings';
-import { ImageCompressors } from '../../../platform/image_compressor';
 import { LocalFile } from '../../utils/http_util';
 import { LogUtil } from '../../utils/log_util';
 
@@ -46,10 +45,11 @@ function pictureStyle(fit: ImageFit): CSSProperties {
 
 function DefaultPicture({ kind }: { kind: 'placeholder' | 'error' }) {
   const asset = kind === 'error' ? IconConfig.defaultError : IconConfig.defaultPlaceholder;
+  const src = useIconSrc(asset);
   return (
     <div
       data-picture={kind === 'error' ? 'defaultError' : 'defaultPlaceholder'}
-      style={{ position: 'absolute', inset: 0, ...asset.background() }}
+      style={{ position: 'absolute', inset: 0, ...asset.background(src) }}
     />
   );
 }
@@ -158,6 +158,8 @@ NetImage.compressImg = async (file: LocalFile | null | undefined): Promise<Local
     return null;
   }
   try {
+    // The encoder loads with the first picture to compress, not with the start.
+    const { ImageCompressors } = await import('../../../platform/image_compressor');
     const jpeg = await ImageCompressors.get().toJpeg(file.blob, JPEG);
     if (!jpeg || jpeg.size === 0) {
       return null;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
-import { IconConfig } from '../../../configs/icon_config';
+import { IconConfig, useIconSrc } from '../../../configs/icon_config';
+import type { IconAsset } from '../../../configs/icon_config';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { SizeUtil } from '../../utils/size_util';
 import { Line } from '../comm/line';
@@ -15,9 +16,14 @@ export interface AddPhotoSheetProps {
   onCancel: () => void;
 }
 
+/** A picture of the sheet, drawn smaller than its design size. */
+function SheetIcon({ asset }: { asset: IconAsset }): ReactNode {
+  return SizeUtil.sizeImage(useIconSrc(asset), 56, 56);
+}
+
 /** "添加照片": "去拍摄", "从相册选择", a line and "取消"; a tap anywhere takes the focus away. */
 export function AddPhotoSheet({ onRow, onCancel }: AddPhotoSheetProps): ReactNode {
-  const row = (source: PhotoSource, icon: string, label: string): ReactNode => (
+  const row = (source: PhotoSource, icon: IconAsset, label: string): ReactNode => (
     <button
       type="button"
       onClick={() => onRow(source)}
@@ -35,7 +41,7 @@ export function AddPhotoSheet({ onRow, onCancel }: AddPhotoSheetProps): ReactNod
       }}
     >
       <span style={{ display: 'inline-flex', marginRight: SizeUtil.size(16) }}>
-        {SizeUtil.sizeImage(icon, 56, 56)}
+        <SheetIcon asset={icon} />
       </span>
       {label}
     </button>
@@ -63,8 +69,8 @@ export function AddPhotoSheet({ onRow, onCancel }: AddPhotoSheetProps): ReactNod
       >
         添加照片
       </div>
-      {row(0, IconConfig.imCamera.src, '去拍摄')}
-      {row(1, IconConfig.imAlbum.src, '从相册选择')}
+      {row(0, IconConfig.imCamera, '去拍摄')}
+      {row(1, IconConfig.imAlbum, '从相册选择')}
       <Line />
       <div style={{ height: SizeUtil.size(2) }} />
       <button

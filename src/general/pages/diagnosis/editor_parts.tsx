@@ -1,8 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
+import type { BuildContext, State } from '../../base/state';
 import { TextArea } from '../../components/comm/text_area';
 import type { TextEditingController } from '../../components/comm/text_area';
+import { GeneralMethodUtil } from '../../utils/general_method_util';
+import { MapUtil } from '../../utils/map_util';
+import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { diagnosisName } from './diagnosis_item';
 import type { DiagnosisItem } from './diagnosis_item';
@@ -60,6 +64,7 @@ export function EditorTextBox(props: {
   controller: TextEditingController;
   placeholder?: string;
   maxLength?: number;
+  onChanged?: ((text: string) => void) | null;
 }): ReactNode {
   return (
     <div
@@ -76,6 +81,7 @@ export function EditorTextBox(props: {
         placeholder={props.placeholder ?? ''}
         maxLength={props.maxLength ?? 300}
         maxLines={4}
+        onChanged={props.onChanged}
         style={{ fontSize: SizeUtil.fontSize(32), color: ColorConfig.fontBlack }}
         hintStyle={{ fontSize: SizeUtil.fontSize(32), color: ColorConfig.fontBlack24 }}
       />
@@ -194,4 +200,74 @@ export function EditorButton(props: { label: string; onTap: () => void }): React
       {props.label}
     </button>
   );
+}
+
+/** The grey scrolling body of an editor; a tap outside its fields closes the keyboard. */
+export function EditorBody(props: { context?: BuildContext; children?: ReactNode }): ReactNode {
+  return (
+    <div
+      onClick={(e) => {
+        const t = e.target;
+        if (!(t instanceof HTMLTextAreaElement || t instanceof HTMLInputElement)) {
+          GeneralMethodUtil.closeKeyboard(props.context);
+        }
+      }}
+      style={{ minHeight: '100%', background: ColorConfig.backgroundGray, overflowY: 'auto' }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** An editor with the four shared sections: its fields, its diagnoses and their add and remove. */
+export interface CaseEditor {
+  readonly complaintController: TextEditingController;
+  readonly historyController: TextEditingController;
+  readonly adviceController: TextEditingController;
+  diagnosisList: DiagnosisItem[];
+  _addDiagnosis(): void;
+  _removeDiagnosis(index: number): void;
+}
+
+/**
+ * The four sections the editors share: complaint and history under what the patient wrote (the
+ * map's `disDescribe` and `historyDisease`), the diagnoses, and the advice.
+ */
+export function CaseSections({ editor, patient }: { editor: CaseEditor; patient: unknown }): ReactNode {
+  return (
+    <>
+      <EditorSection title="患者主诉">
+        <PatientWrote text={MapUtil.getStr(patient, 'disDescribe')} />
+        <EditorTextBox controller={editor.complaintController} placeholder="请填写患者主诉" />
+      </EditorSection>
+      <EditorSection title="既往病史">
+        <PatientWrote text={MapUtil.getStr(patient, 'historyDisease')} />
+        <EditorTextBox controller={editor.historyController} placeholder="请填写既往病史" maxLength={1000} />
+      </EditorSection>
+      <EditorAddRow title="初步诊断" onTap={() => editor._addDiagnosis()} />
+      <DiagnosisChips items={editor.diagnosisList} onRemove={(i) => editor._removeDiagnosis(i)} />
+      <EditorSection title="诊后建议">
+        <div style={{ height: SizeUtil.size(24) }} />
+        <EditorTextBox controller={editor.adviceController} placeholder="请填写诊后建议" />
+      </EditorSection>
+    </>
+  );
+}
+
+/** Opens the disease search over `list`; a picked disease is appended to it in a state update. */
+export function addDiagnosisTo(state: State, list: DiagnosisItem[]): void {
+  void RouteConfig.gotoDiseaseSearch(state, {
+    selectList: list,
+    callBack: (item) =>
+      state.setState(() => {
+        list.push(item);
+      }),
+  });
+}
+
+/** Removes the diagnosis at `index` in a state update. */
+export function removeDiagnosisFrom(state: State, list: DiagnosisItem[], index: number): void {
+  state.setState(() => {
+    list.splice(index, 1);
+  });
 }

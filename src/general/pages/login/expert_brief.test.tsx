@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { IconConfig } from '../../../configs/icon_config';
@@ -139,9 +139,12 @@ describe('the end of the registration', () => {
     await showEdit(TEN, TEN);
     expect(screen.getByText('个人信息')).toBeInTheDocument();
     expect(screen.getByText('温馨提示：以上信息将展示在您的主页')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '头像' }).querySelector('img')).toHaveAttribute(
-      'src',
-      IconConfig.addHeadImage.src,
+    await IconConfig.addHeadImage.load();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '头像' }).querySelector('img')).toHaveAttribute(
+        'src',
+        IconConfig.addHeadImage.src,
+      ),
     );
   });
 });

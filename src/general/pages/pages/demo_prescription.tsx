@@ -12,6 +12,9 @@ import { DemoBody } from './demo_body';
 const SAMPLE_ORDER_ID = 5001;
 const SAMPLE_PRESCRIPTION_ID = 7001;
 const SAMPLE_LIST_ORDER_ID = 5003;
+/** The fixture summary and issued examination order. */
+const SAMPLE_DIAGNOSIS_ID = 8001;
+const SAMPLE_MEDICAL_ID = 8101;
 const SAMPLE_DRUG_ID = '2001';
 
 /** "#/demo/prescription?orderId=5002&prescriptionId=7006": the ids the buttons open. */
@@ -49,6 +52,8 @@ class _DemoPrescriptionState extends BasePageWidgetState<BasePageWidgetProps> {
     const orderId = idFromAddress('orderId', SAMPLE_ORDER_ID);
     const prescriptionId = idFromAddress('prescriptionId', SAMPLE_PRESCRIPTION_ID);
     const listOrderId = idFromAddress('listOrderId', SAMPLE_LIST_ORDER_ID);
+    const diagnosisId = idFromAddress('diagnosisId', SAMPLE_DIAGNOSIS_ID);
+    const medicalId = idFromAddress('medicalId', SAMPLE_MEDICAL_ID);
     const buttons: [string, () => void][] = [
       [
         '处方填写',
@@ -61,6 +66,14 @@ class _DemoPrescriptionState extends BasePageWidgetState<BasePageWidgetProps> {
       ],
       ['IM处方列表', () => void RouteConfig.gotoImPrescriptionList(this, listOrderId)],
       ['疾病搜索', () => void RouteConfig.gotoDiseaseSearch(this, { callBack: (item) => this._show(item) })],
+      ['问诊小结填写', () => void RouteConfig.gotoSummaryEdit(this, orderId)],
+      ['问诊小结', () => void RouteConfig.gotoSummaryDetail(this, { orderId })],
+      [
+        '问诊小结（按小结）',
+        () => void RouteConfig.gotoSummaryDetail(this, { diagnosisId: String(diagnosisId) }),
+      ],
+      ['医技预约', () => void RouteConfig.gotoMedicalAppointCreatedOrder(this, orderId)],
+      ['医技详情', () => void RouteConfig.gotoPreviewMedicalSkillsFromIm(this, medicalId)],
       ['我的处方', () => void RouteConfig.gotoPrescriptionList(this)],
       ['药品详情', () => void RouteConfig.gotoDurgDetails(this, SAMPLE_DRUG_ID)],
     ];

@@ -16,6 +16,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   photo: () => import('./demo_photo'),
   prescription: () => import('./demo_prescription'),
   'rich-text': () => import('./demo_rich_text'),
+  chat: () => import('./demo_chat'),
   services: () => import('./demo_services'),
   articles: () => import('./demo_articles'),
 };

@@ -16,13 +16,14 @@ import { ToastUtil } from '../../utils/toast_util';
 import { diseaseIdsJson, getDiseaseId } from '../diagnosis/diagnosis_item';
 import type { DiagnosisItem } from '../diagnosis/diagnosis_item';
 import {
-  DiagnosisChips,
+  CaseSections,
+  addDiagnosisTo,
+  removeDiagnosisFrom,
   EditorAddRow,
+  EditorBody,
   EditorButton,
-  EditorSection,
-  EditorTextBox,
-  PatientWrote,
 } from '../diagnosis/editor_parts';
+import type { CaseEditor } from '../diagnosis/editor_parts';
 import { decreaseQuantity, drugListJson, increaseQuantity, mapsOf, quantityOf } from './drug_line';
 import type { DrugLine } from './drug_line';
 import { DeletableRow, DrugLineInfo, QuantityStepper, SwipeController } from './drug_row';
@@ -38,7 +39,7 @@ export interface PrescriptionEditProps extends BasePageWidgetProps {
   callBack?: ((guidance: number) => void) | null;
 }
 
-export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEditProps> {
+export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEditProps> implements CaseEditor {
   orderData: JsonMap | null = null;
   drugList: DrugLine[] = [];
   diagnosisList: DiagnosisItem[] = [];
@@ -100,19 +101,11 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
   }
 
   _addDiagnosis(): void {
-    void RouteConfig.gotoDiseaseSearch(this, {
-      selectList: this.diagnosisList,
-      callBack: (item) =>
-        this.setState(() => {
-          this.diagnosisList.push(item);
-        }),
-    });
+    addDiagnosisTo(this, this.diagnosisList);
   }
 
   _removeDiagnosis(index: number): void {
-    this.setState(() => {
-      this.diagnosisList.splice(index, 1);
-    });
+    removeDiagnosisFrom(this, this.diagnosisList, index);
   }
 
   /** Appends every line handed back, in order, in one update. */
@@ -206,58 +199,6 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
 
   // ---- views ----
 
-  _textArea({
-    controller,
-    maxLength = 300,
-    placeholder = '',
-  }: {
-    controller: TextEditingController;
-    maxLength?: number;
-    placeholder?: string;
-  }): ReactNode {
-    return <EditorTextBox controller={controller} maxLength={maxLength} placeholder={placeholder} />;
-  }
-
-  _item1StyleBody(): ReactNode {
-    return (
-      <EditorSection title="患者主诉">
-        <PatientWrote text={MapUtil.getStr(this.orderData, 'disDescribe')} />
-        {this._textArea({ controller: this.complaintController, placeholder: '请填写患者主诉' })}
-      </EditorSection>
-    );
-  }
-
-  _item2StyleBody(): ReactNode {
-    return (
-      <EditorSection title="既往病史">
-        <PatientWrote text={MapUtil.getStr(this.orderData, 'historyDisease')} />
-        {this._textArea({
-          controller: this.historyController,
-          placeholder: '请填写既往病史',
-          maxLength: 1000,
-        })}
-      </EditorSection>
-    );
-  }
-
-  _item3StyleBody(): ReactNode {
-    return (
-      <>
-        <EditorAddRow title="初步诊断" onTap={() => this._addDiagnosis()} />
-        <DiagnosisChips items={this.diagnosisList} onRemove={(i) => this._removeDiagnosis(i)} />
-      </>
-    );
-  }
-
-  _item4StyleBody(): ReactNode {
-    return (
-      <EditorSection title="诊后建议">
-        <div style={{ height: SizeUtil.size(24) }} />
-        {this._textArea({ controller: this.adviceController, placeholder: '请填写诊后建议' })}
-      </EditorSection>
-    );
-  }
-
   _item5StyleBody(): ReactNode {
     return (
       <>
@@ -336,22 +277,11 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
 
   _buildBody(): ReactNode {
     return (
-      <div
-        onClick={(e) => {
-          const t = e.target;
-          if (!(t instanceof HTMLTextAreaElement || t instanceof HTMLInputElement)) {
-            GeneralMethodUtil.closeKeyboard(this.context);
-          }
-        }}
-        style={{ minHeight: '100%', background: ColorConfig.backgroundGray, overflowY: 'auto' }}
-      >
-        {this._item1StyleBody()}
-        {this._item2StyleBody()}
-        {this._item3StyleBody()}
-        {this._item4StyleBody()}
+      <EditorBody context={this.context}>
+        <CaseSections editor={this} patient={this.orderData} />
         {this._item5StyleBody()}
         {this._bottonStyle()}
-      </div>
+      </EditorBody>
     );
   }
 

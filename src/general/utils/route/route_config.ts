@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { App } from '../../../main_app';
 import { AppInfo } from '../../../platform/app_info';
 import type { AssetEntity } from '../../../platform/photo_library';
-import type { PermissionKind } from '../../../platform/permissions';
-import { Permissions } from '../../../platform/permissions';
+import type { PermissionKind, Permissions as PermissionsLayer } from '../../../platform/permissions';
 import { ErrorBoundary } from '../../base/error_boundary';
 import { HttpManger } from '../../base/manger/http_manger';
 import { AllDataModel } from '../../base/model/all_data_model';
@@ -37,6 +36,7 @@ import {
   gotoSignAtUrePage,
   gotoViewTheBigPicture,
 } from './route_certification';
+import { gotoAggregateIM } from './route_im';
 import {
   gotoDiagnosisReportSetup,
   gotoGraphicScheduling,
@@ -51,6 +51,14 @@ import {
   gotoPresCRipDetailChange,
   gotoPresciptionEdit,
 } from './route_prescription';
+import {
+  gotoMedicalAppointCreatedOrder,
+  gotoPreviewMedicalSkills,
+  gotoPreviewMedicalSkillsFromIm,
+  gotoSearchMedicalSkills,
+  gotoSummaryDetail,
+  gotoSummaryEdit,
+} from './route_guidance';
 import {
   gotoDurgDetails,
   gotoOftenPrescription,
@@ -126,6 +134,10 @@ function isTransportFailure(e: unknown): e is HttpError {
   return e instanceof HttpError && e.kind !== 'decode';
 }
 
+/** The permission layer (and the camera and file plugins behind it) loads with the first entry that asks. */
+async function permissions(): Promise<typeof PermissionsLayer> {
+  return (await import('../../../platform/permissions')).Permissions;
+}
 /**
  * Every page is opened through one static entry here: `goto` plus the page's name, the calling
  * page's state first. Entries are built from the kinds below; pages' own entries are added as
@@ -229,7 +241,7 @@ export class RouteConfig {
     kinds: readonly PermissionKind[],
     next: () => void | Promise<void>,
   ): Promise<void> {
-    if (!(await Permissions.requestAll(kinds))) {
+    if (!(await (await permissions()).requestAll(kinds))) {
       ToastUtil.show(PERMISSION_REFUSED);
       return;
     }
@@ -304,6 +316,9 @@ export class RouteConfig {
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
 
+  // Consultation chat (route_im.ts).
+  static gotoAggregateIM = gotoAggregateIM;
+
   // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
   static gotoGraphicScheduling = gotoGraphicScheduling;
   static gotoVideoScheduling = gotoVideoScheduling;
@@ -317,6 +332,14 @@ export class RouteConfig {
   static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
   static gotoImPrescriptionList = gotoImPrescriptionList;
   static gotoDiseaseSearch = gotoDiseaseSearch;
+
+  // Consultation summaries and examination orders (route_guidance.ts).
+  static gotoSummaryEdit = gotoSummaryEdit;
+  static gotoSummaryDetail = gotoSummaryDetail;
+  static gotoMedicalAppointCreatedOrder = gotoMedicalAppointCreatedOrder;
+  static gotoSearchMedicalSkills = gotoSearchMedicalSkills;
+  static gotoPreviewMedicalSkills = gotoPreviewMedicalSkills;
+  static gotoPreviewMedicalSkillsFromIm = gotoPreviewMedicalSkillsFromIm;
 
   // Drug pickers, usage form, drug details and templates (route_drug.ts).
   static gotoSearchDurgRpList = gotoSearchDurgRpList;
@@ -380,7 +403,7 @@ export class RouteConfig {
     callBack: ((assets: AssetEntity[]) => void) | undefined,
   ): Promise<void> {
     const kind: PermissionKind = AppInfo.isAndroid() ? 'storage' : 'photos';
-    if ((await Permissions.request(kind)) !== 'granted') {
+    if ((await (await permissions()).request(kind)) !== 'granted') {
       ToastUtil.show(PERMISSION_REFUSED);
       return;
     }

@@ -1,0 +1,200 @@
+import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium_path';
+import type { RunningServer } from '../server/app';
+import { BROWSER_ARGS, CPU_SLOWDOWN, loginKeysScript, session } from './cold_start';
+import { spread } from './stats';
+import type { Spread } from './stats';
+
+/** An order of the local back-end. */
+const ORDER = 102;
+const ROOM = 'U5001-D1001';
+const MESSAGES = 2000;
+const OPEN_RUNS = Number(process.env.BENCH_CHAT_OPENS ?? 7);
+const PUSH_RUNS = 20;
+const TIMEOUT_MS = 120_000;
+const MAX_SCROLL_STEPS = 3000;
+const PUSH_WAIT_MS = 10_000;
+
+export type ListKind = 'virtual' | 'plain';
+
+export interface ChatListResult {
+  openMs: Spread;
+  pushMs: Spread;
+  scroll: { longTasks: number; longTaskMs: number };
+}
+
+/**
+ * Runs before the app: the time a frame carrying a marker reaches the page, the time a row with a
+ * given id or text is painted (the frame after it is in the document), and the long tasks.
+ */
+export const PROBES = `
+  window.__bench = { longTasks: [], frameAt: {}, paintedAt: {} };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        const m = /bench-marker-\\d+/.exec(String(e.data));
+        if (m) window.__bench.frameAt[m[0]] = performance.now();
+      });
+    }
+  };
+  window.__benchWatch = (key, selector, text) => new Promise((resolve) => {
+    const found = () => [...document.querySelectorAll(selector)].some((el) => !text || el.textContent.includes(text));
+    const done = () => requestAnimationFrame(() => {
+      window.__bench.paintedAt[key] = performance.now();
+      resolve(window.__bench.paintedAt[key]);
+    });
+    if (found()) return done();
+    const o = new MutationObserver(() => { if (found()) { o.disconnect(); done(); } });
+    o.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });`;
+
+async function sim<T>(server: RunningServer, name: string, body: Record<string, unknown>): Promise<T> {
+  const res = await fetch(`${server.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  return (await res.json()) as T;
+}
+
+async function newPage(
+  server: RunningServer,
+  kind: ListKind,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(loginKeysScript(await session(server)));
+  await context.addInitScript(PROBES);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${server.url}/#/demo/chat${kind === 'plain' ? '?plain=1' : ''}`, { timeout: TIMEOUT_MS });
+  return { page, close: () => browser.close() };
+}
+
+/** The chat opened from the order list with the whole long history on page 1. */
+async function openChat(server: RunningServer, page: Page): Promise<number> {
+  const newest = await sim<{ id: number }>(server, 'chat/message', {
+    orderId: ORDER,
+    by: 'patient',
+    content: 'bench-newest',
+    push: false,
+  });
+  const button = page.getByRole('button', { name: new RegExp(`^${ORDER} `) });
+  await button.waitFor({ timeout: TIMEOUT_MS });
+  const watch = page.evaluate(
+    `window.__benchWatch('open', '[data-testid="message-row"][data-id="${newest.id}"]')`,
+  ) as Promise<number>;
+  const tapAt = (await page.evaluate('performance.now()')) as number;
+  await button.tap({ timeout: TIMEOUT_MS });
+  return (await watch) - tapAt;
+}
+
+/** Waits until the chat's socket has joined its room, so pushes reach it. */
+async function joined(server: RunningServer): Promise<void> {
+  const deadline = Date.now() + TIMEOUT_MS;
+  while ((await sim<unknown[]>(server, 'sockets', { room: ROOM })).length === 0) {
+    if (Date.now() > deadline) {
+      throw new Error(`the chat never joined ${ROOM}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function oneOpen(server: RunningServer, kind: ListKind): Promise<number> {
+  server.reset();
+  await sim(server, 'chat/seed', { orderId: ORDER, count: MESSAGES, pageAll: true });
+  const { page, close } = await newPage(server, kind);
+  try {
+    return await openChat(server, page);
+  } finally {
+    await close();
+  }
+}
+
+async function pushesAndScroll(
+  server: RunningServer,
+  kind: ListKind,
+): Promise<{ push: number[]; longTasks: number; longTaskMs: number }> {
+  server.reset();
+  await sim(server, 'chat/seed', { orderId: ORDER, count: MESSAGES, pageAll: true });
+  const { page, close } = await newPage(server, kind);
+  try {
+    await openChat(server, page);
+    await joined(server);
+    // The newest row in view, so the list follows what comes in.
+    await page.evaluate(`new Promise((resolve) => {
+      const list = document.querySelector('[data-testid="message-list"]');
+      list.scrollTop = list.scrollHeight;
+      setTimeout(() => { list.scrollTop = list.scrollHeight; setTimeout(resolve, 300); }, 300);
+    })`);
+    const push: number[] = [];
+    for (let i = 0; i < PUSH_RUNS; i++) {
+      const marker = `bench-marker-${i}`;
+      const watch = page.evaluate(
+        `window.__benchWatch(${JSON.stringify(marker)}, '[data-testid="message-row"]', ${JSON.stringify(marker)})`,
+      ) as Promise<number>;
+      await sim(server, 'chat/message', { orderId: ORDER, by: 'patient', content: marker });
+      const painted = await Promise.race([
+        watch,
+        new Promise<null>((r) => setTimeout(() => r(null), PUSH_WAIT_MS)),
+      ]);
+      if (painted === null) {
+        console.warn(`  ${kind}: message ${i + 1} was not painted within ${PUSH_WAIT_MS} ms`);
+        continue;
+      }
+      const arrived = (await page.evaluate(`window.__bench.frameAt[${JSON.stringify(marker)}]`)) as number;
+      push.push(painted - arrived);
+    }
+    console.log(`  ${kind}: ${PUSH_RUNS} incoming messages`);
+    await page.evaluate('window.__bench.longTasks = []');
+    // Newest to oldest in screen-sized steps, a frame apart, until the top stays at 0.
+    await page.evaluate(`new Promise((resolve) => {
+      const list = document.querySelector('[data-testid="message-list"]');
+      let still = 0;
+      let steps = 0;
+      const step = () => {
+        const before = list.scrollTop;
+        list.scrollTop = Math.max(0, before - list.clientHeight);
+        if (list.scrollTop === 0 && before === 0) { still++; } else { still = 0; }
+        // A list that keeps moving its top is left after a bounded number of frames.
+        if (still > 10 || ++steps > ${MAX_SCROLL_STEPS}) { resolve(); return; }
+        requestAnimationFrame(step);
+      };
+      step();
+    })`);
+    const tasks = (await page.evaluate('window.__bench.longTasks')) as number[];
+    return { push, longTasks: tasks.length, longTaskMs: tasks.reduce((a, b) => a + b, 0) };
+  } finally {
+    await close();
+  }
+}
+
+/** The chat list with 2,000 messages, virtualised or as a plain list, under the CPU slowdown. */
+export async function measureChatList(server: RunningServer, kind: ListKind): Promise<ChatListResult> {
+  const open: number[] = [];
+  for (let i = 0; i < OPEN_RUNS; i++) {
+    open.push(await oneOpen(server, kind));
+    console.log(`  ${kind}: opening ${i + 1}/${OPEN_RUNS} ${open[i].toFixed(0)} ms`);
+  }
+  const rest = await pushesAndScroll(server, kind);
+  return {
+    openMs: spread(open),
+    pushMs: rest.push.length > 0 ? spread(rest.push) : { median: NaN, min: NaN, max: NaN, runs: [] },
+    scroll: { longTasks: rest.longTasks, longTaskMs: rest.longTaskMs },
+  };
+}
+
+/** A ratio row value: plain / virtual. */
+export function ratio(plain: number, virtual: number): string {
+  return virtual > 0 ? `${(plain / virtual).toFixed(2)}x` : 'n/a';
+}

@@ -1,0 +1,632 @@
+import { fixture } from '../db';
+import type { Db, Json, JsonMap } from '../db';
+import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
+import { fail, ok } from '../types';
+
+/**
+ * Consultation orders of the chat: their history, the socket pushes of what is sent, withdrawn and
+ * read, and the control routes the tests drive the patient's side with. Times are relative to the
+ * moment the state was made after a reset.
+ */
+
+const PAGE_SIZE = 20;
+const WITHDRAW_WINDOW_MS = 120000;
+const UNLIMITED = -1;
+
+/** Message kinds and senders as the wire codes them. */
+const KIND_VOICE = 1;
+const KIND_TEXT = 2;
+const KIND_IMAGE = 3;
+const KIND_AT = 26;
+const KIND_CANCEL = 28;
+const BY_SYSTEM = 0;
+const BY_PATIENT = 1;
+const BY_DOCTOR = 2;
+
+const TYPE_VIDEO = 4;
+const TYPE_TEAM = 6;
+const TYPE_TEAM_SERVER = 7;
+const TYPE_CHECK_IN = 10;
+const TYPE_APPEND = 11;
+const STATE_PAID = 2;
+const STATE_IN_CALL = 3;
+const STATE_SUCCESS = 4;
+const ENDED = new Set([STATE_SUCCESS, 5, 6, 7]);
+
+interface PersonFixture {
+  name: string;
+  doctorNo?: string;
+  userNo?: string;
+  title?: string;
+  idNo?: string;
+  phone?: string;
+}
+
+interface OrderFixture {
+  orderId: number;
+  doctorId: string;
+  patientId: string;
+  orderType: number;
+  status: number;
+  teamId?: string;
+  waitedMs: number;
+  leftMs: number;
+  gohospital: number;
+  freeNumber?: number;
+  videoStatus?: number;
+  startInMs?: number;
+  callMs?: number;
+  messages: 'greeting' | 'conversation' | 'mixed45';
+}
+
+interface ConsultationFixture {
+  doctors: Record<string, PersonFixture>;
+  patients: Record<string, PersonFixture>;
+  teams: Record<string, { name: string; doctors: string[] }>;
+  phraseList: JsonMap[];
+  orders: OrderFixture[];
+}
+
+export interface Order {
+  orderId: number;
+  doctorId: string;
+  patientId: string;
+  orderType: number;
+  status: number;
+  teamId: string;
+  subscribeTime: number;
+  subscribeEndTime: number;
+  gohospital: number;
+  freeNumber: number;
+  isShielding: number;
+  scheduling: JsonMap | null;
+  /** Newest last. */
+  messages: JsonMap[];
+  /** Page 1 carries every message (the benchmark's long history). */
+  pageAll: boolean;
+}
+
+interface Consultation {
+  fx: ConsultationFixture;
+  orders: Map<number, Order>;
+  startedAt: number;
+}
+
+function state(db: Db): Consultation {
+  return db.table<Consultation>('consultation', () => {
+    const fx = fixture<ConsultationFixture>('consultation');
+    const now = Date.now();
+    const c: Consultation = { fx, orders: new Map(), startedAt: now };
+    storeMedia(db);
+    for (const o of fx.orders) {
+      const order: Order = {
+        orderId: o.orderId,
+        doctorId: o.doctorId,
+        patientId: o.patientId,
+        orderType: o.orderType,
+        status: o.status,
+        teamId: o.teamId ?? '',
+        subscribeTime: now - o.waitedMs,
+        subscribeEndTime: now + o.leftMs,
+        gohospital: o.gohospital,
+        freeNumber: o.freeNumber ?? UNLIMITED,
+        isShielding: 0,
+        scheduling:
+          o.orderType === TYPE_VIDEO
+            ? {
+                starttime: now + (o.startInMs ?? 0),
+                endtime: now + (o.startInMs ?? 0) + (o.callMs ?? 0),
+                videoStatus: o.videoStatus ?? STATE_PAID,
+              }
+            : null,
+        messages: [],
+        pageAll: false,
+      };
+      c.orders.set(order.orderId, order);
+      seedHistory(db, c, order, o.messages, now);
+    }
+    return c;
+  });
+}
+
+/** A short sine tone as 8 kHz mono WAV. */
+export function wavTone(seconds: number, hz = 440): Buffer {
+  const rate = 8000;
+  const samples = Math.max(1, Math.round(seconds * rate));
+  const buf = Buffer.alloc(44 + samples * 2);
+  buf.write('RIFF', 0, 'latin1');
+  buf.writeUInt32LE(36 + samples * 2, 4);
+  buf.write('WAVEfmt ', 8, 'latin1');
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write('data', 36, 'latin1');
+  buf.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 8000), 44 + i * 2);
+  }
+  return buf;
+}
+
+/** A small single-colour PNG (8 × 8). */
+export function tinyPng(r: number, g: number, b: number): Buffer {
+  // Built as a stored (uncompressed) zlib stream, so no compressor is needed.
+  const width = 8;
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) {
+    row[1 + x * 3] = r;
+    row[2 + x * 3] = g;
+    row[3 + x * 3] = b;
+  }
+  const raw = Buffer.concat(Array.from({ length: width }, () => row));
+  const zlib = Buffer.concat([
+    Buffer.from([0x78, 0x01, 0x01]),
+    Buffer.from([raw.length & 0xff, raw.length >> 8, ~raw.length & 0xff, (~raw.length >> 8) & 0xff]),
+    raw,
+    u32(adler32(raw)),
+  ]);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(width, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function u32(n: number): Buffer {
+  const b = Buffer.alloc(4);
+  b.writeUInt32BE(n >>> 0, 0);
+  return b;
+}
+
+function adler32(data: Buffer): number {
+  let a = 1;
+  let b = 0;
+  for (const byte of data) {
+    a = (a + byte) % 65521;
+    b = (b + a) % 65521;
+  }
+  return ((b << 16) | a) >>> 0;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) {
+    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) {
+    c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.from(type, 'latin1');
+  return Buffer.concat([u32(data.length), head, data, u32(crc32(Buffer.concat([head, data])))]);
+}
+
+const PICTURES: Record<string, [number, number, number]> = {
+  'chat/red.png': [220, 80, 90],
+  'chat/blue.png': [70, 130, 220],
+  'chat/green.png': [80, 170, 110],
+};
+const VOICES: Record<string, number> = { 'voice/2s.wav': 2, 'voice/5s.wav': 5, 'voice/12s.wav': 12 };
+
+function storeMedia(db: Db): void {
+  for (const [key, [r, g, b]] of Object.entries(PICTURES)) {
+    db.files.set(key, { key, filename: key, mime: 'image/png', data: tinyPng(r, g, b) });
+  }
+  for (const [key, seconds] of Object.entries(VOICES)) {
+    const media = `media/${key}`;
+    db.files.set(media, { key: media, filename: key, mime: 'audio/wav', data: wavTone(seconds) });
+  }
+}
+
+function patientOf(c: Consultation, order: Order): PersonFixture {
+  return c.fx.patients[order.patientId] ?? { name: '', userNo: '' };
+}
+
+function doctorOf(c: Consultation, doctorId: string): PersonFixture {
+  return c.fx.doctors[doctorId] ?? { name: '', doctorNo: '' };
+}
+
+/** The socket room of an order: the team's id, or patient and doctor. */
+export function roomOf(c: Consultation, order: Order): string {
+  if (order.orderType === TYPE_TEAM || order.orderType === TYPE_TEAM_SERVER) {
+    return order.teamId;
+  }
+  return `${patientOf(c, order).userNo ?? ''}-${doctorOf(c, order.doctorId).doctorNo ?? ''}`;
+}
+
+function isLimited(order: Order): boolean {
+  return order.orderType === TYPE_CHECK_IN || order.orderType === TYPE_APPEND;
+}
+
+/** The order is the doctor's, or his team's. */
+function mayServe(c: Consultation, order: Order, doctorId: string): boolean {
+  if (order.doctorId === doctorId) {
+    return true;
+  }
+  return order.teamId !== '' && (c.fx.teams[order.teamId]?.doctors.includes(doctorId) ?? false);
+}
+
+interface NewMessage {
+  by: number;
+  accountId?: string;
+  contenttype: number;
+  content: Json;
+  contenttime?: number;
+  createtime?: number;
+  isread?: number;
+}
+
+/** A stored message in the wire form; ids come from the shared sequence, so they are unique. */
+function makeMessage(db: Db, c: Consultation, order: Order, m: NewMessage): JsonMap {
+  let name: string;
+  let title = '';
+  let accountid = 0;
+  if (m.by === BY_PATIENT) {
+    name = patientOf(c, order).name;
+    accountid = Number(order.patientId);
+  } else if (m.by === BY_DOCTOR) {
+    const id = m.accountId ?? order.doctorId;
+    name = doctorOf(c, id).name;
+    title = doctorOf(c, id).title ?? '';
+    accountid = Number(id);
+  } else {
+    name = '系统消息';
+  }
+  return {
+    id: 10000 + db.nextId(),
+    orderid: order.orderId,
+    ordertype: order.orderType,
+    status: order.status,
+    contenttype: m.contenttype,
+    questionanswertype: m.by,
+    accountid,
+    name,
+    title,
+    headpic: m.by === BY_PATIENT ? 'chat/green.png' : m.by === BY_DOCTOR ? 'chat/blue.png' : '',
+    patientid: Number(order.patientId),
+    content: m.content,
+    contenttime: m.contenttime ?? 0,
+    createtime: m.createtime ?? Date.now(),
+    isread: m.isread ?? 1,
+    cancel: 0,
+    freeNumber: order.freeNumber,
+  };
+}
+
+const MIXED: Omit<NewMessage, 'createtime'>[] = [
+  { by: BY_PATIENT, contenttype: KIND_TEXT, content: '医生您好，我最近总是胸闷。' },
+  { by: BY_DOCTOR, contenttype: KIND_TEXT, content: '您好，胸闷多久了？有没有心慌？' },
+  { by: BY_PATIENT, contenttype: KIND_VOICE, content: 'voice/5s.wav', contenttime: 5, isread: 0 },
+  { by: BY_PATIENT, contenttype: KIND_IMAGE, content: 'chat/red.png' },
+  { by: BY_DOCTOR, contenttype: KIND_TEXT, content: '可以参考 https://example.org/heart 上的说明' },
+  { by: BY_PATIENT, contenttype: KIND_TEXT, content: '好的，谢谢医生' },
+  { by: BY_DOCTOR, contenttype: KIND_VOICE, content: 'voice/2s.wav', contenttime: 2 },
+  { by: BY_PATIENT, contenttype: KIND_IMAGE, content: 'chat/blue.png' },
+  { by: BY_SYSTEM, contenttype: 10, content: '医生已接诊' },
+];
+
+function seedHistory(
+  db: Db,
+  c: Consultation,
+  order: Order,
+  kind: OrderFixture['messages'],
+  now: number,
+): void {
+  const start = order.subscribeTime;
+  const add = (m: Omit<NewMessage, 'createtime'>, at: number): void => {
+    order.messages.push(makeMessage(db, c, order, { ...m, createtime: at }));
+  };
+  switch (kind) {
+    case 'greeting':
+      add({ by: BY_PATIENT, contenttype: KIND_TEXT, content: '医生您好，想咨询一下用药的问题。' }, start);
+      break;
+    case 'conversation':
+      add({ by: BY_PATIENT, contenttype: KIND_TEXT, content: '医生您好，血压一直偏高怎么办？' }, start);
+      add(
+        { by: BY_DOCTOR, contenttype: KIND_TEXT, content: '请先告诉我最近一周的血压记录。' },
+        start + 60000,
+      );
+      break;
+    case 'mixed45': {
+      // One minute apart, ending a minute before now, so every row shows its time line.
+      for (let i = 0; i < 45; i++) {
+        add(MIXED[i % MIXED.length], now - (45 - i) * 60000);
+      }
+      break;
+    }
+  }
+}
+
+function findOrder(req: ApiRequest, db: Db, field: string): { c: Consultation; order: Order } | null {
+  const c = state(db);
+  const order = c.orders.get(req.num(field));
+  if (!order || !mayServe(c, order, req.doctorId)) {
+    return null;
+  }
+  return { c, order };
+}
+
+function push(ctx: ServerContext, c: Consultation, order: Order, elements: JsonMap[]): number {
+  return ctx.sendToRoom('AppAnswerSocket', roomOf(c, order), JSON.stringify(elements));
+}
+
+/** Stores a message and pushes it to the order's room. */
+export function deliver(ctx: ServerContext, order: Order, m: NewMessage): JsonMap {
+  const c = state(ctx.db);
+  const message = makeMessage(ctx.db, c, order, m);
+  order.messages.push(message);
+  push(ctx, c, order, [message]);
+  return message;
+}
+
+/** Marks a message withdrawn and pushes the withdrawal to the room. */
+function withdraw(ctx: ServerContext, order: Order, m: JsonMap, byDoctor: string): void {
+  const c = state(ctx.db);
+  m.cancel = 1;
+  const event = makeMessage(ctx.db, c, order, {
+    by: BY_DOCTOR,
+    accountId: byDoctor,
+    contenttype: KIND_CANCEL,
+    content: Number(m.id),
+  });
+  push(ctx, c, order, [event]);
+}
+
+function historyPage(c: Consultation, order: Order, pageindex: number, pagesize: number): JsonMap[] {
+  const newestFirst = [...order.messages].reverse();
+  if (order.pageAll && pageindex === 1) {
+    return newestFirst;
+  }
+  return newestFirst.slice((pageindex - 1) * pagesize, pageindex * pagesize);
+}
+
+function historyReply(
+  c: Consultation,
+  order: Order,
+  doctorId: string,
+  pageindex: number,
+  pagesize: number,
+): JsonMap {
+  const me = doctorOf(c, doctorId);
+  const patient = patientOf(c, order);
+  return {
+    orderId: order.orderId,
+    patientId: Number(order.patientId),
+    status: order.status,
+    orderType: order.orderType,
+    isShielding: order.isShielding,
+    gohospital: order.gohospital,
+    doctorExamine: 7,
+    phraseList: c.fx.phraseList,
+    nowTime: Date.now(),
+    subscribeTime: order.subscribeTime,
+    subscribeEndTime: order.subscribeEndTime,
+    scheduling: order.scheduling,
+    prescriptionFailCount: 0,
+    prescriptionInCount: 0,
+    prescriptionId: 0,
+    freeNumber: order.freeNumber,
+    name: me.name,
+    idNo: me.idNo ?? '',
+    phone: me.phone ?? '',
+    doctorNo: doctorOf(c, order.doctorId).doctorNo ?? '',
+    userNo: patient.userNo ?? '',
+    teamId: order.teamId,
+    medicalContent: [],
+    medicalContentTags: [],
+    answerList: historyPage(c, order, pageindex, pagesize),
+  };
+}
+
+export const routes: RouteTable = {
+  // The development chat list: every local order with its type and state.
+  '/__demo/chatOrders': {
+    handle: (req, { db }) => {
+      const c = state(db);
+      return ok(
+        [...c.orders.values()].map((o) => ({
+          orderId: o.orderId,
+          orderType: o.orderType,
+          status: o.status,
+          patientName: patientOf(c, o).name,
+          own: mayServe(c, o, req.doctorId),
+        })),
+      );
+    },
+  },
+  '/App/doctorAnswer/v126/getDoctorAnswerList': {
+    handle: (req, { db }) => {
+      const found = findOrder(req, db, 'orderid');
+      if (!found) {
+        return fail('订单不存在');
+      }
+      const pageindex = Math.max(1, req.num('pageindex') || 1);
+      const pagesize = Math.max(1, req.num('pagesize') || PAGE_SIZE);
+      return ok(historyReply(found.c, found.order, req.doctorId, pageindex, pagesize));
+    },
+  },
+  '/App/MedicalRecord/getEncounterInfo': {
+    handle: (req) =>
+      ok(
+        req.num('patientid') > 0
+          ? [{ id: 1, hospitalName: '市第一人民医院', visitTime: '2026-11-02', diagnosis: '高血压' }]
+          : [],
+      ),
+  },
+  '/App/doctorAnswer/readVoice': {
+    handle: (req, { db }) => {
+      const id = req.num('answerid');
+      for (const order of state(db).orders.values()) {
+        const m = order.messages.find((x) => x.id === id);
+        if (m && mayServe(state(db), order, req.doctorId)) {
+          m.isread = 1;
+          return ok({});
+        }
+      }
+      return fail('消息不存在');
+    },
+  },
+  '/App/doctorAnswer/sendText': {
+    handle: (req, ctx) => {
+      const found = findOrder(req, ctx.db, 'orderid');
+      if (!found) {
+        return fail('订单不存在');
+      }
+      const { c, order } = found;
+      const content = req.str('content');
+      if (content === '') {
+        return fail('请输入内容');
+      }
+      if (ENDED.has(order.status)) {
+        return fail('问诊已结束');
+      }
+      if (isLimited(order) && order.freeNumber === 0) {
+        return fail('回复次数已用完');
+      }
+      const doctorList = req.str('doctorList');
+      if (doctorList !== '') {
+        const team = c.fx.teams[order.teamId]?.doctors ?? [];
+        if (!doctorList.split(',').every((id) => team.includes(id))) {
+          return fail('提醒的医生不在团队中');
+        }
+      }
+      if (order.status === STATE_PAID) {
+        order.status = STATE_IN_CALL;
+      }
+      if (isLimited(order)) {
+        order.freeNumber -= 1;
+        if (order.freeNumber === 0) {
+          order.status = STATE_SUCCESS;
+        }
+      }
+      deliver(ctx, order, {
+        by: BY_DOCTOR,
+        accountId: req.doctorId,
+        contenttype: doctorList === '' ? KIND_TEXT : KIND_AT,
+        content,
+      });
+      return ok({});
+    },
+  },
+  '/App/doctorAnswer/cancelAnswer': {
+    handle: (req, ctx) => {
+      const id = req.num('answerId');
+      const c = state(ctx.db);
+      for (const order of c.orders.values()) {
+        const m = order.messages.find((x) => x.id === id);
+        if (!m) {
+          continue;
+        }
+        const own = m.questionanswertype === BY_DOCTOR && String(m.accountid) === req.doctorId;
+        if (!own || !mayServe(c, order, req.doctorId)) {
+          return fail('只能撤回自己的消息');
+        }
+        if (Date.now() - Number(m.createtime) >= WITHDRAW_WINDOW_MS) {
+          return fail('超过2分钟的消息不能撤回');
+        }
+        withdraw(ctx, order, m, req.doctorId);
+        return ok({});
+      }
+      return fail('消息不存在');
+    },
+  },
+};
+
+const SENDERS: Record<string, number> = { patient: BY_PATIENT, doctor: BY_DOCTOR, system: BY_SYSTEM };
+
+function simOrder(ctx: ServerContext, body: Record<string, unknown>): Order {
+  const order = state(ctx.db).orders.get(Number(body.orderId));
+  if (!order) {
+    throw new Error(`no order ${String(body.orderId)}`);
+  }
+  return order;
+}
+
+export const simRoutes: SimTable = {
+  /** Stores a message of the patient, the doctor or the system and pushes it (`push: false` only stores). */
+  'chat/message': (body, ctx) => {
+    const order = simOrder(ctx, body);
+    const m: NewMessage = {
+      by: SENDERS[String(body.by ?? 'patient')] ?? BY_PATIENT,
+      accountId: body.accountId === undefined ? undefined : String(body.accountId),
+      contenttype: Number(body.contenttype ?? KIND_TEXT),
+      content: (body.content ?? '') as Json,
+      contenttime: Number(body.contenttime ?? 0),
+      createtime: body.createtime === undefined ? undefined : Number(body.createtime),
+      isread: body.isread === undefined ? 1 : Number(body.isread),
+    };
+    if (body.push === false) {
+      const c = state(ctx.db);
+      const message = makeMessage(ctx.db, c, order, m);
+      order.messages.push(message);
+      return message;
+    }
+    return deliver(ctx, order, m);
+  },
+  /** Withdraws a message as its sender would, whatever its age. */
+  'chat/withdraw': (body, ctx) => {
+    const order = simOrder(ctx, body);
+    const m = order.messages.find((x) => x.id === Number(body.id));
+    if (!m) {
+      throw new Error(`no message ${String(body.id)}`);
+    }
+    withdraw(ctx, order, m, String(m.accountid));
+    return { ok: true };
+  },
+  /** Changes an order: state, times, replies left; answers the order and its room. */
+  'chat/order': (body, ctx) => {
+    const order = simOrder(ctx, body);
+    for (const key of ['status', 'subscribeTime', 'subscribeEndTime', 'freeNumber', 'isShielding'] as const) {
+      if (body[key] !== undefined) {
+        order[key] = Number(body[key]);
+      }
+    }
+    const c = state(ctx.db);
+    return {
+      orderId: order.orderId,
+      status: order.status,
+      room: roomOf(c, order),
+      messages: order.messages.length,
+    };
+  },
+  /** Adds `count` older text messages; `pageAll` makes page 1 carry the whole history. */
+  'chat/seed': (body, ctx) => {
+    const order = simOrder(ctx, body);
+    const c = state(ctx.db);
+    const count = Number(body.count ?? 0);
+    const oldest = Number(order.messages[0]?.createtime ?? Date.now());
+    const seeded: JsonMap[] = [];
+    for (let i = count; i > 0; i--) {
+      const by = i % 3 === 0 ? BY_DOCTOR : BY_PATIENT;
+      seeded.push(
+        makeMessage(ctx.db, c, order, {
+          by,
+          contenttype: KIND_TEXT,
+          content: `第${count - i + 1}条消息：${by === BY_DOCTOR ? '请注意按时复查。' : '医生，我想再问一下。'}`,
+          createtime: oldest - i * 45000,
+        }),
+      );
+    }
+    order.messages.unshift(...seeded);
+    order.pageAll = body.pageAll === true;
+    return { count: order.messages.length, room: roomOf(c, order) };
+  },
+};

@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_server';
+
+const { sim, signedPost } = useTestServer();
+
+interface Reply {
+  result: number;
+  message: string;
+  data?: unknown;
+}
+
+let session: Record<string, string>;
+
+beforeEach(async () => {
+  const s = await sim<{ doctorId: string; token: string }>('login');
+  session = { doctorid: s.doctorId, token: s.token };
+});
+
+function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
+  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
+}
+
+const SUMMARY = {
+  orderId: '5001',
+  diagnosis: '多休息',
+  diseaseIds: '[112,7]',
+  disDescribe: '咳嗽',
+  historyDisease: '无',
+};
+
+describe('summaries', () => {
+  it.each([
+    ['malformed ids', { diseaseIds: '12,7' }, '诊断数据格式错误'],
+    ['an unknown id', { diseaseIds: '[99999]' }, '诊断不存在'],
+    ['an unknown order', { orderId: '1' }, '订单不存在'],
+  ])('the preview refuses %s', async (_case, fields, message) => {
+    expect(await post('/App/doctorAnswer/previewGuidance', { ...SUMMARY, ...fields })).toMatchObject({
+      result: 0,
+      message,
+    });
+  });
+
+  it('the preview is built from the catalogue and the order; the sent one is viewed by its id and order', async () => {
+    const preview = await post('/App/doctorAnswer/previewGuidance', SUMMARY);
+    expect(preview.data).toMatchObject({
+      patient: { name: '王小明', gender: 1, age: '45' },
+      departmentName: '心血管内科',
+      diseaseList: [{ diseaseName: '感冒' }, { diseaseName: '咳嗽' }],
+      diagnosis: '多休息',
+      docSignImg: '',
+    });
+    const diseaseList = JSON.stringify((preview.data as { diseaseList: unknown }).diseaseList);
+    const sent = await post('/App/doctorAnswer/addOrderGuidance', { ...SUMMARY, diseaseIds: diseaseList });
+    expect(sent.result).toBe(1);
+    for (const key of [{ diagnosisId: String(sent.data) }, { orderId: '5001' }] as Record<string, string>[]) {
+      const view = await post('/App/doctorAnswer/getDoctorOrderGuidance', key);
+      expect(view.data).toMatchObject({ diagnosisId: sent.data, diagnosis: '多休息' });
+    }
+  });
+
+  it('a send of ids instead of disease maps is refused', async () => {
+    expect((await post('/App/doctorAnswer/addOrderGuidance', SUMMARY)).result).toBe(0);
+  });
+});
+
+describe('examination orders', () => {
+  it('lists the first 20 items, pages when asked and filters by name', async () => {
+    const first = await post('/App/Doctor/MedicalSkills/getItemList');
+    expect(first.data).toHaveLength(20);
+    const page2 = await post('/App/Doctor/MedicalSkills/getItemList', { pageindex: '2', pagesize: '20' });
+    expect((page2.data as unknown[]).length).toBeGreaterThan(0);
+    const hits = await post('/App/Doctor/MedicalSkills/getItemList', { name: '彩超' });
+    expect((hits.data as { name: string }[]).every((i) => i.name.includes('彩超'))).toBe(true);
+  });
+
+  const FORM = {
+    orderId: '5001',
+    chargeId: '6011',
+    diagnosis: '',
+    disDescribe: '头痛',
+    diseaseList: '[101]',
+    historyDisease: '无',
+    itemId: '601',
+  };
+
+  it.each([
+    ['no item', { itemId: '0' }, '请选择检查项目'],
+    ['no charge', { chargeId: '0' }, '请选择收费项目'],
+    ['a charge of another item', { chargeId: '6021' }, '请选择收费项目'],
+  ])('the preview refuses %s', async (_case, fields, message) => {
+    expect(
+      await post('/App/Doctor/MedicalSkills/previewMedicalSkills', { ...FORM, ...fields }),
+    ).toMatchObject({
+      result: 0,
+      message,
+    });
+  });
+
+  it('previews, issues and shows the order', async () => {
+    const charges = await post('/App/Doctor/MedicalSkills/getChargeList', { itemId: '601' });
+    expect(charges.data).toContainEqual({ chargeId: 6011, name: '血常规检查费', price: '25.00' });
+    const preview = await post('/App/Doctor/MedicalSkills/previewMedicalSkills', FORM);
+    expect(preview.data).toMatchObject({
+      itemName: '血常规',
+      price: '25.00',
+      diseaseList: [{ diseaseName: '高血压' }],
+    });
+    const diseaseList = JSON.stringify((preview.data as { diseaseList: unknown }).diseaseList);
+    const issued = await post('/App/Doctor/MedicalSkills/addMedicalSkillsOrder', { ...FORM, diseaseList });
+    const id = (issued.data as { medicalSkillsId: number }).medicalSkillsId;
+    const detail = await post('/App/Doctor/MedicalSkills/medicalSkillsDetail', {
+      medicalSkillsId: String(id),
+    });
+    expect(detail.data).toMatchObject({
+      itemName: '血常规',
+      chargeName: '血常规检查费',
+      disDescribe: '头痛',
+    });
+  });
+});

@@ -1,0 +1,100 @@
+import {
+  DoSomething,
+  MessageType,
+  OrderState,
+  OrderType,
+  messageTypeOf,
+  orderStateOf,
+  orderTypeOf,
+} from '../../model/enum_state';
+import type { JsonMap } from '../../utils/map_util';
+import { MapUtil } from '../../utils/map_util';
+import type { AggregateIMProviderApi } from '../../pages/im/provider/aggregate_im_provider';
+import { idOf, insertArrival, markWithdrawn, parseFrame } from '../../pages/im/provider/chat_history';
+
+export type DoSomethingCallBack = (
+  code: DoSomething,
+  options?: { newOrderId?: number; scrollPhysics?: 'always' | 'never' },
+) => void;
+
+const REVIEW_KINDS = new Set<MessageType>([
+  MessageType.rpVerifying,
+  MessageType.rpVerifySuccess,
+  MessageType.rpVerifyFail,
+]);
+
+function numbers(map: unknown, keys: readonly string[]): JsonMap {
+  const out: JsonMap = {};
+  for (const key of keys) {
+    out[key] = MapUtil.getNum(map, key);
+  }
+  return out;
+}
+
+function contentMap(element: JsonMap): JsonMap | null {
+  const content = element.content;
+  return content !== null && typeof content === 'object' && !Array.isArray(content)
+    ? (content as JsonMap)
+    : null;
+}
+
+/**
+ * Takes one socket frame into the chat's state: repeated ids are skipped, withdrawals mark their
+ * message, every other element goes to the newest end. Answers whether the frame was read.
+ */
+export function takeFrame(
+  chat: AggregateIMProviderApi,
+  text: string,
+  doSomething: DoSomethingCallBack,
+): boolean {
+  const elements = parseFrame(text);
+  if (elements === null) {
+    return false;
+  }
+  for (const element of elements) {
+    if (chat.messageIds.includes(idOf(element))) {
+      continue;
+    }
+    const content = contentMap(element);
+    chat.orderType = orderTypeOf(MapUtil.getNum(element, 'ordertype'));
+    const kind = messageTypeOf(MapUtil.getNum(element, 'contenttype'));
+    chat.newOrderState = orderStateOf(MapUtil.getNum(element, 'status'));
+    doSomething(DoSomething.upDataOrderId, { newOrderId: MapUtil.getNum(element, 'orderid') });
+    doSomething(DoSomething.rightTips);
+    if (kind === MessageType.publicMessage) {
+      chat.timeMap = numbers(MapUtil.getMap(element, 'contentnew'), [
+        'nowTime',
+        'subscribeTime',
+        'subscribeEndTime',
+      ]);
+    }
+    if (chat.orderType === OrderType.patientCheckIn || chat.orderType === OrderType.appendAnswer) {
+      chat.freeNumber = MapUtil.getNum(element, 'freeNumber');
+    }
+    if (REVIEW_KINDS.has(kind) && MapUtil.getNum(element, 'accountid') === chat.doctorId) {
+      chat.prescriptionData = numbers(content, [
+        'prescriptionFailCount',
+        'prescriptionInCount',
+        'prescriptionId',
+      ]);
+    }
+    if (kind === MessageType.videoStart) {
+      chat.timeMap = { ...chat.timeMap, ...(content ?? {}) };
+      chat.videoOrderState = orderStateOf(MapUtil.getNum(chat.timeMap, 'videoStatus'));
+      chat.initVideoTips();
+    }
+    if (kind === MessageType.videoDone) {
+      chat.videoTimer.cancel();
+      chat.hideVideoTip = true;
+      chat.videoOrderState = OrderState.orderSuccess;
+    }
+    if (kind === MessageType.cancel) {
+      markWithdrawn(chat, MapUtil.getNum(element, 'content'));
+      continue;
+    }
+    if (insertArrival(chat, element)) {
+      doSomething(DoSomething.pageBackCallback);
+    }
+  }
+  return true;
+}

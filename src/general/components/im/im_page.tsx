@@ -1,0 +1,195 @@
+import type { ReactNode } from 'react';
+import { UrlConfig } from '../../../configs/url_config';
+import { ColorConfig } from '../../../configs/color_config';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { DoSomething } from '../../model/enum_state';
+import type { AggregateIMProviderApi } from '../../pages/im/provider/aggregate_im_provider';
+import type { State } from '../../base/state';
+import { applyOlderPage, beginOlderPage, failOlderPage } from '../../pages/im/provider/chat_history';
+import type { JsonMap } from '../../utils/map_util';
+import { MapUtil } from '../../utils/map_util';
+import type { SocketUtil } from '../../utils/socket_util';
+import { DelayedCalls } from '../../utils/change_notifier';
+import { GeneralMethodUtil } from '../../utils/general_method_util';
+import { ExtendedTextSelectionPointerHandler } from '../extendedtext/extended_text_selection';
+import { BottomController } from './bottomBar/bottom_controller';
+import { takeFrame } from './im_frame';
+import type { DoSomethingCallBack } from './im_frame';
+import { MessageController } from './message_controller';
+import { TopStatusController } from './topStatusController';
+
+/** After the server closed the socket, and after an error, before the page is asked to reopen it. */
+export const DONE_REOPEN_MS = 2000;
+export const ERROR_REOPEN_MS = 5000;
+
+export interface IMPageProps {
+  data: AggregateIMProviderApi & State;
+  socket: SocketUtil;
+  onRefresh: () => void;
+  videoDoneCallBack: (result: string) => void;
+  doSomethingCallBack: DoSomethingCallBack;
+}
+
+/** The chat tab: the status line, the message list and the bottom bar, fed by the socket. */
+export class _IMPageState extends BaseWidgetState<IMPageProps> {
+  /** The patient's hospital visits, for the case cards. */
+  encounterList: JsonMap[] = [];
+  private readonly _delayed = new DelayedCalls();
+  private _scrollOff: (() => void) | null = null;
+
+  get chat(): AggregateIMProviderApi & State {
+    return this.widget.data;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.widget.socket.addListen(
+      (text) => this._onMessage(text),
+      () => this._onDone(),
+      () => this._onError(),
+      () => this._onOpen(),
+    );
+    this._scrollOff = this.chat.scrollController.addListener(() => this._onScroll());
+    void this.loadData(UrlConfig.getEncounterInfo, {
+      isShowHud: false,
+      param: { patientid: this.chat.patientId },
+    }).then(
+      (reply) => {
+        if (this.mounted) {
+          this.setState(() => {
+            this.encounterList = MapUtil.getList(reply, 'data').filter(
+              (e): e is JsonMap => e !== null && typeof e === 'object',
+            );
+          });
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  override dispose(): void {
+    this._delayed.cancelAll();
+    this._scrollOff?.();
+    super.dispose();
+  }
+
+  private _later(ms: number, fn: () => void): void {
+    this._delayed.later(ms, () => {
+      if (this.mounted) {
+        fn();
+      }
+    });
+  }
+
+  _onMessage(text: string): void {
+    if (takeFrame(this.chat, text, this.widget.doSomethingCallBack)) {
+      this.setState();
+    }
+  }
+
+  _onOpen(): void {
+    if (this.chat.socketEvent('established')) {
+      this.setState();
+    }
+  }
+
+  _onDone(): void {
+    this.chat.socketEvent('done');
+    this._later(DONE_REOPEN_MS, () => {
+      if (this.chat.isPaused) {
+        return;
+      }
+      if (this.widget.socket.isOpen) {
+        this.setState();
+      } else {
+        this.widget.doSomethingCallBack(DoSomething.socketReOpen);
+      }
+    });
+  }
+
+  _onError(): void {
+    this.chat.socketEvent('error');
+    this.setState();
+    this._later(ERROR_REOPEN_MS, () => {
+      if (!this.chat.isPaused) {
+        this.widget.doSomethingCallBack(DoSomething.socketReOpen);
+      }
+    });
+  }
+
+  /** The oldest end came into view: the next older page, when one is due. */
+  _onScroll(): void {
+    if (!this.chat.scrollController.atOldest) {
+      return;
+    }
+    const ticket = beginOlderPage(this.chat);
+    if (!ticket) {
+      return;
+    }
+    this.setState();
+    void this._loadMoreData(ticket);
+  }
+
+  async _loadMoreData(ticket: NonNullable<ReturnType<typeof beginOlderPage>>): Promise<void> {
+    try {
+      const reply = await this.loadData(UrlConfig.getDoctorAnswerListV126, {
+        isShowHud: false,
+        param: { orderid: this.chat.orderId, pageindex: ticket.pageindex, pagesize: UrlConfig.pageSize },
+      });
+      const list = MapUtil.getList(reply, ['data', 'answerList']).filter(
+        (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
+      );
+      if (applyOlderPage(this.chat, ticket, list) && this.mounted) {
+        this.setState();
+      }
+    } catch {
+      failOlderPage(this.chat, ticket);
+      if (this.mounted) {
+        this.setState();
+      }
+    }
+  }
+
+  _recallKeyboard(): void {
+    this.chat.inputFocusNode.unfocus();
+    GeneralMethodUtil.closeKeyboard();
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <ExtendedTextSelectionPointerHandler>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            background: ColorConfig.backgroundGray,
+            position: 'relative',
+          }}
+        >
+          <TopStatusController data={this.chat} />
+          <div
+            style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}
+            onClick={() => this._recallKeyboard()}
+            onTouchMove={() => this._recallKeyboard()}
+          >
+            <MessageController
+              data={this.chat}
+              onRefresh={this.widget.onRefresh}
+              encounterList={this.encounterList}
+            />
+          </div>
+          <div
+            ref={(el) => {
+              this.chat.bottomKey.current = el;
+            }}
+          >
+            <BottomController data={this.chat} />
+          </div>
+        </div>
+      </ExtendedTextSelectionPointerHandler>
+    );
+  }
+}
+
+export const IMPage = BaseWidget<IMPageProps>(() => new _IMPageState(), 'IMPage');

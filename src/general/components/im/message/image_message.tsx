@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import type { State } from '../../../base/state';
+import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import { MapUtil } from '../../../utils/map_util';
+import { RouteConfig } from '../../../utils/route/route_config';
+import { SizeUtil } from '../../../utils/size_util';
+import { NetImage } from '../../comm/net_image';
+import type { NormalisedMessage } from '../message_model';
+import { OtherSay } from './other_say';
+
+/** A picture bubble; a tap opens the chat's pictures in the gallery at this one. */
+export function ImageMessage({
+  data,
+  message,
+}: {
+  data: AggregateIMProviderApi & State;
+  message: NormalisedMessage;
+}): ReactNode {
+  const content = MapUtil.getStr({ c: message.content }, 'c');
+  const side = SizeUtil.size(300);
+  const open = (): void => {
+    const gallery = [...data.imageList].reverse();
+    RouteConfig.gotoImagePreview(data, gallery, Math.max(0, gallery.indexOf(content)));
+  };
+  const picture = (
+    <button
+      type="button"
+      aria-label="查看图片"
+      onClick={open}
+      style={{
+        padding: 0,
+        border: 0,
+        width: side,
+        height: side,
+        borderRadius: SizeUtil.size(message.isMe ? 16 : 4),
+        overflow: 'hidden',
+        display: 'block',
+      }}
+    >
+      <NetImage url={content} width={side} height={side} />
+    </button>
+  );
+  return message.isMe ? picture : <OtherSay data={data} message={message} child={picture} />;
+}

@@ -1,0 +1,443 @@
+import { forwardRef, memo, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { VirtuosoHandle } from 'react-virtuoso';
+import { ColorConfig } from '../../../configs/color_config';
+import { Settings } from '../../../configs/settings';
+import { UrlConfig } from '../../../configs/url_config';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import type { State } from '../../base/state';
+import { MessageType, messageTypeOf } from '../../model/enum_state';
+import type { AggregateIMProviderApi } from '../../pages/im/provider/aggregate_im_provider';
+import type { JsonMap } from '../../utils/map_util';
+import { MapUtil } from '../../utils/map_util';
+import { SizeUtil } from '../../utils/size_util';
+import { ActivityIndicator } from '../comm/activity_indicator';
+import { countString, normaliseMessage, timeLineText, viewOf, withdrawnLineOf } from './message_model';
+import { ImageMessage } from './message/image_message';
+import { TextMessage } from './message/text_message';
+import { VoiceMessage } from './message/voice_message';
+import { WithdrawMessage } from './message/withdraw_message';
+
+/** Virtual positions start high, so older pages can go above without negative indexes. */
+const FIRST_INDEX = 1_000_000;
+const NEWEST_SLACK_PX = 160;
+/** A scroll this soon after the doctor's touch, wheel or press is his own. */
+const GESTURE_MS = 1000;
+
+type Chat = AggregateIMProviderApi & State;
+
+export interface MessageControllerProps {
+  data: Chat;
+  onRefresh: () => void;
+  encounterList: JsonMap[];
+}
+
+/** The remaining-replies pill under the doctor's own messages. */
+export function SendMessageCount({ count }: { count: number }): ReactNode {
+  const text = countString(count);
+  if (text === null) {
+    return null;
+  }
+  return (
+    <div
+      style={{
+        marginTop: SizeUtil.size(16),
+        padding: `0 ${SizeUtil.size(24)}px`,
+        background: ColorConfig.imVoiceButton,
+        borderRadius: SizeUtil.size(20),
+        fontSize: SizeUtil.fontSize(24),
+        color: ColorConfig.fontBlack48,
+        lineHeight: `${SizeUtil.size(40)}px`,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The time above a message, hidden within 30 s of the message before. */
+export function TimeLine({ createTime, older }: { createTime: number; older: number | null }): ReactNode {
+  const text = timeLineText(createTime, older);
+  if (text === null) {
+    return null;
+  }
+  return (
+    <div
+      style={{
+        textAlign: 'center',
+        fontSize: SizeUtil.fontSize(24),
+        color: ColorConfig.fontBlack24,
+        paddingTop: SizeUtil.size(64),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+interface RowProps {
+  chat: Chat;
+  record: JsonMap;
+  older: number | null;
+  isNewest: boolean;
+  isPlaying: boolean;
+  isLoading: boolean;
+  onAudioTap: (id?: number) => void;
+  rebuild: () => void;
+}
+
+/** One message with its time line; drawn again only when its own inputs change. */
+const MessageRow = memo(function MessageRow(props: RowProps): ReactNode {
+  const { chat, record } = props;
+  const message = normaliseMessage(record, chat.doctorId);
+  const kind = messageTypeOf(MapUtil.getNum(record, 'contenttype'));
+  const withdrawn = MapUtil.getNum(record, 'cancel') === 1;
+  const view = viewOf(kind);
+  let body: ReactNode = null;
+  const line = withdrawnLineOf(kind);
+  if (withdrawn && line.line) {
+    body = <WithdrawMessage data={chat} message={message} reEdit={line.reEdit} onChanged={props.rebuild} />;
+  } else if (view === 'text') {
+    body = <TextMessage data={chat} message={message} />;
+  } else if (view === 'image') {
+    body = <ImageMessage data={chat} message={message} />;
+  } else if (view === 'voice') {
+    body = (
+      <VoiceMessage
+        data={chat}
+        message={message}
+        index={message.id}
+        isPlaying={props.isPlaying}
+        isLoading={props.isLoading}
+        onTap={props.onAudioTap}
+      />
+    );
+  }
+  const isWithdrawnLine = withdrawn && line.line;
+  return (
+    <div
+      data-testid="message-row"
+      data-id={message.id}
+      style={{ padding: `0 ${SizeUtil.size(24)}px`, paddingBottom: props.isNewest ? SizeUtil.size(32) : 0 }}
+    >
+      <TimeLine createTime={message.createTime} older={props.older} />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: message.isMe ? 'flex-end' : 'flex-start',
+          marginTop: SizeUtil.size(32),
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            width: isWithdrawnLine ? '100%' : undefined,
+            maxWidth: '100%',
+          }}
+        >
+          {body}
+          {message.isMe && !withdrawn && <SendMessageCount count={MapUtil.getNum(record, 'freeNumber')} />}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The loading row above the oldest message, while more history may exist. */
+function LoadingRow({ context }: { context?: { shown: boolean; spinning: boolean } }): ReactNode {
+  if (!context?.shown) {
+    return null;
+  }
+  if (!context.spinning) {
+    return <div style={{ height: 1 }} />;
+  }
+  return (
+    <div
+      style={{
+        height: SizeUtil.size(100),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <ActivityIndicator radius={SizeUtil.size(15)} />
+      <span
+        style={{
+          marginLeft: SizeUtil.size(8),
+          fontSize: SizeUtil.fontSize(28),
+          color: ColorConfig.fontBlack48,
+        }}
+      >
+        加载中...
+      </span>
+    </div>
+  );
+}
+
+const Scroller = forwardRef<HTMLDivElement, React.HTMLAttributes<HTMLDivElement>>(
+  function Scroller(props, ref) {
+    return (
+      <div
+        {...props}
+        ref={ref}
+        data-testid="message-list"
+        style={{ ...props.style, overscrollBehavior: 'contain' }}
+      />
+    );
+  },
+);
+
+interface ListViewProps {
+  chat: Chat;
+  /** Oldest first. */
+  items: JsonMap[];
+  rowProps: (record: JsonMap, index: number) => RowProps;
+  footer: { shown: boolean; spinning: boolean };
+}
+
+/** The virtualised list: rows measure themselves, older pages go above without moving the view. */
+function ChatVirtuoso({ chat, items, rowProps, footer }: ListViewProps): ReactNode {
+  const handle = useRef<VirtuosoHandle>(null);
+  const follow = useRef(true);
+  const lastGesture = useRef(0);
+  const anchor = useRef<{ oldestId: number | null; first: number; key: number }>({
+    oldestId: null,
+    first: FIRST_INDEX,
+    key: 0,
+  });
+  // Where the previous oldest row now stands gives how many rows went above it.
+  const a = anchor.current;
+  const oldestId = items.length > 0 ? MapUtil.getNum(items[0], 'id') : null;
+  if (oldestId !== a.oldestId) {
+    const at = a.oldestId === null ? -1 : items.findIndex((m) => MapUtil.getNum(m, 'id') === a.oldestId);
+    if (at >= 0) {
+      a.first -= at;
+    } else {
+      // Another list altogether (a reload that dropped the old rows): start the view afresh.
+      a.first = FIRST_INDEX;
+      a.key += 1;
+    }
+    a.oldestId = oldestId;
+  }
+  useEffect(() => {
+    chat.scrollController.attach({
+      scrollToNewest: (smooth) =>
+        handle.current?.scrollToIndex({ index: 'LAST', behavior: smooth ? 'smooth' : 'auto', align: 'end' }),
+    });
+    return () => chat.scrollController.attach(null);
+  }, [chat]);
+  return (
+    <div
+      style={{ height: '100%' }}
+      onTouchMove={() => (lastGesture.current = Date.now())}
+      onWheel={() => (lastGesture.current = Date.now())}
+      onPointerDown={() => (lastGesture.current = Date.now())}
+    >
+      <Virtuoso
+        key={a.key}
+        ref={handle}
+        style={{ height: '100%', background: ColorConfig.backgroundGray }}
+        data={items}
+        firstItemIndex={a.first}
+        initialTopMostItemIndex={Math.max(0, items.length - 1)}
+        computeItemKey={(_, record) => MapUtil.getNum(record, 'id')}
+        itemContent={(index, record) => <MessageRow {...rowProps(record, index - a.first)} />}
+        followOutput={(atBottom) => (atBottom || follow.current ? 'auto' : false)}
+        // Rows still settling their height, or a second message right after the first, leave the list
+        // a little short of its end; within this it still counts as showing the newest message.
+        atBottomThreshold={NEWEST_SLACK_PX}
+        startReached={() => {
+          chat.scrollController.atOldest = true;
+          chat.scrollController.notifyListeners();
+        }}
+        atTopStateChange={(atTop) => {
+          chat.scrollController.atOldest = atTop;
+          if (atTop) {
+            chat.scrollController.notifyListeners();
+          }
+        }}
+        // Rows measure themselves after they are drawn: while following, the list stays pinned to
+        // the newest message as heights settle.
+        totalListHeightChanged={() => {
+          if (follow.current) {
+            handle.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+          }
+        }}
+        atBottomStateChange={(atBottom) => {
+          chat.scrollController.atNewest = atBottom;
+          // Only the doctor's own scrolling stops the following; rows settling their height do not.
+          if (atBottom) {
+            follow.current = true;
+          } else if (Date.now() - lastGesture.current < GESTURE_MS) {
+            follow.current = false;
+          }
+        }}
+        context={footer}
+        components={{ Header: LoadingRow, Scroller }}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+      />
+    </div>
+  );
+}
+
+/** The same rows as one plain scrolling column, for the benchmark's comparison. */
+function ChatPlainList({ chat, items, rowProps, footer }: ListViewProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const count = useRef(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && items.length !== count.current) {
+      const atEnd = count.current === 0 || el.scrollHeight - el.scrollTop - el.clientHeight < 80;
+      if (atEnd) {
+        el.scrollTop = el.scrollHeight;
+      }
+      count.current = items.length;
+    }
+  });
+  useEffect(() => {
+    chat.scrollController.attach({
+      scrollToNewest: () => {
+        if (ref.current) {
+          ref.current.scrollTop = ref.current.scrollHeight;
+        }
+      },
+    });
+    return () => chat.scrollController.attach(null);
+  }, [chat]);
+  return (
+    <div
+      ref={ref}
+      data-testid="message-list"
+      style={{ height: '100%', overflowY: 'auto', background: ColorConfig.backgroundGray }}
+      onScroll={(e) => {
+        chat.scrollController.atOldest = e.currentTarget.scrollTop <= 0;
+        if (chat.scrollController.atOldest) {
+          chat.scrollController.notifyListeners();
+        }
+      }}
+    >
+      <LoadingRow context={footer} />
+      {items.map((record, i) => (
+        <MessageRow key={MapUtil.getNum(record, 'id')} {...rowProps(record, i)} />
+      ))}
+    </div>
+  );
+}
+
+/** The chat's message list, newest at the bottom; it also plays the voice messages. */
+export class _MessageControllerState extends BaseWidgetState<MessageControllerProps> {
+  /** Development only: the rows as a plain list, for the benchmark. */
+  static plainList = false;
+  private _playerOff: (() => void) | null = null;
+  private readonly _onAudioTap = (id?: number): void => this._audioOnTap(id);
+  private readonly _redraw = (): void => this.setState();
+
+  get chat(): Chat {
+    return this.widget.data;
+  }
+
+  override initState(): void {
+    super.initState();
+    this._playerOff = this.chat.audioPlayer.onStateChanged((state) => {
+      if (state === 'playing') {
+        this.setState(() => {
+          this.chat.playingVoiceIndex = this.chat.requestedVoiceIndex;
+          this.chat.requestedVoiceIndex = -1;
+        });
+      } else if (state === 'completed') {
+        this.setState(() => {
+          this.chat.playingVoiceIndex = -1;
+          this.chat.requestedVoiceIndex = -1;
+        });
+      }
+    });
+  }
+
+  override dispose(): void {
+    this._playerOff?.();
+    super.dispose();
+  }
+
+  /** Starts, switches or stops the voice of a message; without an id stops whatever plays. */
+  _audioOnTap(id?: number): void {
+    const chat = this.chat;
+    if (id === undefined) {
+      chat.requestedVoiceIndex = -1;
+      chat.playingVoiceIndex = -1;
+      void chat.audioPlayer.stop();
+      this.setState();
+      return;
+    }
+    const at = chat.messageList.findIndex((m) => MapUtil.getNum(m, 'id') === id);
+    if (at < 0) {
+      return;
+    }
+    const record = chat.messageList[at];
+    if (chat.playingVoiceIndex === id) {
+      chat.requestedVoiceIndex = -1;
+      chat.playingVoiceIndex = -1;
+      void chat.audioPlayer.stop();
+    } else {
+      chat.requestedVoiceIndex = id;
+      chat.playingVoiceIndex = -1;
+      void chat.audioPlayer
+        .stop()
+        .then(() => chat.audioPlayer.play(Settings.mediaHost + MapUtil.getStr(record, 'content')));
+    }
+    if (MapUtil.getNum(record, 'isread') === 0) {
+      const list = [...chat.messageList];
+      list[at] = { ...record, isread: 1 };
+      chat.messageList = list;
+      void this.submitData(UrlConfig.readVoice, { isShowHud: false, param: { answerid: id } }).catch(
+        () => undefined,
+      );
+    }
+    this.setState();
+  }
+
+  /** The chat's pictures, newest first, each once; a withdrawn picture stays. */
+  _updateImageList(): void {
+    const seen = new Set<string>();
+    const list: string[] = [];
+    for (const record of this.chat.messageList) {
+      if (messageTypeOf(MapUtil.getNum(record, 'contenttype')) === MessageType.image) {
+        const content = MapUtil.getStr(record, 'content');
+        if (!seen.has(content)) {
+          seen.add(content);
+          list.push(content);
+        }
+      }
+    }
+    this.chat.imageList = list;
+  }
+
+  override buildWidget(): ReactNode {
+    const chat = this.chat;
+    this._updateImageList();
+    const items = [...chat.messageList].reverse();
+    const footer = { shown: items.length >= UrlConfig.pageSize, spinning: chat.hasMore };
+    const rowProps = (record: JsonMap, index: number): RowProps => {
+      const id = MapUtil.getNum(record, 'id');
+      return {
+        chat,
+        record,
+        older: index > 0 ? MapUtil.getNum(items[index - 1], 'createtime') : null,
+        isNewest: index === items.length - 1,
+        isPlaying: chat.playingVoiceIndex === id,
+        isLoading: chat.requestedVoiceIndex === id,
+        onAudioTap: this._onAudioTap,
+        rebuild: this._redraw,
+      };
+    };
+    const List = _MessageControllerState.plainList ? ChatPlainList : ChatVirtuoso;
+    return <List chat={chat} items={items} rowProps={rowProps} footer={footer} />;
+  }
+}
+
+export const MessageController = BaseWidget<MessageControllerProps>(
+  () => new _MessageControllerState(),
+  'MessageController',
+);

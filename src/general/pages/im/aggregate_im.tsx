@@ -1,0 +1,341 @@
+import type { ReactNode } from 'react';
+import { ColorConfig } from '../../../configs/color_config';
+import { IconConfig } from '../../../configs/icon_config';
+import { UrlConfig } from '../../../configs/url_config';
+import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
+import type { BasePageWidgetProps } from '../../base/base_page_widget';
+import { Navigator, routeOf } from '../../base/navigator';
+import { NavigatorManger } from '../../base/navigator_manger';
+import { AppBarButton } from '../../components/comm/app_bar_button';
+import { AppBarCenterWidget } from '../../components/im/common/app_bar_center_widget';
+import { RightAppBarTips } from '../../components/im/common/right_app_bar_tips';
+import { IMPage } from '../../components/im/im_page';
+import { DoSomething, OrderState, OrderType, orderStateOf, orderTypeOf } from '../../model/enum_state';
+import { DelayedCalls } from '../../utils/change_notifier';
+import { DialogUtil } from '../../utils/dialog_util';
+import { GeneralMethodUtil } from '../../utils/general_method_util';
+import { LogUtil } from '../../utils/log_util';
+import type { JsonMap } from '../../utils/map_util';
+import { MapUtil } from '../../utils/map_util';
+import type { Reply } from '../../utils/route/route_config';
+import type { SocketUtil } from '../../utils/socket_util';
+import { SpUtil } from '../../utils/sp_util';
+import { PatientFile } from '../patient/patient_file';
+import { AggregateIMProvider } from './provider/aggregate_im_provider';
+import { TabController } from './provider/aggregate_im_provider';
+import type { ScrollPhysics } from './provider/aggregate_im_provider';
+import { applyPage1, beginPage1, failPage1 } from './provider/chat_history';
+import type { HistoryTicket } from './provider/chat_history';
+
+const TAG = 'AggregateIM';
+
+/** After the video call reported back, before the socket is reopened. */
+const VIDEO_DONE_REOPEN_MS = 500;
+
+export interface AggregateIMProps extends BasePageWidgetProps {
+  /** The whole reply of the history request that opened the chat. */
+  data: Reply;
+  orderId: number;
+  doctorId: number;
+  socket: SocketUtil;
+  callBack?: ((orderState: number) => void) | null;
+}
+
+function listOf(value: unknown): JsonMap[] {
+  return Array.isArray(value)
+    ? value.filter((e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e))
+    : [];
+}
+
+const AggregateIMBase = AggregateIMProvider(BasePageWidgetState<AggregateIMProps>);
+
+/** The consultation chat: the chat tab and the patient file tab of one order. */
+export class _AggregateIM extends AggregateIMBase {
+  private readonly _delayed = new DelayedCalls();
+  private _tabOff: (() => void) | null = null;
+
+  get socket(): SocketUtil {
+    return this.widget.socket;
+  }
+
+  override initState(): void {
+    super.initState();
+    this._initData(this.widget.data, null);
+    this.tabs = ['患者问诊', '患者档案'];
+    this.tabController = new TabController(this.tabs.length);
+    this.tabPages = [];
+    this.pingTimer.setOnTimerTickCallback(() => this.socket.ping());
+    this.pingTimer.startTimer();
+    this._tabOff = this.tabController.addListener(() => {
+      GeneralMethodUtil.closeKeyboard();
+      this.setState();
+    });
+  }
+
+  /** The consultation settings page arrives with its own entry; until then the button only logs. */
+  _openSetup(): void {
+    LogUtil.v(`setup of ${this.orderId}`, TAG);
+  }
+
+  /**
+   * Reads a first-page history reply. `ticket` is null for the reply the page opened with; a reply
+   * of a superseded page-1 request changes nothing.
+   */
+  _initData(reply: Reply, ticket: HistoryTicket | null): void {
+    const data = MapUtil.getMap(reply, 'data') ?? {};
+    const answerList = listOf(data.answerList);
+    if (ticket !== null && !applyPage1(this, ticket, answerList)) {
+      return;
+    }
+    if (ticket === null) {
+      this.messageList = answerList;
+      this.messageIds = answerList.map((m) => MapUtil.getNum(m, 'id'));
+      this.hasMore = answerList.length >= UrlConfig.pageSize;
+      this.pageindex = 1;
+    }
+    this.isLoadingMore = false;
+    this.data = data;
+    this.doctorId = this.widget.doctorId;
+    this.orderId = MapUtil.getNum(data, 'orderId');
+    this.patientId = MapUtil.getNum(data, 'patientId');
+    this.isShielding = MapUtil.getNum(data, 'isShielding');
+    this.gohospital = MapUtil.getNum(data, 'gohospital');
+    this.doctorExamine = MapUtil.getNum(data, 'doctorExamine');
+    this.newOrderState = orderStateOf(MapUtil.getNum(data, 'status'));
+    this.orderType = orderTypeOf(MapUtil.getNum(data, 'orderType'));
+    this.hideRightTips = this.newOrderState !== OrderState.paid;
+    this.commonLanguageList = listOf(data.phraseList);
+    this.timeMap = {
+      nowTime: MapUtil.getNum(data, 'nowTime'),
+      subscribeTime: MapUtil.getNum(data, 'subscribeTime'),
+      subscribeEndTime: MapUtil.getNum(data, 'subscribeEndTime'),
+    };
+    if (this.orderType === OrderType.video) {
+      this.timeMap = { ...this.timeMap, ...(MapUtil.getMap(data, 'scheduling') ?? {}) };
+      this.videoOrderState = orderStateOf(MapUtil.getNum(this.timeMap, 'videoStatus'));
+      this.initVideoTips();
+    }
+    this.prescriptionData = {
+      prescriptionFailCount: MapUtil.getNum(data, 'prescriptionFailCount'),
+      prescriptionInCount: MapUtil.getNum(data, 'prescriptionInCount'),
+      prescriptionId: MapUtil.getNum(data, 'prescriptionId'),
+    };
+    const free = MapUtil.getNum(data, 'freeNumber');
+    if (
+      this.orderType === OrderType.patientCheckIn ||
+      (this.orderType === OrderType.appendAnswer && free > 0)
+    ) {
+      this.freeNumber = free;
+    }
+    void SpUtil.getIsSignCertificationPassword().then((password) => {
+      if (this.mounted) {
+        // Kept in memory for the signature set-up only; never logged or written elsewhere.
+        this.doctorInfo = {
+          password,
+          name: MapUtil.getStr(data, 'name'),
+          idNo: MapUtil.getStr(data, 'idNo'),
+          mobile: MapUtil.getStr(data, 'phone'),
+        };
+      }
+    });
+    // Only the reply the page opened with brings the draft back: later reloads keep what was typed.
+    if (ticket === null) {
+      const orderId = this.orderId;
+      void SpUtil.getDraft(orderId).then((draft) => {
+        if (this.mounted && this.orderId === orderId && this.imInputController.text === '') {
+          this.imInputController.text = draft;
+        }
+      });
+    }
+    this.setState();
+  }
+
+  /** Reloads history page 1. */
+  _onRefresh(): void {
+    const ticket = beginPage1(this);
+    void this._getData(ticket);
+  }
+
+  async _getData(ticket: HistoryTicket): Promise<void> {
+    try {
+      const reply = await this.loadData(UrlConfig.getDoctorAnswerListV126, {
+        isShowHud: false,
+        param: { orderid: this.orderId, pageindex: ticket.pageindex, pagesize: UrlConfig.pageSize },
+      });
+      if (this.mounted) {
+        this._initData(reply, ticket);
+      }
+    } catch {
+      failPage1(this, ticket);
+      if (this.mounted) {
+        this.setState();
+      }
+    }
+  }
+
+  /** Reopens the same address when the socket is down, then reloads page 1. */
+  async _reOpen(): Promise<void> {
+    if (this.socket.isOpen || this.socketStatus === 'closed') {
+      return;
+    }
+    this.socketEvent('reopen');
+    await this.socket.reopen();
+    if (!this.isTakingPhoto && this.mounted) {
+      this._onRefresh();
+    }
+  }
+
+  _videoDoneCallBack(_result: string): void {
+    this._later(VIDEO_DONE_REOPEN_MS, () => {
+      this.socketEvent('reopen');
+      void this.socket.reopen().then(() => this._onRefresh());
+    });
+  }
+
+  _doSomethingCallBack(
+    code: DoSomething,
+    { newOrderId, scrollPhysics }: { newOrderId?: number; scrollPhysics?: ScrollPhysics } = {},
+  ): void {
+    switch (code) {
+      case DoSomething.upDataOrderId:
+        if (newOrderId !== undefined && newOrderId > 0) {
+          this.orderId = newOrderId;
+        }
+        break;
+      case DoSomething.rightTips:
+        this.hideRightTips = this.newOrderState !== OrderState.paid;
+        break;
+      case DoSomething.pageBackCallback:
+        this.widget.callBack?.(this.newOrderState);
+        break;
+      case DoSomething.upDataSlidingLeftAndRight:
+        if (scrollPhysics) {
+          this.scrollPhysics = scrollPhysics;
+        }
+        break;
+      case DoSomething.socketReOpen:
+        void this._reOpen();
+        break;
+    }
+    this.setState();
+  }
+
+  private _later(ms: number, fn: () => void): void {
+    this._delayed.later(ms, () => {
+      if (this.mounted) {
+        fn();
+      }
+    });
+  }
+
+  /** Stores the input as the order's draft, or removes the draft when the input is empty. */
+  _upDataDraftMessage(): Promise<void> {
+    return SpUtil.saveDraft(this.orderId, this.imInputController.text);
+  }
+
+  override onResume(): void {
+    super.onResume();
+    this.isPaused = false;
+    void this._reOpen();
+  }
+
+  override onPause(): void {
+    this.isPaused = true;
+  }
+
+  override onForeground(): void {
+    if (!this.isTakingPhoto) {
+      this._onRefresh();
+    }
+  }
+
+  override onBackground(): void {
+    void this._upDataDraftMessage();
+    if (NavigatorManger.instance.topPage instanceof _AggregateIM) {
+      DialogUtil.close(this.context);
+      const route = routeOf(this.context);
+      if (route) {
+        Navigator.removeRoute(route);
+      }
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.isPaused = true;
+    this.socketEvent('closed');
+    this.socket.close();
+    this.pingTimer.cancel();
+    this.recorderSubscription?.();
+    this.playerSubscription?.();
+    this.levelSubscription?.();
+    void this.audioPlayer.stop();
+    this.audioPlayer.release();
+    this.videoTimer.cancel();
+    this._delayed.cancelAll();
+    this._tabOff?.();
+    this.tabController?.dispose();
+    this.scrollController.dispose();
+    this.widget.callBack?.(this.newOrderState);
+    void this._upDataDraftMessage();
+  }
+
+  private readonly _refresh = (): void => this._onRefresh();
+  private readonly _videoDone = (r: string): void => this._videoDoneCallBack(r);
+  private readonly _doSomething = (
+    code: DoSomething,
+    options?: { newOrderId?: number; scrollPhysics?: ScrollPhysics },
+  ): void => this._doSomethingCallBack(code, options);
+
+  override buildWidget(): ReactNode {
+    const tab = this.tabController?.index ?? 0;
+    const data = this.data ?? {};
+    return (
+      <div style={{ height: '100%', background: ColorConfig.backgroundGray }}>
+        <RightAppBarTips
+          hideRightTips={this.hideRightTips}
+          child={
+            <>
+              <div style={{ height: '100%', display: tab === 0 ? 'block' : 'none' }}>
+                <IMPage
+                  data={this}
+                  socket={this.socket}
+                  onRefresh={this._refresh}
+                  videoDoneCallBack={this._videoDone}
+                  doSomethingCallBack={this._doSomething}
+                />
+              </div>
+              {tab === 1 && (
+                <div style={{ height: '100%', overflowY: 'auto' }}>
+                  <PatientFile
+                    patientId={this.patientId}
+                    medicalContent={MapUtil.getList(data, 'medicalContent')}
+                    medicalContentTags={MapUtil.getList(data, 'medicalContentTags')}
+                  />
+                </div>
+              )}
+            </>
+          }
+        />
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    // The tab switch is redrawn with every build, so it follows the selected tab.
+    this.appBar = this.getAppBar({
+      centerWidget: <AppBarCenterWidget tabs={this.tabs} tabController={this.tabController} />,
+      rightBtn: [
+        <AppBarButton
+          key="more"
+          ariaLabel="问诊设置"
+          onTap={() => this._openSetup()}
+          child={IconConfig.appBarMore.el()}
+        />,
+      ],
+    });
+    return super.build();
+  }
+}
+
+export const AggregateIM = BasePageWidget<AggregateIMProps>(() => new _AggregateIM(), 'AggregateIM');

@@ -1,0 +1,2 @@
+// antd-mobile's toast and its animation library, loaded with the first toast rather than at the start.
+export { Toast } from 'antd-mobile';

@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { eagerFiles } from '../bench/bundle_sizes';
+import { modulesOf, partOf } from '../bench/composition';
+
+// What the production bundle loads before the first frame: only what the start, the login page and
+// the tab shell draw. Every other page, picture and library loads with the page that needs it.
+
+/** Libraries the start may load. A new one belongs behind the page that uses it. */
+const START_PACKAGES = new Set([
+  'react',
+  'react-dom',
+  'scheduler',
+  'antd-mobile',
+  'antd-mobile-icons',
+  'rc-util',
+  'react-is',
+  '@babel/runtime',
+  'ahooks',
+  'classnames',
+  'tslib',
+  'use-sync-external-store',
+  '@noble/ciphers',
+  '@noble/hashes',
+  '@capacitor/core',
+  '@capacitor/synapse',
+  '@capacitor/app',
+  '@capacitor/browser',
+  '@capacitor/filesystem',
+  '@capacitor/preferences',
+  '@capacitor/status-bar',
+  '@capawesome/capacitor-badge',
+  '@aparajita/capacitor-secure-storage',
+]);
+
+/**
+ * Glyphs the login page, the tab shell at its start, the app bar and the placeholders draw (and those
+ * antd-mobile's own controls of the start use). Any other picture takes its glyph lazily in icon_config.tsx.
+ */
+const START_GLYPHS = new Set([
+  'CheckCircleFill',
+  'CheckOutline',
+  'CloseCircleFill',
+  'CloseOutline',
+  'FileOutline',
+  'GlobalOutline',
+  'LeftOutline',
+  'MessageFill',
+  'PictureOutline',
+  'TeamOutline',
+  'UserCircleOutline',
+]);
+
+/** Pages the start draws: the login page and the tabs of the tab shell. */
+const START_PAGES = [/^src\/general\/pages\/login\/login\.tsx$/, /^src\/general\/pages\/tabs\//];
+
+/** Layers shown only on demand. */
+const ON_DEMAND = [
+  'src/general/components/comm/version_update.tsx',
+  'src/general/components/comm/agreement_update.tsx',
+  'src/general/utils/toast_layer.ts',
+  'src/platform/doctor_channel_web.ts',
+];
+
+let outDir = '';
+/** Our modules imported lazily somewhere but statically on the way from the entry, so not lazy at all. */
+const pulledIn: string[] = [];
+/** Sources of the initial scripts, relative to the project (`src/…`, `node_modules/…`). */
+let sources: string[] = [];
+
+beforeAll(async () => {
+  outDir = mkdtempSync(path.join(os.tmpdir(), 'start-bundle-'));
+  await build({
+    mode: 'production',
+    logLevel: 'silent',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: true,
+      rollupOptions: {
+        onwarn(warning, warn) {
+          const id = warning.id ?? /(\S*src\/\S+) is dynamically imported/.exec(warning.message)?.[1] ?? '';
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && id.includes('src/')) {
+            pulledIn.push(id.slice(id.lastIndexOf('src/')));
+          }
+          warn(warning);
+        },
+      },
+    },
+  });
+  const files = eagerFiles(outDir).js;
+  sources = modulesOf(outDir, files).map((m) => {
+    const s = m.source.replaceAll('\\', '/');
+    const nm = s.lastIndexOf('node_modules/');
+    const src = s.lastIndexOf('/src/');
+    return nm >= 0 ? s.slice(nm) : src >= 0 ? s.slice(src + 1) : s;
+  });
+}, 120_000);
+
+afterAll(() => {
+  if (outDir !== '') {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+});
+
+describe('the start bundle', () => {
+  it('is the production entry', () => {
+    expect(sources).toContain('src/main_www.tsx');
+    expect(sources).not.toContain('src/main.tsx');
+  });
+
+  it('holds no page but the login page and the tabs', () => {
+    const pages = sources.filter((s) => s.startsWith('src/general/pages/'));
+    expect(pages).toContain('src/general/pages/login/login.tsx');
+    const others = pages.filter((s) => !START_PAGES.some((re) => re.test(s)));
+    expect(others, 'open these pages through a lazy RouteConfig entry').toEqual([]);
+  });
+
+  it('loads every lazily imported module of ours lazily', () => {
+    expect(pulledIn, 'a static import pulls these lazy modules into the start').toEqual([]);
+  });
+
+  it('holds only the libraries of the start', () => {
+    const packages = new Set(sources.filter((s) => s.startsWith('node_modules/')).map(partOf));
+    expect(
+      [...packages].filter((p) => !START_PACKAGES.has(p)),
+      'import these libraries from the page that needs them',
+    ).toEqual([]);
+  });
+
+  it('holds only the glyphs of the pictures the start draws', () => {
+    const glyphs = sources
+      .map((s) => /^node_modules\/antd-mobile-icons\/es\/(\w+)\.js$/.exec(s)?.[1])
+      .filter((g): g is string => g !== undefined);
+    expect(glyphs).toContain('MessageFill');
+    expect(glyphs).not.toContain('TeamFill');
+    expect(
+      glyphs.filter((g) => !START_GLYPHS.has(g)),
+      'give these pictures lazy glyphs',
+    ).toEqual([]);
+  });
+
+  it('leaves out the layers shown on demand', () => {
+    expect(sources.filter((s) => ON_DEMAND.includes(s))).toEqual([]);
+  });
+});
