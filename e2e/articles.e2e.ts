@@ -61,7 +61,7 @@ test.describe('patient-education articles', () => {
     await expect(page.getByLabel('回传结果')).toHaveText('文章已发送');
     await expect(appBar(page).getByText('文章与服务', { exact: true })).toBeVisible();
     const [sent] = await backend.requests(SEND_ARTICLE);
-    expect(sent.fields).toMatchObject({ orderid: '5001', articleId: '102' });
+    expect(sent.fields).toMatchObject({ orderid: '102', articleId: '102' });
   });
 
   test('the article card opens the article without "发送"', async ({ page }) => {

@@ -1,8 +1,9 @@
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import { png } from '../png';
-import type { RouteTable, ServerContext, SimTable } from '../types';
+import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { deliver, servedOrder } from './consultation';
 
 /**
  * Patient-education articles and their sending into a consultation, the liability insurance, the
@@ -15,6 +16,9 @@ const PICTURE_H = 140;
 const ZONE = '+08:00';
 const DEFAULT_PAGE_SIZE = 20;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** The doctor as a message's sender, and the article card's message type. */
+const BY_DOCTOR = 2;
+const ARTICLE_MESSAGE = 29;
 
 interface Policy {
   doctorName: string;
@@ -52,16 +56,6 @@ export interface SentArticle {
   orderid: number;
   articleId: number;
   doctorId: string;
-  /** Whether the chat service took the card into the order's room. */
-  delivered: boolean;
-}
-
-/**
- * Hands the article card to the consultation's chat room; false while the back-end has no chat
- * service that knows the order.
- */
-function deliverToChat(_ctx: ServerContext, _doctorId: string, _orderid: number, _card: JsonMap): boolean {
-  return false;
 }
 
 interface Articles {
@@ -215,8 +209,9 @@ export const routes: RouteTable = {
       if (!row) {
         return fail('文章不存在');
       }
-      if (!(orderid > 0)) {
-        return fail('缺少订单');
+      const order = servedOrder(ctx.db, orderid, req.doctorId);
+      if (!order) {
+        return fail('订单不存在');
       }
       const card: JsonMap = {
         title: row.title,
@@ -225,8 +220,8 @@ export const routes: RouteTable = {
         articlepic: row.articlepic,
         articleid: articleId,
       };
-      const delivered = deliverToChat(ctx, req.doctorId, orderid, card);
-      s.sent.push({ orderid, articleId, doctorId: req.doctorId, delivered });
+      deliver(ctx, order, { by: BY_DOCTOR, contenttype: ARTICLE_MESSAGE, content: card });
+      s.sent.push({ orderid, articleId, doctorId: req.doctorId });
       return ok({}, '发送成功');
     },
   },

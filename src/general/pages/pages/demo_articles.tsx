@@ -6,7 +6,7 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { DemoBody } from './demo_body';
 
 /** The order the article demos send into. */
-const DEMO_ORDER_ID = 5001;
+const DEMO_ORDER_ID = 102;
 const DEMO_ARTICLE_ID = 102;
 const DEMO_BANNER_ID = 31;
 
