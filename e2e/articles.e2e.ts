@@ -76,11 +76,14 @@ test.describe('patient-education articles', () => {
     await backend.sim('fail', { path: SEND_ARTICLE, envelope: { result: 0, message: '问诊已结束' } });
     await openDemo(page, '患教文章');
     await page.getByText('高血压患者的日常饮食', { exact: true }).click();
-    await page.getByRole('button', { name: '发送' }).click();
+    // A double tap sends once.
+    await page.getByRole('button', { name: '发送' }).dblclick();
     await expect(page.locator('.adm-toast-main').getByText('问诊已结束', { exact: true })).toBeVisible();
+    expect(await backend.requests(SEND_ARTICLE)).toHaveLength(1);
     await expect(appBar(page).getByText('文章详情', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '发送' }).click();
     await expect(page.getByLabel('回传结果')).toHaveText('文章已发送');
+    expect(await backend.requests(SEND_ARTICLE)).toHaveLength(2);
   });
 });
 
