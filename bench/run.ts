@@ -21,6 +21,7 @@ import { measureChatList, ratio as chatRatio } from './chat_list';
 import type { ChatListResult } from './chat_list';
 import { chromiumVersion, measureColdStarts } from './cold_start';
 import type { ColdStart, StartKind } from './cold_start';
+import { HOME_ROWS, measureHomeRows } from './home_rows';
 import { measureSigning } from './signing';
 import type { SigningResult } from './signing';
 import type { Spread } from './stats';
@@ -228,9 +229,12 @@ async function main(): Promise<void> {
   const devServer: RunningServer = await startServer({ staticDir: path.join(root, DEV_OUT) });
   let chatVirtual: ChatListResult;
   let chatPlain: ChatListResult;
+  let homeRows: Spread;
   try {
     chatVirtual = await measureChatList(devServer, 'virtual');
     chatPlain = await measureChatList(devServer, 'plain');
+    console.log(`Home reply of ${HOME_ROWS} consultations until drawn (4x CPU slowdown)…`);
+    homeRows = await measureHomeRows(devServer, RUNS);
   } finally {
     await devServer.close();
   }
@@ -244,6 +248,10 @@ async function main(): Promise<void> {
   console.log(`${table(['Figure', 'Median', 'Min', 'Max'], chatRows(chatVirtual, chatPlain))}\n`);
   console.log('Article page, both cleanings and the sanitiser (jsdom):');
   console.log(`${table(['Figure', 'Median', 'Min', 'Max'], articleRows(article))}\n`);
+  console.log('Home tab:');
+  console.log(
+    `${table(['Figure', 'Median', 'Min', 'Max'], [spreadRow(`Home reply of ${HOME_ROWS} rows until drawn (ms)`, homeRows, ms)])}\n`,
+  );
   console.log('Goals (medians):');
   console.log(`${table(['Goal', 'Value', ''], goalRows(starts, bundle))}\n`);
 
@@ -258,6 +266,7 @@ async function main(): Promise<void> {
     coldStart: starts,
     chatList: { virtual: chatVirtual, plain: chatPlain },
     article,
+    homeRows,
     bundle,
     floorBundle,
     signing,

@@ -7,6 +7,7 @@ import * as commonWidgets from './common_widgets';
 import * as consultation from './consultation';
 import * as drugs from './drugs';
 import * as guidance from './guidance';
+import * as home from './home';
 import * as login from './login';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
@@ -18,6 +19,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   login,
   commonWidgets,
   certification,
+  home,
   consultation,
   prescription,
   drugs,

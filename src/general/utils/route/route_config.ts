@@ -36,6 +36,7 @@ import {
   gotoSignAtUrePage,
   gotoViewTheBigPicture,
 } from './route_certification';
+import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import {
   gotoDiagnosisReportSetup,
@@ -315,6 +316,11 @@ export class RouteConfig {
   static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
+
+  // Home tab (route_home.ts).
+  static gotoSearchInquiry = gotoSearchInquiry;
+  static gotoVideoList = gotoVideoList;
+  static gotoBanner = gotoBanner;
 
   // Consultation chat (route_im.ts).
   static gotoAggregateIM = gotoAggregateIM;
