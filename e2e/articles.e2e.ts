@@ -151,6 +151,25 @@ test.describe('the insurance policy', () => {
   });
 });
 
+test('a home banner of type 2 opens the activity with its id as a whole number', async ({
+  page,
+  backend,
+}) => {
+  await backend.sim('home', {
+    focusfigureDoctorHome: [{ type: 2, focusfigureid: '41', typename: '', bigimg: '' }],
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '我的诊室' })).toBeVisible();
+  await page.getByRole('button', { name: '横幅1' }).click();
+  await page.getByRole('button', { name: '我要报名' }).click();
+  await expect(page.getByText('报名成功，届时运营人员会联系您', { exact: true })).toBeVisible();
+  const [sent] = await backend.requests(DOCTOR_REPORT);
+  expect(sent.fields).toMatchObject({ focusId: '41' });
+  await page.getByText('我知道了', { exact: true }).click();
+  await back(page);
+  await expect(page.getByRole('heading', { name: '我的诊室' })).toBeVisible();
+});
+
 test('the activity sign-up posts the banner id and confirms every time', async ({ page, backend }) => {
   await openDemo(page, '活动报名');
   for (let n = 1; n <= 2; n++) {
