@@ -9,6 +9,7 @@ import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
 import * as login from './login';
+import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
 
@@ -19,6 +20,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   login,
   commonWidgets,
   certification,
+  profile,
   home,
   consultation,
   prescription,
