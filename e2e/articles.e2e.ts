@@ -245,3 +245,61 @@ test.describe('the evaluations', () => {
     await expect(page.getByLabel('满意度')).toHaveCount(0);
   });
 });
+
+test.describe('from the "我的" tab', () => {
+  const GET_DOCTOR = '/App/Doctor/v149/getDoctor';
+  const GET_EVALUATE_LIST = '/App/Doctor/getEvaluateList';
+
+  async function openMy(page: Page): Promise<void> {
+    await page.goto('/');
+    await page.locator('.app-tab-bar').getByText('我的', { exact: true }).click();
+    await expect(page.getByRole('button', { name: '编辑资料' })).toBeVisible();
+  }
+
+  test('"我的公告" saves the text, closes, reloads the tab and the tab shows the text', async ({
+    page,
+    backend,
+  }) => {
+    await openMy(page);
+    await page.getByRole('button', { name: /我的公告/ }).click();
+    const field = page.getByPlaceholder('请输入您想要发布的公告内容。');
+    await expect(field).toHaveValue('');
+    await expect(page.getByText('0/60', { exact: true })).toBeVisible();
+    const loads = (await backend.requests(GET_DOCTOR)).length;
+    await field.fill('元旦停诊一天');
+    await appBar(page).getByRole('button', { name: '保存' }).click();
+    await expect(page.getByRole('button', { name: /我的公告/ })).toContainText('元旦停诊一天');
+    const [saved] = await backend.requests(INSERT_ANNOUNCEMENT);
+    expect(saved.fields).toMatchObject({ content: '元旦停诊一天', isOpen: '1' });
+    expect((await backend.requests(GET_DOCTOR)).length).toBeGreaterThan(loads);
+  });
+
+  test('the evaluation counter opens "患者评价" and reloads the tab before any other request', async ({
+    page,
+    backend,
+  }) => {
+    await openMy(page);
+    await page
+      .getByTestId('my-counters')
+      .getByRole('button', { name: /患者评价/ })
+      .click();
+    await expect(appBar(page).getByText('患者评价', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('满意度')).toContainText('帮助程度：96% 满意');
+    await expect
+      .poll(async () => {
+        const all = await backend.requests();
+        const opened = all.map((r) => r.path).lastIndexOf(GET_EVALUATE_LIST);
+        return all.slice(opened + 1, opened + 2).map((r) => r.path);
+      })
+      .toEqual([GET_DOCTOR]);
+  });
+
+  test('the badge opens the policy and "新手指引" the guide', async ({ page }) => {
+    await openMy(page);
+    await page.getByRole('button', { name: '医责险保障中' }).click();
+    await expect(page.getByLabel('被保险人')).toContainText('*小明');
+    await back(page);
+    await page.getByRole('button', { name: '新手指引' }).click();
+    await expect(page.frameLocator('iframe[title="新手指引"]').locator('li.item')).toHaveCount(8);
+  });
+});

@@ -4,6 +4,7 @@ import { png } from '../png';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { deliver, servedOrder } from './consultation';
+import { profile } from './profile';
 
 /**
  * Patient-education articles and their sending into a consultation, the liability insurance, the
@@ -48,7 +49,7 @@ interface ArticlesFixture {
   longTagArticle: number;
   longTagLength: number;
   insurance: { default: Policy; doctors: Record<string, Policy | null> };
-  announcement: { announcement: string; isOpen: number };
+  announcement: { isOpen: number };
   evaluations: EvaluationsFixture;
 }
 
@@ -67,7 +68,8 @@ interface Articles {
   reports: { doctorId: string; focusId: number }[];
   /** Doctor id → policy; null: none. Doctors not listed have the fixture's. */
   policies: Map<string, Policy | null>;
-  announcements: Map<string, { announcement: string; isOpen: number }>;
+  /** Doctor id → the announcement's switch; its text is the doctor's `announcement` of getDoctor. */
+  announcementOpen: Map<string, number>;
   /** Overrides of the evaluations reply, per doctor. */
   evaluations: Map<string, { rows: JsonMap[]; satisfaction: JsonMap | null }>;
 }
@@ -107,7 +109,7 @@ function state(db: Db): Articles {
       sent: [],
       reports: [],
       policies: new Map(),
-      announcements: new Map(),
+      announcementOpen: new Map(),
       evaluations: new Map(),
     };
   });
@@ -136,13 +138,27 @@ function policyOf(s: Articles, doctorId: string): Policy | null {
   return listed === undefined ? s.fx.insurance.default : listed;
 }
 
-function announcementOf(s: Articles, doctorId: string): { announcement: string; isOpen: number } {
-  let found = s.announcements.get(doctorId);
-  if (!found) {
-    found = { ...s.fx.announcement };
-    s.announcements.set(doctorId, found);
+interface Announcement {
+  announcement: string;
+  isOpen: number;
+}
+
+function announcementOf(db: Db, doctorId: string): Announcement {
+  const s = state(db);
+  const doctor = profile(db, doctorId).doctor;
+  const text = isMap(doctor) && typeof doctor.announcement === 'string' ? doctor.announcement : '';
+  return { announcement: text, isOpen: s.announcementOpen.get(doctorId) ?? s.fx.announcement.isOpen };
+}
+
+function setAnnouncement(db: Db, doctorId: string, change: Partial<Announcement>): Announcement {
+  const doctor = profile(db, doctorId).doctor;
+  if (change.announcement !== undefined && isMap(doctor)) {
+    doctor.announcement = change.announcement;
   }
-  return found;
+  if (change.isOpen !== undefined) {
+    state(db).announcementOpen.set(doctorId, change.isOpen);
+  }
+  return announcementOf(db, doctorId);
 }
 
 function fixtureEvaluations(fx: EvaluationsFixture): JsonMap[] {
@@ -245,13 +261,14 @@ export const routes: RouteTable = {
     },
   },
   '/App/Doctor/getAnnouncement': {
-    handle: (req, { db }) => ok({ ...announcementOf(state(db), req.doctorId) }),
+    handle: (req, { db }) => ok({ ...announcementOf(db, req.doctorId) }),
   },
   '/App/Doctor/insertAnnouncement': {
     handle: (req, { db }) => {
-      const a = announcementOf(state(db), req.doctorId);
-      a.announcement = req.str('content');
-      a.isOpen = req.num('isOpen') === 1 ? 1 : 0;
+      setAnnouncement(db, req.doctorId, {
+        announcement: req.str('content'),
+        isOpen: req.num('isOpen') === 1 ? 1 : 0,
+      });
       return ok({}, '保存成功');
     },
   },
@@ -281,16 +298,12 @@ export const simRoutes: SimTable = {
     state(db).policies.set(String(body.doctorId ?? '1001'), policy);
     return { ok: true };
   },
-  /** {doctorId?, announcement?, isOpen?}: sets the stored announcement; answers it. */
+  /** {doctorId?, announcement?, isOpen?}: sets the stored announcement (the text is getDoctor's); answers it. */
   'articles/announcement': (body, { db }) => {
-    const a = announcementOf(state(db), String(body.doctorId ?? '1001'));
-    if (typeof body.announcement === 'string') {
-      a.announcement = body.announcement;
-    }
-    if (body.isOpen !== undefined) {
-      a.isOpen = Number(body.isOpen);
-    }
-    return { ...a };
+    return setAnnouncement(db, String(body.doctorId ?? '1001'), {
+      announcement: typeof body.announcement === 'string' ? body.announcement : undefined,
+      isOpen: body.isOpen === undefined ? undefined : Number(body.isOpen),
+    });
   },
   /** {doctorId?, rows, satisfaction?}: the doctor's evaluations from now on (satisfaction left out: none). */
   'articles/evaluations': (body, { db }) => {
