@@ -19,6 +19,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   chat: () => import('./demo_chat'),
   services: () => import('./demo_services'),
   articles: () => import('./demo_articles'),
+  video: () => import('./demo_video'),
   team: () => import('./demo_team'),
 };
 
