@@ -225,7 +225,7 @@ export const routes: RouteTable = {
       if (!row) {
         return fail('文章不存在');
       }
-      const order = servedOrder(ctx.db, orderid, req.doctorId);
+      const order = servedOrder(ctx.db, orderid, req.doctorId)?.order;
       if (!order) {
         return fail('订单不存在');
       }

@@ -264,13 +264,6 @@ function mayServe(c: Consultation, order: Order, doctorId: string): boolean {
   return order.teamId !== '' && (c.fx.teams[order.teamId]?.doctors.includes(doctorId) ?? false);
 }
 
-/** Order `orderId` when the doctor may serve it; null otherwise. */
-export function servedOrder(db: Db, orderId: number, doctorId: string): Order | null {
-  const c = state(db);
-  const order = c.orders.get(orderId);
-  return order && mayServe(c, order, doctorId) ? order : null;
-}
-
 interface NewMessage {
   by: number;
   accountId?: string;
