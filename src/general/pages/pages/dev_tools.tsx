@@ -21,6 +21,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   articles: () => import('./demo_articles'),
   video: () => import('./demo_video'),
   team: () => import('./demo_team'),
+  wallet: () => import('./demo_wallet'),
 };
 
 export function demoFor(hash: string): (() => ReactNode) | null {
