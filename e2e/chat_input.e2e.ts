@@ -256,3 +256,12 @@ test('a review message for this doctor shows the banner; certified, its tap open
     .poll(async () => fields(backend, '/App/Prescription/getPrescription'))
     .toEqual([{ prescriptionId: '7006' }]);
 });
+
+test('"患教文章" opens the article list of the order', async ({ page, backend }) => {
+  await openChat(page, IN_CALL);
+  await openTools(page);
+  await page.getByRole('button', { name: '患教文章' }).click();
+  await expect
+    .poll(async () => fields(backend, '/App/DoctorArticle/getArticleList'))
+    .toEqual([{ pageindex: '1', pagesize: '20', orderid: String(IN_CALL) }]);
+});
