@@ -8,6 +8,7 @@ import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
 import * as login from './login';
+import * as orders from './orders';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
 
@@ -24,6 +25,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   drugs,
   schedule,
   guidance,
+  orders,
 ];
 
 /**
