@@ -68,6 +68,13 @@ import {
   gotoSearchDurgRpList,
   gotoSetUsage,
 } from './route_drug';
+import {
+  gotoAskSetup,
+  gotoDiagnosisReportList,
+  gotoOrderDetail,
+  gotoOrderList,
+  gotoSystemNotice,
+} from './route_orders';
 
 const TAG = 'RouteConfig';
 
@@ -344,6 +351,13 @@ export class RouteConfig {
   static gotoSearchDurgList = gotoSearchDurgList;
   static gotoOftenPrescription = gotoOftenPrescription;
   static gotoPrescriptionList = gotoPrescriptionList;
+
+  // System notices, orders, follow-up package and check-ins (route_orders.ts).
+  static gotoSystemNotice = gotoSystemNotice;
+  static gotoDiagnosisReportList = gotoDiagnosisReportList;
+  static gotoOrderList = gotoOrderList;
+  static gotoOrderDetail = gotoOrderDetail;
+  static gotoAskSetup = gotoAskSetup;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
