@@ -9,8 +9,10 @@ import * as guidance from './guidance';
 import * as home from './home';
 import * as login from './login';
 import * as orders from './orders';
+import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
+import * as team from './team';
 
 /** Every feature module adds its endpoints and control routes here. */
 const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
@@ -19,12 +21,14 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   login,
   commonWidgets,
   certification,
+  profile,
   home,
   consultation,
   prescription,
   drugs,
   schedule,
   guidance,
+  team,
   orders,
 ];
 

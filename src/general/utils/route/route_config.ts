@@ -36,6 +36,7 @@ import {
   gotoSignAtUrePage,
   gotoViewTheBigPicture,
 } from './route_certification';
+import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile';
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import {
@@ -52,6 +53,16 @@ import {
   gotoPresCRipDetailChange,
   gotoPresciptionEdit,
 } from './route_prescription';
+import {
+  gotoTeamDetailList,
+  gotoTeamIncomeAllocated,
+  gotoTeamIncomeCheck,
+  gotoTeamIncomeEmpty,
+  gotoTeamIncomeList,
+  gotoTeamIncomeUnallocated,
+  gotoTeamIncomeUnpaid,
+  gotoTeamList,
+} from './route_team';
 import {
   gotoMedicalAppointCreatedOrder,
   gotoPreviewMedicalSkills,
@@ -314,6 +325,11 @@ export class RouteConfig {
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
 
+  // Settings, contact and service terms of the "我的" tab (route_profile.ts).
+  static gotoSetup = gotoSetup;
+  static gotoContactCustomer = gotoContactCustomer;
+  static gotoOpenService = gotoOpenService;
+
   // Home tab (route_home.ts).
   static gotoSearchInquiry = gotoSearchInquiry;
   static gotoVideoList = gotoVideoList;
@@ -335,6 +351,16 @@ export class RouteConfig {
   static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
   static gotoImPrescriptionList = gotoImPrescriptionList;
   static gotoDiseaseSearch = gotoDiseaseSearch;
+
+  // Teams and team income (route_team.ts).
+  static gotoTeamList = gotoTeamList;
+  static gotoTeamIncomeList = gotoTeamIncomeList;
+  static gotoTeamIncomeUnallocated = gotoTeamIncomeUnallocated;
+  static gotoTeamIncomeCheck = gotoTeamIncomeCheck;
+  static gotoTeamIncomeAllocated = gotoTeamIncomeAllocated;
+  static gotoTeamIncomeUnpaid = gotoTeamIncomeUnpaid;
+  static gotoTeamIncomeEmpty = gotoTeamIncomeEmpty;
+  static gotoTeamDetailList = gotoTeamDetailList;
 
   // Consultation summaries and examination orders (route_guidance.ts).
   static gotoSummaryEdit = gotoSummaryEdit;
