@@ -141,3 +141,28 @@ test.describe('the order detail', () => {
     await expect(page.getByText('预约时间')).toHaveCount(0);
   });
 });
+
+test.describe('the check-in list', () => {
+  test('opens on its first page; a check-in opens its chat, and back reads page 1 again', async ({
+    page,
+    backend,
+    loginAs,
+  }) => {
+    const CHECK_IN = '/App/doctorAnswer/getDoctorCheckIn';
+    await loginAs(page);
+    await page.goto('/#/demo/services');
+    await page.getByRole('button', { name: '诊后报到', exact: true }).click();
+    const panel = page.getByRole('button', { name: '诊后报到设置 开' });
+    await expect(panel).toBeVisible();
+    await expect(page.getByText('欧阳明月', { exact: true }).first()).toBeVisible();
+    expect((await backend.requests(CHECK_IN)).map((r) => r.fields)).toEqual([
+      expect.objectContaining({ pageindex: '1', pagesize: '20' }),
+    ]);
+    await page.getByRole('listitem').first().click();
+    await expect.poll(async () => (await backend.requests(CHAT)).at(-1)?.fields.orderid).toBe('108');
+    await expect(panel).toBeHidden();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(async () => (await backend.requests(CHECK_IN)).length).toBe(2);
+    expect((await backend.requests(CHECK_IN)).at(-1)?.fields.pageindex).toBe('1');
+  });
+});
