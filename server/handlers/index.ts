@@ -12,6 +12,7 @@ import * as orders from './orders';
 import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
+import * as video from './video';
 import * as team from './team';
 
 /** Every feature module adds its endpoints and control routes here. */
@@ -28,6 +29,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   drugs,
   schedule,
   guidance,
+  video,
   team,
   orders,
 ];
