@@ -111,6 +111,12 @@ test.describe('the order detail', () => {
     await expect(page.getByText('订单信息')).toBeVisible();
   }
 
+  /** Back to the list, once the detail has left. */
+  async function closeDetail(page: Page): Promise<void> {
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByText('订单信息')).toHaveCount(0);
+  }
+
   test('shows the status and the rows of each kind; the number is copied', async ({
     page,
     context,
@@ -128,13 +134,13 @@ test.describe('the order detail', () => {
     await expect(page.locator('.adm-toast-main').getByText('复制成功')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('DD202600000101');
 
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await closeDetail(page);
     await openDetail(page, '医生退诊的订单');
     await expect(page.getByText('订单已取消')).toBeVisible();
     await expect(page.getByText('医生退诊', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '医生退诊' })).toHaveCount(0);
 
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await closeDetail(page);
     await openDetail(page, '糖尿病全程管理');
     await expect(page.getByText('团队名称')).toBeVisible();
     await expect(page.getByText('套餐名称')).toBeVisible();
