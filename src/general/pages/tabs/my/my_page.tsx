@@ -278,6 +278,7 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
             announcement={this.announcement}
             onAnnouncementTap={() => this._getRegistStatus(5)}
             onOrdersTap={() => void RouteConfig.gotoOrderList(this)}
+            onWalletTap={() => void RouteConfig.gotoWallet(this)}
             onGuideTap={() => this._getRegistStatus(4)}
             onContactTap={() => void RouteConfig.gotoContactCustomer(this)}
           />
