@@ -11,6 +11,7 @@ import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
 import * as login from './login';
+import * as orders from './orders';
 import * as phrases from './phrases';
 import * as profile from './profile';
 import * as prescription from './prescription';
@@ -40,6 +41,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   video,
   team,
   wallet,
+  orders,
 ];
 
 /**
