@@ -116,6 +116,7 @@ test('"@" in a team order chooses doctors; A then B posts both ids', async ({ pa
   await expect(page.getByText('林书远')).toHaveCount(0);
   await page.getByRole('button', { name: /陈慧/ }).click();
   await expect(input(page)).toHaveValue('请看@陈慧 ');
+  await expect(page.getByText('选择提醒人')).toHaveCount(0);
   await input(page).press('End');
   await input(page).pressSequentially('@');
   await page.getByRole('button', { name: /赵岚/ }).click();
