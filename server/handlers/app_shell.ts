@@ -1,4 +1,4 @@
-import type { Json, JsonMap } from '../db';
+import type { JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
 import { ok } from '../types';
 
@@ -81,9 +81,6 @@ export const routes: RouteTable = {
   },
   '/App/Doctor/v149/getDoctor': {
     handle: (req, { db }) => ok(db.table<JsonMap>('doctor', () => ({ ...DOCTOR, id: Number(req.doctorId) }))),
-  },
-  '/App/Doctor/patientListNew': {
-    handle: (_req, { db }) => ok(db.table<Json[]>('patientList', () => [])),
   },
 };
 

@@ -7,6 +7,7 @@ import * as consultation from './consultation';
 import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as login from './login';
+import * as patients from './patients';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
 
@@ -22,6 +23,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   drugs,
   schedule,
   guidance,
+  patients,
 ];
 
 /**

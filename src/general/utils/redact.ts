@@ -27,6 +27,17 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'patient_name',
 ]);
 
+/**
+ * Paths whose requests and replies are logged and reported by path, result, message and record
+ * count only (an entry ending in "/" covers every path below it): their fields are personal or
+ * health data.
+ */
+export const LOG_QUIET_PATHS: readonly string[] = [
+  '/App/Doctor/patientListNew',
+  '/App/Doctor/findDoctorPatientList',
+  '/App/Doctor/getDoctorPatientDetailV126',
+];
+
 const SECRET_LOWER: ReadonlySet<string> = new Set([...SECRET_FIELDS].map((k) => k.toLowerCase()));
 
 /** Past this depth a value is left out whole rather than printed unchecked. */
@@ -36,6 +47,21 @@ export class Redact {
   /** Letter case does not matter: "Token" and "IDCARDNO" are secrets too. */
   static isSecret(key: string): boolean {
     return SECRET_LOWER.has(key.toLowerCase());
+  }
+
+  /** The path's fields and replies stay out of the log and the error report. */
+  static isQuietPath(path: string): boolean {
+    return LOG_QUIET_PATHS.some((p) => (p.endsWith('/') ? path.startsWith(p) : path === p));
+  }
+
+  /** JSON text of a reply's `result`, `message` and the count of records under `data`, for the quiet paths. */
+  static quietReply(value: unknown): string {
+    const reply = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+    const scalar = (v: unknown): string | number | null =>
+      typeof v === 'number' || typeof v === 'string' ? v : null;
+    const data = reply.data;
+    const count = Array.isArray(data) ? data.length : data !== null && typeof data === 'object' ? 1 : 0;
+    return JSON.stringify({ result: scalar(reply.result), message: scalar(reply.message), count });
   }
 
   /** A copy of a decoded value with every secret field left out, at any depth. */

@@ -18,6 +18,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   'rich-text': () => import('./demo_rich_text'),
   chat: () => import('./demo_chat'),
   services: () => import('./demo_services'),
+  patients: () => import('./demo_patients'),
 };
 
 export function demoFor(hash: string): (() => ReactNode) | null {

@@ -67,6 +67,7 @@ import {
   gotoSearchDurgRpList,
   gotoSetUsage,
 } from './route_drug';
+import { gotoMypatient, gotoPatientFile, gotoSearchPatientList } from './route_patient';
 
 const TAG = 'RouteConfig';
 
@@ -338,6 +339,11 @@ export class RouteConfig {
   static gotoSearchDurgList = gotoSearchDurgList;
   static gotoOftenPrescription = gotoOftenPrescription;
   static gotoPrescriptionList = gotoPrescriptionList;
+
+  // Patients: search, patient file, the tab's mock-up (route_patient.ts).
+  static gotoSearchPatientList = gotoSearchPatientList;
+  static gotoPatientFile = gotoPatientFile;
+  static gotoMypatient = gotoMypatient;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
