@@ -41,7 +41,9 @@ export function generatedPatient(n: number): JsonMap {
 }
 
 function initials(name: string): string {
-  return pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('').toLowerCase();
+  return pinyin(name, { pattern: 'first', toneType: 'none', type: 'array', surname: 'head' })
+    .join('')
+    .toLowerCase();
 }
 
 /** A part of the name, or of the pinyin initials of its Chinese characters. */

@@ -53,7 +53,7 @@ export class PinyinUtil {
   }
 
   /**
-   * The plain reading of a text: each Chinese character (traditional ones as their simplified
+   * The plain reading of a name (a leading surname read as a surname: 曾 as "zeng"): each Chinese character (traditional ones as their simplified
    * forms) as its toneless lower-case pinyin, a Chinese character without a reading as a blank,
    * each run of other characters unchanged; the parts joined by one blank, nothing trimmed.
    * Needs `load()` to have finished.
@@ -67,7 +67,7 @@ export class PinyinUtil {
     }
     const parts: string[] = [];
     let other = '';
-    for (const item of loaded.pinyin(text, { toneType: 'none', type: 'all' })) {
+    for (const item of loaded.pinyin(text, { toneType: 'none', type: 'all', surname: 'head' })) {
       if (item.isZh || HAN.test(item.origin)) {
         if (other !== '') {
           parts.push(other);
