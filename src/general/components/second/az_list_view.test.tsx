@@ -229,7 +229,9 @@ describe('AzListView with many entries', () => {
     fireEvent.pointerUp(slots, { pointerId: 1, clientY: 12 * 20 + 5 });
     const firstOfM = Math.ceil((12 * 5000) / 26);
     expect(list.scrollTop).toBe(firstOfM * 104 + 12 * 48);
-    act(() => fireEvent.scroll(list));
+    act(() => {
+      fireEvent.scroll(list);
+    });
     expect(onTag).toHaveBeenLastCalledWith('M');
     expect(screen.getByText(`患者${firstOfM}`)).toBeInTheDocument();
   });
