@@ -6,8 +6,10 @@ import * as commonWidgets from './common_widgets';
 import * as consultation from './consultation';
 import * as drugs from './drugs';
 import * as guidance from './guidance';
+import * as home from './home';
 import * as login from './login';
 import * as patients from './patients';
+import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
 
@@ -18,6 +20,8 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   login,
   commonWidgets,
   certification,
+  profile,
+  home,
   consultation,
   prescription,
   drugs,
