@@ -54,6 +54,16 @@ import {
   gotoPresciptionEdit,
 } from './route_prescription';
 import {
+  gotoTeamDetailList,
+  gotoTeamIncomeAllocated,
+  gotoTeamIncomeCheck,
+  gotoTeamIncomeEmpty,
+  gotoTeamIncomeList,
+  gotoTeamIncomeUnallocated,
+  gotoTeamIncomeUnpaid,
+  gotoTeamList,
+} from './route_team';
+import {
   gotoMedicalAppointCreatedOrder,
   gotoPreviewMedicalSkills,
   gotoPreviewMedicalSkillsFromIm,
@@ -335,6 +345,16 @@ export class RouteConfig {
   static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
   static gotoImPrescriptionList = gotoImPrescriptionList;
   static gotoDiseaseSearch = gotoDiseaseSearch;
+
+  // Teams and team income (route_team.ts).
+  static gotoTeamList = gotoTeamList;
+  static gotoTeamIncomeList = gotoTeamIncomeList;
+  static gotoTeamIncomeUnallocated = gotoTeamIncomeUnallocated;
+  static gotoTeamIncomeCheck = gotoTeamIncomeCheck;
+  static gotoTeamIncomeAllocated = gotoTeamIncomeAllocated;
+  static gotoTeamIncomeUnpaid = gotoTeamIncomeUnpaid;
+  static gotoTeamIncomeEmpty = gotoTeamIncomeEmpty;
+  static gotoTeamDetailList = gotoTeamDetailList;
 
   // Consultation summaries and examination orders (route_guidance.ts).
   static gotoSummaryEdit = gotoSummaryEdit;
