@@ -11,6 +11,8 @@ const IDLE_TIMEOUT_MS = 3000;
 const HAN = /\p{Script=Han}/u;
 
 let loaded: PinyinModule | null = null;
+/** The first letters of the readings of first characters met so far. */
+const firstLetters = new Map<string, string>();
 let loading: Promise<PinyinModule> | null = null;
 
 /**
@@ -50,6 +52,23 @@ export class PinyinUtil {
     PinyinUtil.whenIdle(() => {
       PinyinUtil.load().catch((e: unknown) => LogUtil.v(e, TAG));
     });
+  }
+
+  /**
+   * The first character of `getPinyin(text)`, from the text's first character alone (a name's
+   * letter needs no more); "" for an empty text.
+   */
+  static firstLetter(text: string): string {
+    if (text === '') {
+      return '';
+    }
+    const first = String.fromCodePoint(text.codePointAt(0) ?? 0);
+    let letter = firstLetters.get(first);
+    if (letter === undefined) {
+      letter = PinyinUtil.getPinyin(first).substring(0, 1);
+      firstLetters.set(first, letter);
+    }
+    return letter;
   }
 
   /**

@@ -19,6 +19,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   chat: () => import('./demo_chat'),
   services: () => import('./demo_services'),
   patients: () => import('./demo_patients'),
+  'patient-index-bar': () => import('./demo_patient_index_bar'),
   team: () => import('./demo_team'),
 };
 

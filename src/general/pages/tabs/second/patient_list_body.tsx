@@ -38,6 +38,7 @@ export function PatientRow(props: { avatar: string; name: string; onTap: () => v
     <div
       role="button"
       tabIndex={0}
+      data-patient-row=""
       onClick={props.onTap}
       style={{
         height: SizeUtil.size(ROW_HEIGHT),

@@ -10,12 +10,25 @@ export class PatientInfo implements ISuspensionBean {
   name: string;
   avatar: string;
   tagIndex = '';
-  namePinyin = '';
+  private _namePinyin: string | null = '';
 
   constructor(id: number, name: string, avatar: string) {
     this.id = id;
     this.name = name;
     this.avatar = avatar;
+  }
+
+  /** The pinyin of the name, or "#" when it has none; worked out when first read. */
+  get namePinyin(): string {
+    if (this._namePinyin === null) {
+      const pinyin = PinyinUtil.getPinyin(this.name);
+      this._namePinyin = pinyin === '' ? '#' : pinyin;
+    }
+    return this._namePinyin;
+  }
+
+  set namePinyin(value: string | null) {
+    this._namePinyin = value;
   }
 
   getSuspensionTag(): string {
@@ -51,12 +64,9 @@ export function handleList(list: PatientInfo[]): void {
     return;
   }
   for (const entry of list) {
-    let pinyin = PinyinUtil.getPinyin(entry.name);
-    if (pinyin === '') {
-      pinyin = '#';
-    }
-    const letter = pinyin.substring(0, 1).toUpperCase();
-    entry.namePinyin = pinyin;
+    // Only the first letter decides; the whole reading is worked out when it is read.
+    const letter = (PinyinUtil.firstLetter(entry.name) || '#').toUpperCase();
+    entry.namePinyin = null;
     entry.tagIndex = /^[A-Z]$/.test(letter) ? letter : '#';
   }
   SuspensionUtil.sortListBySuspensionTag(list);
