@@ -12,6 +12,7 @@ import * as patients from './patients';
 import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
+import * as video from './video';
 import * as team from './team';
 
 /** Every feature module adds its endpoints and control routes here. */
@@ -29,6 +30,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   schedule,
   guidance,
   patients,
+  video,
   team,
 ];
 

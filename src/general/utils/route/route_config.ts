@@ -39,6 +39,7 @@ import {
 import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile';
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
+import { gotoCallPage, gotoCallVideo } from './route_video';
 import {
   gotoDiagnosisReportSetup,
   gotoGraphicScheduling,
@@ -331,6 +332,10 @@ export class RouteConfig {
 
   // Consultation chat (route_im.ts).
   static gotoAggregateIM = gotoAggregateIM;
+
+  // Video call and the sample call page (route_video.ts).
+  static gotoCallVideo = gotoCallVideo;
+  static gotoCallPage = gotoCallPage;
 
   // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
   static gotoGraphicScheduling = gotoGraphicScheduling;
