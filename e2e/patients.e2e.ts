@@ -82,7 +82,7 @@ test('the index bar jumps to a letter of a long list and the pinned header follo
   await expect(pinned(page)).toHaveText('C');
   await indexBar(page).getByText('W', { exact: true }).click();
   await expect(pinned(page)).toHaveText('W');
-  await expect(page.getByText(/^王/).first()).toBeVisible();
+  await expect(page.locator('[data-patient-row]').filter({ hasText: /^王/ }).first()).toBeVisible();
 });
 
 test('an empty list says so and reloads when pulled', async ({ page, backend }) => {
@@ -162,7 +162,7 @@ test('the patient file: tabs, last visit, and the remark saved, kept on cancel a
   expect((await fields(backend, DETAIL))[0]).toMatchObject({ patientid: '5001' });
   await expect(page.getByRole('tab')).toHaveText(['问诊记录', '健康信息', '医院就诊']);
   await expect(page.getByText(/^最后问诊时间：\d{4}-\d{2}-\d{2}$/)).toBeVisible();
-  await expect(page.getByText('高血压', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('patient-file').getByText('高血压', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('编辑标签')).toBeVisible();
 
   const row = page.getByRole('button', { name: '备注' });
