@@ -25,14 +25,30 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'patientName',
   'patientname',
   'patient_name',
+  // The bank's e-account: SMS code, its id, the bank's token, the holder's identity and phone.
+  'dynamicCode',
+  'dynamicCodeId',
+  'randomToken',
+  'RAMTOKEN',
+  'DYNPWDID',
+  'CTFNO',
+  'CSTNAME',
+  'ADRSINF',
+  'idCardFront',
+  'idCardBack',
+  'files',
+  'phone',
 ]);
 
 /**
  * Paths whose requests and replies are logged and reported by path, result, message and record
- * count only (an entry ending in "/" covers every path below it): their fields are personal or
- * health data.
+ * count only (an entry ending in "/" covers every path below it): the bank's e-account, the
+ * identity-photo upload and the wallet, whose fields are all personal, and the patients' health data.
  */
 export const LOG_QUIET_PATHS: readonly string[] = [
+  '/App/Doctor/Citic/',
+  '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize',
+  '/App/DoctorWallet/v152/doctorWallet',
   '/App/Doctor/patientListNew',
   '/App/Doctor/findDoctorPatientList',
   '/App/Doctor/getDoctorPatientDetailV126',
@@ -62,6 +78,15 @@ export class Redact {
     const data = reply.data;
     const count = Array.isArray(data) ? data.length : data !== null && typeof data === 'object' ? 1 : 0;
     return JSON.stringify({ result: scalar(reply.result), message: scalar(reply.message), count });
+  }
+
+  /** JSON text of a reply's `result` alone. */
+  static resultOnly(value: unknown): string {
+    const result =
+      value !== null && typeof value === 'object' ? (value as Record<string, unknown>).result : undefined;
+    return JSON.stringify({
+      result: typeof result === 'number' || typeof result === 'string' ? result : null,
+    });
   }
 
   /** A copy of a decoded value with every secret field left out, at any depth. */

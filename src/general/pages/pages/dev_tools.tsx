@@ -22,6 +22,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   'patient-index-bar': () => import('./demo_patient_index_bar'),
   video: () => import('./demo_video'),
   team: () => import('./demo_team'),
+  wallet: () => import('./demo_wallet'),
 };
 
 export function demoFor(hash: string): (() => ReactNode) | null {

@@ -55,6 +55,17 @@ import {
   gotoPresciptionEdit,
 } from './route_prescription';
 import {
+  gotoAccountDetails,
+  gotoActivateAccount,
+  gotoBankCardEdit,
+  gotoBankCardList,
+  gotoIdElectroicAccounts,
+  gotoIdInformation,
+  gotoIncomeDetailList,
+  gotoWallet,
+  gotoWalletDealList,
+} from './route_wallet';
+import {
   gotoTeamDetailList,
   gotoTeamIncomeAllocated,
   gotoTeamIncomeCheck,
@@ -381,6 +392,17 @@ export class RouteConfig {
   static gotoSearchPatientList = gotoSearchPatientList;
   static gotoPatientFile = gotoPatientFile;
   static gotoMypatient = gotoMypatient;
+
+  // Wallet and the bank's e-account (route_wallet.ts).
+  static gotoWallet = gotoWallet;
+  static gotoActivateAccount = gotoActivateAccount;
+  static gotoIdElectroicAccounts = gotoIdElectroicAccounts;
+  static gotoIdInformation = gotoIdInformation;
+  static gotoAccountDetails = gotoAccountDetails;
+  static gotoWalletDealList = gotoWalletDealList;
+  static gotoIncomeDetailList = gotoIncomeDetailList;
+  static gotoBankCardList = gotoBankCardList;
+  static gotoBankCardEdit = gotoBankCardEdit;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
