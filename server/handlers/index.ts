@@ -11,6 +11,7 @@ import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
 import * as login from './login';
+import * as patients from './patients';
 import * as orders from './orders';
 import * as phrases from './phrases';
 import * as profile from './profile';
@@ -37,6 +38,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   drugs,
   schedule,
   guidance,
+  patients,
   articles,
   video,
   team,
