@@ -6,7 +6,7 @@ import { spread } from './stats';
 import type { Spread } from './stats';
 
 export const CPU_SLOWDOWN = 4;
-const RUN_TIMEOUT_MS = 60_000;
+export const RUN_TIMEOUT_MS = 60_000;
 
 /** The same browser switches as the end-to-end tests. */
 export const BROWSER_ARGS = [

@@ -19,6 +19,7 @@ import { measureChatList, ratio as chatRatio } from './chat_list';
 import type { ChatListResult } from './chat_list';
 import { chromiumVersion, measureColdStarts } from './cold_start';
 import type { ColdStart, StartKind } from './cold_start';
+import { HOME_ROWS, measureHomeRows } from './home_rows';
 import { measureSigning } from './signing';
 import type { SigningResult } from './signing';
 import type { Spread } from './stats';
@@ -215,9 +216,12 @@ async function main(): Promise<void> {
   const devServer: RunningServer = await startServer({ staticDir: path.join(root, DEV_OUT) });
   let chatVirtual: ChatListResult;
   let chatPlain: ChatListResult;
+  let homeRows: Spread;
   try {
     chatVirtual = await measureChatList(devServer, 'virtual');
     chatPlain = await measureChatList(devServer, 'plain');
+    console.log(`Home reply of ${HOME_ROWS} consultations until drawn (4x CPU slowdown)…`);
+    homeRows = await measureHomeRows(devServer, RUNS);
   } finally {
     await devServer.close();
   }
@@ -229,6 +233,10 @@ async function main(): Promise<void> {
   console.log(`${table(['Package or folder', 'kB', 'Share'], compositionRows(bundle))}\n`);
   console.log('Chat list:');
   console.log(`${table(['Figure', 'Median', 'Min', 'Max'], chatRows(chatVirtual, chatPlain))}\n`);
+  console.log('Home tab:');
+  console.log(
+    `${table(['Figure', 'Median', 'Min', 'Max'], [spreadRow(`Home reply of ${HOME_ROWS} rows until drawn (ms)`, homeRows, ms)])}\n`,
+  );
   console.log('Goals (medians):');
   console.log(`${table(['Goal', 'Value', ''], goalRows(starts, bundle))}\n`);
 
@@ -242,6 +250,7 @@ async function main(): Promise<void> {
     timedEntry: 'src/main_www.tsx (production build)',
     coldStart: starts,
     chatList: { virtual: chatVirtual, plain: chatPlain },
+    homeRows,
     bundle,
     floorBundle,
     signing,

@@ -4,6 +4,7 @@ import type { Backend } from './fixtures';
 
 const MESSAGE_COUNT = '/App/Doctor/getMessageCount';
 const GET_DOCTOR = '/App/Doctor/v149/getDoctor';
+const HOME = '/App/Doctor/v149/doctorHomePage';
 
 async function count(backend: Backend, path: string): Promise<number> {
   return (await backend.requests(path)).length;
@@ -45,6 +46,12 @@ async function pushAcknowledged(backend: Backend): Promise<void> {
 const tabBar = (page: Page) => page.locator('.app-tab-bar');
 
 test.describe('logged in', () => {
+  // The home tab asks for the unread count with each of its replies; its load fails here, so the
+  // counts below are the shell's own poll.
+  test.beforeEach(async ({ backend }) => {
+    await backend.sim('fail', { path: HOME, envelope: { result: 0, message: '服务器错误' }, times: 1000 });
+  });
+
   test('cold start shows the shell and polls the unread count at once and 120 s after each answer', async ({
     page,
     backend,

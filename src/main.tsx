@@ -5,8 +5,17 @@ import { demoFor, installDevTools, logInForDemo } from './general/pages/pages/de
 import { LogUtil } from './general/utils/log_util';
 import { SpUtil } from './general/utils/sp_util';
 import { runApp } from './main_app';
+import { CHANNEL_ANSWERS_KEY } from './platform/doctor_channel';
 import { PERMISSION_ANSWERS_KEY, Permissions } from './platform/permissions';
 import { LocalPushFeed, LocalPushService, NativePushService, Push } from './platform/push';
+import { RecordingWeChat, WECHAT_INSTALLED_KEY, WeChat } from './platform/wechat';
+
+declare global {
+  interface Window {
+    /** The recording WeChat stand-in, when a test switched it on. */
+    __lmWeChat?: RecordingWeChat;
+  }
+}
 
 /** How long the start waits for notifications the local back-end holds for the app. */
 const LAUNCH_NOTICE_WAIT_MS = 1500;
@@ -24,6 +33,18 @@ if (Capacitor.isNativePlatform()) {
   Push.factory = () => new LocalPushService(base);
   // Tests fix the answers to permission prompts before the app starts.
   Permissions.loadAnswers(localStorage.getItem(PERMISSION_ANSWERS_KEY));
+  // …and may make WeChat installed, its shares recorded.
+  if (localStorage.getItem(WECHAT_INSTALLED_KEY) === '1') {
+    const weChat = new RecordingWeChat();
+    WeChat.service = weChat;
+    window.__lmWeChat = weChat;
+  }
+  // …and may fix answers of the native channel's stand-in ({"checkNotifySetting": 0}).
+  const channelAnswers = localStorage.getItem(CHANNEL_ANSWERS_KEY);
+  if (channelAnswers) {
+    const { browserDoctorChannel } = await import('./platform/doctor_channel_web');
+    browserDoctorChannel.loadAnswers(channelAnswers);
+  }
   // A notification the app is opened from is known before the root starts, as on a phone.
   await Promise.race([
     LocalPushFeed.shared(base).start(),

@@ -4,7 +4,7 @@ import type { MockInstance } from 'vitest';
 import { AllDataModel } from './general/base/model/all_data_model';
 import { Navigator, NavigatorHost } from './general/base/navigator';
 import { NavigatorManger } from './general/base/navigator_manger';
-import { _HomePageState } from './general/pages/tabs/home/home_page';
+import { HomePageState } from './general/pages/tabs/home/home_page';
 import { HttpUtil } from './general/utils/http_util';
 import { RouteConfig } from './general/utils/route/route_config';
 import { SpUtil } from './general/utils/sp_util';
@@ -141,7 +141,7 @@ describe('the root view', () => {
     await start();
     expect(gotoPush).toHaveBeenCalledTimes(1);
     const [from, payload] = gotoPush.mock.calls[0];
-    expect(from).toBeInstanceOf(_HomePageState);
+    expect(from).toBeInstanceOf(HomePageState);
     expect(payload).toEqual({ type: 2, value: '88' });
     expect(NavigatorManger.instance.getPushData()).toBeNull();
   });

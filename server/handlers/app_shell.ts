@@ -3,7 +3,7 @@ import type { RouteTable, ServerContext, SimTable } from '../types';
 import { ok } from '../types';
 
 /**
- * The app shell: the unread count the tab bar polls, what the three tabs load when selected, and
+ * The app shell: the unread count the tab bar polls, what the patients tab loads when selected, and
  * the push service's stand-in (registration id and notifications, see the app's LocalPushFeed).
  */
 
@@ -64,23 +64,10 @@ function messageCount(ctx: ServerContext): { count: number } {
   return ctx.db.table('messageCount', () => ({ count: 0 }));
 }
 
-const DOCTOR: JsonMap = {
-  id: 1001,
-  name: '医生',
-  headpic: '',
-  hospitalname: '',
-  departname: '',
-  titlename: '',
-  checkStatus: 1,
-};
-
 export const routes: RouteTable = {
   // The unread count is the reply's data itself.
   '/App/Doctor/getMessageCount': {
     handle: (_req, ctx) => ok(messageCount(ctx).count),
-  },
-  '/App/Doctor/v149/getDoctor': {
-    handle: (req, { db }) => ok(db.table<JsonMap>('doctor', () => ({ ...DOCTOR, id: Number(req.doctorId) }))),
   },
   '/App/Doctor/patientListNew': {
     handle: (_req, { db }) => ok(db.table<Json[]>('patientList', () => [])),

@@ -7,8 +7,10 @@ import * as consultation from './consultation';
 import * as consultationActions from './consultation_actions';
 import * as drugs from './drugs';
 import * as guidance from './guidance';
+import * as home from './home';
 import * as login from './login';
 import * as phrases from './phrases';
+import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
 
@@ -19,6 +21,8 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   login,
   commonWidgets,
   certification,
+  profile,
+  home,
   consultation,
   consultationActions,
   phrases,

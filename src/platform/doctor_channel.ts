@@ -1,5 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 
+/** The key under which the development entry reads answers of the browser stand-in set by tests. */
+export const CHANNEL_ANSWERS_KEY = '__channelAnswers';
+
 /** The name of the application's own channel to its native half. */
 export const DOCTOR_CHANNEL = 'lmhospital.doctor';
 

@@ -46,6 +46,26 @@ export class BrowserDoctorChannel extends WebPlugin implements DoctorChannelPlug
     this.answers.set(method, answer);
   }
 
+  /** Fixed answers stored as JSON ({"checkNotifySetting": 0}); anything unreadable is ignored. */
+  loadAnswers(json: string | null): void {
+    if (!json) {
+      return;
+    }
+    try {
+      const parsed: unknown = JSON.parse(json);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        return;
+      }
+      for (const [method, answer] of Object.entries(parsed as Record<string, unknown>)) {
+        if (typeof this[method as DoctorChannelMethod] === 'function') {
+          this.setAnswer(method as DoctorChannelMethod, answer);
+        }
+      }
+    } catch {
+      // Not JSON: the stand-in keeps its own answers.
+    }
+  }
+
   /** Forgets set answers, the password and the reports. */
   reset(): void {
     this.answers.clear();

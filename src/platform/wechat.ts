@@ -71,3 +71,30 @@ export class BrowserWeChat implements WeChatService {
 export class WeChat {
   static service: WeChatService = new BrowserWeChat();
 }
+
+/** The key under which the development entry reads whether its WeChat stand-in is installed (tests). */
+export const WECHAT_INSTALLED_KEY = '__wechatInstalled';
+
+/** Development stand-in for tests: WeChat is installed, and every share is recorded instead of sent. */
+export class RecordingWeChat implements WeChatService {
+  readonly webPages: WeChatWebPage[] = [];
+  readonly miniPrograms: WeChatMiniProgram[] = [];
+
+  register(_appId: string, _universalLink: string): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  isInstalled(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  shareWebPage(page: WeChatWebPage): Promise<boolean> {
+    this.webPages.push({ ...page });
+    return Promise.resolve(true);
+  }
+
+  shareMiniProgram(program: WeChatMiniProgram): Promise<boolean> {
+    this.miniPrograms.push({ ...program });
+    return Promise.resolve(true);
+  }
+}

@@ -22,6 +22,10 @@ beforeEach(() => {
   vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
   vi.spyOn(HttpUtil, 'request').mockImplementation((path: string) => {
     posted.push(path);
+    // The home tab's own load stays unanswered, so the unread count it would ask for stays out.
+    if (path === UrlConfig.doctorHomePage) {
+      return new Promise(() => undefined);
+    }
     if (path === UrlConfig.patientList && failPatients) {
       return Promise.reject(new HttpError('network', 'offline'));
     }
@@ -85,7 +89,7 @@ describe('AppTabBar', () => {
     const before = [...NavigatorManger.instance.pages];
     await tap('诊室');
     expect(NavigatorManger.instance.pages).toEqual(before);
-    expect(posted).toEqual([UrlConfig.getMessageCount]);
+    expect(posted).toEqual([UrlConfig.getMessageCount, UrlConfig.doctorHomePage]);
   });
 
   it('loads the patient list on its first selection only, and "我的" on every selection', async () => {

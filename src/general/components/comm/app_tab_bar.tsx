@@ -162,7 +162,7 @@ export class _AppTabBarState extends State<AppTabBarProps> {
     this.pages = [
       <HomePage key="home" globalKey={this.keys[0]} />,
       <SecondPage key="second" globalKey={this.keys[1]} />,
-      <MyPage key="my" globalKey={this.keys[2]} callBack={onLogout} />,
+      <MyPage key="my" globalKey={this.keys[2]} exitLoginCallBack={onLogout} />,
     ];
     void this._getData();
     // Ready before the first switch, so that no tab's picture arrives late.

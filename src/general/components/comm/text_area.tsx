@@ -60,8 +60,17 @@ export interface TextAreaProps {
   hintStyle?: CSSProperties;
   /** Counted in UTF-16 code units. */
   maxLength: number;
-  /** Lines shown before the text scrolls inside; 4 is the one value used. */
-  maxLines?: number;
+  /** Lines shown before the text scrolls inside; default 4, null grows without limit. */
+  maxLines?: number | null;
+  /** Lines the empty field takes; default 1. */
+  minLines?: number;
+  /** Default true. */
+  showCount?: boolean;
+  autoFocus?: boolean;
+  /** The keyboard's action key: shown as "done", and it submits instead of breaking the line. */
+  onSubmitted?: (() => void) | null;
+  /** The field's id, for a label naming it. */
+  id?: string;
   onChanged?: ((text: string) => void) | null;
   controller: TextEditingController;
 }
@@ -97,13 +106,29 @@ function TextAreaField({ props }: { props: TextAreaProps }): ReactNode {
       <AntTextArea
         value={text}
         placeholder={props.placeholder ?? ''}
-        autoSize={{ minRows: 1, maxRows: props.maxLines ?? 4 }}
-        rows={1}
-        showCount={() => (
-          <div className="adm-text-area-count">
-            {text.length}/{maxLength}
-          </div>
-        )}
+        autoSize={{
+          minRows: props.minLines ?? 1,
+          maxRows: props.maxLines === null ? undefined : (props.maxLines ?? 4),
+        }}
+        rows={props.minLines ?? 1}
+        showCount={
+          props.showCount === false
+            ? false
+            : () => (
+                <div className="adm-text-area-count">
+                  {text.length}/{maxLength}
+                </div>
+              )
+        }
+        autoFocus={props.autoFocus}
+        id={props.id}
+        enterKeyHint={props.onSubmitted ? 'done' : undefined}
+        onKeyDown={(e) => {
+          if (props.onSubmitted && e.key === 'Enter' && !composing.current && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            props.onSubmitted();
+          }
+        }}
         onChange={change}
         onCompositionStart={() => {
           composing.current = true;

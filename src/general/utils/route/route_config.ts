@@ -36,6 +36,8 @@ import {
   gotoSignAtUrePage,
   gotoViewTheBigPicture,
 } from './route_certification';
+import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile';
+import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
 import {
@@ -306,6 +308,16 @@ export class RouteConfig {
   static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
   static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
   static gotoSignAtUrePage = gotoSignAtUrePage;
+
+  // Settings, contact and service terms of the "我的" tab (route_profile.ts).
+  static gotoSetup = gotoSetup;
+  static gotoContactCustomer = gotoContactCustomer;
+  static gotoOpenService = gotoOpenService;
+
+  // Home tab (route_home.ts).
+  static gotoSearchInquiry = gotoSearchInquiry;
+  static gotoVideoList = gotoVideoList;
+  static gotoBanner = gotoBanner;
 
   // Consultation chat (route_im.ts).
   static gotoAggregateIM = gotoAggregateIM;

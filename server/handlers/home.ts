@@ -1,0 +1,134 @@
+import { fixture } from '../db';
+import type { Db, Json, JsonMap } from '../db';
+import type { RouteTable, SimTable } from '../types';
+import { fail, ok } from '../types';
+
+/**
+ * The home tab: the workbench reply, the consultation search over the open consultations and the
+ * video consultations by day. Times in the fixture are relative to now ("daysAgo", "minutesAgo") or
+ * a month ("extractMonth") and become milliseconds when a doctor's state is first made.
+ */
+
+interface HomeFixture {
+  home: JsonMap;
+  tableAllList: Json[];
+  videoDays: JsonMap[];
+}
+
+interface HomeState {
+  home: JsonMap;
+  tableAllList: Json[];
+  videoDays: Json[];
+}
+
+const MINUTE_MS = 60_000;
+
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+function asMap(value: unknown): JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : {};
+}
+
+function list(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.map(asMap) : [];
+}
+
+function withTimes(home: JsonMap): JsonMap {
+  const now = Date.now();
+  home.teamAllocationList = list(home.teamAllocationList).map(({ extractMonth, ...n }) => {
+    const d = new Date();
+    d.setMonth(Number(extractMonth ?? 1) - 1, 15);
+    d.setHours(12, 0, 0, 0);
+    return { ...n, extractTime: d.getTime() };
+  });
+  home.videoList = list(home.videoList).map(({ daysAgo, ...v }) => ({
+    ...v,
+    subscribeTime: now - Number(daysAgo ?? 0) * DAY_MS,
+  }));
+  home.answerList = list(home.answerList).map(({ minutesAgo, ...a }) => ({
+    ...a,
+    createTime: now - Number(minutesAgo ?? 0) * MINUTE_MS,
+  }));
+  return home;
+}
+
+function videoDays(days: JsonMap[]): Json[] {
+  const now = Date.now();
+  return days.map(({ daysAgo, orderList }) => {
+    const date = now - Number(daysAgo ?? 0) * DAY_MS;
+    return {
+      date,
+      orderList: list(orderList).map(({ minutesAgo, ...o }) => {
+        const time = date - Number(minutesAgo ?? 0) * MINUTE_MS;
+        return { ...o, visitingStartTime: time, createTime: time };
+      }),
+    };
+  });
+}
+
+function state(db: Db, doctorId: string): HomeState {
+  const all = db.table<Map<string, HomeState>>('home', () => new Map());
+  let found = all.get(doctorId);
+  if (!found) {
+    const f = fixture<HomeFixture>('home');
+    found = { home: withTimes(f.home), tableAllList: f.tableAllList, videoDays: videoDays(f.videoDays) };
+    all.set(doctorId, found);
+  }
+  return found;
+}
+
+/** The selected tag ids: a JSON list of whole numbers, or null when the text is none. */
+function tagIds(text: string): number[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) && value.every((v) => Number.isInteger(v)) ? (value as number[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+export const routes: RouteTable = {
+  '/App/Doctor/v149/doctorHomePage': {
+    handle: (req, { db }) => ok(state(db, req.doctorId).home),
+  },
+  '/App/Doctor/findOrderListByHomePage': {
+    handle: (req, { db }) => {
+      const s = state(db, req.doctorId);
+      let ids: number[] = [];
+      if ('tableIds' in req.fields) {
+        const parsed = tagIds(req.str('tableIds'));
+        if (parsed === null) {
+          return fail('标签参数错误');
+        }
+        ids = parsed;
+      }
+      const name = req.str('name');
+      const orderList = list(s.home.answerList).filter((row) => {
+        const tags = list(row.tableList).map((t) => Number(t.id));
+        return String(row.name ?? '').includes(name) && ids.every((id) => tags.includes(id));
+      });
+      return ok({ orderList, tableAllList: s.tableAllList });
+    },
+  },
+  '/App/DoctorVideo/getVideoList': {
+    handle: (req, { db }) => ok(state(db, req.doctorId).videoDays),
+  },
+};
+
+export const simRoutes: SimTable = {
+  /** {doctorId?, …keys}: merges the keys into the doctor's home reply from now on; answers the reply. */
+  home: (body, { db }) => {
+    const { doctorId, ...keys } = body;
+    const s = state(db, String(doctorId ?? '1001'));
+    Object.assign(s.home, keys as JsonMap);
+    return s.home;
+  },
+  /** {doctorId?, days?}: the video consultations by day from now on, as given; answers the days. */
+  videoList: (body, { db }) => {
+    const s = state(db, String(body.doctorId ?? '1001'));
+    if ('days' in body) {
+      s.videoDays = Array.isArray(body.days) ? (body.days as Json[]) : [];
+    }
+    return { days: s.videoDays };
+  },
+};

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_server';
+
+const { server, sim, signedPost } = useTestServer();
+
+interface Reply {
+  result: number;
+  message: string;
+  data?: unknown;
+}
+
+let session: { doctorid: string; token: string };
+
+beforeEach(async () => {
+  const s = await sim<{ doctorId: string; token: string }>('login');
+  session = { doctorid: s.doctorId, token: s.token };
+});
+
+function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
+  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
+}
+
+const doctorOf = (reply: Reply) => (reply.data as { doctor: Record<string, unknown> }).doctor;
+
+describe('the profile stand-in', () => {
+  it('answers the doctor with what /__sim/doctor merged in', async () => {
+    await sim('doctor', { isHighlight: false, doctor: { examine: 3 } });
+    const reply = await post('/App/Doctor/v149/getDoctor');
+    expect(reply.data).toMatchObject({ isHighlight: false, patientCount: 128 });
+    expect(doctorOf(reply)).toMatchObject({ examine: 3, name: '林清源', department: '心血管内科' });
+  });
+
+  it('makes a QR picture that it serves and keeps in the doctor', async () => {
+    const reply = await post('/App/Doctor/createMiniCode');
+    expect(reply.result).toBe(1);
+    const key = reply.data as string;
+    const res = await fetch(`${server.url}/img/${key}`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(doctorOf(await post('/App/Doctor/v149/getDoctor')).serviceCodeUrl).toBe(key);
+  });
+
+  it('revokes the token at logout', async () => {
+    expect((await post('/App/Doctor/logout')).result).toBe(1);
+    expect((await post('/App/Doctor/v149/getDoctor')).result).toBe(-100);
+  });
+
+  it('keeps the feedback as sent and refuses a blank one', async () => {
+    expect((await post('/App/Doctor/Feedback/addFeedback', { content: ' 你好 ' })).result).toBe(1);
+    expect((await post('/App/Doctor/Feedback/addFeedback', { content: '  ' })).result).toBe(0);
+    expect(await sim('feedback')).toEqual({ items: [{ doctorId: session.doctorid, content: ' 你好 ' }] });
+  });
+});
