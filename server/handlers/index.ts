@@ -13,6 +13,7 @@ import * as phrases from './phrases';
 import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
+import * as veko from './veko';
 
 /** Every feature module adds its endpoints and control routes here. */
 const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
@@ -29,6 +30,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   prescription,
   drugs,
   schedule,
+  veko,
   guidance,
 ];
 

@@ -21,7 +21,7 @@ import { cutMention, doctorListOf, opensReminder } from './in_call_mentions';
 import { CommonLanguage } from './common_language';
 import { RpBottomStateTips } from './rp_bottom_state_tips';
 import { ToolsBottom } from './tools_bottom';
-import type { ToolHandlers } from './tools_bottom';
+import type { Tool, ToolHandlers } from './tools_bottom';
 
 /** The field grows with its lines up to this height (design units), then scrolls. */
 const MAX_HEIGHT = 272;
@@ -109,6 +109,9 @@ function ChatTextField({
 
 export interface InCallProps extends ToolHandlers {
   data: AggregateIMProviderApi & State;
+  /** Another channel's send request and tools (the Veko chat); the chat's own by default. */
+  sendRequest?: ((content: string) => { url: string; param: Record<string, unknown> }) | null;
+  tools?: Tool[] | null;
 }
 
 /** The input bar; the text field keeps the order's unsent text, which the page stores as its draft. */
@@ -232,15 +235,16 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
       return;
     }
     const orderId = this.chat.orderId;
-    const param: Record<string, unknown> = { content, orderid: orderId };
-    if (this.atDoctorList.length > 0) {
+    const custom = this.widget.sendRequest?.(content) ?? null;
+    const param: Record<string, unknown> = custom?.param ?? { content, orderid: orderId };
+    if (custom === null && this.atDoctorList.length > 0) {
       param.doctorList = doctorListOf(this.atDoctorList);
     }
     this.setState(() => {
       this.isSending = true;
     });
     try {
-      await this.submitData(UrlConfig.sendText, { isShowHud: false, param });
+      await this.submitData(custom?.url ?? UrlConfig.sendText, { isShowHud: false, param });
     } catch {
       // Reported by the request layer; text, mentions and draft stay for another try.
       this.setState(() => {
@@ -248,16 +252,18 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
       });
       return;
     }
-    this._onSendSuccess(orderId);
+    this._onSendSuccess(custom === null ? orderId : null);
   }
 
-  _onSendSuccess(orderId: number): void {
+  _onSendSuccess(orderId: number | null): void {
     this.atDoctorList = [];
     this.isSending = false;
     if (this.mounted) {
       this.chat.imInputController.clear();
     }
-    void SpUtil.removeDraft(orderId);
+    if (orderId !== null) {
+      void SpUtil.removeDraft(orderId);
+    }
     this.setState();
   }
 
@@ -306,7 +312,7 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
   }
 
   override buildWidget(): ReactNode {
-    const { data, ...handlers } = this.widget;
+    const { data, sendRequest: _send, tools, ...handlers } = this.widget;
     return (
       <div>
         <div style={{ position: 'relative' }}>
@@ -344,7 +350,7 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
           )}
           {this._rightButton()}
         </div>
-        {!data.hideTools && <ToolsBottom data={data} {...handlers} />}
+        {!data.hideTools && <ToolsBottom data={data} tools={tools} {...handlers} />}
       </div>
     );
   }
