@@ -131,6 +131,7 @@ test('the tools end the service after the question; the closing frame hides the 
   await page.getByRole('button', { name: '结束问诊' }).click();
   await expect(page.getByText('结束服务后，您将不在接受该服务消息')).toBeVisible();
   await page.getByText('稍候再说').click();
+  await expect(page.getByText('结束服务后，您将不在接受该服务消息')).toHaveCount(0);
   expect(await posts(backend, CLOSE)).toEqual([]);
   await page.getByRole('button', { name: '结束问诊' }).click();
   await page.getByText('确认结束').click();
@@ -152,6 +153,7 @@ test('a tapped phrase joins the field; without phrases the panel says so', async
   await page.getByText('请按时服药，注意休息。').click();
   await expect(field(page)).toHaveValue('您好，请按时服药，注意休息。');
   await page.goBack();
+  await expect(page.getByText('VEKO咨询')).toHaveCount(0);
   await page.getByRole('button', { name: new RegExp(`^${NO_PHRASES} `) }).click();
   await page.getByRole('button', { name: '常用语' }).click();
   await expect(page.getByText('您还未添加常用语')).toBeVisible();

@@ -52,6 +52,10 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
       () => this._onOpen(),
     );
     this._scrollOff = this.chat.scrollController.addListener(() => this._onScroll());
+    this._loadEncounters();
+  }
+
+  _loadEncounters(): void {
     void this.loadData(UrlConfig.getEncounterInfo, {
       isShowHud: false,
       param: { patientid: this.chat.patientId },
@@ -132,12 +136,18 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
     void this._loadMoreData(ticket);
   }
 
+  /** The history page request of this chat. */
+  _historyRequest(pageindex: number): { url: string; param: Record<string, unknown> } {
+    return {
+      url: UrlConfig.getDoctorAnswerListV126,
+      param: { orderid: this.chat.orderId, pageindex, pagesize: UrlConfig.pageSize },
+    };
+  }
+
   async _loadMoreData(ticket: NonNullable<ReturnType<typeof beginOlderPage>>): Promise<void> {
     try {
-      const reply = await this.loadData(UrlConfig.getDoctorAnswerListV126, {
-        isShowHud: false,
-        param: { orderid: this.chat.orderId, pageindex: ticket.pageindex, pagesize: UrlConfig.pageSize },
-      });
+      const { url, param } = this._historyRequest(ticket.pageindex);
+      const reply = await this.loadData(url, { isShowHud: false, param });
       const list = MapUtil.getList(reply, ['data', 'answerList']).filter(
         (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
       );

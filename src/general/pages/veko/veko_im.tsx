@@ -17,7 +17,8 @@ import type { Reply } from '../../utils/route/route_config';
 import type { SocketUtil } from '../../utils/socket_util';
 import { AggregateIMProvider } from '../im/provider/aggregate_im_provider';
 import type { ScrollPhysics } from '../im/provider/aggregate_im_provider';
-import { applyPage1, beginPage1, failPage1 } from '../im/provider/chat_history';
+import { applyPage1 } from '../im/provider/chat_history';
+import { reloadPage1, reopenSocket } from '../im/provider/chat_reload';
 import type { HistoryTicket } from '../im/provider/chat_history';
 import { VekoIMPage } from './veko_im_page';
 
@@ -82,37 +83,20 @@ export class _VekoIMState extends VekoIMBase {
 
   /** Reloads history page 1. */
   _onRefresh(): void {
-    const ticket = beginPage1(this);
-    void this._getData(ticket);
-  }
-
-  async _getData(ticket: HistoryTicket): Promise<void> {
-    try {
-      const reply = await this.loadData(UrlConfig.vekoGetDoctorImAnswerList, {
-        isShowHud: false,
-        param: { imId: this.imId, pageindex: ticket.pageindex, pagesize: UrlConfig.pageSize },
-      });
-      if (this.mounted) {
-        this._initData(reply, ticket);
-      }
-    } catch {
-      failPage1(this, ticket);
-      if (this.mounted) {
-        this.setState();
-      }
-    }
+    void reloadPage1(
+      this,
+      (pageindex) =>
+        this.loadData(UrlConfig.vekoGetDoctorImAnswerList, {
+          isShowHud: false,
+          param: { imId: this.imId, pageindex, pagesize: UrlConfig.pageSize },
+        }),
+      (reply, ticket) => this._initData(reply, ticket),
+    );
   }
 
   /** Reopens the same address when the socket is down, then reloads page 1. */
-  async _reOpen(): Promise<void> {
-    if (this.socketUtil.isOpen || this.socketStatus === 'closed') {
-      return;
-    }
-    this.socketEvent('reopen');
-    await this.socketUtil.reopen();
-    if (!this.isTakingPhoto && this.mounted) {
-      this._onRefresh();
-    }
+  _reOpen(): Promise<void> {
+    return reopenSocket(this, this.socketUtil, () => this._onRefresh());
   }
 
   _doSomethingCallBack(

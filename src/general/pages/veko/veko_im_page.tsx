@@ -1,24 +1,19 @@
 import type { ReactNode } from 'react';
+import { createElement } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
 import type { State } from '../../base/state';
 import { ExtendedTextSelectionPointerHandler } from '../../components/extendedtext/extended_text_selection';
-import { DONE_REOPEN_MS, ERROR_REOPEN_MS } from '../../components/im/im_page';
+import { _IMPageState } from '../../components/im/im_page';
 import type { DoSomethingCallBack } from '../../components/im/im_frame';
-import { DoSomething, VekoOrderType } from '../../model/enum_state';
+import { VekoOrderType } from '../../model/enum_state';
 import type { PhotoPickType } from '../../model/enum_state';
-import { DelayedCalls } from '../../utils/change_notifier';
 import { DialogUtil } from '../../utils/dialog_util';
-import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { LogUtil } from '../../utils/log_util';
-import type { JsonMap } from '../../utils/map_util';
-import { MapUtil } from '../../utils/map_util';
 import type { SocketUtil } from '../../utils/socket_util';
 import { ToastUtil } from '../../utils/toast_util';
 import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
-import { applyOlderPage, beginOlderPage, failOlderPage } from '../im/provider/chat_history';
-import type { HistoryTicket } from '../im/provider/chat_history';
 import { VekoBottomController } from './veko_bottom_controller';
 import { takeVekoFrame } from './veko_frame';
 import { VekoTopStatusController } from './veko_top_status_controller';
@@ -32,107 +27,30 @@ export interface VekoIMPageProps {
   doSomethingCallBack: DoSomethingCallBack;
 }
 
-/** The Veko chat's body: the status line, the messages and the bottom bar, fed by the socket. */
-export class _VekoIMPageState extends BaseWidgetState<VekoIMPageProps> {
-  private readonly _delayed = new DelayedCalls();
-  private _scrollOff: (() => void) | null = null;
-
+/**
+ * The Veko chat's body: the status line, the messages and the bottom bar, fed by the socket. The
+ * socket's life and the paging are the consultation chat's; frames and requests are Veko's.
+ */
+export class _VekoIMPageState extends _IMPageState {
   get provider(): AggregateIMProviderApi & State {
-    return this.widget.provider;
+    return this.chat;
   }
 
-  override initState(): void {
-    super.initState();
-    this.widget.socketUtil.addListen(
-      (text) => this._onMessage(text),
-      () => this._onDone(),
-      () => this._onError(),
-      () => this._onOpen(),
-    );
-    this._scrollOff = this.provider.scrollController.addListener(() => this._onScroll());
+  override _loadEncounters(): void {
+    // Veko messages carry no hospital visits.
   }
 
-  override dispose(): void {
-    this._delayed.cancelAll();
-    this._scrollOff?.();
-    super.dispose();
-  }
-
-  private _later(ms: number, fn: () => void): void {
-    this._delayed.later(ms, () => {
-      if (this.mounted) {
-        fn();
-      }
-    });
-  }
-
-  _onMessage(text: string): void {
+  override _onMessage(text: string): void {
     if (takeVekoFrame(this.provider, text, (code) => this.widget.doSomethingCallBack(code))) {
       this.setState();
     }
   }
 
-  _onOpen(): void {
-    if (this.provider.socketEvent('established')) {
-      this.setState();
-    }
-  }
-
-  _onDone(): void {
-    this.provider.socketEvent('done');
-    this._later(DONE_REOPEN_MS, () => {
-      if (this.provider.isPaused) {
-        return;
-      }
-      if (this.widget.socketUtil.isOpen) {
-        this.setState();
-      } else {
-        this.widget.doSomethingCallBack(DoSomething.socketReOpen);
-      }
-    });
-  }
-
-  _onError(): void {
-    this.provider.socketEvent('error');
-    this.setState();
-    this._later(ERROR_REOPEN_MS, () => {
-      if (!this.provider.isPaused) {
-        this.widget.doSomethingCallBack(DoSomething.socketReOpen);
-      }
-    });
-  }
-
-  /** The oldest end came into view: the next older page, when one is due. */
-  _onScroll(): void {
-    if (!this.provider.scrollController.atOldest) {
-      return;
-    }
-    const ticket = beginOlderPage(this.provider);
-    if (!ticket) {
-      return;
-    }
-    this.setState();
-    void this._loadMoreData(ticket);
-  }
-
-  async _loadMoreData(ticket: HistoryTicket): Promise<void> {
-    try {
-      const reply = await this.loadData(UrlConfig.vekoGetDoctorImAnswerList, {
-        isShowHud: false,
-        param: { imId: this.provider.imId, pageindex: ticket.pageindex, pagesize: UrlConfig.pageSize },
-      });
-      const list = MapUtil.getList(reply, ['data', 'answerList']).filter(
-        (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
-      );
-      if (applyOlderPage(this.provider, ticket, list) && this.mounted) {
-        this.setState();
-      }
-    } catch {
-      failOlderPage(this.provider, ticket);
-      if (this.mounted) {
-        this.setState();
-      }
-    }
+  override _historyRequest(pageindex: number): { url: string; param: Record<string, unknown> } {
+    return {
+      url: UrlConfig.vekoGetDoctorImAnswerList,
+      param: { imId: this.provider.imId, pageindex, pagesize: UrlConfig.pageSize },
+    };
   }
 
   _pickPhotoCallBack(type: PhotoPickType): void {
@@ -159,11 +77,6 @@ export class _VekoIMPageState extends BaseWidgetState<VekoIMPageProps> {
         );
       },
     });
-  }
-
-  _recallKeyboard(): void {
-    this.provider.inputFocusNode.unfocus();
-    GeneralMethodUtil.closeKeyboard();
   }
 
   override buildWidget(): ReactNode {
@@ -208,4 +121,20 @@ export class _VekoIMPageState extends BaseWidgetState<VekoIMPageProps> {
   }
 }
 
-export const VekoIMPage = BaseWidget<VekoIMPageProps>(() => new _VekoIMPageState(), 'VekoIMPage');
+const VekoIMPageBody = BaseWidget(() => new _VekoIMPageState(), 'VekoIMPage');
+
+/** The body with the chat's own members under their Veko names. */
+export function VekoIMPage({
+  socketUtil,
+  provider,
+  onRefresh,
+  doSomethingCallBack,
+}: VekoIMPageProps): ReactNode {
+  return createElement(VekoIMPageBody, {
+    data: provider,
+    socket: socketUtil,
+    onRefresh,
+    videoDoneCallBack: () => undefined,
+    doSomethingCallBack,
+  });
+}
