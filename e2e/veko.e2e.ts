@@ -176,3 +176,78 @@ test('the settings switch do-not-disturb; a refused change snaps back', async ({
   await page.goBack();
   await expect(page.getByLabel('消息免打扰', { exact: true })).toBeVisible();
 });
+
+const IMG = '/FileUpLoad/QiNiu/Upload/sendFamilyImg';
+const IMG_BASE64 = '/FileUpLoad/QiNiu/Upload/sendFamilyImgByBase64';
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function permissionAnswers(camera: string): string {
+  return JSON.stringify({ camera, storage: 'granted', photos: 'granted', microphone: 'granted' });
+}
+
+async function openVekoTools(page: Page): Promise<void> {
+  await openVeko(page, IN_CALL);
+  await page.getByRole('button', { name: '打开工具' }).click();
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.adm-toast-main').getByText(text, { exact: true })).toBeVisible();
+}
+
+test.describe('pictures', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(
+      (a) => localStorage.setItem('__permissionAnswers', a),
+      permissionAnswers('granted'),
+    );
+  });
+
+  test('a photo posts the file with the conversation, then page 1', async ({ page, backend }) => {
+    await openVekoTools(page);
+    await joined(backend);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '拍照上传' }).click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(async () => (await posts(backend, IMG)).length).toBe(1);
+    expect((await posts(backend, IMG))[0]).toMatchObject({ imId: String(IN_CALL), questionAnswerType: '2' });
+    await expect.poll(async () => (await posts(backend, HISTORY)).length).toBe(2);
+    expect((await posts(backend, HISTORY))[1]).toMatchObject({ imId: String(IN_CALL), pageindex: '1' });
+  });
+
+  test('a camera file that is no picture is refused', async ({ page, backend }) => {
+    await openVekoTools(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '拍照上传' }).click();
+    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
+    await expectToast(page, '暂不支持此类型文件，请重新上传');
+    expect(await posts(backend, IMG)).toHaveLength(0);
+  });
+
+  test('an album picture posts one data text and no reload', async ({ page, backend }) => {
+    page.on('filechooser', (chooser) => void chooser.setFiles([]));
+    await openVekoTools(page);
+    await page.getByRole('button', { name: '选择相册' }).click();
+    await page.getByRole('button', { name: '照片1', exact: true }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).last().click();
+    await expect.poll(async () => (await posts(backend, IMG_BASE64)).length).toBe(1);
+    const [sent] = await posts(backend, IMG_BASE64);
+    expect(sent).toMatchObject({ questionAnswerType: '2', imId: String(IN_CALL) });
+    expect(String(sent.files)).toMatch(/^\["data:image\/png;base64,[A-Za-z0-9+/=]+"\]$/);
+    await expect(page.getByTestId('callback-count')).toHaveText('callBack：1');
+    expect(await posts(backend, HISTORY)).toHaveLength(1);
+  });
+});
+
+test('a refused camera asks for the permission', async ({ page, backend }) => {
+  await page.addInitScript(
+    (a) => localStorage.setItem('__permissionAnswers', a),
+    permissionAnswers('denied'),
+  );
+  await openVekoTools(page);
+  await page.getByRole('button', { name: '拍照上传' }).click();
+  await expectToast(page, '请同意必要权限');
+  expect(await posts(backend, IMG)).toHaveLength(0);
+});

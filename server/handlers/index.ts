@@ -3,6 +3,7 @@ import * as appShell from './app_shell';
 import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
+import * as chatMedia from './chat_media';
 import * as consultation from './consultation';
 import * as consultationActions from './consultation_actions';
 import * as drugs from './drugs';
@@ -26,6 +27,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   home,
   consultation,
   consultationActions,
+  chatMedia,
   phrases,
   prescription,
   drugs,

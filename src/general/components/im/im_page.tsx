@@ -13,6 +13,8 @@ import { DelayedCalls } from '../../utils/change_notifier';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { ExtendedTextSelectionPointerHandler } from '../extendedtext/extended_text_selection';
 import { BottomController } from './bottomBar/bottom_controller';
+import { ChatPhoto, chatPhotoEndpoints } from './bottomBar/chat_photo';
+import type { PhotoEndpoints } from './bottomBar/chat_photo';
 import type { BottomHandlers } from './bottomBar/bottom_controller';
 import { takeFrame } from './im_frame';
 import type { DoSomethingCallBack } from './im_frame';
@@ -38,6 +40,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   encounterList: JsonMap[] = [];
   private readonly _delayed = new DelayedCalls();
   private _scrollOff: (() => void) | null = null;
+  protected _photo: ChatPhoto | null = null;
 
   get chat(): AggregateIMProviderApi & State {
     return this.widget.data;
@@ -45,6 +48,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
 
   override initState(): void {
     super.initState();
+    this._photo = new ChatPhoto(this, this.chat, () => this.widget.onRefresh(), this._photoEndpoints());
     this.widget.socket.addListen(
       (text) => this._onMessage(text),
       () => this._onDone(),
@@ -53,6 +57,11 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
     );
     this._scrollOff = this.chat.scrollController.addListener(() => this._onScroll());
     this._loadEncounters();
+  }
+
+  /** Where this chat's pictures go. */
+  _photoEndpoints(): PhotoEndpoints {
+    return chatPhotoEndpoints;
   }
 
   _loadEncounters(): void {
@@ -196,7 +205,10 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
               this.chat.bottomKey.current = el;
             }}
           >
-            <BottomController data={this.chat} handlers={this.widget.bottomHandlers} />
+            <BottomController
+              data={this.chat}
+              handlers={{ ...this.widget.bottomHandlers, pickPhotoCallBack: this._photo?.pickPhotoCallBack }}
+            />
           </div>
         </div>
       </ExtendedTextSelectionPointerHandler>

@@ -239,14 +239,17 @@ export class _AggregateIM extends AggregateIMBase {
   }
 
   override onForeground(): void {
-    if (!this.isTakingPhoto) {
+    if (this.isTakingPhoto) {
+      this.reloadHeldByPhoto = true;
+    } else {
       this._onRefresh();
     }
   }
 
   override onBackground(): void {
     void this._upDataDraftMessage();
-    if (NavigatorManger.instance.topPage instanceof _AggregateIM) {
+    // The system camera hides the app: the chat stays open for the photo.
+    if (!this.isTakingPhoto && NavigatorManger.instance.topPage instanceof _AggregateIM) {
       DialogUtil.close(this.context);
       const route = routeOf(this.context);
       if (route) {

@@ -6,11 +6,11 @@ import { BaseWidget } from '../../base/base_widget';
 import type { State } from '../../base/state';
 import { ExtendedTextSelectionPointerHandler } from '../../components/extendedtext/extended_text_selection';
 import { _IMPageState } from '../../components/im/im_page';
+import type { PhotoEndpoints } from '../../components/im/bottomBar/chat_photo';
 import type { DoSomethingCallBack } from '../../components/im/im_frame';
 import { VekoOrderType } from '../../model/enum_state';
 import type { PhotoPickType } from '../../model/enum_state';
 import { DialogUtil } from '../../utils/dialog_util';
-import { LogUtil } from '../../utils/log_util';
 import type { SocketUtil } from '../../utils/socket_util';
 import { ToastUtil } from '../../utils/toast_util';
 import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
@@ -18,7 +18,19 @@ import { VekoBottomController } from './veko_bottom_controller';
 import { takeVekoFrame } from './veko_frame';
 import { VekoTopStatusController } from './veko_top_status_controller';
 
-const TAG = 'VekoIMPage';
+const DOCTOR = 2;
+
+/** Veko pictures: the conversation's id, the doctor as sender. */
+export const vekoPhotoEndpoints: PhotoEndpoints = {
+  camera: (chat) => ({
+    url: UrlConfig.vekoSendFamilyImg,
+    param: { imId: chat.imId, questionAnswerType: DOCTOR },
+  }),
+  album: (chat, files) => ({
+    url: UrlConfig.vekoSendFamilyImgByBase64,
+    param: { questionAnswerType: DOCTOR, imId: chat.imId, files },
+  }),
+};
 
 export interface VekoIMPageProps {
   socketUtil: SocketUtil;
@@ -34,6 +46,10 @@ export interface VekoIMPageProps {
 export class _VekoIMPageState extends _IMPageState {
   get provider(): AggregateIMProviderApi & State {
     return this.chat;
+  }
+
+  override _photoEndpoints(): PhotoEndpoints {
+    return vekoPhotoEndpoints;
   }
 
   override _loadEncounters(): void {
@@ -54,7 +70,7 @@ export class _VekoIMPageState extends _IMPageState {
   }
 
   _pickPhotoCallBack(type: PhotoPickType): void {
-    LogUtil.v(`picture by ${type}`, TAG);
+    this._photo?.pickPhotoCallBack(type);
   }
 
   _endInquiryCallBack(): void {

@@ -33,17 +33,26 @@ interface ReopenHost {
   readonly mounted: boolean;
   socketStatus: SocketStatus;
   isTakingPhoto: boolean;
+  reloadHeldByPhoto: boolean;
   socketEvent(event: SocketEvent): boolean;
 }
 
-/** Reopens the same address when the socket is down, then reloads page 1 unless a photo is under way. */
+/**
+ * Reopens the same address when the socket is down, then reloads page 1; while a photo is under way
+ * the reload waits for the photo to end.
+ */
 export async function reopenSocket(host: ReopenHost, socket: SocketUtil, reload: () => void): Promise<void> {
   if (socket.isOpen || host.socketStatus === 'closed') {
     return;
   }
   host.socketEvent('reopen');
   await socket.reopen();
-  if (!host.isTakingPhoto && host.mounted) {
+  if (!host.mounted) {
+    return;
+  }
+  if (host.isTakingPhoto) {
+    host.reloadHeldByPhoto = true;
+  } else {
     reload();
   }
 }
