@@ -33,3 +33,8 @@ interface ImportMetaEnv {
 interface ImportMetaEnv {
   readonly VITE_BROWSER_NOTIFY_SETTING?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_VIDEO_ENGINE?: string;
+  readonly VITE_VIDEO_APP_ID?: string;
+}

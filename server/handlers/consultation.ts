@@ -382,6 +382,20 @@ export function findOrder(req: ApiRequest, db: Db, field: string): { c: Consulta
   return { c, order };
 }
 
+/** An order the doctor may serve, with its patient's name (the video call reads it). */
+export function servedOrder(
+  db: Db,
+  orderId: number,
+  doctorId: string,
+): { order: Order; patientName: string } | null {
+  const c = state(db);
+  const order = c.orders.get(orderId);
+  if (!order || !mayServe(c, order, doctorId)) {
+    return null;
+  }
+  return { order, patientName: patientOf(c, order).name };
+}
+
 function push(ctx: ServerContext, c: Consultation, order: Order, elements: JsonMap[]): number {
   return ctx.sendToRoom('AppAnswerSocket', roomOf(c, order), JSON.stringify(elements));
 }
@@ -617,6 +631,14 @@ export const simRoutes: SimTable = {
     for (const key of ['status', 'subscribeTime', 'subscribeEndTime', 'freeNumber', 'isShielding'] as const) {
       if (body[key] !== undefined) {
         order[key] = Number(body[key]);
+      }
+    }
+    // A video order's booked window: `starttime`, `endtime`, `videoStatus`.
+    if (order.scheduling) {
+      for (const key of ['starttime', 'endtime', 'videoStatus'] as const) {
+        if (body[key] !== undefined) {
+          order.scheduling[key] = Number(body[key]);
+        }
       }
     }
     const c = state(ctx.db);

@@ -15,6 +15,8 @@ import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
 import * as veko from './veko';
+import * as video from './video';
+import * as team from './team';
 
 /** Every feature module adds its endpoints and control routes here. */
 const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
@@ -34,6 +36,8 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   schedule,
   veko,
   guidance,
+  video,
+  team,
 ];
 
 /**

@@ -52,6 +52,11 @@ export class ColorConfig {
   static readonly teamTag = hex('#FFB985A9');
   static readonly themeColor = hex('#FFB34048');
   static readonly transparent = argb(0x00000000);
+  // The sample call page's controls and event log.
+  static readonly sampleBlue = hex('#FF448AFF');
+  static readonly sampleRed = hex('#FFFF5252');
+  static readonly sampleBlueGrey = hex('#FF607D8B');
+  static readonly whiteClear = hex('#FFFFFF00');
   static readonly videoTag = hex('#FFD58480');
   static readonly white = argb(0xffffffff);
   static readonly white33 = hex('#33FFFFFF');

@@ -31,10 +31,10 @@ describe('IconConfig', () => {
     }
   });
 
-  it('has the 162 pictures, each under its own file name', () => {
-    expect(icons).toHaveLength(162);
-    expect(new Set(icons.map(([, icon]) => icon.file)).size).toBe(162);
-    expect(icons.filter(([, icon]) => icon.kind === 'sized')).toHaveLength(155);
+  it('has the 166 pictures, each under its own file name', () => {
+    expect(icons).toHaveLength(166);
+    expect(new Set(icons.map(([, icon]) => icon.file)).size).toBe(166);
+    expect(icons.filter(([, icon]) => icon.kind === 'sized')).toHaveLength(159);
     expect(icons.filter(([, icon]) => icon.kind === 'background').map(([name]) => name)).toEqual([
       'defaultError',
       'defaultPlaceholder',

@@ -460,6 +460,7 @@ const G = {
   AddCircleOutline: lazyGlyph(() => import('antd-mobile-icons/es/AddCircleOutline')),
   AddOutline: lazyGlyph(() => import('antd-mobile-icons/es/AddOutline')),
   AudioFill: lazyGlyph(() => import('antd-mobile-icons/es/AudioFill')),
+  AudioMutedOutline: lazyGlyph(() => import('antd-mobile-icons/es/AudioMutedOutline')),
   AudioOutline: lazyGlyph(() => import('antd-mobile-icons/es/AudioOutline')),
   BankcardOutline: lazyGlyph(() => import('antd-mobile-icons/es/BankcardOutline')),
   BellMuteOutline: lazyGlyph(() => import('antd-mobile-icons/es/BellMuteOutline')),
@@ -819,6 +820,18 @@ export class IconConfig {
       circle(w / 2, h / 2, w / 2, C.redRound) +
       `<g transform="rotate(135 ${w / 2} ${h / 2})">${glyph(G.PhoneFill, C.white, w / 2, h / 2, w * 0.45)}</g>`,
   );
+
+  // The sample call page's controls.
+  static readonly callMicMuted = sized('callMicMuted', 40, 40, plain(G.AudioMutedOutline, C.sampleBlue));
+  static readonly callMic = sized('callMic', 40, 40, plain(G.AudioOutline, C.white));
+  static readonly callEnd = sized(
+    'callEnd',
+    70,
+    70,
+    (w, h) =>
+      `<g transform="rotate(135 ${w / 2} ${h / 2})">${glyph(G.PhoneFill, C.white, w / 2, h / 2, w)}</g>`,
+  );
+  static readonly callSwitchCamera = sized('callSwitchCamera', 40, 40, plain(G.LoopOutline, C.sampleBlue));
 
   // 120 × 142
   static readonly cancelRecord = sized('cancelRecord', 120, 142, plain(G.UndoOutline, C.white, 0.6));

@@ -59,4 +59,12 @@ export class Settings {
     env.VITE_WECHAT_UNIVERSAL_LINK,
     'https://lmhospital.example/app/',
   );
+
+  /** The video service's application id. */
+  static readonly videoAppId: string = setting(env.VITE_VIDEO_APP_ID, 'lmdoctor-dev-video');
+  /** "agora" (the video service) or "loopback" (the local back-end's stand-in); production builds default to the service. */
+  static readonly videoEngine: string = setting(
+    env.VITE_VIDEO_ENGINE,
+    env.MODE === 'production' ? 'agora' : 'loopback',
+  );
 }

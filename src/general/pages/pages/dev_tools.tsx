@@ -19,6 +19,8 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   chat: () => import('./demo_chat'),
   veko: () => import('./demo_veko'),
   services: () => import('./demo_services'),
+  video: () => import('./demo_video'),
+  team: () => import('./demo_team'),
 };
 
 export function demoFor(hash: string): (() => ReactNode) | null {

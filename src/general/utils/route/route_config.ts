@@ -41,6 +41,7 @@ import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
 import { gotoVekoAggregateIMSetup, gotoVekoIM } from './route_veko';
+import { gotoCallPage, gotoCallVideo } from './route_video';
 import {
   gotoDiagnosisReportSetup,
   gotoGraphicScheduling,
@@ -55,6 +56,16 @@ import {
   gotoPresCRipDetailChange,
   gotoPresciptionEdit,
 } from './route_prescription';
+import {
+  gotoTeamDetailList,
+  gotoTeamIncomeAllocated,
+  gotoTeamIncomeCheck,
+  gotoTeamIncomeEmpty,
+  gotoTeamIncomeList,
+  gotoTeamIncomeUnallocated,
+  gotoTeamIncomeUnpaid,
+  gotoTeamList,
+} from './route_team';
 import {
   gotoMedicalAppointCreatedOrder,
   gotoPreviewMedicalSkills,
@@ -331,6 +342,10 @@ export class RouteConfig {
   static gotoSelectReminderList = gotoSelectReminderList;
   static gotoCommonLanguageList = gotoCommonLanguageList;
 
+  // Video call and the sample call page (route_video.ts).
+  static gotoCallVideo = gotoCallVideo;
+  static gotoCallPage = gotoCallPage;
+
   // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
   static gotoGraphicScheduling = gotoGraphicScheduling;
   static gotoVideoScheduling = gotoVideoScheduling;
@@ -344,6 +359,16 @@ export class RouteConfig {
   static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
   static gotoImPrescriptionList = gotoImPrescriptionList;
   static gotoDiseaseSearch = gotoDiseaseSearch;
+
+  // Teams and team income (route_team.ts).
+  static gotoTeamList = gotoTeamList;
+  static gotoTeamIncomeList = gotoTeamIncomeList;
+  static gotoTeamIncomeUnallocated = gotoTeamIncomeUnallocated;
+  static gotoTeamIncomeCheck = gotoTeamIncomeCheck;
+  static gotoTeamIncomeAllocated = gotoTeamIncomeAllocated;
+  static gotoTeamIncomeUnpaid = gotoTeamIncomeUnpaid;
+  static gotoTeamIncomeEmpty = gotoTeamIncomeEmpty;
+  static gotoTeamDetailList = gotoTeamDetailList;
 
   // Consultation summaries and examination orders (route_guidance.ts).
   static gotoSummaryEdit = gotoSummaryEdit;

@@ -341,8 +341,12 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
     if (this.marqueeController.current < 0 || !notice) {
       return;
     }
-    // The allocation page opens from here once it exists.
-    LogUtil.v(`team allocation ${MapUtil.getNum(notice, 'id')}`, TAG);
+    void RouteConfig.gotoTeamIncomeUnallocated(
+      this,
+      Math.trunc(MapUtil.getNum(notice, 'id')),
+      Math.trunc(MapUtil.getNum(notice, 'teamId')),
+      { callBack: () => void this._onRefresh() },
+    );
   }
 
   _openVideo(card: JsonMap): void {

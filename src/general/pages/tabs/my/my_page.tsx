@@ -192,11 +192,14 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
       case 2:
         void this._gotoOpenVideo();
         break;
+      case 3:
+        void RouteConfig.gotoTeamList(this);
+        break;
       case 4:
         void RouteConfig.gotoDiagnosisReportSetup(this, { callBack: () => void this._onRefresh() });
         break;
       default:
-        // The teams and the follow-up package have no pages yet.
+        // The follow-up package has no page yet.
         LogUtil.v(`service ${type} has no page`, TAG);
     }
   }

@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UrlConfig } from '../../../configs/url_config';
+import { RouteConfig } from '../../utils/route/route_config';
+import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
+import { TeamDetailList } from './team_detail_list';
+import { TeamIncomeCheck } from './team_income_check';
+import { TeamIncomeList } from './team_income_list';
+import { TeamList } from './team_list';
+
+// The pull gesture is antd-mobile's; here a button stands in for it.
+vi.mock('antd-mobile', (importOriginal) =>
+  import('../../../test/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
+);
+
+let world: LoginTestWorld;
+
+beforeEach(() => {
+  world = mountLoginWorld();
+});
+
+const person = (name: string, isExpert: unknown = 0) => ({ docName: name, isExpert, titleName: '主治医师' });
+
+describe('the team list', () => {
+  const teams = {
+    result: 1,
+    data: [
+      {
+        teamId: 7,
+        name: '甲队',
+        isExpert: 1,
+        allocationCount: 0,
+        memberList: ['甲', '乙', '丙', '丁', '戊'].map((n) => person(n, n === '乙' ? 1 : 2)),
+      },
+      { teamId: 8, name: '乙队', memberList: [person('己'), person('庚')] },
+    ],
+  };
+
+  it('folds a team of five to two members, counts all, and a reload folds it again', async () => {
+    world.backend.on(UrlConfig.getDoctorTeamList, () => structuredClone(teams));
+    await openPage(() => <TeamList data={structuredClone(teams)} orderId={42} />);
+    await settle();
+    const led = screen.getByRole('region', { name: '甲队' });
+    expect(within(led).getByText('团队成员(5人)')).toBeInTheDocument();
+    expect(within(led).getAllByRole('listitem')).toHaveLength(2);
+    // A team's flag counts as a number; a member's badge only for 1.
+    expect(within(led).getByRole('link', { name: '团队收入' })).toBeInTheDocument();
+    expect(within(led).getAllByAltText('领衔医生')).toHaveLength(1);
+    expect(within(led).queryByAltText('收益待分配')).toBeNull();
+    fireEvent.click(within(led).getByRole('button', { name: /更多/ }));
+    expect(within(led).getAllByRole('listitem')).toHaveLength(5);
+    fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await settle();
+    expect(world.backend.last(UrlConfig.getDoctorTeamList)).toEqual({ orderid: 42 });
+    expect(within(screen.getByRole('region', { name: '甲队' })).getAllByRole('listitem')).toHaveLength(2);
+    expect(within(screen.getByRole('region', { name: '乙队' })).queryByRole('link')).toBeNull();
+  });
+
+  it('a failed reload shows the failure placeholder without a toast', async () => {
+    world.backend.on(UrlConfig.getDoctorTeamList, { result: 0, message: '系统繁忙' });
+    await openPage(() => <TeamList data={{ result: 1, data: [] }} />);
+    await settle();
+    expect(screen.getByText('暂无团队信息')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await settle();
+    expect(world.toasts).toEqual([]);
+    expect(screen.getByText(/页面加载失败/)).toBeInTheDocument();
+    expect(world.backend.last(UrlConfig.getDoctorTeamList)).toEqual({ orderid: 0 });
+  });
+});
+
+describe('the team income list', () => {
+  const march = new Date(2021, 2, 1).getTime();
+  const list = {
+    result: 1,
+    data: [
+      {
+        extractTime: march,
+        allocationList: [
+          { id: 1, extractTime: march, amountmoney: 1200.5, status: 2 },
+          { id: 2, extractTime: march, amountmoney: 0.05, status: 1 },
+          { id: 3, extractTime: march, amountmoney: 1200, status: 3 },
+          { id: 4, extractTime: march, amountmoney: 0, status: -1 },
+        ],
+      },
+      { extractTime: new Date(2020, 5, 1).getTime() },
+    ],
+  };
+
+  it('writes months without a leading zero, money without trailing zeros, and each state', async () => {
+    await openPage(() => <TeamIncomeList data={list} teamId={7} />);
+    await settle();
+    expect(screen.getByText('2021年')).toBeInTheDocument();
+    expect(screen.getByText('2020年')).toBeInTheDocument();
+    const rows = screen.getAllByRole('button').filter((b) => b.textContent?.includes('月收益'));
+    expect(rows.map((r) => r.textContent)).toEqual([
+      '3月收益：1200.5元点击分配',
+      '3月收益：0.05元未出账',
+      '3月收益：1200元已分配',
+      '3月收益：0元',
+    ]);
+  });
+
+  it('a month to allocate opens the editor; its confirmation reloads the list, then tells the opener', async () => {
+    const order: string[] = [];
+    world.backend.on(UrlConfig.getTeamAllocationList, () => {
+      order.push('reload');
+      return list;
+    });
+    const open = vi.spyOn(RouteConfig, 'gotoTeamIncomeUnallocated').mockResolvedValue();
+    await openPage(() => <TeamIncomeList data={list} teamId={7} callBack={() => order.push('callBack')} />);
+    await settle();
+    fireEvent.click(screen.getByText('3月收益：1200.5元'));
+    expect(open).toHaveBeenCalledWith(expect.anything(), 1, 7, { callBack: expect.any(Function) });
+    act(() => open.mock.calls[0][3]?.callBack?.());
+    await settle();
+    expect(order).toEqual(['reload', 'callBack']);
+  });
+
+  it('shows its placeholder for a reply whose data is no list', async () => {
+    await openPage(() => <TeamIncomeList data={{ result: 1, data: {} }} teamId={7} />);
+    await settle();
+    expect(screen.getByText('暂无团队收入信息')).toBeInTheDocument();
+  });
+});
+
+describe('the review page', () => {
+  const data = {
+    allocationId: 9,
+    allocationMemberList:
+      '[{"proportion":0.07,"id":"a","amountmoney":"12.5","isExpert":true,"name":"林领"},' +
+      '{"proportion":0.0,"id":2,"amountmoney":"0.00","isExpert":false,"name":"王甲"}]',
+    remainMoney: '',
+    remainProportion: 0.0,
+    allIncome: 12.5,
+    time: new Date(2021, 2, 1).getTime(),
+  };
+
+  it('shows the map as it came; an empty reserve money hides the money', async () => {
+    await openPage(() => <TeamIncomeCheck data={data} />);
+    await settle();
+    expect(screen.getByText('2021年03月')).toBeInTheDocument();
+    const rows = screen.getAllByRole('listitem').map((r) => r.textContent);
+    expect(rows).toEqual(['本期总收益12.50元', '团队预留0%', '林领(领衔)7%12.50元', '王甲0%0.00元']);
+  });
+
+  it('a refused confirmation stays open, and a second tap sends the same fields', async () => {
+    const callBack = vi.fn();
+    world.backend.on(UrlConfig.confirmAllocation, { result: 0, message: '发放失败' });
+    await openPage(() => <TeamIncomeCheck data={data} callBack={callBack} />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '确认发放' }));
+    await settle();
+    expect(world.toasts).toEqual(['发放失败']);
+    const first = world.backend.last(UrlConfig.confirmAllocation);
+    expect(first).toMatchObject({ remainProportion: '0.0', remainMoney: '', allocationId: 9 });
+    world.backend.on(UrlConfig.confirmAllocation, { result: 1 });
+    fireEvent.click(screen.getByRole('button', { name: '确认发放' }));
+    await settle();
+    expect(world.backend.last(UrlConfig.confirmAllocation)).toEqual(first);
+    expect(callBack).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toHaveLength(1);
+  });
+});
+
+describe('the team transactions', () => {
+  const rows = (page: number, n: number, flag = 1) =>
+    Array.from({ length: n }, (_, i) => ({
+      transactiontypename: `第${page}页${i + 1}`,
+      createTime: 0,
+      moneyflag: flag,
+      transactionmoney: '120.00',
+    }));
+
+  it.each([
+    [1, '+120.00'],
+    [2, '-120.00'],
+    [0, '120.00'],
+  ])('moneyflag %s reads %s', async (flag, text) => {
+    await openPage(() => (
+      <TeamDetailList data={{ result: 1, data: rows(1, 1, flag) }} teamId={3} time={99} />
+    ));
+    await settle();
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('a retry after a failed next page asks for that page again and appends it', async () => {
+    let fail = true;
+    world.backend.on(UrlConfig.getTeamTransactionList, (param: Record<string, unknown>) =>
+      fail ? { result: 0, message: '忙' } : { result: 1, data: rows(Number(param.pageindex), 5) },
+    );
+    await openPage(() => <TeamDetailList data={{ result: 1, data: rows(1, 20) }} teamId={3} time={99} />);
+    await settle();
+    fireEvent.scroll(screen.getByTestId('list-refresh'));
+    await settle();
+    expect(world.backend.last(UrlConfig.getTeamTransactionList)).toEqual({
+      pageindex: 2,
+      pagesize: 20,
+      teamId: 3,
+      time: 99,
+    });
+    expect(screen.getByText(/页面加载失败/)).toBeInTheDocument();
+    fail = false;
+    fireEvent.click(screen.getByText(/页面加载失败/));
+    await settle();
+    expect(world.backend.last(UrlConfig.getTeamTransactionList)).toMatchObject({ pageindex: 2 });
+    expect(screen.getByText('第1页1')).toBeInTheDocument();
+    expect(screen.getByText('第2页5')).toBeInTheDocument();
+  });
+
+  it('a retry after a failed refresh replaces the rows with the first page', async () => {
+    let fail = true;
+    world.backend.on(UrlConfig.getTeamTransactionList, (param: Record<string, unknown>) =>
+      fail ? { result: 0, message: '忙' } : { result: 1, data: rows(Number(param.pageindex), 3) },
+    );
+    await openPage(() => <TeamDetailList data={{ result: 1, data: rows(1, 20) }} />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await settle();
+    expect(world.backend.last(UrlConfig.getTeamTransactionList)).toEqual({
+      pageindex: 1,
+      pagesize: 20,
+      teamId: 0,
+      time: '',
+    });
+    fail = false;
+    fireEvent.click(screen.getByText(/页面加载失败/));
+    await settle();
+    expect(screen.queryByText('第1页20')).toBeNull();
+    expect(screen.getByText('第1页3')).toBeInTheDocument();
+  });
+});

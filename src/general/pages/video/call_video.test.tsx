@@ -1,0 +1,80 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideoEngines } from '../../../platform/video_engine';
+import { NativeRouteConfig } from '../../../configs/native_route_config';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { FakeVideoEngine } from '../../../test/fake_video_engine';
+import { CallVideo } from './call_video';
+
+const NOW = 1_800_000_000_000;
+
+function reply(startAgoMs: number): Record<string, unknown> {
+  return {
+    result: 1,
+    message: '成功',
+    data: {
+      id: '107',
+      orderno: 'VO107',
+      doctoruid: 1001,
+      subscribetime: NOW - startAgoMs,
+      subscribeendtime: NOW - startAgoMs + 1800000,
+      currenttime: NOW,
+      username: '李四',
+      userheadpic: '',
+    },
+  };
+}
+
+describe('the call page', () => {
+  let engine: FakeVideoEngine;
+
+  beforeEach(() => {
+    engine = new FakeVideoEngine();
+    VideoEngines.factory = () => Promise.resolve(engine);
+    vi.spyOn(NativeRouteConfig, 'catchErrorReport').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    VideoEngines.factory = null;
+  });
+
+  it('sets the engine up in order and joins the order channel as the doctor without a token', async () => {
+    mountLoginWorld();
+    await openPage(() => <CallVideo data={reply(180000)} />);
+    await settle();
+    expect(engine.calls).toEqual([
+      'setBeautyEffectOptions',
+      'setChannelProfile',
+      'enableVideo',
+      'addEventHandler',
+      'joinChannel',
+    ]);
+    expect(engine.joinChannel).toHaveBeenCalledWith(null, 'VO107', null, 1001);
+    expect(engine.setupLocalVideo).toHaveBeenCalled();
+    act(() => engine.fire({ type: 'userJoined', uid: 5002, elapsed: 0 }));
+    expect(screen.getByText('通话时间 03:00')).toBeInTheDocument();
+    expect(engine.setupRemoteVideo).toHaveBeenCalledWith(expect.anything(), 5002);
+    act(() => engine.fire({ type: 'userOffline', uid: 5002, reason: 0 }));
+    expect(screen.getByText('正在接通中，请稍等…')).toBeInTheDocument();
+    expect(screen.queryByTestId('call-small-window')).toBeNull();
+  });
+
+  it('stops at a failing step, reports it, and keeps "退出"', async () => {
+    engine.enableVideo.mockRejectedValueOnce(new Error('no camera'));
+    const report = vi.mocked(NativeRouteConfig.catchErrorReport);
+    mountLoginWorld();
+    await openPage(() => <CallVideo data={reply(0)} />);
+    await settle();
+    expect(engine.joinChannel).not.toHaveBeenCalled();
+    expect(engine.addEventHandler).not.toHaveBeenCalled();
+    expect(report).toHaveBeenCalledWith(expect.stringContaining('no camera'));
+    expect(screen.getByRole('button', { name: '退出' })).toBeInTheDocument();
+  });
+
+  it('opened before the booked start counts from 59:55', async () => {
+    mountLoginWorld();
+    await openPage(() => <CallVideo data={reply(-5000)} />);
+    await settle();
+    act(() => engine.fire({ type: 'userJoined', uid: 5002, elapsed: 0 }));
+    expect(screen.getByText('通话时间 59:55')).toBeInTheDocument();
+  });
+});
