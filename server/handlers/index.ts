@@ -1,5 +1,6 @@
 import type { RouteTable, SimTable } from '../types';
 import * as appShell from './app_shell';
+import * as articles from './articles';
 import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
@@ -17,6 +18,7 @@ import * as schedule from './schedule';
 import * as veko from './veko';
 import * as video from './video';
 import * as team from './team';
+import * as wallet from './wallet';
 
 /** Every feature module adds its endpoints and control routes here. */
 const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
@@ -36,8 +38,10 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   schedule,
   veko,
   guidance,
+  articles,
   video,
   team,
+  wallet,
 ];
 
 /**

@@ -19,8 +19,10 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   chat: () => import('./demo_chat'),
   veko: () => import('./demo_veko'),
   services: () => import('./demo_services'),
+  articles: () => import('./demo_articles'),
   video: () => import('./demo_video'),
   team: () => import('./demo_team'),
+  wallet: () => import('./demo_wallet'),
 };
 
 export function demoFor(hash: string): (() => ReactNode) | null {

@@ -57,6 +57,17 @@ import {
   gotoPresciptionEdit,
 } from './route_prescription';
 import {
+  gotoAccountDetails,
+  gotoActivateAccount,
+  gotoBankCardEdit,
+  gotoBankCardList,
+  gotoIdElectroicAccounts,
+  gotoIdInformation,
+  gotoIncomeDetailList,
+  gotoWallet,
+  gotoWalletDealList,
+} from './route_wallet';
+import {
   gotoTeamDetailList,
   gotoTeamIncomeAllocated,
   gotoTeamIncomeCheck,
@@ -82,6 +93,16 @@ import {
   gotoSearchDurgRpList,
   gotoSetUsage,
 } from './route_drug';
+import {
+  gotoActivityApply,
+  gotoArticleDetailHtml,
+  gotoDoctorArticleList,
+  gotoEvaluateList,
+  gotoInsureDetail,
+  gotoNewHandDetailHtml,
+  gotoNewHandHtml,
+  gotoPublicNotice,
+} from './route_article';
 
 const TAG = 'RouteConfig';
 
@@ -385,6 +406,27 @@ export class RouteConfig {
   static gotoSearchDurgList = gotoSearchDurgList;
   static gotoOftenPrescription = gotoOftenPrescription;
   static gotoPrescriptionList = gotoPrescriptionList;
+
+  // Articles, the guide, insurance, activity, announcement and evaluations (route_article.ts).
+  static gotoDoctorArticleList = gotoDoctorArticleList;
+  static gotoArticleDetailHtml = gotoArticleDetailHtml;
+  static gotoNewHandHtml = gotoNewHandHtml;
+  static gotoNewHandDetailHtml = gotoNewHandDetailHtml;
+  static gotoInsureDetail = gotoInsureDetail;
+  static gotoActivityApply = gotoActivityApply;
+  static gotoPublicNotice = gotoPublicNotice;
+  static gotoEvaluateList = gotoEvaluateList;
+
+  // Wallet and the bank's e-account (route_wallet.ts).
+  static gotoWallet = gotoWallet;
+  static gotoActivateAccount = gotoActivateAccount;
+  static gotoIdElectroicAccounts = gotoIdElectroicAccounts;
+  static gotoIdInformation = gotoIdInformation;
+  static gotoAccountDetails = gotoAccountDetails;
+  static gotoWalletDealList = gotoWalletDealList;
+  static gotoIncomeDetailList = gotoIncomeDetailList;
+  static gotoBankCardList = gotoBankCardList;
+  static gotoBankCardEdit = gotoBankCardEdit;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
