@@ -17,6 +17,7 @@ import * as phrases from './phrases';
 import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
+import * as veko from './veko';
 import * as video from './video';
 import * as team from './team';
 import * as wallet from './wallet';
@@ -37,6 +38,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   prescription,
   drugs,
   schedule,
+  veko,
   guidance,
   patients,
   articles,

@@ -13,7 +13,8 @@ import { DelayedCalls } from '../../utils/change_notifier';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { ExtendedTextSelectionPointerHandler } from '../extendedtext/extended_text_selection';
 import { BottomController } from './bottomBar/bottom_controller';
-import { ChatPhoto } from './bottomBar/chat_photo';
+import { ChatPhoto, chatPhotoEndpoints } from './bottomBar/chat_photo';
+import type { PhotoEndpoints } from './bottomBar/chat_photo';
 import { VoiceRecordTip } from './bottomBar/voice_audition';
 import { VoiceFlow } from './bottomBar/voice_flow';
 import { MediaVoiceRecorder } from '../../../platform/voice_recorder';
@@ -43,7 +44,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   encounterList: JsonMap[] = [];
   private readonly _delayed = new DelayedCalls();
   private _scrollOff: (() => void) | null = null;
-  private _photo: ChatPhoto | null = null;
+  protected _photo: ChatPhoto | null = null;
   private _voice: VoiceFlow | null = null;
 
   get chat(): AggregateIMProviderApi & State {
@@ -52,7 +53,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
 
   override initState(): void {
     super.initState();
-    this._photo = new ChatPhoto(this, this.chat, () => this.widget.onRefresh());
+    this._photo = new ChatPhoto(this, this.chat, () => this.widget.onRefresh(), this._photoEndpoints());
     if (this.chat.recorder === null) {
       this.chat.recorder = new MediaVoiceRecorder();
     }
@@ -69,6 +70,15 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
       () => this._onOpen(),
     );
     this._scrollOff = this.chat.scrollController.addListener(() => this._onScroll());
+    this._loadEncounters();
+  }
+
+  /** Where this chat's pictures go. */
+  _photoEndpoints(): PhotoEndpoints {
+    return chatPhotoEndpoints;
+  }
+
+  _loadEncounters(): void {
     void this.loadData(UrlConfig.getEncounterInfo, {
       isShowHud: false,
       param: { patientid: this.chat.patientId },
@@ -151,12 +161,18 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
     void this._loadMoreData(ticket);
   }
 
+  /** The history page request of this chat. */
+  _historyRequest(pageindex: number): { url: string; param: Record<string, unknown> } {
+    return {
+      url: UrlConfig.getDoctorAnswerListV126,
+      param: { orderid: this.chat.orderId, pageindex, pagesize: UrlConfig.pageSize },
+    };
+  }
+
   async _loadMoreData(ticket: NonNullable<ReturnType<typeof beginOlderPage>>): Promise<void> {
     try {
-      const reply = await this.loadData(UrlConfig.getDoctorAnswerListV126, {
-        isShowHud: false,
-        param: { orderid: this.chat.orderId, pageindex: ticket.pageindex, pagesize: UrlConfig.pageSize },
-      });
+      const { url, param } = this._historyRequest(ticket.pageindex);
+      const reply = await this.loadData(url, { isShowHud: false, param });
       const list = MapUtil.getList(reply, ['data', 'answerList']).filter(
         (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
       );

@@ -26,7 +26,8 @@ import { ConsultationActions } from './provider/consultation_actions';
 import { AggregateIMProvider } from './provider/aggregate_im_provider';
 import { TabController } from './provider/aggregate_im_provider';
 import type { ScrollPhysics } from './provider/aggregate_im_provider';
-import { applyPage1, beginPage1, failPage1 } from './provider/chat_history';
+import { applyPage1 } from './provider/chat_history';
+import { reloadPage1, reopenSocket } from './provider/chat_reload';
 import type { HistoryTicket } from './provider/chat_history';
 
 const TAG = 'AggregateIM';
@@ -166,42 +167,20 @@ export class _AggregateIM extends AggregateIMBase {
 
   /** Reloads history page 1. */
   _onRefresh(): void {
-    const ticket = beginPage1(this);
-    void this._getData(ticket);
-  }
-
-  async _getData(ticket: HistoryTicket): Promise<void> {
-    try {
-      const reply = await this.loadData(UrlConfig.getDoctorAnswerListV126, {
-        isShowHud: false,
-        param: { orderid: this.orderId, pageindex: ticket.pageindex, pagesize: UrlConfig.pageSize },
-      });
-      if (this.mounted) {
-        this._initData(reply, ticket);
-      }
-    } catch {
-      failPage1(this, ticket);
-      if (this.mounted) {
-        this.setState();
-      }
-    }
+    void reloadPage1(
+      this,
+      (pageindex) =>
+        this.loadData(UrlConfig.getDoctorAnswerListV126, {
+          isShowHud: false,
+          param: { orderid: this.orderId, pageindex, pagesize: UrlConfig.pageSize },
+        }),
+      (reply, ticket) => this._initData(reply, ticket),
+    );
   }
 
   /** Reopens the same address when the socket is down, then reloads page 1. */
-  async _reOpen(): Promise<void> {
-    if (this.socket.isOpen || this.socketStatus === 'closed') {
-      return;
-    }
-    this.socketEvent('reopen');
-    await this.socket.reopen();
-    if (!this.mounted) {
-      return;
-    }
-    if (this.isTakingPhoto) {
-      this.reloadHeldByPhoto = true;
-    } else {
-      this._onRefresh();
-    }
+  _reOpen(): Promise<void> {
+    return reopenSocket(this, this.socket, () => this._onRefresh());
   }
 
   _videoDoneCallBack(_result: string): void {

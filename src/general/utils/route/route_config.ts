@@ -40,6 +40,7 @@ import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
+import { gotoVekoAggregateIMSetup, gotoVekoIM } from './route_veko';
 import { gotoCallPage, gotoCallVideo } from './route_video';
 import {
   gotoDiagnosisReportSetup,
@@ -361,6 +362,10 @@ export class RouteConfig {
 
   // Consultation chat (route_im.ts).
   static gotoAggregateIM = gotoAggregateIM;
+
+  // Veko chat (route_veko.ts).
+  static gotoVekoIM = gotoVekoIM;
+  static gotoVekoAggregateIMSetup = gotoVekoAggregateIMSetup;
 
   // Chat input: reminders and common phrases (route_im_input.ts).
   static gotoSelectReminderList = gotoSelectReminderList;

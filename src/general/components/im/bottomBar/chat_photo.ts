@@ -19,6 +19,24 @@ const DOCTOR = 2;
 
 type Host = State & HttpMangerApi;
 
+/** Where a channel's pictures go and with which fields. */
+export interface PhotoEndpoints {
+  camera: (chat: AggregateIMProviderApi) => { url: string; param: Record<string, unknown> };
+  album: (chat: AggregateIMProviderApi, files: string) => { url: string; param: Record<string, unknown> };
+}
+
+/** The consultation chat's picture endpoints. */
+export const chatPhotoEndpoints: PhotoEndpoints = {
+  camera: (chat) => ({
+    url: UrlConfig.sendImg,
+    param: { orderid: chat.orderId, questionaAnswerType: DOCTOR },
+  }),
+  album: (chat, files) => ({
+    url: UrlConfig.sendImgByBase64,
+    param: { questionaAnswerType: DOCTOR, orderid: chat.orderId, files },
+  }),
+};
+
 /**
  * Pictures into the chat: a camera photo as a file, an album picture as a data text. The picture
  * itself comes back over the socket.
@@ -28,6 +46,7 @@ export class ChatPhoto {
     private readonly host: Host,
     private readonly chat: AggregateIMProviderApi,
     private readonly reload: () => void,
+    private readonly endpoints: PhotoEndpoints = chatPhotoEndpoints,
   ) {}
 
   readonly pickPhotoCallBack = (type: PhotoPickType): void => {
@@ -52,7 +71,7 @@ export class ChatPhoto {
   }
 
   async _camera(): Promise<void> {
-    const orderId = this.chat.orderId;
+    const { url, param } = this.endpoints.camera(this.chat);
     this.chat.isTakingPhoto = true;
     let photo;
     try {
@@ -66,9 +85,7 @@ export class ChatPhoto {
     }
     const name = photo.path.split('/').pop() ?? 'photo.jpg';
     try {
-      await this.host.uploadImage(UrlConfig.sendImg, new LocalFile(name, photo.blob), {
-        param: { orderid: orderId, questionaAnswerType: DOCTOR },
-      });
+      await this.host.uploadImage(url, new LocalFile(name, photo.blob), { param });
     } catch {
       // Reported by the request layer.
       this._endTaking(false);
@@ -81,7 +98,7 @@ export class ChatPhoto {
     if (assets.length === 0) {
       return;
     }
-    const orderId = this.chat.orderId;
+    const chat = this.chat;
     const context = this.host.context;
     LoadingUtil.show(context);
     const files: string[] = [];
@@ -101,9 +118,8 @@ export class ChatPhoto {
       return;
     }
     try {
-      await this.host.uploadImagesBase64(UrlConfig.sendImgByBase64, {
-        param: { questionaAnswerType: DOCTOR, orderid: orderId, files: JSON.stringify(files) },
-      });
+      const { url, param } = this.endpoints.album(chat, JSON.stringify(files));
+      await this.host.uploadImagesBase64(url, { param });
     } catch {
       // Reported by the request layer, which also closes the overlay.
       LoadingUtil.close(context);

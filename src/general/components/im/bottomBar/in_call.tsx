@@ -23,7 +23,7 @@ import { cutMention, doctorListOf, opensReminder } from './in_call_mentions';
 import { CommonLanguage } from './common_language';
 import { RpBottomStateTips } from './rp_bottom_state_tips';
 import { ToolsBottom } from './tools_bottom';
-import type { ToolHandlers } from './tools_bottom';
+import type { Tool, ToolHandlers } from './tools_bottom';
 
 /** The field grows with its lines up to this height (design units), then scrolls. */
 const MAX_HEIGHT = 272;
@@ -113,6 +113,9 @@ export interface InCallProps extends ToolHandlers {
   data: AggregateIMProviderApi & State;
   /** The hold-to-talk gesture; moves carry the finger's screen y. */
   voiceButtonCallBack?: ((gesture: VoiceGestureState, clientY?: number) => void) | null;
+  /** Another channel's send request and tools (the Veko chat); the chat's own by default. */
+  sendRequest?: ((content: string) => { url: string; param: Record<string, unknown> }) | null;
+  tools?: Tool[] | null;
 }
 
 /** A grant seen once holds for the app's run; a new bar reads it instead of asking again. */
@@ -344,15 +347,16 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
       return;
     }
     const orderId = this.chat.orderId;
-    const param: Record<string, unknown> = { content, orderid: orderId };
-    if (this.atDoctorList.length > 0) {
+    const custom = this.widget.sendRequest?.(content) ?? null;
+    const param: Record<string, unknown> = custom?.param ?? { content, orderid: orderId };
+    if (custom === null && this.atDoctorList.length > 0) {
       param.doctorList = doctorListOf(this.atDoctorList);
     }
     this.setState(() => {
       this.isSending = true;
     });
     try {
-      await this.submitData(UrlConfig.sendText, { isShowHud: false, param });
+      await this.submitData(custom?.url ?? UrlConfig.sendText, { isShowHud: false, param });
     } catch {
       // Reported by the request layer; text, mentions and draft stay for another try.
       this.setState(() => {
@@ -360,16 +364,18 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
       });
       return;
     }
-    this._onSendSuccess(orderId);
+    this._onSendSuccess(custom === null ? orderId : null);
   }
 
-  _onSendSuccess(orderId: number): void {
+  _onSendSuccess(orderId: number | null): void {
     this.atDoctorList = [];
     this.isSending = false;
     if (this.mounted) {
       this.chat.imInputController.clear();
     }
-    void SpUtil.removeDraft(orderId);
+    if (orderId !== null) {
+      void SpUtil.removeDraft(orderId);
+    }
     this.setState();
   }
 
@@ -418,7 +424,7 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
   }
 
   override buildWidget(): ReactNode {
-    const { data, voiceButtonCallBack: _voice, ...handlers } = this.widget;
+    const { data, voiceButtonCallBack: _voice, sendRequest: _send, tools, ...handlers } = this.widget;
     const voice = data.bottomInputType === BottomInputType.voice;
     return (
       <div>
@@ -467,7 +473,7 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
             )}
           {this._rightButton()}
         </div>
-        {!data.hideTools && <ToolsBottom data={data} {...handlers} />}
+        {!data.hideTools && <ToolsBottom data={data} tools={tools} {...handlers} />}
       </div>
     );
   }

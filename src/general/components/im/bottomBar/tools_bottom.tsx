@@ -52,8 +52,9 @@ export function getTools(chat: ToolFacts, h: ToolHandlers): Tool[] {
 /** The tools grid under the input row: four columns, a picture over its label. */
 export function ToolsBottom({
   data,
+  tools,
   ...handlers
-}: { data: AggregateIMProviderApi } & ToolHandlers): ReactNode {
+}: { data: AggregateIMProviderApi; tools?: Tool[] | null } & ToolHandlers): ReactNode {
   return (
     <div
       style={{
@@ -63,7 +64,7 @@ export function ToolsBottom({
         gridTemplateColumns: 'repeat(4, 1fr)',
       }}
     >
-      {getTools(data, handlers).map((tool) => (
+      {(tools ?? getTools(data, handlers)).map((tool) => (
         <div
           key={tool.name}
           style={{ aspectRatio: '0.88', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
