@@ -3,11 +3,14 @@ import * as appShell from './app_shell';
 import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
+import * as chatMedia from './chat_media';
 import * as consultation from './consultation';
+import * as consultationActions from './consultation_actions';
 import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
 import * as login from './login';
+import * as phrases from './phrases';
 import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
@@ -24,6 +27,9 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   profile,
   home,
   consultation,
+  consultationActions,
+  chatMedia,
+  phrases,
   prescription,
   drugs,
   schedule,

@@ -13,6 +13,8 @@ import { DelayedCalls } from '../../utils/change_notifier';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { ExtendedTextSelectionPointerHandler } from '../extendedtext/extended_text_selection';
 import { BottomController } from './bottomBar/bottom_controller';
+import { ChatPhoto } from './bottomBar/chat_photo';
+import type { BottomHandlers } from './bottomBar/bottom_controller';
 import { takeFrame } from './im_frame';
 import type { DoSomethingCallBack } from './im_frame';
 import { MessageController } from './message_controller';
@@ -28,6 +30,7 @@ export interface IMPageProps {
   onRefresh: () => void;
   videoDoneCallBack: (result: string) => void;
   doSomethingCallBack: DoSomethingCallBack;
+  bottomHandlers?: BottomHandlers;
 }
 
 /** The chat tab: the status line, the message list and the bottom bar, fed by the socket. */
@@ -36,6 +39,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   encounterList: JsonMap[] = [];
   private readonly _delayed = new DelayedCalls();
   private _scrollOff: (() => void) | null = null;
+  private _photo: ChatPhoto | null = null;
 
   get chat(): AggregateIMProviderApi & State {
     return this.widget.data;
@@ -43,6 +47,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
 
   override initState(): void {
     super.initState();
+    this._photo = new ChatPhoto(this, this.chat, () => this.widget.onRefresh());
     this.widget.socket.addListen(
       (text) => this._onMessage(text),
       () => this._onDone(),
@@ -184,7 +189,10 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
               this.chat.bottomKey.current = el;
             }}
           >
-            <BottomController data={this.chat} />
+            <BottomController
+              data={this.chat}
+              handlers={{ ...this.widget.bottomHandlers, pickPhotoCallBack: this._photo?.pickPhotoCallBack }}
+            />
           </div>
         </div>
       </ExtendedTextSelectionPointerHandler>

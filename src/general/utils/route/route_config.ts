@@ -40,6 +40,7 @@ import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import { gotoCallPage, gotoCallVideo } from './route_video';
+import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
 import {
   gotoDiagnosisReportSetup,
   gotoGraphicScheduling,
@@ -335,6 +336,10 @@ export class RouteConfig {
   // Video call and the sample call page (route_video.ts).
   static gotoCallVideo = gotoCallVideo;
   static gotoCallPage = gotoCallPage;
+
+  // Chat input: reminders and common phrases (route_im_input.ts).
+  static gotoSelectReminderList = gotoSelectReminderList;
+  static gotoCommonLanguageList = gotoCommonLanguageList;
 
   // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
   static gotoGraphicScheduling = gotoGraphicScheduling;
