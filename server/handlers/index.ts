@@ -9,6 +9,7 @@ import * as consultationActions from './consultation_actions';
 import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
+import * as imSetup from './im_setup';
 import * as login from './login';
 import * as phrases from './phrases';
 import * as profile from './profile';
@@ -28,6 +29,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   home,
   consultation,
   consultationActions,
+  imSetup,
   chatMedia,
   phrases,
   prescription,

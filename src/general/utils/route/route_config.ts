@@ -39,6 +39,7 @@ import {
 import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile';
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
+import { gotoAggregateIMSetup, gotoVisitingRecordDetail, gotoWithdrawReason } from './route_im_setup';
 import { gotoCallPage, gotoCallVideo } from './route_video';
 import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
 import {
@@ -332,6 +333,11 @@ export class RouteConfig {
 
   // Consultation chat (route_im.ts).
   static gotoAggregateIM = gotoAggregateIM;
+
+  // Consultation settings, withdrawal and visit records (route_im_setup.ts).
+  static gotoAggregateIMSetup = gotoAggregateIMSetup;
+  static gotoWithdrawReason = gotoWithdrawReason;
+  static gotoVisitingRecordDetail = gotoVisitingRecordDetail;
 
   // Video call and the sample call page (route_video.ts).
   static gotoCallVideo = gotoCallVideo;
