@@ -501,7 +501,15 @@ export const routes: RouteTable = {
     handle: (req) =>
       ok(
         req.num('patientid') > 0
-          ? [{ id: 1, hospitalName: '市第一人民医院', visitTime: '2026-11-02', diagnosis: '高血压' }]
+          ? [
+              {
+                id: 1,
+                hospitalName: '市第一人民医院',
+                visitTime: '2026-11-02',
+                diagnosis: '高血压',
+                REGISTRATIONDATETIMESTAMP: Date.UTC(2026, 10, 2, 4),
+              },
+            ]
           : [],
       ),
   },
