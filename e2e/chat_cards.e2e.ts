@@ -42,9 +42,17 @@ test('document cards read their lines and open their documents', async ({ page, 
     diseaseName: '高血压',
     requestName: '血常规',
     chargeName: '检验',
-    medicalId: 31,
+    medicalId: 8101,
   });
+  await stored(backend, IN_CALL, 21, { diseaseName: '高血压', diagnosis: '定期复查', diagnosisId: 8001 });
   await openChat(page);
+  const brief = page.getByRole('button', { name: '问诊小结' });
+  await expect(brief.getByText('诊后建议：定期复查')).toBeVisible();
+  await brief.click();
+  await expect
+    .poll(() => posted(backend, '/App/doctorAnswer/getDoctorOrderGuidance'))
+    .toEqual([expect.objectContaining({ diagnosisId: '8001' })]);
+  await page.goBack();
   const rp = page.getByRole('button', { name: '处方笺' });
   await expect(rp.getByText('处      方：阿司匹林,二甲双胍,')).toBeVisible();
   await rp.click();
@@ -55,7 +63,7 @@ test('document cards read their lines and open their documents', async ({ page, 
   await page.getByRole('button', { name: '检查单' }).click();
   await expect
     .poll(() => posted(backend, '/App/Doctor/MedicalSkills/medicalSkillsDetail'))
-    .toEqual([expect.objectContaining({ medicalSkillsId: '31' })]);
+    .toEqual([expect.objectContaining({ medicalSkillsId: '8101' })]);
 });
 
 test('a first visit case card warns and shows no visit records', async ({ page, backend }) => {
