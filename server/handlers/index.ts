@@ -1,5 +1,6 @@
 import type { RouteTable, SimTable } from '../types';
 import * as appShell from './app_shell';
+import * as articles from './articles';
 import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
@@ -11,6 +12,7 @@ import * as guidance from './guidance';
 import * as home from './home';
 import * as imSetup from './im_setup';
 import * as login from './login';
+import * as orders from './orders';
 import * as phrases from './phrases';
 import * as profile from './profile';
 import * as prescription from './prescription';
@@ -37,9 +39,11 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   drugs,
   schedule,
   guidance,
+  articles,
   video,
   team,
   wallet,
+  orders,
 ];
 
 /**

@@ -3,8 +3,8 @@ import { ColorConfig } from '../../../../configs/color_config';
 import type { State } from '../../../base/state';
 import { MessageType } from '../../../model/enum_state';
 import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
-import { LogUtil } from '../../../utils/log_util';
 import { MapUtil } from '../../../utils/map_util';
+import { RouteConfig } from '../../../utils/route/route_config';
 import { SizeUtil } from '../../../utils/size_util';
 import { NetImage } from '../../comm/net_image';
 import type { NormalisedMessage } from '../message_model';
@@ -16,8 +16,8 @@ import { OtherSay } from './other_say';
 const MIN_HEIGHT = 178;
 
 /** Opens the article without its send button. */
-function openArticle(_data: AggregateIMProviderApi & State, articleId: number): void {
-  LogUtil.v(`article ${articleId}`, 'ArticleMessage');
+function openArticle(data: AggregateIMProviderApi & State, articleId: number): void {
+  void RouteConfig.gotoArticleDetailHtml(data, articleId, data.orderId, { isHideBtn: true });
 }
 
 /** An article card: title, author line and picture; the doctor's own offers withdrawal for two minutes. */
