@@ -106,6 +106,22 @@ test('a returning patient with visits: the record entry opens the pager; a pictu
   await expect(page.getByAltText('图片3')).toBeInViewport();
 });
 
+test('an article from the patient opens the article without "发送"', async ({ page, backend }) => {
+  await stored(backend, IN_CALL, 29, {
+    title: '糖尿病饮食指南',
+    docName: '周明',
+    titleName: '副主任医师',
+    articleid: 101,
+  });
+  await openChat(page);
+  await page.getByRole('button', { name: '糖尿病饮食指南' }).click();
+  await expect
+    .poll(() => posted(backend, '/App/DoctorArticle/getArticleDetail'))
+    .toEqual([expect.objectContaining({ articleid: '101' })]);
+  await expect(page.getByRole('tab', { name: '患者问诊' })).toBeHidden();
+  await expect(page.getByRole('button', { name: '发送', exact: true })).toHaveCount(0);
+});
+
 test('the doctor\'s own article offers "撤回" alone and withdraws once', async ({ page, backend }) => {
   const sent = await backend.sim<{ id: number }>('chat/message', {
     orderId: IN_CALL,
