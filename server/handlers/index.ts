@@ -12,6 +12,7 @@ import * as guidance from './guidance';
 import * as home from './home';
 import * as imSetup from './im_setup';
 import * as login from './login';
+import * as patients from './patients';
 import * as orders from './orders';
 import * as phrases from './phrases';
 import * as profile from './profile';
@@ -39,6 +40,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   drugs,
   schedule,
   guidance,
+  patients,
   articles,
   video,
   team,
