@@ -20,6 +20,7 @@ export function phrasesOf(db: Db, doctorId: string): JsonMap[] {
 }
 
 const MAX_LENGTH = 500;
+const PHRASE_ID_BASE = 1000;
 
 export const routes: RouteTable = {
   '/App/Doctor/insertPhraseList': {
@@ -40,7 +41,8 @@ export const routes: RouteTable = {
         phrase.message = message;
         return ok(phrase);
       }
-      const phrase = { id: db.nextId(), message };
+      // Above the fixture's ids, so a new phrase never takes one of them.
+      const phrase = { id: PHRASE_ID_BASE + db.nextId(), message };
       list.unshift(phrase);
       return ok(phrase);
     },

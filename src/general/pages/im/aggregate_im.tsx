@@ -69,6 +69,7 @@ export class _AggregateIM extends AggregateIMBase {
       summaryCallBack: actions.summaryCallBack,
       prescriptionCallBack: actions.prescriptionCallBack,
       medicalTechnologyCallBack: actions.medicalTechnologyCallBack,
+      sendArticleCallBack: actions.sendArticleCallBack,
       endInquiryCallBack: actions.endInquiryCallBack,
       patientCheckInCallBack: actions.patientCheckInCallBack,
     };

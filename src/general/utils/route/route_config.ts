@@ -40,8 +40,8 @@ import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import { gotoAggregateIMSetup, gotoVisitingRecordDetail, gotoWithdrawReason } from './route_im_setup';
-import { gotoCallPage, gotoCallVideo } from './route_video';
 import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
+import { gotoCallPage, gotoCallVideo } from './route_video';
 import {
   gotoDiagnosisReportSetup,
   gotoGraphicScheduling,
@@ -368,13 +368,13 @@ export class RouteConfig {
   static gotoWithdrawReason = gotoWithdrawReason;
   static gotoVisitingRecordDetail = gotoVisitingRecordDetail;
 
-  // Video call and the sample call page (route_video.ts).
-  static gotoCallVideo = gotoCallVideo;
-  static gotoCallPage = gotoCallPage;
-
   // Chat input: reminders and common phrases (route_im_input.ts).
   static gotoSelectReminderList = gotoSelectReminderList;
   static gotoCommonLanguageList = gotoCommonLanguageList;
+
+  // Video call and the sample call page (route_video.ts).
+  static gotoCallVideo = gotoCallVideo;
+  static gotoCallPage = gotoCallPage;
 
   // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
   static gotoGraphicScheduling = gotoGraphicScheduling;
