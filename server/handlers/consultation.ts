@@ -348,6 +348,62 @@ const MIXED: Omit<NewMessage, 'createtime'>[] = [
   { by: BY_SYSTEM, contenttype: 10, content: '医生已接诊' },
 ];
 
+/** Cards that stand in the mixed history, by position. */
+const MIXED_CARDS: Record<number, Omit<NewMessage, 'createtime'>> = {
+  10: {
+    by: BY_PATIENT,
+    contenttype: 7,
+    content: {
+      gendername: '男',
+      age: '52',
+      ordertype: 1,
+      actualmoney: 30,
+      gohospital: 1,
+      issuredis: 1,
+      diseasename: '高血压',
+      disdescribe: '近一周胸闷，夜间明显。',
+      pictureList: [{ picture: 'chat/red.png' }, { picture: 'chat/green.png' }],
+    },
+  },
+  15: {
+    by: BY_PATIENT,
+    contenttype: 30,
+    content: { gendername: '男', age: '52', ordertype: 10, diseasename: '高血压', mode: 1, isInspect: 1 },
+  },
+  20: {
+    by: BY_DOCTOR,
+    contenttype: 4,
+    content: {
+      diseasesName: '高血压',
+      diagnosis: '低盐饮食，按时服药',
+      drugList: [{ drugName: '苯磺酸氨氯地平片' }],
+      prescriptionid: 7001,
+    },
+  },
+  25: {
+    by: BY_DOCTOR,
+    contenttype: 21,
+    content: { diseaseName: '高血压', diagnosis: '两周后复查血压', diagnosisId: 8001 },
+  },
+  30: {
+    by: BY_DOCTOR,
+    contenttype: 32,
+    content: { diseaseName: '高血压', requestName: '血常规', chargeName: '检验科', medicalId: 8101 },
+  },
+  35: {
+    by: BY_DOCTOR,
+    contenttype: 29,
+    content: {
+      title: '高血压的日常护理',
+      docName: '林书远',
+      titleName: '主任医师',
+      articleid: 3,
+      articlepic: 'chat/blue.png',
+    },
+  },
+  40: { by: BY_DOCTOR, contenttype: 23, content: 125000 },
+};
+
 function seedHistory(
   db: Db,
   c: Consultation,
@@ -373,7 +429,7 @@ function seedHistory(
     case 'mixed45': {
       // One minute apart, ending a minute before now, so every row shows its time line.
       for (let i = 0; i < 45; i++) {
-        add(MIXED[i % MIXED.length], now - (45 - i) * 60000);
+        add(MIXED_CARDS[i] ?? MIXED[i % MIXED.length], now - (45 - i) * 60000);
       }
       break;
     }
@@ -508,7 +564,15 @@ export const routes: RouteTable = {
     handle: (req) =>
       ok(
         req.num('patientid') > 0
-          ? [{ id: 1, hospitalName: '市第一人民医院', visitTime: '2026-11-02', diagnosis: '高血压' }]
+          ? [
+              {
+                id: 1,
+                hospitalName: '市第一人民医院',
+                visitTime: '2026-11-02',
+                diagnosis: '高血压',
+                REGISTRATIONDATETIMESTAMP: Date.UTC(2026, 10, 2, 4),
+              },
+            ]
           : [],
       ),
   },

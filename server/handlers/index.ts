@@ -10,6 +10,7 @@ import * as consultationActions from './consultation_actions';
 import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
+import * as imSetup from './im_setup';
 import * as login from './login';
 import * as patients from './patients';
 import * as orders from './orders';
@@ -33,6 +34,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   home,
   consultation,
   consultationActions,
+  imSetup,
   chatMedia,
   phrases,
   prescription,

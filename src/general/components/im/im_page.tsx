@@ -23,6 +23,10 @@ import type { BottomHandlers } from './bottomBar/bottom_controller';
 import { takeFrame } from './im_frame';
 import type { DoSomethingCallBack } from './im_frame';
 import { MessageController } from './message_controller';
+import { VIDEO_TIP_HEIGHT, VideoTip } from './message/video_tip';
+import { RouteConfig } from '../../utils/route/route_config';
+import { OrderState } from '../../model/enum_state';
+import { SizeUtil } from '../../utils/size_util';
 import { TopStatusController } from './topStatusController';
 
 /** After the server closed the socket, and after an error, before the page is asked to reopen it. */
@@ -187,12 +191,42 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
     }
   }
 
+  /** The tip's way into the call: the tip hides, its timer keeps running. */
+  _videoTipOnClickCallBack(): void {
+    this.setState(() => {
+      this.chat.hideVideoTip = true;
+    });
+    void RouteConfig.gotoCallVideo(this.chat, String(this.chat.orderId), this.widget.videoDoneCallBack);
+  }
+
+  /** The booked time is over. */
+  _videoTipTimeEndCallBack(): void {
+    this.setState(() => {
+      this.chat.hideVideoTip = true;
+      this.chat.videoOrderState = OrderState.orderSuccess;
+    });
+  }
+
+  private readonly _tipClick = (): void => this._videoTipOnClickCallBack();
+  private readonly _tipEnd = (): void => this._videoTipTimeEndCallBack();
+
+  /** While the tip shows, the input and its panels rest. */
+  _restForVideoTip(): void {
+    if (this.chat.hideVideoTip) {
+      return;
+    }
+    this.chat.inputFocusNode.unfocus();
+    this.chat.hideTools = true;
+    this.chat.hideCommonLanguage = true;
+  }
+
   _recallKeyboard(): void {
     this.chat.inputFocusNode.unfocus();
     GeneralMethodUtil.closeKeyboard();
   }
 
   override buildWidget(): ReactNode {
+    this._restForVideoTip();
     return (
       <ExtendedTextSelectionPointerHandler>
         <div
@@ -231,6 +265,22 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
                 auditionCallback: this._voice?.auditionCallback,
               }}
             />
+          </div>
+          {/* Kept mounted while hidden, so the tip's count survives. */}
+          <div
+            data-testid="video-tip-layer"
+            onClick={(e) => e.stopPropagation()}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: this.chat.hideVideoTip ? 'none' : 'flex',
+              alignItems: 'flex-end',
+              zIndex: 2,
+            }}
+          >
+            <div style={{ width: '100%', height: SizeUtil.size(VIDEO_TIP_HEIGHT) }}>
+              <VideoTip data={this.chat} onClickCallBack={this._tipClick} timeEndCallBack={this._tipEnd} />
+            </div>
           </div>
         </div>
       </ExtendedTextSelectionPointerHandler>

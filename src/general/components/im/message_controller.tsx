@@ -14,7 +14,11 @@ import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { ActivityIndicator } from '../comm/activity_indicator';
 import { countString, normaliseMessage, timeLineText, viewOf, withdrawnLineOf } from './message_model';
+import { ArticleMessage } from './message/article_message';
+import { BriefMessage, CheckListMessage, RpSuccess } from './message/card_message';
 import { ImageMessage } from './message/image_message';
+import { PatientInfo, PatientReportInfo } from './message/patient_info';
+import { VideoDone } from './message/video_tip';
 import { TextMessage } from './message/text_message';
 import { VoiceMessage } from './message/voice_message';
 import { WithdrawMessage } from './message/withdraw_message';
@@ -85,7 +89,29 @@ interface RowProps {
   isLoading: boolean;
   onAudioTap: (id?: number) => void;
   rebuild: () => void;
+  encounterList: JsonMap[];
 }
+
+const CASE_KINDS = new Set<MessageType>([MessageType.patientInfo, MessageType.checkInUserInfo]);
+
+type Card = (props: RowProps, message: ReturnType<typeof normaliseMessage>) => ReactNode;
+
+/** The card of each card kind; case cards always stand as the patient's entry. */
+const CARDS = new Map<MessageType, Card>([
+  [MessageType.rpSuccess, (p, m) => <RpSuccess data={p.chat} message={m} />],
+  [MessageType.brief, (p, m) => <BriefMessage data={p.chat} message={m} />],
+  [MessageType.medicalSkills, (p, m) => <CheckListMessage data={p.chat} message={m} />],
+  [
+    MessageType.patientInfo,
+    (p, m) => <PatientInfo data={p.chat} message={m} visitingRecordList={p.encounterList} />,
+  ],
+  [
+    MessageType.checkInUserInfo,
+    (p, m) => <PatientReportInfo data={p.chat} message={m} visitingRecordList={p.encounterList} />,
+  ],
+  [MessageType.article, (p, m) => <ArticleMessage data={p.chat} message={m} />],
+  [MessageType.videoDone, (_p, m) => <VideoDone message={m} />],
+]);
 
 /** One message with its time line; drawn again only when its own inputs change. */
 const MessageRow = memo(function MessageRow(props: RowProps): ReactNode {
@@ -113,6 +139,8 @@ const MessageRow = memo(function MessageRow(props: RowProps): ReactNode {
         onTap={props.onAudioTap}
       />
     );
+  } else if (view === 'card') {
+    body = CARDS.get(kind)?.(props, message) ?? null;
   }
   const isWithdrawnLine = withdrawn && line.line;
   return (
@@ -125,7 +153,7 @@ const MessageRow = memo(function MessageRow(props: RowProps): ReactNode {
       <div
         style={{
           display: 'flex',
-          justifyContent: message.isMe ? 'flex-end' : 'flex-start',
+          justifyContent: message.isMe && !CASE_KINDS.has(kind) ? 'flex-end' : 'flex-start',
           marginTop: SizeUtil.size(32),
         }}
       >
@@ -430,6 +458,7 @@ export class _MessageControllerState extends BaseWidgetState<MessageControllerPr
         isLoading: chat.requestedVoiceIndex === id,
         onAudioTap: this._onAudioTap,
         rebuild: this._redraw,
+        encounterList: this.widget.encounterList,
       };
     };
     const List = _MessageControllerState.plainList ? ChatPlainList : ChatVirtuoso;

@@ -12,6 +12,8 @@ const ROW_HEIGHT = 112;
 export interface WheelSheetProps {
   /** The names on the wheel, in order. */
   items: string[];
+  /** Centred in the header, when given. */
+  title?: string;
   /** The row the wheel opens at. */
   initialIndex: number;
   /** Every turn of the wheel, with the row now centred. */
@@ -69,6 +71,9 @@ export function WheelSheet(props: WheelSheetProps): ReactNode {
         }}
       >
         {headerButton('取消', ColorConfig.fontBlack48, close(props.onCancel))}
+        {props.title !== undefined && (
+          <span style={{ fontSize: SizeUtil.fontSize(32), color: ColorConfig.fontBlack }}>{props.title}</span>
+        )}
         {headerButton('确认', ColorConfig.themeColor, close(props.onConfirm))}
       </div>
       <PickerView

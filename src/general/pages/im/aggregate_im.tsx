@@ -14,9 +14,9 @@ import { DoSomething, OrderState, OrderType, orderStateOf, orderTypeOf } from '.
 import { DelayedCalls } from '../../utils/change_notifier';
 import { DialogUtil } from '../../utils/dialog_util';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
-import { LogUtil } from '../../utils/log_util';
 import type { JsonMap } from '../../utils/map_util';
 import { MapUtil } from '../../utils/map_util';
+import { RouteConfig } from '../../utils/route/route_config';
 import type { Reply } from '../../utils/route/route_config';
 import type { SocketUtil } from '../../utils/socket_util';
 import { SpUtil } from '../../utils/sp_util';
@@ -29,8 +29,6 @@ import type { ScrollPhysics } from './provider/aggregate_im_provider';
 import { applyPage1 } from './provider/chat_history';
 import { reloadPage1, reopenSocket } from './provider/chat_reload';
 import type { HistoryTicket } from './provider/chat_history';
-
-const TAG = 'AggregateIM';
 
 /** After the video call reported back, before the socket is reopened. */
 const VIDEO_DONE_REOPEN_MS = 500;
@@ -87,9 +85,25 @@ export class _AggregateIM extends AggregateIMBase {
     });
   }
 
-  /** The consultation settings page arrives with its own entry; until then the button only logs. */
+  /** The consultation settings; a withdrawal there ends the order and any video of it. */
   _openSetup(): void {
-    LogUtil.v(`setup of ${this.orderId}`, TAG);
+    void RouteConfig.gotoAggregateIMSetup(this, this.orderId, this.newOrderState, (isShielding, options) => {
+      if (!this.mounted) {
+        return;
+      }
+      this.setState(() => {
+        this.isShielding = isShielding;
+        const newOrderState = options?.newOrderState;
+        if (newOrderState !== undefined) {
+          this.newOrderState = newOrderState;
+          if (this.orderType === OrderType.video) {
+            this.videoTimer.cancel();
+            this.hideVideoTip = true;
+            this.videoOrderState = OrderState.orderFail;
+          }
+        }
+      });
+    });
   }
 
   /**

@@ -39,6 +39,7 @@ import {
 import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile';
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
+import { gotoAggregateIMSetup, gotoVisitingRecordDetail, gotoWithdrawReason } from './route_im_setup';
 import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
 import { gotoVekoAggregateIMSetup, gotoVekoIM } from './route_veko';
 import { gotoCallPage, gotoCallVideo } from './route_video';
@@ -366,6 +367,11 @@ export class RouteConfig {
   // Veko chat (route_veko.ts).
   static gotoVekoIM = gotoVekoIM;
   static gotoVekoAggregateIMSetup = gotoVekoAggregateIMSetup;
+
+  // Consultation settings, withdrawal and visit records (route_im_setup.ts).
+  static gotoAggregateIMSetup = gotoAggregateIMSetup;
+  static gotoWithdrawReason = gotoWithdrawReason;
+  static gotoVisitingRecordDetail = gotoVisitingRecordDetail;
 
   // Chat input: reminders and common phrases (route_im_input.ts).
   static gotoSelectReminderList = gotoSelectReminderList;

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_server';
+
+const { sim, signedPost } = useTestServer();
+
+interface Reply {
+  result: number;
+  message: string;
+  data?: unknown;
+}
+
+let session: Record<string, string>;
+
+beforeEach(async () => {
+  const s = await sim<{ doctorId: string; token: string }>('login', { doctorId: '1001' });
+  session = { doctorid: s.doctorId, token: s.token };
+});
+
+function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
+  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
+}
+
+const CLOSE = '/App/doctorAnswer/v140/refundCloseOrder';
+
+describe('consultation settings', () => {
+  it('answers a team order with its team and doctors, and keeps do-not-disturb', async () => {
+    const reply = await post('/App/doctorAnswer/answerSetting', { orderId: '104' });
+    expect(reply.data).toMatchObject({ ordertype: 6, isShielding: 0, teamName: '心血管团队' });
+    expect((reply.data as { doctorList: unknown[] }).doctorList).toHaveLength(3);
+    expect((await post('/App/Team/shieldingMessage', { orderid: '104', isShielding: '1' })).result).toBe(1);
+    const again = await post('/App/doctorAnswer/answerSetting', { orderId: '104' });
+    expect(again.data).toMatchObject({ isShielding: 1 });
+  });
+
+  it('offers five reasons, one without a length limit', async () => {
+    const reasons = (await post('/App/doctorAnswer/getRefundTypeList')).data as Record<string, unknown>[];
+    expect(reasons.map((r) => r.refundType)).toEqual([1, 2, 3, 4, 5]);
+    expect(reasons.filter((r) => r.wordNumber === undefined)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a team service order in call', '105', '3', '2', '', false],
+    ['a team service order while paid', '105', '2', '2', '', true],
+    ['an ordinary order in call', '102', '3', '2', '', true],
+    ['an ended order', '102', '4', '2', '', false],
+    ['a reason that needs a remark, with blanks only', '102', '3', '3', '   ', false],
+    ['a reason that needs a remark, with one', '102', '3', '3', '需面诊', true],
+  ])('withdrawal of %s: accepted %s', async (_name, orderId, status, refundType, refundRemark, ok) => {
+    await sim('chat/order', { orderId: Number(orderId), status: Number(status) });
+    const reply = await post(CLOSE, { orderid: orderId, refundType, refundRemark });
+    expect(reply.result > 0).toBe(ok);
+    const history = await post('/App/doctorAnswer/v126/getDoctorAnswerList', { orderid: orderId });
+    expect((history.data as { status: number }).status).toBe(ok ? 5 : Number(status));
+  });
+});
