@@ -8,6 +8,7 @@ import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
 import * as login from './login';
+import * as patientTags from './patient_tags';
 import * as patients from './patients';
 import * as profile from './profile';
 import * as prescription from './prescription';
@@ -31,6 +32,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   schedule,
   guidance,
   patients,
+  patientTags,
   video,
   team,
   wallet,

@@ -91,7 +91,13 @@ import {
   gotoSearchDurgRpList,
   gotoSetUsage,
 } from './route_drug';
-import { gotoMypatient, gotoPatientFile, gotoSearchPatientList } from './route_patient';
+import {
+  gotoCustomTagManage,
+  gotoEditTag,
+  gotoMypatient,
+  gotoPatientFile,
+  gotoSearchPatientList,
+} from './route_patient';
 
 const TAG = 'RouteConfig';
 
@@ -392,6 +398,9 @@ export class RouteConfig {
   static gotoSearchPatientList = gotoSearchPatientList;
   static gotoPatientFile = gotoPatientFile;
   static gotoMypatient = gotoMypatient;
+  // Patient tags: the tag editor and the tag management (route_patient.ts).
+  static gotoEditTag = gotoEditTag;
+  static gotoCustomTagManage = gotoCustomTagManage;
 
   // Wallet and the bank's e-account (route_wallet.ts).
   static gotoWallet = gotoWallet;
