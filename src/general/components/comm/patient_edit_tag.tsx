@@ -31,3 +31,43 @@ export function PatientEditTag(props: PatientEditTagProps): ReactNode {
     />
   );
 }
+
+/** The sheet's field is focused this long after the sheet is shown. */
+export const SHEET_FOCUS_DELAY_MS = 100;
+
+/** Focuses a sheet's field shortly after it is shown; `cancel` in the host's `dispose`. */
+export class SheetFocus {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(readonly node: RefObject<HTMLElement | null>) {}
+
+  later(): void {
+    this.cancel();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this.node.current?.focus();
+    }, SHEET_FOCUS_DELAY_MS);
+  }
+
+  cancel(): void {
+    if (this._timer !== null) {
+      clearTimeout(this._timer);
+      this._timer = null;
+    }
+  }
+}
+
+/** Runs one request at a time: a tap while one is out is ignored. */
+export class OneAtATime {
+  private _busy = false;
+
+  run(request: () => Promise<unknown>): void {
+    if (this._busy) {
+      return;
+    }
+    this._busy = true;
+    void request()
+      .catch(() => undefined)
+      .finally(() => (this._busy = false));
+  }
+}

@@ -9,14 +9,13 @@ import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { AppBarButton } from '../../components/comm/app_bar_button';
 import { Line } from '../../components/comm/line';
-import { PatientEditTag } from '../../components/comm/patient_edit_tag';
+import { OneAtATime, PatientEditTag, SheetFocus } from '../../components/comm/patient_edit_tag';
 import { TextEditingController } from '../../components/comm/text_area';
 import { DialogUtil } from '../../utils/dialog_util';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { FOCUS_DELAY_MS } from './edit_tag';
 import type { TagRecord } from './patient_tag_values';
 
 export interface CustomTagManageProps extends BasePageWidgetProps {
@@ -35,8 +34,8 @@ class _CustomTagManageState extends BasePageWidgetState<CustomTagManageProps> {
   readonly focusNode = createRef<HTMLTextAreaElement>();
   /** The rows' swipe handles by tag id, so that opening one closes the others. */
   private readonly _swipes = new Map<string, SwipeActionRef>();
-  private _focusTimer: ReturnType<typeof setTimeout> | null = null;
-  private _busy = false;
+  private readonly _focus = new SheetFocus(this.focusNode);
+  private readonly _saving = new OneAtATime();
 
   override initState(): void {
     super.initState();
@@ -59,9 +58,7 @@ class _CustomTagManageState extends BasePageWidgetState<CustomTagManageProps> {
   }
 
   override dispose(): void {
-    if (this._focusTimer !== null) {
-      clearTimeout(this._focusTimer);
-    }
+    this._focus.cancel();
     super.dispose();
   }
 
@@ -80,20 +77,9 @@ class _CustomTagManageState extends BasePageWidgetState<CustomTagManageProps> {
 
   /** One saving request at a time; `done` only on success of a still-shown page. */
   private _send(url: string, param: Record<string, unknown>, done: (data: unknown) => void): void {
-    if (this._busy) {
-      return;
-    }
-    this._busy = true;
-    this.submitData(url, { param })
-      .then(
-        (reply) => {
-          if (this.mounted) {
-            done(MapUtil.getMap(reply, 'data'));
-          }
-        },
-        () => undefined,
-      )
-      .finally(() => (this._busy = false));
+    this._saving.run(() =>
+      this.submitData(url, { param }).then((reply) => this.mounted && done(MapUtil.getMap(reply, 'data'))),
+    );
   }
 
   private _delete(tag: TagRecord): void {
@@ -126,13 +112,7 @@ class _CustomTagManageState extends BasePageWidgetState<CustomTagManageProps> {
   }
 
   private _openSheet(tag: TagRecord | null): void {
-    if (this._focusTimer !== null) {
-      clearTimeout(this._focusTimer);
-    }
-    this._focusTimer = setTimeout(() => {
-      this._focusTimer = null;
-      this.focusNode.current?.focus();
-    }, FOCUS_DELAY_MS);
+    this._focus.later();
     this.editTag = tag;
     this.controller.text = tag === null ? '' : MapUtil.getStr(tag, 'name');
     this.setState(() => (this.sheetHidden = !this.sheetHidden));

@@ -4,7 +4,7 @@ import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
-import { PatientEditTag } from '../../components/comm/patient_edit_tag';
+import { OneAtATime, PatientEditTag, SheetFocus } from '../../components/comm/patient_edit_tag';
 import { TextEditingController } from '../../components/comm/text_area';
 import { MapUtil } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
@@ -18,9 +18,6 @@ export interface EditTagProps extends BasePageWidgetProps {
   selectList: unknown[];
   callBack?: ((tags: TagRecord[]) => void) | null;
 }
-
-/** The field is focused this long after the sheet is shown. */
-export const FOCUS_DELAY_MS = 100;
 
 /** A tag chip: filled while attached, outlined otherwise. */
 export function TagChip(props: { name: string; on: boolean; onTap: () => void }): ReactNode {
@@ -52,9 +49,8 @@ class _EditTagState extends BasePageWidgetState<EditTagProps> {
   sheetHidden = true;
   readonly controller = new TextEditingController();
   readonly focusNode = createRef<HTMLTextAreaElement>();
-  private _focusTimer: ReturnType<typeof setTimeout> | null = null;
-  /** A saving request is out; a second tap waits for it. */
-  private _busy = false;
+  private readonly _focus = new SheetFocus(this.focusNode);
+  private readonly _saving = new OneAtATime();
 
   override initState(): void {
     super.initState();
@@ -63,9 +59,7 @@ class _EditTagState extends BasePageWidgetState<EditTagProps> {
   }
 
   override dispose(): void {
-    if (this._focusTimer !== null) {
-      clearTimeout(this._focusTimer);
-    }
+    this._focus.cancel();
     super.dispose();
   }
 
@@ -80,22 +74,13 @@ class _EditTagState extends BasePageWidgetState<EditTagProps> {
     this.widget.callBack?.(attachedTags(this.tagList));
   }
 
-  /** Runs one saving request at a time; `done` only on success of a still-shown page. */
+  /** One saving request at a time; `done` only on success of a still-shown page. */
   private _send(param: Record<string, unknown>, done: (data: unknown) => void): void {
-    if (this._busy) {
-      return;
-    }
-    this._busy = true;
-    this.submitData(UrlConfig.insertTable, { param: { patientid: this.widget.patientId, ...param } })
-      .then(
-        (reply) => {
-          if (this.mounted) {
-            done(MapUtil.getMap(reply, 'data'));
-          }
-        },
-        () => undefined,
-      )
-      .finally(() => (this._busy = false));
+    this._saving.run(() =>
+      this.submitData(UrlConfig.insertTable, { param: { patientid: this.widget.patientId, ...param } }).then(
+        (reply) => this.mounted && done(MapUtil.getMap(reply, 'data')),
+      ),
+    );
   }
 
   private _tap(tag: TagRecord): void {
@@ -109,13 +94,7 @@ class _EditTagState extends BasePageWidgetState<EditTagProps> {
 
   private _openSheet(): void {
     this.setState(() => (this.sheetHidden = false));
-    if (this._focusTimer !== null) {
-      clearTimeout(this._focusTimer);
-    }
-    this._focusTimer = setTimeout(() => {
-      this._focusTimer = null;
-      this.focusNode.current?.focus();
-    }, FOCUS_DELAY_MS);
+    this._focus.later();
   }
 
   private readonly _closeSheet = (): void => {
