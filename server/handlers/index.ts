@@ -12,6 +12,7 @@ import * as guidance from './guidance';
 import * as home from './home';
 import * as imSetup from './im_setup';
 import * as login from './login';
+import * as patientTags from './patient_tags';
 import * as patients from './patients';
 import * as orders from './orders';
 import * as phrases from './phrases';
@@ -43,6 +44,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   veko,
   guidance,
   patients,
+  patientTags,
   articles,
   video,
   team,

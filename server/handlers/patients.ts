@@ -82,6 +82,11 @@ function detailOf(s: State, id: number): JsonMap | null {
   return made;
 }
 
+/** A patient's stored detail, made on first use; null for an unknown patient. */
+export function patientDetail(db: Db, id: number): JsonMap | null {
+  return detailOf(state(db), id);
+}
+
 export const routes: RouteTable = {
   '/App/Doctor/patientListNew': {
     handle: (_req, { db }) => ok(state(db).list as Json),

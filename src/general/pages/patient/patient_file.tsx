@@ -12,9 +12,11 @@ import { Line } from '../../components/comm/line';
 import { NetImage } from '../../components/comm/net_image';
 import { TextEditingController } from '../../components/comm/text_area';
 import { MapUtil } from '../../utils/map_util';
+import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { HealthInfo } from './health_info';
 import { HealthInfoTabItem } from './health_info_tab_item';
+import { HistoryInfo } from './history_info';
 import { lastVisitText } from './patient_file_values';
 import { PatientRemark } from './patient_remark';
 
@@ -102,10 +104,13 @@ export class SliverTabBarDelegate {
   }
 }
 
-function tagStyle(text: string, isEdit = false, key?: number | string): ReactNode {
+function tagStyle(text: string, isEdit = false, key?: number | string, onTap?: () => void): ReactNode {
   return (
     <span
       key={key}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
       style={{
         height: SizeUtil.size(48),
         lineHeight: `${SizeUtil.size(46)}px`,
@@ -117,6 +122,7 @@ function tagStyle(text: string, isEdit = false, key?: number | string): ReactNod
         background: isEdit ? ColorConfig.white : ColorConfig.backgroundGray,
         color: isEdit ? ColorConfig.fontBlack48 : ColorConfig.fontBlack,
         display: 'inline-block',
+        cursor: onTap ? 'pointer' : undefined,
       }}
     >
       {text}
@@ -236,6 +242,12 @@ class _PatientFileState extends PatientFileStateBase {
     );
   };
 
+  private _editTags(): void {
+    void RouteConfig.gotoEditTag(this, this.widget.patientId, this.tags, {
+      callBack: (tags) => this.mounted && this.setState(() => (this.tags = tags)),
+    });
+  }
+
   private _selectTab(i: number): void {
     if (i >= 0 && i < this.tabs.length && i !== this.tabIndex) {
       this.setState(() => (this.tabIndex = i));
@@ -301,6 +313,8 @@ class _PatientFileState extends PatientFileStateBase {
           </div>
         </div>
         <div
+          role="group"
+          aria-label="标签"
           style={{
             display: 'flex',
             flexWrap: 'wrap',
@@ -309,8 +323,7 @@ class _PatientFileState extends PatientFileStateBase {
           }}
         >
           {this.tags.map((t, i) => tagStyle(MapUtil.getStr(t, 'name'), false, i))}
-          {/* Opening the tag editor comes with the tag pages. */}
-          {tagStyle('编辑标签', true, 'edit')}
+          {tagStyle('编辑标签', true, 'edit', () => this._editTags())}
         </div>
         <Line />
         <div
@@ -353,8 +366,12 @@ class _PatientFileState extends PatientFileStateBase {
   private _tabView(title: string): ReactNode {
     switch (title) {
       case '病史资料':
-        // The medical-history view comes with the tag pages.
-        return null;
+        return (
+          <HistoryInfo
+            medicalContent={this.medicalContent}
+            medicalContentTags={this.widget.medicalContentTags ?? []}
+          />
+        );
       case '问诊记录':
         return <HealthInfo orderList={MapUtil.getList(this.detail, 'orderlist')} />;
       case '健康信息':

@@ -94,7 +94,13 @@ import {
   gotoSearchDurgRpList,
   gotoSetUsage,
 } from './route_drug';
-import { gotoMypatient, gotoPatientFile, gotoSearchPatientList } from './route_patient';
+import {
+  gotoCustomTagManage,
+  gotoEditTag,
+  gotoMypatient,
+  gotoPatientFile,
+  gotoSearchPatientList,
+} from './route_patient';
 import {
   gotoActivityApply,
   gotoArticleDetailHtml,
@@ -425,6 +431,9 @@ export class RouteConfig {
   static gotoSearchPatientList = gotoSearchPatientList;
   static gotoPatientFile = gotoPatientFile;
   static gotoMypatient = gotoMypatient;
+  // Patient tags: the tag editor and the tag management (route_patient.ts).
+  static gotoEditTag = gotoEditTag;
+  static gotoCustomTagManage = gotoCustomTagManage;
 
   // Articles, the guide, insurance, activity, announcement and evaluations (route_article.ts).
   static gotoDoctorArticleList = gotoDoctorArticleList;

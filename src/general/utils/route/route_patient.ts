@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { ReactNode } from 'react';
 import { UrlConfig } from '../../../configs/url_config';
 import type { State } from '../../base/state';
+import type { TagRecord } from '../../pages/patient/patient_tag_values';
 import type { FormMap } from '../http_util';
 import { RouteConfig } from './route_config';
 import type { Reply } from './route_config';
@@ -53,5 +54,34 @@ export function gotoMypatient(state: State): Promise<void> {
   return RouteConfig._run('gotoMypatient', async () => {
     const { MyPatientPage } = await import('../../pages/tabs/second/my_patient');
     RouteConfig._push(state, () => createElement(MyPatientPage));
+  });
+}
+
+/** The patient's tags "患者标签"; `selectList` and `callBack` are handed on as they are. */
+export function gotoEditTag(
+  state: State,
+  patientId: number,
+  selectList: unknown[],
+  { callBack }: { callBack?: ((tags: TagRecord[]) => void) | null } = {},
+): Promise<void> {
+  return prefetch('gotoEditTag', state, UrlConfig.getTableList, { patientid: patientId }, () =>
+    import('../../pages/patient/edit_tag').then(
+      ({ EditTag }) =>
+        (data: Reply) =>
+          createElement(EditTag, { patientId, selectList, callBack, data }),
+    ),
+  );
+}
+
+/** The doctor's tag management "自定义标签管理", on the tag page's own list, at once. */
+export function gotoCustomTagManage(
+  state: State,
+  tagList: TagRecord[],
+  patientid: number,
+  callBack?: ((list: TagRecord[]) => void) | null,
+): Promise<void> {
+  return RouteConfig._run('gotoCustomTagManage', async () => {
+    const { CustomTagManage } = await import('../../pages/patient/custom_tag_manage');
+    RouteConfig._push(state, () => createElement(CustomTagManage, { tagList, patientid, callBack }));
   });
 }

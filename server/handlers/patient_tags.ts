@@ -1,0 +1,122 @@
+import { fixture } from '../db';
+import type { Db, Json, JsonMap } from '../db';
+import type { RouteTable } from '../types';
+import { fail, ok } from '../types';
+import { patientDetail } from './patients';
+
+/** The doctor's own patient tags and which of them each patient carries. */
+
+interface TagsFixture {
+  tags: { id: number; name: string }[];
+  attached: Record<string, number[]>;
+}
+
+interface State {
+  tags: { id: number; name: string }[];
+  attached: Map<number, Set<number>>;
+  nextId: number;
+}
+
+function state(db: Db): State {
+  return db.table<State>('patient_tags', () => {
+    const f = fixture<TagsFixture>('patient_tags');
+    return {
+      tags: f.tags.map((t) => ({ ...t })),
+      attached: new Map(Object.entries(f.attached).map(([id, ids]) => [Number(id), new Set(ids)])),
+      nextId: Math.max(0, ...f.tags.map((t) => t.id)) + 1,
+    };
+  });
+}
+
+function attachedOf(s: State, patientId: number): Set<number> {
+  let set = s.attached.get(patientId);
+  if (!set) {
+    set = new Set();
+    s.attached.set(patientId, set);
+  }
+  return set;
+}
+
+/** The patient's detail shows the tags he carries, in the doctor's order. */
+function syncDetail(db: Db, s: State, patientId: number): void {
+  const user = patientDetail(db, patientId)?.user as JsonMap | undefined;
+  if (user) {
+    const set = attachedOf(s, patientId);
+    user.tableList = s.tags.filter((t) => set.has(t.id)).map((t) => ({ id: t.id, name: t.name }));
+  }
+}
+
+export const routes: RouteTable = {
+  '/App/Doctor/getTableList': {
+    handle: (req, { db }) => {
+      const s = state(db);
+      const set = attachedOf(s, req.num('patientid'));
+      return ok(s.tags.map((t) => ({ id: t.id, name: t.name, isopen: set.has(t.id) ? 1 : 0 })));
+    },
+  },
+  '/App/Doctor/insertTable': {
+    handle: (req, { db }) => {
+      const s = state(db);
+      const patientId = req.num('patientid');
+      const type = req.num('type');
+      if (type === 1 || type === 4) {
+        const id = req.num('tableId');
+        if (!s.tags.some((t) => t.id === id)) {
+          return fail('标签不存在');
+        }
+        const set = attachedOf(s, patientId);
+        if (type === 1) {
+          set.add(id);
+        } else {
+          set.delete(id);
+        }
+        syncDetail(db, s, patientId);
+        return ok();
+      }
+      if (type === 2 || type === 3) {
+        const name = req.str('tableName');
+        if (name.trim() === '') {
+          return fail('标签名称不能为空');
+        }
+        const tag = { id: s.nextId++, name };
+        s.tags.push(tag);
+        if (type === 2) {
+          attachedOf(s, patientId).add(tag.id);
+          syncDetail(db, s, patientId);
+        }
+        return ok({ id: tag.id, name: tag.name });
+      }
+      return fail('类型错误');
+    },
+  },
+  '/App/Doctor/updateTable': {
+    handle: (req, { db }) => {
+      const s = state(db);
+      const tag = s.tags.find((t) => t.id === Number(req.str('tableId')));
+      const name = req.str('name');
+      if (!tag) {
+        return fail('标签不存在');
+      }
+      if (name.trim() === '') {
+        return fail('标签名称不能为空');
+      }
+      tag.name = name;
+      for (const id of s.attached.keys()) {
+        syncDetail(db, s, id);
+      }
+      return ok({ name } as Json);
+    },
+  },
+  '/App/Doctor/deleteTable': {
+    handle: (req, { db }) => {
+      const s = state(db);
+      const id = Number(req.str('tableId'));
+      s.tags = s.tags.filter((t) => t.id !== id);
+      for (const [patientId, set] of s.attached) {
+        set.delete(id);
+        syncDetail(db, s, patientId);
+      }
+      return ok();
+    },
+  },
+};
