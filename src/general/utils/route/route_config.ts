@@ -40,7 +40,12 @@ import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
-import { gotoVekoAggregateIMSetup, gotoVekoIM } from './route_veko';
+import {
+  gotoVEKOConsultInviteList,
+  gotoVEKOConsultTalkList,
+  gotoVekoAggregateIMSetup,
+  gotoVekoIM,
+} from './route_veko';
 import { gotoCallPage, gotoCallVideo } from './route_video';
 import {
   gotoDiagnosisReportSetup,
@@ -358,6 +363,8 @@ export class RouteConfig {
   // Veko chat (route_veko.ts).
   static gotoVekoIM = gotoVekoIM;
   static gotoVekoAggregateIMSetup = gotoVekoAggregateIMSetup;
+  static gotoVEKOConsultTalkList = gotoVEKOConsultTalkList;
+  static gotoVEKOConsultInviteList = gotoVEKOConsultInviteList;
 
   // Chat input: reminders and common phrases (route_im_input.ts).
   static gotoSelectReminderList = gotoSelectReminderList;
