@@ -116,6 +116,7 @@ test('"@" in a team order chooses doctors; A then B posts both ids', async ({ pa
   await expect(page.getByText('林书远')).toHaveCount(0);
   await page.getByRole('button', { name: /陈慧/ }).click();
   await expect(input(page)).toHaveValue('请看@陈慧 ');
+  await expect(page.getByText('选择提醒人')).toHaveCount(0);
   await input(page).press('End');
   await input(page).pressSequentially('@');
   await page.getByRole('button', { name: /赵岚/ }).click();
@@ -255,4 +256,13 @@ test('a review message for this doctor shows the banner; certified, its tap open
   await expect
     .poll(async () => fields(backend, '/App/Prescription/getPrescription'))
     .toEqual([{ prescriptionId: '7006' }]);
+});
+
+test('"患教文章" opens the article list of the order', async ({ page, backend }) => {
+  await openChat(page, IN_CALL);
+  await openTools(page);
+  await page.getByRole('button', { name: '患教文章' }).click();
+  await expect
+    .poll(async () => fields(backend, '/App/DoctorArticle/getArticleList'))
+    .toEqual([{ pageindex: '1', pagesize: '20', orderid: String(IN_CALL) }]);
 });

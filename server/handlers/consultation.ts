@@ -64,6 +64,9 @@ interface OrderFixture {
   startInMs?: number;
   callMs?: number;
   messages: 'greeting' | 'conversation' | 'mixed45';
+  /** The patient's medical-history records and their tags, as the chat hands them to the patient file. */
+  medicalContent?: JsonMap[];
+  medicalContentTags?: JsonMap[];
 }
 
 export interface ConsultationFixture {
@@ -97,6 +100,8 @@ export interface Order {
   messages: JsonMap[];
   /** Page 1 carries every message (the benchmark's long history). */
   pageAll: boolean;
+  medicalContent: JsonMap[];
+  medicalContentTags: JsonMap[];
 }
 
 export interface Consultation {
@@ -139,6 +144,8 @@ export function state(db: Db): Consultation {
             : null,
         messages: [],
         pageAll: false,
+        medicalContent: o.medicalContent ?? [],
+        medicalContentTags: o.medicalContentTags ?? [],
       };
       c.orders.set(order.orderId, order);
       seedHistory(db, c, order, o.messages, now);
@@ -464,8 +471,8 @@ function historyReply(
     doctorNo: doctorOf(c, order.doctorId).doctorNo ?? '',
     userNo: patient.userNo ?? '',
     teamId: order.teamId,
-    medicalContent: [],
-    medicalContentTags: [],
+    medicalContent: order.medicalContent,
+    medicalContentTags: order.medicalContentTags,
     answerList: historyPage(c, order, pageindex, pagesize),
   };
 }

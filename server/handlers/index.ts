@@ -11,6 +11,8 @@ import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
 import * as login from './login';
+import * as patients from './patients';
+import * as orders from './orders';
 import * as phrases from './phrases';
 import * as profile from './profile';
 import * as prescription from './prescription';
@@ -38,10 +40,12 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   schedule,
   veko,
   guidance,
+  patients,
   articles,
   video,
   team,
   wallet,
+  orders,
 ];
 
 /**

@@ -15,6 +15,10 @@ import { ExtendedTextSelectionPointerHandler } from '../extendedtext/extended_te
 import { BottomController } from './bottomBar/bottom_controller';
 import { ChatPhoto, chatPhotoEndpoints } from './bottomBar/chat_photo';
 import type { PhotoEndpoints } from './bottomBar/chat_photo';
+import { VoiceRecordTip } from './bottomBar/voice_audition';
+import { VoiceFlow } from './bottomBar/voice_flow';
+import { MediaVoiceRecorder } from '../../../platform/voice_recorder';
+import type { VoiceRecorder } from '../../../platform/voice_recorder';
 import type { BottomHandlers } from './bottomBar/bottom_controller';
 import { takeFrame } from './im_frame';
 import type { DoSomethingCallBack } from './im_frame';
@@ -41,6 +45,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   private readonly _delayed = new DelayedCalls();
   private _scrollOff: (() => void) | null = null;
   protected _photo: ChatPhoto | null = null;
+  private _voice: VoiceFlow | null = null;
 
   get chat(): AggregateIMProviderApi & State {
     return this.widget.data;
@@ -49,6 +54,15 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   override initState(): void {
     super.initState();
     this._photo = new ChatPhoto(this, this.chat, () => this.widget.onRefresh(), this._photoEndpoints());
+    if (this.chat.recorder === null) {
+      this.chat.recorder = new MediaVoiceRecorder();
+    }
+    this._voice = new VoiceFlow(
+      this,
+      this.chat,
+      (code, options) => this.widget.doSomethingCallBack(code, options),
+      () => this.setState(),
+    );
     this.widget.socket.addListen(
       (text) => this._onMessage(text),
       () => this._onDone(),
@@ -83,6 +97,8 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   }
 
   override dispose(): void {
+    this._voice?.dispose();
+    (this.chat.recorder as VoiceRecorder | null)?.release();
     this._delayed.cancelAll();
     this._scrollOff?.();
     super.dispose();
@@ -199,6 +215,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
               onRefresh={this.widget.onRefresh}
               encounterList={this.encounterList}
             />
+            {this._voice && <VoiceRecordTip data={this.chat} doAuditionPlay={this._voice.doAuditionPlay} />}
           </div>
           <div
             ref={(el) => {
@@ -207,7 +224,12 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
           >
             <BottomController
               data={this.chat}
-              handlers={{ ...this.widget.bottomHandlers, pickPhotoCallBack: this._photo?.pickPhotoCallBack }}
+              handlers={{
+                ...this.widget.bottomHandlers,
+                pickPhotoCallBack: this._photo?.pickPhotoCallBack,
+                voiceButtonCallBack: this._voice?.voiceButtonCallBack,
+                auditionCallback: this._voice?.auditionCallback,
+              }}
             />
           </div>
         </div>

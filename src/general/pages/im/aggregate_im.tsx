@@ -57,6 +57,8 @@ export class _AggregateIM extends AggregateIMBase {
   private readonly _delayed = new DelayedCalls();
   private _tabOff: (() => void) | null = null;
   private _bottomHandlers: BottomHandlers = {};
+  /** The patient file has been shown once. */
+  private patientFileShown = false;
 
   get socket(): SocketUtil {
     return this.widget.socket;
@@ -70,6 +72,7 @@ export class _AggregateIM extends AggregateIMBase {
       summaryCallBack: actions.summaryCallBack,
       prescriptionCallBack: actions.prescriptionCallBack,
       medicalTechnologyCallBack: actions.medicalTechnologyCallBack,
+      sendArticleCallBack: actions.sendArticleCallBack,
       endInquiryCallBack: actions.endInquiryCallBack,
       patientCheckInCallBack: actions.patientCheckInCallBack,
     };
@@ -288,6 +291,7 @@ export class _AggregateIM extends AggregateIMBase {
   override buildWidget(): ReactNode {
     const tab = this.tabController?.index ?? 0;
     const data = this.data ?? {};
+    this.patientFileShown ||= tab === 1;
     return (
       <div style={{ height: '100%', background: ColorConfig.backgroundGray }}>
         <RightAppBarTips
@@ -304,8 +308,9 @@ export class _AggregateIM extends AggregateIMBase {
                   bottomHandlers={this._bottomHandlers}
                 />
               </div>
-              {tab === 1 && (
-                <div style={{ height: '100%', overflowY: 'auto' }}>
+              {/* Kept once shown, so the file keeps its detail and tab while the conversation is shown. */}
+              {(tab === 1 || this.patientFileShown) && (
+                <div style={{ height: '100%', overflowY: 'auto', display: tab === 1 ? 'block' : 'none' }}>
                   <PatientFile
                     patientId={this.patientId}
                     medicalContent={MapUtil.getList(data, 'medicalContent')}

@@ -19,6 +19,8 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   chat: () => import('./demo_chat'),
   veko: () => import('./demo_veko'),
   services: () => import('./demo_services'),
+  patients: () => import('./demo_patients'),
+  'patient-index-bar': () => import('./demo_patient_index_bar'),
   articles: () => import('./demo_articles'),
   video: () => import('./demo_video'),
   team: () => import('./demo_team'),

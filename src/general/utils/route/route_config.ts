@@ -98,6 +98,7 @@ import {
   gotoSearchDurgRpList,
   gotoSetUsage,
 } from './route_drug';
+import { gotoMypatient, gotoPatientFile, gotoSearchPatientList } from './route_patient';
 import {
   gotoActivityApply,
   gotoArticleDetailHtml,
@@ -108,6 +109,13 @@ import {
   gotoNewHandHtml,
   gotoPublicNotice,
 } from './route_article';
+import {
+  gotoAskSetup,
+  gotoDiagnosisReportList,
+  gotoOrderDetail,
+  gotoOrderList,
+  gotoSystemNotice,
+} from './route_orders';
 
 const TAG = 'RouteConfig';
 
@@ -414,6 +422,11 @@ export class RouteConfig {
   static gotoOftenPrescription = gotoOftenPrescription;
   static gotoPrescriptionList = gotoPrescriptionList;
 
+  // Patients: search, patient file, the tab's mock-up (route_patient.ts).
+  static gotoSearchPatientList = gotoSearchPatientList;
+  static gotoPatientFile = gotoPatientFile;
+  static gotoMypatient = gotoMypatient;
+
   // Articles, the guide, insurance, activity, announcement and evaluations (route_article.ts).
   static gotoDoctorArticleList = gotoDoctorArticleList;
   static gotoArticleDetailHtml = gotoArticleDetailHtml;
@@ -423,6 +436,13 @@ export class RouteConfig {
   static gotoActivityApply = gotoActivityApply;
   static gotoPublicNotice = gotoPublicNotice;
   static gotoEvaluateList = gotoEvaluateList;
+
+  // System notices, orders, follow-up package and check-ins (route_orders.ts).
+  static gotoSystemNotice = gotoSystemNotice;
+  static gotoDiagnosisReportList = gotoDiagnosisReportList;
+  static gotoOrderList = gotoOrderList;
+  static gotoOrderDetail = gotoOrderDetail;
+  static gotoAskSetup = gotoAskSetup;
 
   // Wallet and the bank's e-account (route_wallet.ts).
   static gotoWallet = gotoWallet;

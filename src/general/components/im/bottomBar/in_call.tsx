@@ -7,14 +7,16 @@ import type { IconAsset } from '../../../../configs/icon_config';
 import { UrlConfig } from '../../../../configs/url_config';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { State } from '../../../base/state';
-import { ButtonType, BottomInputType, OrderType } from '../../../model/enum_state';
+import { ButtonType, BottomInputType, OrderType, VoiceGestureState } from '../../../model/enum_state';
 import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import { Permissions } from '../../../../platform/permissions';
 import { ClickUtil } from '../../../utils/click_util';
 import type { JsonMap } from '../../../utils/map_util';
 import { MapUtil } from '../../../utils/map_util';
 import { RouteConfig } from '../../../utils/route/route_config';
 import { SizeUtil } from '../../../utils/size_util';
 import { SpUtil } from '../../../utils/sp_util';
+import { ToastUtil } from '../../../utils/toast_util';
 import { limitLength } from '../../comm/text_area';
 import { INPUT_MAX } from '../message/withdraw_message';
 import { cutMention, doctorListOf, opensReminder } from './in_call_mentions';
@@ -109,10 +111,18 @@ function ChatTextField({
 
 export interface InCallProps extends ToolHandlers {
   data: AggregateIMProviderApi & State;
+  /** The hold-to-talk gesture; moves carry the finger's screen y. */
+  voiceButtonCallBack?: ((gesture: VoiceGestureState, clientY?: number) => void) | null;
   /** Another channel's send request and tools (the Veko chat); the chat's own by default. */
   sendRequest?: ((content: string) => { url: string; param: Record<string, unknown> }) | null;
   tools?: Tool[] | null;
 }
+
+/** A grant seen once holds for the app's run; a new bar reads it instead of asking again. */
+const microphone = { granted: false };
+
+/** Into text mode the field takes the focus this much later. */
+const TEXT_FOCUS_MS = 200;
 
 /** The input bar; the text field keeps the order's unsent text, which the page stores as its draft. */
 export class _InCallState extends BaseWidgetState<InCallProps> {
@@ -120,6 +130,10 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
   atDoctorList: JsonMap[] = [];
   lastText = '';
   isSending = false;
+  hasRecordPermission = false;
+  isTapValid = false;
+  gestureState: VoiceGestureState = VoiceGestureState.tapEnd;
+  private _focusTimer: ReturnType<typeof setTimeout> | null = null;
   private _offs: (() => void)[] = [];
 
   get chat(): AggregateIMProviderApi {
@@ -128,6 +142,7 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
 
   override initState(): void {
     super.initState();
+    this.hasRecordPermission = microphone.granted;
     this.lastText = this.chat.imInputController.text;
     this._offs = [
       this.chat.imInputController.addListener(() => this._inputListener()),
@@ -141,6 +156,103 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
       off();
     }
     this._offs = [];
+    if (this._focusTimer !== null) {
+      clearTimeout(this._focusTimer);
+    }
+  }
+
+  _toggleMode(): void {
+    const chat = this.chat;
+    chat.toolsButtonType = ButtonType.open;
+    chat.hideTools = true;
+    chat.hideCommonLanguage = true;
+    if (chat.bottomInputType === BottomInputType.voice) {
+      chat.bottomInputType = BottomInputType.text;
+      this._focusTimer = setTimeout(() => chat.inputFocusNode.requestFocus(), TEXT_FOCUS_MS);
+    } else {
+      chat.bottomInputType = BottomInputType.voice;
+      chat.inputFocusNode.unfocus();
+    }
+    this.setState();
+  }
+
+  async _onTapDown(): Promise<void> {
+    if (!this.hasRecordPermission) {
+      if ((await Permissions.request('microphone')) === 'granted') {
+        this.hasRecordPermission = true;
+        microphone.granted = true;
+      } else {
+        ToastUtil.show('请同意必要权限');
+      }
+      this.isTapValid = false;
+      this.setState();
+      return;
+    }
+    if (ClickUtil.isFastClick()) {
+      this.isTapValid = true;
+      this.gestureState = VoiceGestureState.tapDown;
+      this.widget.voiceButtonCallBack?.(VoiceGestureState.tapDown);
+    } else {
+      this.isTapValid = false;
+    }
+    this.setState();
+  }
+
+  _onTapUpdate(clientY: number): void {
+    if (!this.isTapValid) {
+      return;
+    }
+    this.gestureState = VoiceGestureState.tapUpdate;
+    this.widget.voiceButtonCallBack?.(VoiceGestureState.tapUpdate, clientY);
+    this.setState();
+  }
+
+  _onTapEnd(): void {
+    if (!this.isTapValid) {
+      return;
+    }
+    this.isTapValid = false;
+    this.gestureState = VoiceGestureState.tapEnd;
+    this.widget.voiceButtonCallBack?.(VoiceGestureState.tapEnd);
+    this.setState();
+  }
+
+  _holdToTalk(): ReactNode {
+    return (
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label="按住说话"
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          void this._onTapDown();
+        }}
+        onPointerMove={(e) => {
+          if (e.buttons !== 0 || e.pointerType === 'touch') {
+            this._onTapUpdate(e.clientY);
+          }
+        }}
+        onPointerUp={() => this._onTapEnd()}
+        onPointerCancel={() => this._onTapEnd()}
+        onContextMenu={(e) => e.preventDefault()}
+        style={{
+          height: SizeUtil.size(74),
+          margin: `${SizeUtil.size(12)}px 0`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: ColorConfig.imVoiceButton,
+          borderRadius: SizeUtil.size(4),
+          fontSize: SizeUtil.fontSize(32),
+          fontWeight: 600,
+          color: ColorConfig.fontBlack,
+          userSelect: 'none',
+          touchAction: 'none',
+        }}
+      >
+        {this.gestureState === VoiceGestureState.tapEnd ? '按住 说话' : '松开 结束'}
+      </div>
+    );
   }
 
   _focusListener(): void {
@@ -312,7 +424,8 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
   }
 
   override buildWidget(): ReactNode {
-    const { data, sendRequest: _send, tools, ...handlers } = this.widget;
+    const { data, voiceButtonCallBack: _voice, sendRequest: _send, tools, ...handlers } = this.widget;
+    const voice = data.bottomInputType === BottomInputType.voice;
     return (
       <div>
         <div style={{ position: 'relative' }}>
@@ -332,22 +445,32 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
             padding: `${SizeUtil.size(12)}px ${SizeUtil.size(24)}px`,
           }}
         >
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              background: ColorConfig.backgroundGray,
-              borderRadius: SizeUtil.size(4),
-              margin: `${SizeUtil.size(12)}px 0`,
-            }}
-          >
-            <ChatTextField data={data} onSubmit={(text) => void this._doSendMessage(text)} />
-          </div>
           {this._iconButton(
-            '常用语',
-            data.hideCommonLanguage ? IconConfig.commonLanguageUnIcon : IconConfig.commonLanguageIcon,
-            () => this._openCommonLanguage(),
+            voice ? '文字输入' : '语音输入',
+            voice ? IconConfig.imText : IconConfig.imVoice,
+            () => this._toggleMode(),
           )}
+          {voice ? (
+            <div style={{ flex: 1, minWidth: 0 }}>{this._holdToTalk()}</div>
+          ) : (
+            <div
+              style={{
+                flex: 1,
+                minWidth: 0,
+                background: ColorConfig.backgroundGray,
+                borderRadius: SizeUtil.size(4),
+                margin: `${SizeUtil.size(12)}px 0`,
+              }}
+            >
+              <ChatTextField data={data} onSubmit={(text) => void this._doSendMessage(text)} />
+            </div>
+          )}
+          {!voice &&
+            this._iconButton(
+              '常用语',
+              data.hideCommonLanguage ? IconConfig.commonLanguageUnIcon : IconConfig.commonLanguageIcon,
+              () => this._openCommonLanguage(),
+            )}
           {this._rightButton()}
         </div>
         {!data.hideTools && <ToolsBottom data={data} tools={tools} {...handlers} />}

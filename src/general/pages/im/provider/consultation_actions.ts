@@ -5,13 +5,10 @@ import { showCACertificateFor } from '../../../components/im/bottomBar/rp_bottom
 import { OrderState, OrderType } from '../../../model/enum_state';
 import { ClickUtil } from '../../../utils/click_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { LogUtil } from '../../../utils/log_util';
 import { RouteConfig } from '../../../utils/route/route_config';
 import { SpUtil } from '../../../utils/sp_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { AggregateIMProviderApi } from './aggregate_im_provider';
-
-const TAG = 'ConsultationActions';
 
 export const NOT_EXAMINED = '您尚未资质认证，不能使用该功能';
 export const FIRST_VISIT = '该患者为初诊患者，根据法规，仅能提供咨询服务，不能开具处方';
@@ -186,7 +183,7 @@ export class ConsultationActions {
   };
 
   readonly sendArticleCallBack = (): void => {
-    LogUtil.v(`articles of ${this.chat.orderId} are not available yet`, TAG);
+    void RouteConfig.gotoDoctorArticleList(this.chat, this.chat.orderId);
   };
 
   readonly endInquiryCallBack = (): void => {
