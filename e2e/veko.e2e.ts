@@ -14,7 +14,7 @@ const ROOM = `1/${IN_CALL}/2`;
 async function openVeko(page: Page, imId: number): Promise<void> {
   await page.goto('/#/demo/veko');
   await page.getByRole('button', { name: new RegExp(`^${imId} `) }).click();
-  await expect(page.getByText('VEKO咨询')).toBeVisible();
+  await expect(page.getByText('VEKO咨询', { exact: true })).toBeVisible();
 }
 
 async function joined(backend: Backend, room = ROOM): Promise<string> {
@@ -153,7 +153,7 @@ test('a tapped phrase joins the field; without phrases the panel says so', async
   await page.getByText('请按时服药，注意休息。').click();
   await expect(field(page)).toHaveValue('您好，请按时服药，注意休息。');
   await page.goBack();
-  await expect(page.getByText('VEKO咨询')).toHaveCount(0);
+  await expect(page.getByText('VEKO咨询', { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: new RegExp(`^${NO_PHRASES} `) }).click();
   await page.getByRole('button', { name: '常用语' }).click();
   await expect(page.getByText('您还未添加常用语')).toBeVisible();

@@ -38,7 +38,13 @@ interface ConversationFixture {
   messages: MessageFixture[];
 }
 
+interface ListRowFixture extends JsonMap {
+  agoMs: number;
+}
+
 interface VekoFixture {
+  imList: ListRowFixture[];
+  invitations: ListRowFixture[];
   doctorId: string;
   docNo: string;
   doctorName: string;
@@ -61,6 +67,14 @@ interface Veko {
   fx: VekoFixture;
   conversations: Map<number, Conversation>;
   nextId: number;
+  /** The conversation list's rows, in the server's order. */
+  imList: JsonMap[];
+  invitations: JsonMap[];
+  orderCount: number;
+}
+
+function rowsOf(list: ListRowFixture[], now: number): JsonMap[] {
+  return list.map(({ agoMs, ...row }) => ({ ...row, createTime: now - agoMs }));
 }
 
 function messageOf(fx: VekoFixture, c: Conversation, m: MessageFixture, now: number): JsonMap {
@@ -100,7 +114,15 @@ export function vekoState(db: Db): Veko {
     for (const o of fx.conversations) {
       conversations.set(o.imId, conversationOf(fx, o, now));
     }
-    return { fx, conversations, nextId: 20000 };
+    const invitations = rowsOf(fx.invitations, now);
+    return {
+      fx,
+      conversations,
+      nextId: 20000,
+      imList: rowsOf(fx.imList, now),
+      invitations,
+      orderCount: invitations.length,
+    };
   });
 }
 
@@ -173,7 +195,77 @@ function decodeDataUrls(text: string): Buffer[] | null {
   return out;
 }
 
+function page<T>(req: ApiRequest, list: T[]): T[] {
+  const pageindex = Math.max(1, req.num('pageindex') || 1);
+  const pagesize = req.num('pagesize') || PAGE_SIZE;
+  return list.slice((pageindex - 1) * pagesize, pageindex * pagesize);
+}
+
+function mine(req: ApiRequest, v: Veko): boolean {
+  return req.doctorId === v.fx.doctorId;
+}
+
 export const routes: RouteTable = {
+  '/App/FamilyDoctorAnswer/getImList': {
+    handle: (req, { db }) => {
+      const v = vekoState(db);
+      if (!mine(req, v)) {
+        return ok({ orderCount: 0, imList: [] });
+      }
+      return ok({ orderCount: v.orderCount, imList: page(req, v.imList) });
+    },
+  },
+  '/App/FamilyDoctorAnswer/getOrderList': {
+    handle: (req, { db }) => {
+      const v = vekoState(db);
+      return ok(mine(req, v) ? page(req, v.invitations) : []);
+    },
+  },
+  '/App/FamilyDoctorAnswer/acceptAnswer': {
+    handle: (req, { db }) => {
+      const v = vekoState(db);
+      const orderId = req.str('orderId');
+      const agree = req.num('agree');
+      const at = v.invitations.findIndex((o) => String(o.id) === orderId);
+      if (!mine(req, v) || at < 0) {
+        return fail('邀请不存在');
+      }
+      if (agree !== 0 && agree !== 1) {
+        return fail('参数错误');
+      }
+      const [order] = v.invitations.splice(at, 1);
+      v.orderCount = Math.max(0, v.orderCount - 1);
+      if (agree === 0) {
+        return ok({});
+      }
+      const imId = 700 + v.conversations.size;
+      const name = String(order.name ?? '');
+      const c = conversationOf(
+        v.fx,
+        {
+          imId,
+          status: STATUS_IN_CALL,
+          isShielding: 0,
+          patientId: 4000 + imId,
+          patientName: name,
+          messages: [],
+        },
+        Date.now(),
+      );
+      v.conversations.set(imId, c);
+      v.imList.unshift({
+        imId,
+        imName: name,
+        gender: order.gender ?? 0,
+        age: order.age ?? '',
+        createTime: Date.now(),
+        content: '',
+        isShielding: 0,
+        messageCount: 0,
+      });
+      return ok(imId);
+    },
+  },
   // The development list of the local conversations.
   '/__demo/vekoConversations': {
     handle: (_req, { db }) =>
@@ -315,9 +407,26 @@ export const routes: RouteTable = {
 };
 
 export const simRoutes: SimTable = {
-  /** Seeds or changes a conversation: {imId, status, isShielding, messages}; answers its room. */
+  /**
+   * Seeds or changes a conversation: {imId, status, isShielding, messages}; answers its room. The
+   * lists take {conversations, invitations, orderCount}.
+   */
   veko: (body, ctx) => {
     const v = vekoState(ctx.db);
+    if (body.imId === undefined) {
+      for (const [key, value] of Object.entries({
+        conversations: 'imList',
+        invitations: 'invitations',
+      } as const)) {
+        if (Array.isArray(body[key])) {
+          v[value] = body[key] as JsonMap[];
+        }
+      }
+      if (body.orderCount !== undefined) {
+        v.orderCount = Number(body.orderCount);
+      }
+      return { orderCount: v.orderCount, conversations: v.imList.length, invitations: v.invitations.length };
+    }
     const imId = Number(body.imId);
     let c = v.conversations.get(imId);
     if (!c) {

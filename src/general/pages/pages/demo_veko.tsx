@@ -46,6 +46,8 @@ class _DemoVekoState extends BasePageWidgetState<BasePageWidgetProps> {
   override buildWidget(): ReactNode {
     return (
       <DemoBody>
+        <Button onClick={() => void RouteConfig.gotoVEKOConsultTalkList(this)}>veko咨询会话列表</Button>
+        <Button onClick={() => void RouteConfig.gotoVEKOConsultInviteList(this)}>veko咨询邀请列表</Button>
         <div data-testid="callback-count">callBack：{this.callBackCount}</div>
         {this.conversations.map((c) => {
           const id = MapUtil.getNum(c, 'imId');

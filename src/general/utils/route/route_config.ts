@@ -41,7 +41,12 @@ import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import { gotoAggregateIMSetup, gotoVisitingRecordDetail, gotoWithdrawReason } from './route_im_setup';
 import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
-import { gotoVekoAggregateIMSetup, gotoVekoIM } from './route_veko';
+import {
+  gotoVEKOConsultInviteList,
+  gotoVEKOConsultTalkList,
+  gotoVekoAggregateIMSetup,
+  gotoVekoIM,
+} from './route_veko';
 import { gotoCallPage, gotoCallVideo } from './route_video';
 import {
   gotoDiagnosisReportSetup,
@@ -373,6 +378,8 @@ export class RouteConfig {
   // Veko chat (route_veko.ts).
   static gotoVekoIM = gotoVekoIM;
   static gotoVekoAggregateIMSetup = gotoVekoAggregateIMSetup;
+  static gotoVEKOConsultTalkList = gotoVEKOConsultTalkList;
+  static gotoVEKOConsultInviteList = gotoVEKOConsultInviteList;
 
   // Consultation settings, withdrawal and visit records (route_im_setup.ts).
   static gotoAggregateIMSetup = gotoAggregateIMSetup;

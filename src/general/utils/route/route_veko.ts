@@ -72,3 +72,36 @@ export async function gotoVekoAggregateIMSetup(
     { param: { imId } },
   );
 }
+
+const FIRST_PAGE = { pageindex: 1, pagesize: UrlConfig.pageSize };
+
+/** The Veko conversation list, opened with its first page. */
+export function gotoVEKOConsultTalkList(state: State): Promise<void> {
+  return RouteConfig._run('gotoVEKOConsultTalkList', async () => {
+    const { VEKOConsult } = await import('../../pages/veko/veko_consult');
+    await RouteConfig._prefetch(
+      state,
+      UrlConfig.vekoGetImList,
+      (data) => createElement(VEKOConsult, { data }),
+      {
+        param: FIRST_PAGE,
+      },
+    );
+  });
+}
+
+/** The Veko invitations, opened with their first page; `callBack` runs after each answer. */
+export function gotoVEKOConsultInviteList(
+  state: State,
+  { callBack }: { callBack?: (() => void) | null } = {},
+): Promise<void> {
+  return RouteConfig._run('gotoVEKOConsultInviteList', async () => {
+    const { VEKOConsultInviteList } = await import('../../pages/veko/veko_consult_invite_list');
+    await RouteConfig._prefetch(
+      state,
+      UrlConfig.vekoGetOrderList,
+      (data) => createElement(VEKOConsultInviteList, { data, callBack: callBack ?? null }),
+      { param: FIRST_PAGE },
+    );
+  });
+}
