@@ -13,6 +13,7 @@ import * as prescription from './prescription';
 import * as schedule from './schedule';
 import * as video from './video';
 import * as team from './team';
+import * as wallet from './wallet';
 
 /** Every feature module adds its endpoints and control routes here. */
 const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
@@ -30,6 +31,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   guidance,
   video,
   team,
+  wallet,
 ];
 
 /**

@@ -217,7 +217,9 @@ export class HttpUtil {
 
   static _logRequest(path: string, form: FormMap): void {
     LogUtil.v(`请求地址：【${HttpUtil._baseUrl()}${path}】`, TAG);
-    LogUtil.v(`请求参数：${Redact.json(form)}`, TAG);
+    if (!Redact.isQuietPath(path)) {
+      LogUtil.v(`请求参数：${Redact.json(form)}`, TAG);
+    }
   }
 
   /**
@@ -271,7 +273,7 @@ export class HttpUtil {
       } catch (e) {
         throw new HttpError('decode', `reply is not JSON: ${path}`, { cause: e });
       }
-      LogUtil.v(`响应数据：${Redact.json(value)}`, TAG);
+      LogUtil.v(`响应数据：${Redact.isQuietPath(path) ? Redact.resultOnly(value) : Redact.json(value)}`, TAG);
       return value;
     } catch (e) {
       LogUtil.e(e, TAG);

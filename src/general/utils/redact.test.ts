@@ -34,3 +34,22 @@ describe('Redact', () => {
     expect(text).toContain('self');
   });
 });
+
+describe('log-quiet paths', () => {
+  it.each([
+    ['/App/Doctor/Citic/openAccount', true],
+    ['/App/Doctor/Citic/getSurplusMoney', true],
+    ['/App/DoctorWallet/v152/doctorWallet', true],
+    ['/FileUpLoad/localdoctor/upload/v129/uploadImgBySize', true],
+    ['/FileUpLoad/localdoctor/upload/v129/uploadImgBySizeWatermark', false],
+    ['/App/DoctorWallet/getWalletDetail', false],
+    ['/App/Doctor/CiticX', false],
+  ])('%s is quiet: %s', (path, quiet) => expect(Redact.isQuietPath(path)).toBe(quiet));
+
+  it('reports a reply by its result alone', () => {
+    expect(Redact.resultOnly({ result: 1, data: { CSTNAME: '林书远', bankNumber: '**4321' } })).toBe(
+      '{"result":1}',
+    );
+    expect(Redact.resultOnly('not a reply')).toBe('{"result":null}');
+  });
+});

@@ -25,7 +25,31 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'patientName',
   'patientname',
   'patient_name',
+  // The bank's e-account: SMS code, its id, the bank's token, the holder's identity and phone.
+  'dynamicCode',
+  'dynamicCodeId',
+  'randomToken',
+  'RAMTOKEN',
+  'DYNPWDID',
+  'CTFNO',
+  'CSTNAME',
+  'ADRSINF',
+  'idCardFront',
+  'idCardBack',
+  'files',
+  'phone',
 ]);
+
+/**
+ * Paths whose requests and replies are logged and reported by path and result only (an entry
+ * ending in "/" covers every path below it): the bank's e-account, the identity-photo upload and
+ * the wallet, whose fields are all personal.
+ */
+export const LOG_QUIET_PATHS: readonly string[] = [
+  '/App/Doctor/Citic/',
+  '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize',
+  '/App/DoctorWallet/v152/doctorWallet',
+];
 
 const SECRET_LOWER: ReadonlySet<string> = new Set([...SECRET_FIELDS].map((k) => k.toLowerCase()));
 
@@ -36,6 +60,20 @@ export class Redact {
   /** Letter case does not matter: "Token" and "IDCARDNO" are secrets too. */
   static isSecret(key: string): boolean {
     return SECRET_LOWER.has(key.toLowerCase());
+  }
+
+  /** The path's fields and replies stay out of the log and the error report. */
+  static isQuietPath(path: string): boolean {
+    return LOG_QUIET_PATHS.some((p) => (p.endsWith('/') ? path.startsWith(p) : path === p));
+  }
+
+  /** JSON text of a reply's `result` alone, for the quiet paths. */
+  static resultOnly(value: unknown): string {
+    const result =
+      value !== null && typeof value === 'object' ? (value as Record<string, unknown>).result : undefined;
+    return JSON.stringify({
+      result: typeof result === 'number' || typeof result === 'string' ? result : null,
+    });
   }
 
   /** A copy of a decoded value with every secret field left out, at any depth. */

@@ -147,7 +147,9 @@ function httpMangerMixin<T extends Constructor<State>>(Base: T) {
         } else {
           ToastUtil.show(MapUtil.getStr(reply, 'message'));
         }
-        this._catchErrorReport(path, param, { response: Redact.json(raw) });
+        this._catchErrorReport(path, param, {
+          response: Redact.isQuietPath(path) ? Redact.resultOnly(raw) : Redact.json(raw),
+        });
         throw new RequestFailedError();
       }
       if (isValiData && (reply.data === null || reply.data === undefined)) {
@@ -235,7 +237,7 @@ function httpMangerMixin<T extends Constructor<State>>(Base: T) {
       const text =
         `环境：${urlEnvName(UrlConfig.env)}\n` +
         `url：${path}\n` +
-        `param：${param ? Redact.json(param) : 'null'}\n` +
+        `param：${param && !Redact.isQuietPath(path) ? Redact.json(param) : 'null'}\n` +
         `response：${response ?? ''}`;
       startQuietly(NativeRouteConfig.catchErrorReport(text));
     }

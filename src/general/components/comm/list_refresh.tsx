@@ -47,6 +47,8 @@ export class ListRefreshController<T = Row> {
   emptyWidget: (() => ReactNode) | null;
   scrollListener: ((scroll: ScrollController) => void) | null;
   initData: T[] | null;
+  /** The page the rows shown at first end with (a list built again after a failed load); 1 when unset. */
+  initPageIndex: number | null = null;
 
   /** Delivers a loaded page: the first page replaces the rows, a further page is appended. */
   updateData?: (rows: T[]) => void;
@@ -117,6 +119,7 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
   override initState(): void {
     this.controller = this.widget.listRefreshController;
     this.rows = this.controller.initData ?? [];
+    this.pageIndex = this.controller.initPageIndex ?? 1;
     this.controller.updateData = (rows) => this._updateData(rows);
     this.controller.getData = () => this._getData();
     this.controller.getPageIndex = () => this._getPageIndex();

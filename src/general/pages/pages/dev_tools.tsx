@@ -20,6 +20,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   services: () => import('./demo_services'),
   video: () => import('./demo_video'),
   team: () => import('./demo_team'),
+  wallet: () => import('./demo_wallet'),
 };
 
 export function demoFor(hash: string): (() => ReactNode) | null {

@@ -56,6 +56,17 @@ import {
   gotoPresciptionEdit,
 } from './route_prescription';
 import {
+  gotoAccountDetails,
+  gotoActivateAccount,
+  gotoBankCardEdit,
+  gotoBankCardList,
+  gotoIdElectroicAccounts,
+  gotoIdInformation,
+  gotoIncomeDetailList,
+  gotoWallet,
+  gotoWalletDealList,
+} from './route_wallet';
+import {
   gotoTeamDetailList,
   gotoTeamIncomeAllocated,
   gotoTeamIncomeCheck,
@@ -376,6 +387,17 @@ export class RouteConfig {
   static gotoSearchDurgList = gotoSearchDurgList;
   static gotoOftenPrescription = gotoOftenPrescription;
   static gotoPrescriptionList = gotoPrescriptionList;
+
+  // Wallet and the bank's e-account (route_wallet.ts).
+  static gotoWallet = gotoWallet;
+  static gotoActivateAccount = gotoActivateAccount;
+  static gotoIdElectroicAccounts = gotoIdElectroicAccounts;
+  static gotoIdInformation = gotoIdInformation;
+  static gotoAccountDetails = gotoAccountDetails;
+  static gotoWalletDealList = gotoWalletDealList;
+  static gotoIncomeDetailList = gotoIncomeDetailList;
+  static gotoBankCardList = gotoBankCardList;
+  static gotoBankCardEdit = gotoBankCardEdit;
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {

@@ -281,6 +281,7 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
           <MyEntries
             announcement={this.announcement}
             onAnnouncementTap={() => this._getRegistStatus(5)}
+            onWalletTap={() => void RouteConfig.gotoWallet(this)}
             onGuideTap={() => this._getRegistStatus(4)}
             onContactTap={() => void RouteConfig.gotoContactCustomer(this)}
           />

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UrlConfig } from '../../../configs/url_config';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import type { LoginTestWorld } from '../../../test/login_test_support';
+import { Wallet, _WalletState } from './wallet';
+
+vi.mock('antd-mobile', (importOriginal) =>
+  import('../../../test/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
+);
+
+let world: LoginTestWorld;
+let page: _WalletState;
+const amounts: ((reply: unknown) => void)[] = [];
+
+const WALLET = {
+  result: 1,
+  message: '',
+  data: { walletbalance: '1280.50', bankNumber: '**4321', citicStatus: 3 },
+};
+
+beforeEach(async () => {
+  world = mountLoginWorld();
+  amounts.length = 0;
+  world.backend.on(UrlConfig.getSurplusMoney, () => new Promise((resolve) => amounts.push(resolve)));
+  world.backend.on(UrlConfig.doctorWallet, WALLET);
+  const started = vi.spyOn(_WalletState.prototype, 'initState');
+  await openPage(() => <Wallet data={WALLET} />);
+  page = started.mock.contexts[0] as _WalletState;
+});
+
+async function answerAmount(index: number, text: string): Promise<void> {
+  await act(async () => {
+    amounts[index]({ result: 1, message: '', data: text });
+    await Promise.resolve();
+  });
+  await settle();
+}
+
+describe('the withdrawable amount', () => {
+  it('is asked for once per wallet reply and takes only the newest reply', async () => {
+    expect(world.backend.paths()).toEqual([UrlConfig.getSurplusMoney]);
+    expect(screen.getByText('金额获取中...')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await settle();
+    expect(world.backend.paths()).toEqual([
+      UrlConfig.getSurplusMoney,
+      UrlConfig.doctorWallet,
+      UrlConfig.getSurplusMoney,
+    ]);
+    await answerAmount(1, '300.00');
+    await answerAmount(0, '100.00');
+    expect(page.zxMoney).toBe('300.00');
+    expect(screen.getByLabelText('可提现金额').textContent).toBe('300.00');
+  });
+
+  it('keeps the amount shown while "重新获取" asks again, and falls back when that fails', async () => {
+    await answerAmount(0, '256.80');
+    fireEvent.click(screen.getByRole('button', { name: '重新获取' }));
+    await settle();
+    expect(screen.getByLabelText('可提现金额').textContent).toBe('256.80');
+    await act(async () => {
+      amounts[1]({ result: 0, message: '银行系统繁忙' });
+      await Promise.resolve();
+    });
+    await settle();
+    expect(world.toasts).toContain('银行系统繁忙');
+    expect(screen.getByText('金额获取中...')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '提现' }));
+    expect(world.toasts.at(-1)).toBe('金额获取中...');
+  });
+
+  it('a failing withdrawal reloads nothing', async () => {
+    await answerAmount(0, '0.00');
+    world.backend.on(UrlConfig.withdraw, { result: 0, message: '提现失败' });
+    fireEvent.click(screen.getByRole('button', { name: '提现' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认提现' }));
+    await settle();
+    expect(world.backend.last(UrlConfig.withdraw)).toMatchObject({ money: '0.00' });
+    expect(world.toasts).toContain('提现失败');
+    expect(world.backend.paths().filter((p) => p === UrlConfig.doctorWallet)).toEqual([]);
+  });
+});
