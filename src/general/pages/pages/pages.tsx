@@ -27,11 +27,11 @@ const person = (): Record<string, string> => ({ ...sample.person });
 
 /** Entries still to come are null: their buttons stay inert. */
 export const LAUNCHER_BUTTONS: readonly (readonly [string, Action])[] = [
-  ['账户明细', null],
-  ['电子账号', null],
-  ['我的钱包', null],
-  ['身份信息', null],
-  ['激活电子账户', null],
+  ['账户明细', (p) => void RouteConfig.gotoAccountDetails(p)],
+  ['电子账号', (p) => void RouteConfig.gotoIdElectroicAccounts(p)],
+  ['我的钱包', (p) => void RouteConfig.gotoWallet(p)],
+  ['身份信息', (p) => void RouteConfig.gotoActivateAccount(p)],
+  ['激活电子账户', (p) => void RouteConfig.gotoIdInformation(p, sample.person.mobile, sample.person.idNo)],
   ['新我的患者', null],
   ['veko咨询会话列表', null],
   ['veko咨询邀请列表', null],

@@ -22,6 +22,7 @@ const ENTRIES = [
   'gotoPresCRipDetailChange',
   'gotoPersonInfo',
   'gotoTeamList',
+  'gotoIncomeDetailList',
   'gotoWebView',
 ] as const;
 type Entry = (typeof ENTRIES)[number];
@@ -77,6 +78,7 @@ describe('gotoPush', () => {
     ['5 opens the prescription sheet', { type: 5, value: '7001' }, [['gotoPresCRipDetailChange', [7001]]]],
     ['6 opens the registration profile', { type: 6, value: 9 }, [['gotoPersonInfo', []]]],
     ['7 does nothing', { type: 7, value: 1 }, []],
+    ['8 opens the income list without a callBack', { type: 8, value: 3 }, [['gotoIncomeDetailList', []]]],
     ['9 opens the teams without an order', { type: 9, value: 4 }, [['gotoTeamList', []]]],
     ['11 opens the single chat', { type: 11, value: 88 }, [['gotoAggregateIM', [88, 1]]]],
     ['12 does nothing', { type: 12, value: 1 }, []],

@@ -54,7 +54,7 @@ async function dispatch(state: State, payload: PushPayload): Promise<void> {
       await RouteConfig.gotoPersonInfo(state);
       return;
     case PushType.ExtractDetail:
-      LogUtil.v('income detail has no page', TAG);
+      await RouteConfig.gotoIncomeDetailList(state);
       return;
     case PushType.TeamAllocation:
       await RouteConfig.gotoTeamList(state);
