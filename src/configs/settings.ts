@@ -74,7 +74,7 @@ export class Settings {
    */
   static readonly launcher = {
     orderId: 101,
-    videoOrderId: '106',
+    videoOrderId: '107',
     guidanceOrderId: 5001,
     patientId: 5001,
     otherPatientId: 5002,
