@@ -98,7 +98,8 @@ test.describe('granted', () => {
     await page.clock.install();
     await page.goto('/#/demo/video');
     await page.clock.pauseAt(Date.now() + 1000);
-    const now = Date.now();
+    // The page's own paused time: the test's clock may have moved on while the pause was set.
+    const now = await page.evaluate(() => Date.now());
     await backend.sim('chat/order', { orderId: ORDER, starttime: now - 240000, endtime: now + 1560000 });
     await page.getByRole('button', { name: '视频问诊' }).click();
     await expect(page.getByText('正在接通中，请稍等…')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { RouteTable, SimTable } from '../types';
 import * as appShell from './app_shell';
+import * as articles from './articles';
 import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
@@ -29,6 +30,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   drugs,
   schedule,
   guidance,
+  articles,
   video,
   team,
   wallet,

@@ -45,6 +45,9 @@ export class Settings {
   /** The medical assistants' hotline, dialled from the login page's "联系医助". */
   static readonly serviceHotline: string = setting(env.VITE_SERVICE_HOTLINE, '4008001234');
 
+  /** The doctor assistants' WeChat account, quoted in the beginner's guide. */
+  static readonly assistantWeChat: string = setting(env.VITE_ASSISTANT_WECHAT, 'lmys-zhushou');
+
   static readonly appVersion: string = setting(env.VITE_APP_VERSION, '1.5.0');
   /** The application's page in the iOS store, opened by the version-update notice. */
   static readonly iosStoreListing: string = setting(

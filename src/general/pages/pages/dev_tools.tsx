@@ -18,6 +18,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   'rich-text': () => import('./demo_rich_text'),
   chat: () => import('./demo_chat'),
   services: () => import('./demo_services'),
+  articles: () => import('./demo_articles'),
   video: () => import('./demo_video'),
   team: () => import('./demo_team'),
   wallet: () => import('./demo_wallet'),

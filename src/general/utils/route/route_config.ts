@@ -92,6 +92,16 @@ import {
   gotoSearchDurgRpList,
   gotoSetUsage,
 } from './route_drug';
+import {
+  gotoActivityApply,
+  gotoArticleDetailHtml,
+  gotoDoctorArticleList,
+  gotoEvaluateList,
+  gotoInsureDetail,
+  gotoNewHandDetailHtml,
+  gotoNewHandHtml,
+  gotoPublicNotice,
+} from './route_article';
 
 const TAG = 'RouteConfig';
 
@@ -387,6 +397,16 @@ export class RouteConfig {
   static gotoSearchDurgList = gotoSearchDurgList;
   static gotoOftenPrescription = gotoOftenPrescription;
   static gotoPrescriptionList = gotoPrescriptionList;
+
+  // Articles, the guide, insurance, activity, announcement and evaluations (route_article.ts).
+  static gotoDoctorArticleList = gotoDoctorArticleList;
+  static gotoArticleDetailHtml = gotoArticleDetailHtml;
+  static gotoNewHandHtml = gotoNewHandHtml;
+  static gotoNewHandDetailHtml = gotoNewHandDetailHtml;
+  static gotoInsureDetail = gotoInsureDetail;
+  static gotoActivityApply = gotoActivityApply;
+  static gotoPublicNotice = gotoPublicNotice;
+  static gotoEvaluateList = gotoEvaluateList;
 
   // Wallet and the bank's e-account (route_wallet.ts).
   static gotoWallet = gotoWallet;

@@ -153,8 +153,13 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
           ToastUtil.show('请先开通服务');
         }
         break;
+      case 4:
+        void RouteConfig.gotoNewHandHtml(this);
+        break;
+      case 5:
+        void RouteConfig.gotoPublicNotice(this, () => void this._onRefresh());
+        break;
       default:
-        // The beginner's guide and the announcement have no pages yet.
         LogUtil.v(`entry ${type} has no page`, TAG);
     }
   }
@@ -269,8 +274,14 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
             onNameTap={() => this._gotoPages()}
             onEditTap={() => this._getRegistStatus(1)}
             onCardTap={() => this._getRegistStatus(2)}
+            onInsuranceTap={() => void RouteConfig.gotoInsureDetail(this)}
           />
-          <MyCounters data={this.myData} />
+          <MyCounters
+            data={this.myData}
+            onEvaluationTap={() =>
+              void RouteConfig.gotoEvaluateList(this, { callBack: () => void this._onRefresh() })
+            }
+          />
           <ServiceStatus
             data={this.doctorPower}
             isHighlight={this.isHighlight}
