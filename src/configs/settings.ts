@@ -86,7 +86,7 @@ export class Settings {
     examinationId: 8101,
     teamId: 1,
     allocationId: 207,
-    articleId: 1,
+    articleId: 101,
     activityId: 1,
     person: { name: '示例医生', idNo: '110101199001010011', mobile: '13800000000' },
     newPassword: setting(env.VITE_LAUNCHER_NEW_PASSWORD, '246810'),
