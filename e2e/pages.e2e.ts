@@ -134,6 +134,9 @@ test('buttons open their pages', async ({ page, loginAs }) => {
     ['问诊小结', '问诊小结'],
     ['团队收入', '团队收入'],
     ['门诊管理', '门诊管理'],
+    ['患者评价', '患者评价'],
+    ['文章列表', '患教文章'],
+    ['视频demo', '视频通话示例'],
   ] as const) {
     await page.getByRole('button', { name: label, exact: true }).last().click();
     const bar = page.getByRole('banner').last();
