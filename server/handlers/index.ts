@@ -9,6 +9,7 @@ import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
 import * as login from './login';
+import * as orders from './orders';
 import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
@@ -34,6 +35,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   video,
   team,
   wallet,
+  orders,
 ];
 
 /**

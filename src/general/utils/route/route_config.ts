@@ -102,6 +102,13 @@ import {
   gotoNewHandHtml,
   gotoPublicNotice,
 } from './route_article';
+import {
+  gotoAskSetup,
+  gotoDiagnosisReportList,
+  gotoOrderDetail,
+  gotoOrderList,
+  gotoSystemNotice,
+} from './route_orders';
 
 const TAG = 'RouteConfig';
 
@@ -407,6 +414,13 @@ export class RouteConfig {
   static gotoActivityApply = gotoActivityApply;
   static gotoPublicNotice = gotoPublicNotice;
   static gotoEvaluateList = gotoEvaluateList;
+
+  // System notices, orders, follow-up package and check-ins (route_orders.ts).
+  static gotoSystemNotice = gotoSystemNotice;
+  static gotoDiagnosisReportList = gotoDiagnosisReportList;
+  static gotoOrderList = gotoOrderList;
+  static gotoOrderDetail = gotoOrderDetail;
+  static gotoAskSetup = gotoAskSetup;
 
   // Wallet and the bank's e-account (route_wallet.ts).
   static gotoWallet = gotoWallet;

@@ -204,8 +204,10 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
       case 4:
         void RouteConfig.gotoDiagnosisReportSetup(this, { callBack: () => void this._onRefresh() });
         break;
+      case 5:
+        void RouteConfig.gotoAskSetup(this, () => void this._onRefresh());
+        break;
       default:
-        // The follow-up package has no page yet.
         LogUtil.v(`service ${type} has no page`, TAG);
     }
   }
@@ -266,7 +268,10 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
     return (
       <Suspense fallback={<Spinner />}>
         <MyRefreshList onRefresh={() => this._onRefresh()}>
-          <MyTopBar onSetup={() => this._gotoSetup()} />
+          <MyTopBar
+            onMessages={() => void RouteConfig.gotoSystemNotice(this, () => void this._onRefresh())}
+            onSetup={() => this._gotoSetup()}
+          />
           <MyHeader
             doctor={this.doctor}
             isBuyInsurance={this.isBuyInsurance}
@@ -292,6 +297,7 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
           <MyEntries
             announcement={this.announcement}
             onAnnouncementTap={() => this._getRegistStatus(5)}
+            onOrdersTap={() => void RouteConfig.gotoOrderList(this)}
             onWalletTap={() => void RouteConfig.gotoWallet(this)}
             onGuideTap={() => this._getRegistStatus(4)}
             onContactTap={() => void RouteConfig.gotoContactCustomer(this)}
