@@ -5,6 +5,7 @@ import type { BasePageWidgetState } from '../../base/base_page_widget';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { State } from '../../base/state';
 import { _AggregateIM } from '../../pages/im/aggregate_im';
+import { _OrderDetailState } from '../../pages/mine/order_detail';
 import { ToastUtil } from '../toast_util';
 import { RouteConfig } from './route_config';
 
@@ -23,6 +24,8 @@ const ENTRIES = [
   'gotoPersonInfo',
   'gotoTeamList',
   'gotoIncomeDetailList',
+  'gotoOrderDetail',
+  'gotoDiagnosisReportList',
   'gotoWebView',
 ] as const;
 type Entry = (typeof ENTRIES)[number];
@@ -67,11 +70,15 @@ function onTop(page: BasePageWidgetState | null): void {
 }
 
 const chat = Object.create(_AggregateIM.prototype) as BasePageWidgetState;
+const orderDetail = Object.create(_OrderDetailState.prototype) as BasePageWidgetState;
 
 describe('gotoPush', () => {
   it.each<[string, Record<string, unknown>, [Entry, unknown[]][]]>([
     ['0 does nothing', { type: 0, value: 1 }, []],
     ['1 does nothing', { type: 1, value: 1 }, []],
+    ['2 opens the order detail', { type: 2, value: 301 }, [['gotoOrderDetail', ['301']]]],
+    ['2 without a value passes ""', { type: 2 }, [['gotoOrderDetail', ['']]]],
+    ['10 opens the check-in list', { type: 10, value: 1 }, [['gotoDiagnosisReportList', []]]],
     ['3 opens the team chat', { type: 3, value: 302 }, [['gotoAggregateIM', [302, 6]]]],
     ['3 with the value as text', { type: '3', value: '302' }, [['gotoAggregateIM', [302, 6]]]],
     ['4 opens the summary', { type: 4, value: 5001 }, [['gotoSummaryDetail', [{ orderId: 5001 }]]]],
@@ -101,6 +108,16 @@ describe('gotoPush', () => {
     onTop(top);
     await push({ type, value: 104 });
     expect(spies.gotoAggregateIM).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it.each<[string, BasePageWidgetState | null, boolean]>([
+    ['an order detail', orderDetail, false],
+    ['a chat', chat, true],
+    ['no page', null, true],
+  ])('2 with %s on top opens the detail: %s', async (_name, top, opens) => {
+    onTop(top);
+    await push({ type: 2, value: '302' });
+    expect(spies.gotoOrderDetail).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 
   it('logs the type without the value', async () => {

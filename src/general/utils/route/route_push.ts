@@ -27,6 +27,9 @@ async function topPageIs(load: () => Promise<PageClass>): Promise<boolean> {
 const chatPage = (): Promise<PageClass> =>
   import('../../pages/im/aggregate_im').then(({ _AggregateIM }) => _AggregateIM);
 
+const orderDetailPage = (): Promise<PageClass> =>
+  import('../../pages/mine/order_detail').then(({ _OrderDetailState }) => _OrderDetailState);
+
 /** The page a push payload opens, from `state` (the page on top). */
 async function dispatch(state: State, payload: PushPayload): Promise<void> {
   const type = pushTypeOf(Math.trunc(MapUtil.getNum(payload, 'type')));
@@ -36,8 +39,9 @@ async function dispatch(state: State, payload: PushPayload): Promise<void> {
     case PushType.AuthenticationFailed:
       return;
     case PushType.OrderDetail:
-      // The order detail page arrives with its own entry; until then the payload is only logged.
-      LogUtil.v('order detail has no page', TAG);
+      if (!(await topPageIs(orderDetailPage))) {
+        await RouteConfig.gotoOrderDetail(state, MapUtil.getStr(payload, 'value'));
+      }
       return;
     case PushType.IM:
       if (!(await topPageIs(chatPage))) {
@@ -60,7 +64,7 @@ async function dispatch(state: State, payload: PushPayload): Promise<void> {
       await RouteConfig.gotoTeamList(state);
       return;
     case PushType.DoctorReport:
-      LogUtil.v('check-in list has no page', TAG);
+      await RouteConfig.gotoDiagnosisReportList(state);
       return;
     case PushType.SingleIM:
       if (!(await topPageIs(chatPage))) {
