@@ -6,6 +6,8 @@ const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
 const GET_DOCTOR = '/App/Doctor/v149/getDoctor';
 const TEAM_LIST = '/App/Team/getDoctorTeamList';
 const WALLET_DETAIL = '/App/DoctorWallet/getWalletDetail';
+const ORDER_DETAIL = '/App/doctorAnswer/getOrderDetail';
+const CHECK_IN = '/App/doctorAnswer/getDoctorCheckIn';
 /** Orders of the local back-end: a picture-and-text one and a team one. */
 const SINGLE = 101;
 const TEAM = 104;
@@ -36,6 +38,8 @@ async function openHome(page: Page, loginAs: (p: Page) => Promise<void>): Promis
   await expect(tabBar(page)).toBeVisible();
 }
 
+const topBar = (page: Page) => page.getByRole('banner').last();
+
 const chatTab = (page: Page) => page.getByRole('tab', { name: '患者问诊' });
 
 test.describe('a tapped notification', () => {
@@ -57,6 +61,60 @@ test.describe('a tapped notification', () => {
     await push(backend, 0, SINGLE);
     await pushAcknowledged(backend);
     expect(await posts(backend, HISTORY)).toHaveLength(1);
+  });
+
+  test('2 opens the order detail once while it is on top, and over a chat', async ({
+    page,
+    backend,
+    loginAs,
+  }) => {
+    await openHome(page, loginAs);
+    await push(backend, 2, String(SINGLE));
+    await expect(topBar(page).getByText('订单详情', { exact: true })).toBeVisible();
+    expect(await posts(backend, ORDER_DETAIL)).toEqual([
+      expect.objectContaining({ orderid: String(SINGLE) }),
+    ]);
+    await push(backend, 2, '102');
+    await pushAcknowledged(backend);
+    await push(backend, 0);
+    await pushAcknowledged(backend);
+    expect(await posts(backend, ORDER_DETAIL)).toHaveLength(1);
+
+    await push(backend, 11, SINGLE);
+    await expect(chatTab(page)).toBeVisible();
+    await push(backend, 2, '102');
+    await expect(topBar(page).getByText('订单详情', { exact: true })).toBeVisible();
+    expect(await posts(backend, ORDER_DETAIL)).toHaveLength(2);
+  });
+
+  test('10 opens the check-in list; a row opens its chat and back reads page 1 again', async ({
+    page,
+    backend,
+    loginAs,
+  }) => {
+    await openHome(page, loginAs);
+    await push(backend, 10);
+    const panel = page.getByRole('button', { name: '诊后报到设置 开' });
+    await expect(panel).toBeVisible();
+    await expect(topBar(page).getByText('诊后报到', { exact: true })).toBeVisible();
+    await expect(page.getByText('待审核').first()).toBeVisible();
+    await page.getByRole('listitem').first().click();
+    await expect(chatTab(page)).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(async () => (await posts(backend, CHECK_IN)).length).toBe(2);
+    expect((await posts(backend, CHECK_IN)).at(-1)).toMatchObject({ pageindex: '1' });
+
+    // A second notice opens a second list over the first.
+    await push(backend, 10);
+    await expect(page.getByRole('button', { name: '诊后报到设置 开' })).toHaveCount(2);
+  });
+
+  test('10 with the service off shows only the panel with "关"', async ({ page, backend, loginAs }) => {
+    await backend.sim('orders/checkIn', { isOpen: 0, rows: [] });
+    await openHome(page, loginAs);
+    await push(backend, 10);
+    await expect(page.getByRole('button', { name: '诊后报到设置 关' })).toBeVisible();
+    await expect(page.getByRole('listitem')).toHaveCount(0);
   });
 
   test('11 opens the chat of a single order', async ({ page, backend, loginAs }) => {
