@@ -22,6 +22,7 @@ import type { ChatListResult } from './chat_list';
 import { chromiumVersion, measureColdStarts } from './cold_start';
 import type { ColdStart, StartKind } from './cold_start';
 import { HOME_ROWS, measureHomeRows } from './home_rows';
+import { PATIENTS, measurePatientList } from './patient_list';
 import { measureSigning } from './signing';
 import type { SigningResult } from './signing';
 import type { Spread } from './stats';
@@ -38,6 +39,8 @@ const DEV_OUT = 'dist-bench';
 const GOAL_START_MS = 1000;
 const GOAL_FLOOR_RATIO = 1.5;
 const GOAL_INITIAL_GZIP_KB = 130;
+/** The patients tab: reply to first rows of 5,000 patients. */
+const GOAL_PATIENTS_MS = 150;
 
 /** The production bundle, talking to `host` instead of the production back-end; source maps for the composition. */
 function buildApp(host: string): void {
@@ -240,11 +243,16 @@ async function main(): Promise<void> {
   let chatVirtual: ChatListResult;
   let chatPlain: ChatListResult;
   let homeRows: Spread;
+  let patientsOurs: Spread;
+  let patientsIndexBar: Spread;
   try {
     chatVirtual = await measureChatList(devServer, 'virtual');
     chatPlain = await measureChatList(devServer, 'plain');
     console.log(`Home reply of ${HOME_ROWS} consultations until drawn (4x CPU slowdown)…`);
     homeRows = await measureHomeRows(devServer, RUNS);
+    console.log(`Patient list of ${PATIENTS}, ours and antd-mobile's IndexBar (4x CPU slowdown)…`);
+    patientsOurs = await measurePatientList(devServer, 'ours', RUNS);
+    patientsIndexBar = await measurePatientList(devServer, 'indexBar', RUNS);
   } finally {
     await devServer.close();
   }
@@ -262,6 +270,23 @@ async function main(): Promise<void> {
   console.log(
     `${table(['Figure', 'Median', 'Min', 'Max'], [spreadRow(`Home reply of ${HOME_ROWS} rows until drawn (ms)`, homeRows, ms)])}\n`,
   );
+  console.log('Patients tab:');
+  console.log(
+    `${table(
+      ['Figure', 'Median', 'Min', 'Max'],
+      [
+        spreadRow(`Reply of ${PATIENTS} patients until rows drawn (ms)`, patientsOurs, ms),
+        spreadRow("  same in antd-mobile's IndexBar (ms)", patientsIndexBar, ms),
+        ['  IndexBar / ours', chatRatio(patientsIndexBar.median, patientsOurs.median), '', ''],
+        [
+          `  ours ≤ ${GOAL_PATIENTS_MS} ms`,
+          ms(patientsOurs.median),
+          patientsOurs.median <= GOAL_PATIENTS_MS ? 'met' : 'NOT MET',
+          '',
+        ],
+      ],
+    )}\n`,
+  );
   console.log('Goals (medians):');
   console.log(`${table(['Goal', 'Value', ''], goalRows(starts, bundle))}\n`);
 
@@ -277,6 +302,7 @@ async function main(): Promise<void> {
     chatList: { virtual: chatVirtual, plain: chatPlain },
     article,
     homeRows,
+    patientList: { ours: patientsOurs, indexBar: patientsIndexBar },
     bundle,
     floorBundle,
     signing,

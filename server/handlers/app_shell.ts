@@ -1,4 +1,4 @@
-import type { Json, JsonMap } from '../db';
+import type { JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
 import { ok } from '../types';
 
@@ -68,9 +68,6 @@ export const routes: RouteTable = {
   // The unread count is the reply's data itself.
   '/App/Doctor/getMessageCount': {
     handle: (_req, ctx) => ok(messageCount(ctx).count),
-  },
-  '/App/Doctor/patientListNew': {
-    handle: (_req, { db }) => ok(db.table<Json[]>('patientList', () => [])),
   },
 };
 

@@ -57,6 +57,9 @@ interface OrderFixture {
   startInMs?: number;
   callMs?: number;
   messages: 'greeting' | 'conversation' | 'mixed45';
+  /** The patient's medical-history records and their tags, as the chat hands them to the patient file. */
+  medicalContent?: JsonMap[];
+  medicalContentTags?: JsonMap[];
 }
 
 interface ConsultationFixture {
@@ -84,6 +87,8 @@ export interface Order {
   messages: JsonMap[];
   /** Page 1 carries every message (the benchmark's long history). */
   pageAll: boolean;
+  medicalContent: JsonMap[];
+  medicalContentTags: JsonMap[];
 }
 
 interface Consultation {
@@ -121,6 +126,8 @@ function state(db: Db): Consultation {
             : null,
         messages: [],
         pageAll: false,
+        medicalContent: o.medicalContent ?? [],
+        medicalContentTags: o.medicalContentTags ?? [],
       };
       c.orders.set(order.orderId, order);
       seedHistory(db, c, order, o.messages, now);
@@ -444,8 +451,8 @@ function historyReply(
     doctorNo: doctorOf(c, order.doctorId).doctorNo ?? '',
     userNo: patient.userNo ?? '',
     teamId: order.teamId,
-    medicalContent: [],
-    medicalContentTags: [],
+    medicalContent: order.medicalContent,
+    medicalContentTags: order.medicalContentTags,
     answerList: historyPage(c, order, pageindex, pagesize),
   };
 }

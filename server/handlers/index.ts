@@ -9,6 +9,7 @@ import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
 import * as login from './login';
+import * as patients from './patients';
 import * as orders from './orders';
 import * as profile from './profile';
 import * as prescription from './prescription';
@@ -31,6 +32,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   drugs,
   schedule,
   guidance,
+  patients,
   articles,
   video,
   team,

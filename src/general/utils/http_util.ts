@@ -273,7 +273,7 @@ export class HttpUtil {
       } catch (e) {
         throw new HttpError('decode', `reply is not JSON: ${path}`, { cause: e });
       }
-      LogUtil.v(`响应数据：${Redact.isQuietPath(path) ? Redact.resultOnly(value) : Redact.json(value)}`, TAG);
+      LogUtil.v(`响应数据：${Redact.isQuietPath(path) ? Redact.quietReply(value) : Redact.json(value)}`, TAG);
       return value;
     } catch (e) {
       LogUtil.e(e, TAG);

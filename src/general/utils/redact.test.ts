@@ -35,6 +35,32 @@ describe('Redact', () => {
   });
 });
 
+describe('the log-quiet paths', () => {
+  it.each([
+    ['/App/Doctor/patientListNew', true],
+    ['/App/Doctor/findDoctorPatientList', true],
+    ['/App/Doctor/getDoctorPatientDetailV126', true],
+    ['/App/Doctor/insertRemark', false],
+  ])('%s is quiet: %s', (path, quiet) => {
+    expect(Redact.isQuietPath(path)).toBe(quiet);
+  });
+
+  it.each([
+    [
+      { result: 1, message: '成功', data: [{ name: '张三' }, { name: '李四' }] },
+      '{"result":1,"message":"成功","count":2}',
+    ],
+    [
+      { result: 1, message: '成功', data: { user: { name: '张三' } } },
+      '{"result":1,"message":"成功","count":1}',
+    ],
+    [{ result: '0', message: '失败' }, '{"result":"0","message":"失败","count":0}'],
+    [null, '{"result":null,"message":null,"count":0}'],
+  ])('a reply %j is logged as %s', (reply, text) => {
+    expect(Redact.quietReply(reply)).toBe(text);
+  });
+});
+
 describe('log-quiet paths', () => {
   it.each([
     ['/App/Doctor/Citic/openAccount', true],

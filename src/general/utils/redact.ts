@@ -41,14 +41,17 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Paths whose requests and replies are logged and reported by path and result only (an entry
- * ending in "/" covers every path below it): the bank's e-account, the identity-photo upload and
- * the wallet, whose fields are all personal.
+ * Paths whose requests and replies are logged and reported by path, result, message and record
+ * count only (an entry ending in "/" covers every path below it): the bank's e-account, the
+ * identity-photo upload and the wallet, whose fields are all personal, and the patients' health data.
  */
 export const LOG_QUIET_PATHS: readonly string[] = [
   '/App/Doctor/Citic/',
   '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize',
   '/App/DoctorWallet/v152/doctorWallet',
+  '/App/Doctor/patientListNew',
+  '/App/Doctor/findDoctorPatientList',
+  '/App/Doctor/getDoctorPatientDetailV126',
 ];
 
 const SECRET_LOWER: ReadonlySet<string> = new Set([...SECRET_FIELDS].map((k) => k.toLowerCase()));
@@ -67,7 +70,17 @@ export class Redact {
     return LOG_QUIET_PATHS.some((p) => (p.endsWith('/') ? path.startsWith(p) : path === p));
   }
 
-  /** JSON text of a reply's `result` alone, for the quiet paths. */
+  /** JSON text of a reply's `result`, `message` and the count of records under `data`, for the quiet paths. */
+  static quietReply(value: unknown): string {
+    const reply = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+    const scalar = (v: unknown): string | number | null =>
+      typeof v === 'number' || typeof v === 'string' ? v : null;
+    const data = reply.data;
+    const count = Array.isArray(data) ? data.length : data !== null && typeof data === 'object' ? 1 : 0;
+    return JSON.stringify({ result: scalar(reply.result), message: scalar(reply.message), count });
+  }
+
+  /** JSON text of a reply's `result` alone. */
   static resultOnly(value: unknown): string {
     const result =
       value !== null && typeof value === 'object' ? (value as Record<string, unknown>).result : undefined;

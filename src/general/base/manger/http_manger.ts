@@ -148,7 +148,7 @@ function httpMangerMixin<T extends Constructor<State>>(Base: T) {
           ToastUtil.show(MapUtil.getStr(reply, 'message'));
         }
         this._catchErrorReport(path, param, {
-          response: Redact.isQuietPath(path) ? Redact.resultOnly(raw) : Redact.json(raw),
+          response: Redact.isQuietPath(path) ? Redact.quietReply(raw) : Redact.json(raw),
         });
         throw new RequestFailedError();
       }

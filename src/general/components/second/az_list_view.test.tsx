@@ -177,3 +177,62 @@ describe('AzListView', () => {
     expect(screen.queryByText(/组$/)).toBeNull();
   });
 });
+
+describe('AzListView with many entries', () => {
+  const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+  const many = (): Entry[] =>
+    Array.from({ length: 5000 }, (_, i) => new Entry(`患者${i}`, LETTERS[Math.floor((i * 26) / 5000)]));
+
+  function mountMany(onTag?: (tag: string) => void): HTMLElement {
+    render(
+      <AzListView
+        data={many()}
+        itemHeight={104}
+        suspensionHeight={48}
+        suspensionWidget={<div>pinned</div>}
+        onSusTagChanged={onTag}
+        itemBuilder={(e: Entry) => <div data-row="">{e.name}</div>}
+      />,
+    );
+    const list = document.querySelector<HTMLElement>('[data-az-list]');
+    if (!list) {
+      throw new Error('no list');
+    }
+    return list;
+  }
+
+  it('draws a window of rows, not all 5,000, and moves it with the scroll', () => {
+    const list = mountMany();
+    const drawn = document.querySelectorAll('[data-row]').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+    expect(screen.getByText('患者0')).toBeInTheDocument();
+
+    act(() => scrollTo(list, 104 * 2500));
+    expect(screen.queryByText('患者0')).toBeNull();
+    expect(document.querySelectorAll('[data-row]').length).toBeLessThan(60);
+    // 2,500 rows and about 13 headers down
+    expect(screen.getByText('患者2490')).toBeInTheDocument();
+  });
+
+  it('jumps to a letter from the index bar and reports it', () => {
+    const onTag = vi.fn();
+    const list = mountMany(onTag);
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 104 * 5000 + 48 * 26 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+    const slots = document.querySelector<HTMLElement>('[data-index-bar-slots]');
+    if (!slots) {
+      throw new Error('no bar');
+    }
+    // the slot of "M", the 13th letter
+    fireEvent.pointerDown(slots, { pointerId: 1, clientY: 12 * 20 + 5 });
+    fireEvent.pointerUp(slots, { pointerId: 1, clientY: 12 * 20 + 5 });
+    const firstOfM = Math.ceil((12 * 5000) / 26);
+    expect(list.scrollTop).toBe(firstOfM * 104 + 12 * 48);
+    act(() => {
+      fireEvent.scroll(list);
+    });
+    expect(onTag).toHaveBeenLastCalledWith('M');
+    expect(screen.getByText(`患者${firstOfM}`)).toBeInTheDocument();
+  });
+});

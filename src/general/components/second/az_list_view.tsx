@@ -19,6 +19,28 @@ export interface AzListViewProps<T extends ISuspensionBean = ISuspensionBean> {
   itemHeight: number;
   suspensionHeight: number;
   onSusTagChanged?: (tag: string) => void;
+  /** Wraps the rows inside the scrolling element (a pull-to-refresh area). */
+  contentWrapper?: (rows: ReactNode) => ReactNode;
+}
+
+/** Rows drawn above and below the visible ones. */
+const OVERSCAN_PX = 600;
+/** The view's height until it has been measured. */
+const DEFAULT_VIEWPORT_PX = 1000;
+
+/** The first index whose row ends below `y`. */
+function firstEndingBelow(tops: readonly number[], heights: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = tops.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (tops[mid] + heights[mid] <= y) {
+      lo = mid + 1;
+    } else {
+      hi = mid;
+    }
+  }
+  return lo;
 }
 
 class _AzListViewState extends State<AzListViewProps> {
@@ -28,9 +50,59 @@ class _AzListViewState extends State<AzListViewProps> {
   private _hint = false;
   private _hintText = '';
   private readonly _controller = new ScrollController();
+  /** The drawn window, [first, end). */
+  private _first = 0;
+  private _end = 0;
+  private _tops: number[] = [];
+  private _heights: number[] = [];
+  private _unlisten: (() => void) | null = null;
+  private _resize: ResizeObserver | null = null;
+  private _viewport = 0;
+
+  override initState(): void {
+    this._unlisten = this._controller.addListener(() => this._updateWindow());
+  }
 
   override dispose(): void {
+    this._unlisten?.();
+    this._resize?.disconnect();
     this._controller.dispose();
+  }
+
+  private readonly _attach = (el: HTMLElement | null): void => {
+    this._controller.attach(el);
+    this._resize?.disconnect();
+    this._resize = null;
+    if (el) {
+      this._viewport = el.clientHeight;
+      if (typeof ResizeObserver !== 'undefined') {
+        this._resize = new ResizeObserver(() => {
+          this._viewport = el.clientHeight;
+          this._updateWindow();
+        });
+        this._resize.observe(el);
+      }
+      this._updateWindow();
+    }
+  };
+
+  /** The rows in view, with some above and below. */
+  private _window(): [number, number] {
+    const top = this._controller.offset;
+    const height = this._viewport > 0 ? this._viewport : DEFAULT_VIEWPORT_PX;
+    const first = firstEndingBelow(this._tops, this._heights, top - OVERSCAN_PX);
+    const end = firstEndingBelow(this._tops, this._heights, top + height + OVERSCAN_PX);
+    return [first, Math.min(this._tops.length, end + 1)];
+  }
+
+  private _updateWindow(): void {
+    const [first, end] = this._window();
+    if (first !== this._first || end !== this._end) {
+      this.setState(() => {
+        this._first = first;
+        this._end = end;
+      });
+    }
   }
 
   private _onIndexBarTouch = (details: IndexBarDetails): void => {
@@ -49,16 +121,36 @@ class _AzListViewState extends State<AzListViewProps> {
     this._entries = w.data.length > 0 ? [...w.data] : [];
     SuspensionUtil.setShowSuspensionStatus(this._entries);
     this._tags = SuspensionUtil.getTagIndexList(this._entries);
+    // Every row is placed from the fixed heights, so only the rows in view are drawn.
+    this._tops = [];
+    this._heights = [];
+    let y = 0;
+    for (const entry of this._entries) {
+      const h = w.itemHeight + (entry.isShowSuspension ? w.suspensionHeight : 0);
+      this._tops.push(y);
+      this._heights.push(h);
+      y += h;
+    }
+    [this._first, this._end] = this._window();
+    const rows: ReactNode[] = [];
+    for (let i = this._first; i < this._end; i++) {
+      rows.push(
+        <div
+          key={i}
+          style={{ position: 'absolute', left: 0, right: 0, top: this._tops[i], height: this._heights[i] }}
+        >
+          {w.itemBuilder(this._entries[i])}
+        </div>,
+      );
+    }
+    const content = <div style={{ position: 'relative', height: y + SizeUtil.size(32) }}>{rows}</div>;
     const list = (
       <div
-        ref={this._controller.attach}
+        ref={this._attach}
         data-az-list=""
         style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
       >
-        {this._entries.map((entry, i) => (
-          <div key={i}>{w.itemBuilder(entry)}</div>
-        ))}
-        <div style={{ height: SizeUtil.size(32) }} />
+        {w.contentWrapper ? w.contentWrapper(content) : content}
       </div>
     );
     return (

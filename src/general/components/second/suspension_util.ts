@@ -15,6 +15,10 @@ export class SuspensionUtil {
     list.sort((a, b) => {
       const ta = a.getSuspensionTag();
       const tb = b.getSuspensionTag();
+      // Equal tags compare equal, so the stable sort keeps their order.
+      if (ta === tb) {
+        return 0;
+      }
       if (ta === '@' || tb === '#') {
         return -1;
       }

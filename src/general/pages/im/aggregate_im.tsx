@@ -53,6 +53,8 @@ const AggregateIMBase = AggregateIMProvider(BasePageWidgetState<AggregateIMProps
 export class _AggregateIM extends AggregateIMBase {
   private readonly _delayed = new DelayedCalls();
   private _tabOff: (() => void) | null = null;
+  /** The patient file has been shown once. */
+  private patientFileShown = false;
 
   get socket(): SocketUtil {
     return this.widget.socket;
@@ -290,6 +292,7 @@ export class _AggregateIM extends AggregateIMBase {
   override buildWidget(): ReactNode {
     const tab = this.tabController?.index ?? 0;
     const data = this.data ?? {};
+    this.patientFileShown ||= tab === 1;
     return (
       <div style={{ height: '100%', background: ColorConfig.backgroundGray }}>
         <RightAppBarTips
@@ -305,8 +308,9 @@ export class _AggregateIM extends AggregateIMBase {
                   doSomethingCallBack={this._doSomething}
                 />
               </div>
-              {tab === 1 && (
-                <div style={{ height: '100%', overflowY: 'auto' }}>
+              {/* Kept once shown, so the file keeps its detail and tab while the conversation is shown. */}
+              {(tab === 1 || this.patientFileShown) && (
+                <div style={{ height: '100%', overflowY: 'auto', display: tab === 1 ? 'block' : 'none' }}>
                   <PatientFile
                     patientId={this.patientId}
                     medicalContent={MapUtil.getList(data, 'medicalContent')}

@@ -18,6 +18,8 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   'rich-text': () => import('./demo_rich_text'),
   chat: () => import('./demo_chat'),
   services: () => import('./demo_services'),
+  patients: () => import('./demo_patients'),
+  'patient-index-bar': () => import('./demo_patient_index_bar'),
   articles: () => import('./demo_articles'),
   video: () => import('./demo_video'),
   team: () => import('./demo_team'),

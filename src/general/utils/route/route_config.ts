@@ -92,6 +92,7 @@ import {
   gotoSearchDurgRpList,
   gotoSetUsage,
 } from './route_drug';
+import { gotoMypatient, gotoPatientFile, gotoSearchPatientList } from './route_patient';
 import {
   gotoActivityApply,
   gotoArticleDetailHtml,
@@ -404,6 +405,11 @@ export class RouteConfig {
   static gotoSearchDurgList = gotoSearchDurgList;
   static gotoOftenPrescription = gotoOftenPrescription;
   static gotoPrescriptionList = gotoPrescriptionList;
+
+  // Patients: search, patient file, the tab's mock-up (route_patient.ts).
+  static gotoSearchPatientList = gotoSearchPatientList;
+  static gotoPatientFile = gotoPatientFile;
+  static gotoMypatient = gotoMypatient;
 
   // Articles, the guide, insurance, activity, announcement and evaluations (route_article.ts).
   static gotoDoctorArticleList = gotoDoctorArticleList;

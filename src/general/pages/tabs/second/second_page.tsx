@@ -1,37 +1,74 @@
+import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
-import { UrlConfig } from '../../../../configs/url_config';
-import { BaseTabPageWidget, BaseTabPageWidgetState } from '../../../base/base_tab_page_widget';
+import { ColorConfig } from '../../../../configs/color_config';
+import { IconConfig } from '../../../../configs/icon_config';
+import { BaseTabPageWidget } from '../../../base/base_tab_page_widget';
 import type { BaseTabPageWidgetProps } from '../../../base/base_tab_page_widget';
-import type { Reply } from '../../../base/manger/http_manger';
-import { LoadingUtil } from '../../../utils/loading_util';
+import { ActivityIndicator } from '../../../components/comm/activity_indicator';
+import { PinyinUtil } from '../../../utils/pinyin_util';
+import { RouteConfig } from '../../../utils/route/route_config';
+import { SizeUtil } from '../../../utils/size_util';
+import type * as PatientListBodyModule from './patient_list_body';
+import type { PatientInfo } from './patient_model';
+import { PatientListState } from './patient_list_state';
 
-/**
- * The beginning of the patients tab "我的患者", not the finished patient list: its index, its app
- * bar and the list's first load when the tab is first selected. The list itself comes with the
- * patient records.
- */
-export class _SecondPageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps> {
+const loadBody = (): Promise<typeof PatientListBodyModule> => import('./patient_list_body');
+const PatientListBody = lazy(() => loadBody().then((m) => ({ default: m.PatientListBody })));
+
+function Spinner(): ReactNode {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator radius={SizeUtil.size(30)} />
+    </div>
+  );
+}
+
+/** The patients tab "我的患者": every patient by the first letter of the name's pinyin. */
+export class _SecondPageState extends PatientListState<BaseTabPageWidgetProps> {
   override initState(): void {
     this.index = 1;
     super.initState();
     this.initAppBar({ title: '我的患者', isShowLeft: false });
+    // The list's code and the pinyin dictionary arrive while the shell is idle.
+    PinyinUtil.preload();
+    PinyinUtil.whenIdle(() => void loadBody());
   }
 
   override tabOnResume(): void {
     super.tabOnResume();
     // Loaded once; a failed first load is tried again on the next selection.
     if (this.isFirstShow) {
-      void this.loadPageData(UrlConfig.patientList, (reply) => this._onPatientList(reply));
+      void this._onRefresh();
     }
   }
 
-  _onPatientList(_reply: Reply): void {
-    LoadingUtil.close(this.context);
-    this.isFirstShow = false;
-  }
+  private readonly _onRowTap = (entry: PatientInfo): void => {
+    void RouteConfig.gotoPatientFile(this, entry.id);
+  };
 
   override buildWidget(): ReactNode {
-    return null;
+    if (!this.listReady) {
+      return <Spinner />;
+    }
+    return (
+      <div style={{ height: '100%', background: ColorConfig.backgroundGray }}>
+        <Suspense fallback={<Spinner />}>
+          <PatientListBody
+            patients={this.patientList}
+            susTag={this.susTag}
+            onRefresh={() => this._onRefresh()}
+            onSusTagChanged={(tag) => this._onSusTagChanged(tag)}
+            onSearchTap={() => void RouteConfig.gotoSearchPatientList(this)}
+            onRowTap={this._onRowTap}
+            empty={this.getEmptyWidget({
+              icon: IconConfig.emptyNoPatient.el(),
+              msg: '您还没有任何患者',
+              offset: SizeUtil.size(104),
+            })}
+          />
+        </Suspense>
+      </div>
+    );
   }
 }
 

@@ -1,0 +1,126 @@
+import { pinyin } from 'pinyin-pro';
+import { fixture } from '../db';
+import type { Db, Json, JsonMap } from '../db';
+import type { RouteTable, SimTable } from '../types';
+import { fail, ok } from '../types';
+
+/**
+ * The doctor's patients: the A–Z list, the search by name or pinyin initials, each patient's
+ * detail (his consultations and health answers) and the doctor's remark on him.
+ */
+
+interface PatientsFixture {
+  patients: JsonMap[];
+  details: Record<string, JsonMap>;
+}
+
+interface State {
+  list: JsonMap[];
+  details: Map<number, JsonMap>;
+}
+
+function state(db: Db): State {
+  return db.table<State>('patients', () => {
+    const f = fixture<PatientsFixture>('patients');
+    return {
+      list: f.patients,
+      details: new Map(Object.entries(f.details).map(([id, d]) => [Number(id), d])),
+    };
+  });
+}
+
+const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦尤许何吕施张孔曹严华金魏陶姜';
+const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英';
+
+/** The n-th generated patient: the same name for the same n on every run. */
+export function generatedPatient(n: number): JsonMap {
+  const s = SURNAMES[n % SURNAMES.length];
+  const g1 = GIVEN[Math.floor(n / SURNAMES.length) % GIVEN.length];
+  const g2 = GIVEN[Math.floor(n / (SURNAMES.length * GIVEN.length)) % GIVEN.length];
+  return { id: 100000 + n, name: `${s}${g1}${g2}`, headpic: '' };
+}
+
+function initials(name: string): string {
+  return pinyin(name, { pattern: 'first', toneType: 'none', type: 'array', surname: 'head' })
+    .join('')
+    .toLowerCase();
+}
+
+/** A part of the name, or of the pinyin initials of its Chinese characters. */
+function matches(name: string, text: string): boolean {
+  return name.includes(text) || initials(name).includes(text.toLowerCase());
+}
+
+function idOf(p: JsonMap): number {
+  return Number(p.id);
+}
+
+function detailOf(s: State, id: number): JsonMap | null {
+  const stored = s.details.get(id);
+  if (stored) {
+    return stored;
+  }
+  const p = s.list.find((x) => idOf(x) === id);
+  if (!p) {
+    return null;
+  }
+  const made: JsonMap = {
+    user: {
+      name: p.name ?? '',
+      gender: '',
+      age: '',
+      headPic: p.headpic ?? '',
+      time: 0,
+      endTime: 0,
+      remark: '',
+      tableList: [],
+    },
+    orderlist: [],
+    heathInfo: {},
+  };
+  s.details.set(id, made);
+  return made;
+}
+
+export const routes: RouteTable = {
+  '/App/Doctor/patientListNew': {
+    handle: (_req, { db }) => ok(state(db).list as Json),
+  },
+  '/App/Doctor/findDoctorPatientList': {
+    handle: (req, { db }) => {
+      const text = req.str('name');
+      const found = state(db).list.filter((p) => text === '' || matches(String(p.name ?? ''), text));
+      return ok(found.map((p) => ({ patientId: idOf(p), name: p.name ?? '', headpic: p.headpic ?? '' })));
+    },
+  },
+  '/App/Doctor/getDoctorPatientDetailV126': {
+    handle: (req, { db }) => {
+      const d = detailOf(state(db), req.num('patientid'));
+      return d ? ok(d) : fail('患者不存在');
+    },
+  },
+  '/App/Doctor/insertRemark': {
+    handle: (req, { db }) => {
+      const d = detailOf(state(db), req.num('patientid'));
+      if (!d) {
+        return fail('患者不存在');
+      }
+      (d.user as JsonMap).remark = req.str('remark');
+      return ok();
+    },
+  },
+};
+
+export const simRoutes: SimTable = {
+  /** {list}: the patient list from now on; {count}: that many generated patients. */
+  patients: (body, { db }) => {
+    const s = state(db);
+    if (Array.isArray(body.list)) {
+      s.list = body.list as JsonMap[];
+    } else {
+      const count = Math.max(0, Number(body.count ?? 0));
+      s.list = Array.from({ length: count }, (_, i) => generatedPatient(i));
+    }
+    return { ok: true, count: s.list.length };
+  },
+};

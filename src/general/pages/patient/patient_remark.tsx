@@ -1,0 +1,154 @@
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { ColorConfig } from '../../../configs/color_config';
+import { limitLength } from '../../components/comm/text_area';
+import type { TextEditingController } from '../../components/comm/text_area';
+import { GeneralMethodUtil } from '../../utils/general_method_util';
+import { SizeUtil } from '../../utils/size_util';
+
+/** The remark's longest text. */
+export const REMARK_MAX_LENGTH = 140;
+
+export interface PatientRemarkProps {
+  title: string;
+  placeholder: string;
+  onSave?: ((text: string) => void) | null;
+  onClose?: (() => void) | null;
+  /** The host's handle of the field, so that it can focus it after showing the sheet. */
+  focusNode: RefObject<HTMLTextAreaElement | null>;
+  /** The host's copy of the text. */
+  controller: TextEditingController;
+  /** Laid out but not shown while set. */
+  hidden: boolean;
+  maxLength?: number;
+}
+
+/** The text, one paragraph: line breaks are dropped, longer input cut to `max`. */
+export function remarkText(value: string, max: number): string {
+  return limitLength(value.replace(/[\r\n]+/g, ''), max);
+}
+
+/**
+ * The bottom sheet of an input over the whole host view: "取消", the title and "保存" over a field
+ * that wraps and grows. Every way out closes it; "保存" and the keyboard's done key then save.
+ */
+export function PatientRemark(props: PatientRemarkProps): ReactNode {
+  const { controller, focusNode } = props;
+  const max = props.maxLength ?? REMARK_MAX_LENGTH;
+  const text = useSyncExternalStore(
+    (fn) => controller.addListener(fn),
+    () => controller.text,
+  );
+  const composing = useRef(false);
+
+  useLayoutEffect(() => {
+    const el = focusNode.current;
+    if (el) {
+      el.style.height = 'auto';
+      el.style.height = `${Math.max(el.scrollHeight, SizeUtil.size(152))}px`;
+    }
+  }, [text, focusNode, props.hidden]);
+
+  const close = (): void => {
+    GeneralMethodUtil.closeKeyboard();
+    focusNode.current?.blur();
+    props.onClose?.();
+  };
+  const save = (): void => {
+    close();
+    props.onSave?.(controller.text);
+  };
+  const change = (value: string): void => {
+    controller.text = composing.current ? value : remarkText(value, max);
+  };
+  const button = {
+    width: SizeUtil.size(130),
+    fontSize: SizeUtil.fontSize(32),
+    background: 'none',
+    border: 0,
+    padding: 0,
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-label={props.title}
+      aria-hidden={props.hidden}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 10,
+        display: props.hidden ? 'none' : 'flex',
+        flexDirection: 'column',
+        background: ColorConfig.black54,
+      }}
+    >
+      <div data-testid="sheet-barrier" style={{ flex: '1 1 0' }} onClick={close} />
+      <div
+        style={{
+          background: ColorConfig.white,
+          borderRadius: `${SizeUtil.size(16)}px ${SizeUtil.size(16)}px 0 0`,
+        }}
+      >
+        <div style={{ height: SizeUtil.size(96), display: 'flex', alignItems: 'center' }}>
+          <button type="button" style={{ ...button, color: ColorConfig.fontBlack }} onClick={close}>
+            取消
+          </button>
+          <div
+            style={{
+              flex: '1 1 0',
+              textAlign: 'center',
+              fontWeight: 'bold',
+              fontSize: SizeUtil.fontSize(32),
+              color: ColorConfig.fontBlack,
+            }}
+          >
+            {props.title}
+          </div>
+          <button type="button" style={{ ...button, color: ColorConfig.themeColor }} onClick={save}>
+            保存
+          </button>
+        </div>
+        <div style={{ padding: `0 ${SizeUtil.size(32)}px ${SizeUtil.size(28)}px` }}>
+          <textarea
+            ref={focusNode}
+            aria-label={props.title}
+            value={text}
+            placeholder={props.placeholder}
+            enterKeyHint="done"
+            rows={1}
+            onChange={(e) => change(e.target.value)}
+            onCompositionStart={() => {
+              composing.current = true;
+            }}
+            onCompositionEnd={(e) => {
+              composing.current = false;
+              change(e.currentTarget.value);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !composing.current && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                save();
+              }
+            }}
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              minHeight: SizeUtil.size(152),
+              resize: 'none',
+              overflow: 'hidden',
+              border: 0,
+              outline: 'none',
+              padding: 0,
+              fontSize: SizeUtil.fontSize(32),
+              fontFamily: 'inherit',
+              color: ColorConfig.fontBlack,
+              caretColor: ColorConfig.themeColor,
+              background: 'transparent',
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

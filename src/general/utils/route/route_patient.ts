@@ -1,0 +1,57 @@
+import { createElement } from 'react';
+import type { ReactNode } from 'react';
+import { UrlConfig } from '../../../configs/url_config';
+import type { State } from '../../base/state';
+import type { FormMap } from '../http_util';
+import { RouteConfig } from './route_config';
+import type { Reply } from './route_config';
+
+// Entries of the patient pages. Each page module loads with its entry.
+
+function prefetch(
+  entry: string,
+  state: State,
+  url: string,
+  param: FormMap,
+  load: () => Promise<(data: Reply) => ReactNode>,
+): Promise<void> {
+  return RouteConfig._run(entry, async () => {
+    const build = await load();
+    await RouteConfig._prefetch(state, url, build, { param });
+  });
+}
+
+/** The patient search, opened on the unfiltered answer; `text` is accepted and not used. */
+export function gotoSearchPatientList(state: State, _options: { text?: string } = {}): Promise<void> {
+  return prefetch('gotoSearchPatientList', state, UrlConfig.findDoctorPatientList, { name: '' }, () =>
+    import('../../pages/patient/search_patient_list').then(
+      ({ SearchPatientList }) =>
+        (data: Reply) =>
+          createElement(SearchPatientList, { data }),
+    ),
+  );
+}
+
+/** The patient file "患者详情" of one patient, with his detail. */
+export function gotoPatientFile(state: State, patientId: number): Promise<void> {
+  return prefetch(
+    'gotoPatientFile',
+    state,
+    UrlConfig.getDoctorPatientDetailV126,
+    { patientid: patientId },
+    () =>
+      import('../../pages/patient/patient_file').then(
+        ({ PatientFile }) =>
+          (data: Reply) =>
+            createElement(PatientFile, { patientId, data }),
+      ),
+  );
+}
+
+/** The mock-up of a redesigned patients tab, at once. */
+export function gotoMypatient(state: State): Promise<void> {
+  return RouteConfig._run('gotoMypatient', async () => {
+    const { MyPatientPage } = await import('../../pages/tabs/second/my_patient');
+    RouteConfig._push(state, () => createElement(MyPatientPage));
+  });
+}
