@@ -137,6 +137,10 @@ test('buttons open their pages', async ({ page, loginAs }) => {
     ['患者评价', '患者评价'],
     ['文章列表', '患教文章'],
     ['视频demo', '视频通话示例'],
+    ['新我的患者', '新我的患者'],
+    ['患者档案', '患者详情'],
+    ['订单详情', '订单详情'],
+    ['诊后报到', '诊后报到'],
   ] as const) {
     await page.getByRole('button', { name: label, exact: true }).last().click();
     const bar = page.getByRole('banner').last();
