@@ -13,6 +13,13 @@ import { DelayedCalls } from '../../utils/change_notifier';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { ExtendedTextSelectionPointerHandler } from '../extendedtext/extended_text_selection';
 import { BottomController } from './bottomBar/bottom_controller';
+import { ChatPhoto, chatPhotoEndpoints } from './bottomBar/chat_photo';
+import type { PhotoEndpoints } from './bottomBar/chat_photo';
+import { VoiceRecordTip } from './bottomBar/voice_audition';
+import { VoiceFlow } from './bottomBar/voice_flow';
+import { MediaVoiceRecorder } from '../../../platform/voice_recorder';
+import type { VoiceRecorder } from '../../../platform/voice_recorder';
+import type { BottomHandlers } from './bottomBar/bottom_controller';
 import { takeFrame } from './im_frame';
 import type { DoSomethingCallBack } from './im_frame';
 import { MessageController } from './message_controller';
@@ -28,6 +35,7 @@ export interface IMPageProps {
   onRefresh: () => void;
   videoDoneCallBack: (result: string) => void;
   doSomethingCallBack: DoSomethingCallBack;
+  bottomHandlers?: BottomHandlers;
 }
 
 /** The chat tab: the status line, the message list and the bottom bar, fed by the socket. */
@@ -36,6 +44,8 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   encounterList: JsonMap[] = [];
   private readonly _delayed = new DelayedCalls();
   private _scrollOff: (() => void) | null = null;
+  protected _photo: ChatPhoto | null = null;
+  private _voice: VoiceFlow | null = null;
 
   get chat(): AggregateIMProviderApi & State {
     return this.widget.data;
@@ -43,6 +53,16 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
 
   override initState(): void {
     super.initState();
+    this._photo = new ChatPhoto(this, this.chat, () => this.widget.onRefresh(), this._photoEndpoints());
+    if (this.chat.recorder === null) {
+      this.chat.recorder = new MediaVoiceRecorder();
+    }
+    this._voice = new VoiceFlow(
+      this,
+      this.chat,
+      (code, options) => this.widget.doSomethingCallBack(code, options),
+      () => this.setState(),
+    );
     this.widget.socket.addListen(
       (text) => this._onMessage(text),
       () => this._onDone(),
@@ -50,6 +70,15 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
       () => this._onOpen(),
     );
     this._scrollOff = this.chat.scrollController.addListener(() => this._onScroll());
+    this._loadEncounters();
+  }
+
+  /** Where this chat's pictures go. */
+  _photoEndpoints(): PhotoEndpoints {
+    return chatPhotoEndpoints;
+  }
+
+  _loadEncounters(): void {
     void this.loadData(UrlConfig.getEncounterInfo, {
       isShowHud: false,
       param: { patientid: this.chat.patientId },
@@ -68,6 +97,8 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   }
 
   override dispose(): void {
+    this._voice?.dispose();
+    (this.chat.recorder as VoiceRecorder | null)?.release();
     this._delayed.cancelAll();
     this._scrollOff?.();
     super.dispose();
@@ -130,12 +161,18 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
     void this._loadMoreData(ticket);
   }
 
+  /** The history page request of this chat. */
+  _historyRequest(pageindex: number): { url: string; param: Record<string, unknown> } {
+    return {
+      url: UrlConfig.getDoctorAnswerListV126,
+      param: { orderid: this.chat.orderId, pageindex, pagesize: UrlConfig.pageSize },
+    };
+  }
+
   async _loadMoreData(ticket: NonNullable<ReturnType<typeof beginOlderPage>>): Promise<void> {
     try {
-      const reply = await this.loadData(UrlConfig.getDoctorAnswerListV126, {
-        isShowHud: false,
-        param: { orderid: this.chat.orderId, pageindex: ticket.pageindex, pagesize: UrlConfig.pageSize },
-      });
+      const { url, param } = this._historyRequest(ticket.pageindex);
+      const reply = await this.loadData(url, { isShowHud: false, param });
       const list = MapUtil.getList(reply, ['data', 'answerList']).filter(
         (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
       );
@@ -178,13 +215,22 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
               onRefresh={this.widget.onRefresh}
               encounterList={this.encounterList}
             />
+            {this._voice && <VoiceRecordTip data={this.chat} doAuditionPlay={this._voice.doAuditionPlay} />}
           </div>
           <div
             ref={(el) => {
               this.chat.bottomKey.current = el;
             }}
           >
-            <BottomController data={this.chat} />
+            <BottomController
+              data={this.chat}
+              handlers={{
+                ...this.widget.bottomHandlers,
+                pickPhotoCallBack: this._photo?.pickPhotoCallBack,
+                voiceButtonCallBack: this._voice?.voiceButtonCallBack,
+                auditionCallback: this._voice?.auditionCallback,
+              }}
+            />
           </div>
         </div>
       </ExtendedTextSelectionPointerHandler>

@@ -21,10 +21,13 @@ import type { Reply } from '../../utils/route/route_config';
 import type { SocketUtil } from '../../utils/socket_util';
 import { SpUtil } from '../../utils/sp_util';
 import { PatientFile } from '../patient/patient_file';
+import type { BottomHandlers } from '../../components/im/bottomBar/bottom_controller';
+import { ConsultationActions } from './provider/consultation_actions';
 import { AggregateIMProvider } from './provider/aggregate_im_provider';
 import { TabController } from './provider/aggregate_im_provider';
 import type { ScrollPhysics } from './provider/aggregate_im_provider';
-import { applyPage1, beginPage1, failPage1 } from './provider/chat_history';
+import { applyPage1 } from './provider/chat_history';
+import { reloadPage1, reopenSocket } from './provider/chat_reload';
 import type { HistoryTicket } from './provider/chat_history';
 
 const TAG = 'AggregateIM';
@@ -53,6 +56,7 @@ const AggregateIMBase = AggregateIMProvider(BasePageWidgetState<AggregateIMProps
 export class _AggregateIM extends AggregateIMBase {
   private readonly _delayed = new DelayedCalls();
   private _tabOff: (() => void) | null = null;
+  private _bottomHandlers: BottomHandlers = {};
   /** The patient file has been shown once. */
   private patientFileShown = false;
 
@@ -63,6 +67,15 @@ export class _AggregateIM extends AggregateIMBase {
   override initState(): void {
     super.initState();
     this._initData(this.widget.data, null);
+    const actions = new ConsultationActions(this);
+    this._bottomHandlers = {
+      summaryCallBack: actions.summaryCallBack,
+      prescriptionCallBack: actions.prescriptionCallBack,
+      medicalTechnologyCallBack: actions.medicalTechnologyCallBack,
+      sendArticleCallBack: actions.sendArticleCallBack,
+      endInquiryCallBack: actions.endInquiryCallBack,
+      patientCheckInCallBack: actions.patientCheckInCallBack,
+    };
     this.tabs = ['患者问诊', '患者档案'];
     this.tabController = new TabController(this.tabs.length);
     this.tabPages = [];
@@ -154,37 +167,20 @@ export class _AggregateIM extends AggregateIMBase {
 
   /** Reloads history page 1. */
   _onRefresh(): void {
-    const ticket = beginPage1(this);
-    void this._getData(ticket);
-  }
-
-  async _getData(ticket: HistoryTicket): Promise<void> {
-    try {
-      const reply = await this.loadData(UrlConfig.getDoctorAnswerListV126, {
-        isShowHud: false,
-        param: { orderid: this.orderId, pageindex: ticket.pageindex, pagesize: UrlConfig.pageSize },
-      });
-      if (this.mounted) {
-        this._initData(reply, ticket);
-      }
-    } catch {
-      failPage1(this, ticket);
-      if (this.mounted) {
-        this.setState();
-      }
-    }
+    void reloadPage1(
+      this,
+      (pageindex) =>
+        this.loadData(UrlConfig.getDoctorAnswerListV126, {
+          isShowHud: false,
+          param: { orderid: this.orderId, pageindex, pagesize: UrlConfig.pageSize },
+        }),
+      (reply, ticket) => this._initData(reply, ticket),
+    );
   }
 
   /** Reopens the same address when the socket is down, then reloads page 1. */
-  async _reOpen(): Promise<void> {
-    if (this.socket.isOpen || this.socketStatus === 'closed') {
-      return;
-    }
-    this.socketEvent('reopen');
-    await this.socket.reopen();
-    if (!this.isTakingPhoto && this.mounted) {
-      this._onRefresh();
-    }
+  _reOpen(): Promise<void> {
+    return reopenSocket(this, this.socket, () => this._onRefresh());
   }
 
   _videoDoneCallBack(_result: string): void {
@@ -246,14 +242,17 @@ export class _AggregateIM extends AggregateIMBase {
   }
 
   override onForeground(): void {
-    if (!this.isTakingPhoto) {
+    if (this.isTakingPhoto) {
+      this.reloadHeldByPhoto = true;
+    } else {
       this._onRefresh();
     }
   }
 
   override onBackground(): void {
     void this._upDataDraftMessage();
-    if (NavigatorManger.instance.topPage instanceof _AggregateIM) {
+    // The system camera hides the app: the chat stays open for the photo.
+    if (!this.isTakingPhoto && NavigatorManger.instance.topPage instanceof _AggregateIM) {
       DialogUtil.close(this.context);
       const route = routeOf(this.context);
       if (route) {
@@ -306,6 +305,7 @@ export class _AggregateIM extends AggregateIMBase {
                   onRefresh={this._refresh}
                   videoDoneCallBack={this._videoDone}
                   doSomethingCallBack={this._doSomething}
+                  bottomHandlers={this._bottomHandlers}
                 />
               </div>
               {/* Kept once shown, so the file keeps its detail and tab while the conversation is shown. */}

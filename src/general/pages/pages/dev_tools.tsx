@@ -17,6 +17,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   prescription: () => import('./demo_prescription'),
   'rich-text': () => import('./demo_rich_text'),
   chat: () => import('./demo_chat'),
+  veko: () => import('./demo_veko'),
   services: () => import('./demo_services'),
   patients: () => import('./demo_patients'),
   'patient-index-bar': () => import('./demo_patient_index_bar'),

@@ -40,6 +40,8 @@ import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import { gotoPush } from './route_push';
 import { gotoPages } from './route_pages';
+import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
+import { gotoVekoAggregateIMSetup, gotoVekoIM } from './route_veko';
 import { gotoCallPage, gotoCallVideo } from './route_video';
 import {
   gotoDiagnosisReportSetup,
@@ -361,6 +363,14 @@ export class RouteConfig {
 
   // Consultation chat (route_im.ts).
   static gotoAggregateIM = gotoAggregateIM;
+
+  // Veko chat (route_veko.ts).
+  static gotoVekoIM = gotoVekoIM;
+  static gotoVekoAggregateIMSetup = gotoVekoAggregateIMSetup;
+
+  // Chat input: reminders and common phrases (route_im_input.ts).
+  static gotoSelectReminderList = gotoSelectReminderList;
+  static gotoCommonLanguageList = gotoCommonLanguageList;
 
   // Video call and the sample call page (route_video.ts).
   static gotoCallVideo = gotoCallVideo;

@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_server';
+
+const { sim, signedPost } = useTestServer();
+
+interface Reply {
+  result: number;
+  message: string;
+  data?: unknown;
+}
+
+let session: { doctorid: string; token: string };
+
+beforeEach(async () => {
+  const s = await sim<{ doctorId: string; token: string }>('login');
+  session = { doctorid: s.doctorId, token: s.token };
+});
+
+function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
+  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
+}
+
+const HISTORY = '/App/FamilyDoctorAnswer/getDoctorImAnswerList';
+
+describe('the Veko stand-in', () => {
+  it('pages the history newest first with the socket client id', async () => {
+    const first = (await post(HISTORY, { imId: '501' })).data as {
+      docNo: string;
+      answerList: { id: number }[];
+    };
+    expect(first.docNo).toBe('D1001');
+    expect(first.answerList).toHaveLength(20);
+    expect(first.answerList[0].id).toBe(9025);
+    const second = (await post(HISTORY, { imId: '501', pageindex: '2', pagesize: '20' })).data as {
+      answerList: unknown[];
+    };
+    expect(second.answerList).toHaveLength(5);
+  });
+
+  it('stores a sent text as the newest message and ends a service once', async () => {
+    expect((await post('/App/FamilyDoctorAnswer/sendText', { imId: '501', content: '你好' })).result).toBe(1);
+    const list = ((await post(HISTORY, { imId: '501' })).data as { answerList: Record<string, unknown>[] })
+      .answerList;
+    expect(list[0]).toMatchObject({
+      content: '你好',
+      contentType: 2,
+      questionAnswerType: 2,
+      accountId: 1001,
+    });
+    expect((await post('/App/FamilyDoctorAnswer/confirmCloseIm', { imId: '501' })).result).toBe(1);
+    expect((await post(HISTORY, { imId: '501' })).data).toMatchObject({ status: 4 });
+    expect((await post('/App/FamilyDoctorAnswer/confirmCloseIm', { imId: '501' })).result).toBe(0);
+    expect((await post('/App/FamilyDoctorAnswer/sendText', { imId: '501', content: '还在吗' })).result).toBe(
+      0,
+    );
+  });
+
+  it.each([
+    ['an empty list', '[]'],
+    ['no JSON', 'x'],
+    ['a text that is no picture', '["data:text/plain;base64,eA=="]'],
+  ])('refuses album pictures given as %s', async (_name, files) => {
+    const reply = await post('/FileUpLoad/QiNiu/Upload/sendFamilyImgByBase64', {
+      imId: '501',
+      questionAnswerType: '2',
+      files,
+    });
+    expect(reply.result).toBe(0);
+  });
+
+  it('answers another doctor nothing of the conversation', async () => {
+    const other = await sim<{ doctorId: string; token: string }>('login', { doctorId: '1002' });
+    const reply = await signedPost(HISTORY, {
+      imId: '501',
+      doctorid: other.doctorId,
+      token: other.token,
+      timespan: String(Date.now()),
+    });
+    expect(reply).toMatchObject({ result: 0 });
+  });
+});

@@ -1,0 +1,354 @@
+import { fixture, pictureType } from '../db';
+import type { Db, Json, JsonMap } from '../db';
+import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
+import { fail, ok } from '../types';
+
+/**
+ * Veko conversations of the family-doctor channel: their history, the socket echo of what the
+ * doctor sends, the end of service and do-not-disturb. Times are relative to the moment the state
+ * was made after a reset.
+ */
+
+const PAGE_SIZE = 20;
+const KIND_VOICE = 1;
+const KIND_TEXT = 2;
+const KIND_IMAGE = 3;
+const KIND_OUT = 39;
+const BY_DOCTOR = 2;
+const STATUS_IN_CALL = 2;
+const STATUS_DOCTOR_SUCCESS = 4;
+const SOCKET = 'AppFamilyAnswerSocket';
+
+interface MessageFixture {
+  id: number;
+  contentType: number;
+  questionAnswerType: number;
+  content: Json;
+  contentTime?: number;
+  agoMs: number;
+}
+
+interface ConversationFixture {
+  imId: number;
+  status: number;
+  isShielding: number;
+  patientId: number;
+  patientName: string;
+  phraseList?: JsonMap[];
+  messages: MessageFixture[];
+}
+
+interface VekoFixture {
+  doctorId: string;
+  docNo: string;
+  doctorName: string;
+  phraseList: JsonMap[];
+  conversations: ConversationFixture[];
+}
+
+interface Conversation {
+  imId: number;
+  status: number;
+  isShielding: number;
+  patientId: number;
+  patientName: string;
+  phraseList: JsonMap[];
+  /** Oldest first. */
+  messages: JsonMap[];
+}
+
+interface Veko {
+  fx: VekoFixture;
+  conversations: Map<number, Conversation>;
+  nextId: number;
+}
+
+function messageOf(fx: VekoFixture, c: Conversation, m: MessageFixture, now: number): JsonMap {
+  const byDoctor = m.questionAnswerType === BY_DOCTOR;
+  return {
+    id: m.id,
+    contentType: m.contentType,
+    questionAnswerType: m.questionAnswerType,
+    accountId: byDoctor ? Number(fx.doctorId) : c.patientId,
+    name: byDoctor ? fx.doctorName : c.patientName,
+    content: m.content,
+    contentTime: m.contentTime ?? 0,
+    createTime: now - m.agoMs,
+    isRead: 1,
+  };
+}
+
+function conversationOf(fx: VekoFixture, o: ConversationFixture, now: number): Conversation {
+  const c: Conversation = {
+    imId: o.imId,
+    status: o.status,
+    isShielding: o.isShielding,
+    patientId: o.patientId,
+    patientName: o.patientName,
+    phraseList: (o.phraseList ?? fx.phraseList).map((p) => ({ ...p })),
+    messages: [],
+  };
+  c.messages = o.messages.map((m) => messageOf(fx, c, m, now));
+  return c;
+}
+
+export function vekoState(db: Db): Veko {
+  return db.table<Veko>('veko', () => {
+    const fx = fixture<VekoFixture>('veko');
+    const now = Date.now();
+    const conversations = new Map<number, Conversation>();
+    for (const o of fx.conversations) {
+      conversations.set(o.imId, conversationOf(fx, o, now));
+    }
+    return { fx, conversations, nextId: 20000 };
+  });
+}
+
+/** The conversation named by `imId`, when it is the doctor's. */
+function find(req: ApiRequest, db: Db): { v: Veko; c: Conversation } | null {
+  const v = vekoState(db);
+  const c = v.conversations.get(req.num('imId'));
+  if (!c || req.doctorId !== v.fx.doctorId) {
+    return null;
+  }
+  return { v, c };
+}
+
+export function vekoRoomOf(imId: number): string {
+  return `1/${imId}/2`;
+}
+
+/** Stores a message of the doctor and echoes it to the conversation's room. */
+function echo(
+  ctx: ServerContext,
+  v: Veko,
+  c: Conversation,
+  contentType: number,
+  content: Json,
+  contentTime = 0,
+): JsonMap {
+  v.nextId += 1;
+  const message: JsonMap = {
+    id: v.nextId,
+    contentType,
+    questionAnswerType: BY_DOCTOR,
+    accountId: Number(v.fx.doctorId),
+    name: v.fx.doctorName,
+    content,
+    contentTime,
+    createTime: Date.now(),
+    isRead: 1,
+  };
+  c.messages.push(message);
+  ctx.sendToRoom(SOCKET, vekoRoomOf(c.imId), JSON.stringify(message));
+  return message;
+}
+
+function inCall(c: Conversation): boolean {
+  return c.status === STATUS_IN_CALL;
+}
+
+const NOT_FOUND = '问诊不存在';
+const ENDED = '问诊已结束';
+
+/** Decodes "data:image/…;base64,…" pictures; null when one is no picture. */
+function decodeDataUrls(text: string): Buffer[] | null {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) {
+    return null;
+  }
+  const out: Buffer[] = [];
+  for (const e of list) {
+    const m = typeof e === 'string' ? /^data:image\/[a-z+]+;base64,(.+)$/.exec(e) : null;
+    if (!m) {
+      return null;
+    }
+    out.push(Buffer.from(m[1], 'base64'));
+  }
+  return out;
+}
+
+export const routes: RouteTable = {
+  // The development list of the local conversations.
+  '/__demo/vekoConversations': {
+    handle: (_req, { db }) =>
+      ok(
+        [...vekoState(db).conversations.values()].map((c) => ({
+          imId: c.imId,
+          status: c.status,
+          patientName: c.patientName,
+        })),
+      ),
+  },
+  '/App/FamilyDoctorAnswer/getDoctorImAnswerList': {
+    handle: (req, { db }) => {
+      const found = find(req, db);
+      if (!found) {
+        return fail(NOT_FOUND);
+      }
+      const { v, c } = found;
+      const pageindex = Math.max(1, req.num('pageindex') || 1);
+      const pagesize = req.num('pagesize') || PAGE_SIZE;
+      const newestFirst = [...c.messages].reverse();
+      return ok({
+        imId: c.imId,
+        patientId: c.patientId,
+        isShielding: c.isShielding,
+        status: c.status,
+        docNo: v.fx.docNo,
+        phraseList: c.phraseList,
+        answerList: newestFirst.slice((pageindex - 1) * pagesize, pageindex * pagesize),
+      });
+    },
+  },
+  '/App/FamilyDoctorAnswer/sendText': {
+    handle: (req, ctx) => {
+      const found = find(req, ctx.db);
+      if (!found) {
+        return fail(NOT_FOUND);
+      }
+      const content = req.str('content');
+      if (content.trim() === '') {
+        return fail('请输入内容');
+      }
+      if (!inCall(found.c)) {
+        return fail(ENDED);
+      }
+      echo(ctx, found.v, found.c, KIND_TEXT, content);
+      return ok({});
+    },
+  },
+  '/App/FamilyDoctorAnswer/confirmCloseIm': {
+    handle: (req, ctx) => {
+      const found = find(req, ctx.db);
+      if (!found) {
+        return fail(NOT_FOUND);
+      }
+      if (!inCall(found.c)) {
+        return fail(ENDED);
+      }
+      found.c.status = STATUS_DOCTOR_SUCCESS;
+      echo(ctx, found.v, found.c, KIND_OUT, '');
+      return ok({});
+    },
+  },
+  '/App/FamilyDoctorAnswer/answerSetting': {
+    handle: (req, { db }) => {
+      const found = find(req, db);
+      return found ? ok({ imId: found.c.imId, isShielding: found.c.isShielding }) : fail(NOT_FOUND);
+    },
+  },
+  '/App/FamilyDoctorAnswer/shieldingIm': {
+    handle: (req, { db }) => {
+      const found = find(req, db);
+      if (!found) {
+        return fail(NOT_FOUND);
+      }
+      const value = req.num('isShielding');
+      if (value !== 0 && value !== 1) {
+        return fail('参数错误');
+      }
+      found.c.isShielding = value;
+      return ok({});
+    },
+  },
+  '/FileUpLoad/QiNiu/Upload/sendFamilyVoice': {
+    handle: (req, ctx) => {
+      const found = find(req, ctx.db);
+      const file = req.files[0];
+      if (!found) {
+        return fail(NOT_FOUND);
+      }
+      if (!file || !inCall(found.c)) {
+        return fail(file ? ENDED : '请选择文件');
+      }
+      const key = ctx.db.storeFile(file.filename || 'voice.webm', file.mime, file.data, 'media');
+      echo(ctx, found.v, found.c, KIND_VOICE, `/${key}`, req.num('contenttime'));
+      return ok({});
+    },
+  },
+  '/FileUpLoad/QiNiu/Upload/sendFamilyImg': {
+    handle: (req, ctx) => {
+      const found = find(req, ctx.db);
+      const file = req.files[0];
+      if (!found) {
+        return fail(NOT_FOUND);
+      }
+      if (!file || !inCall(found.c)) {
+        return fail(file ? ENDED : '请选择文件');
+      }
+      const { mime, ext } = pictureType(file.data);
+      if (!mime.startsWith('image/')) {
+        return fail('暂不支持此类型文件，请重新上传');
+      }
+      const key = ctx.db.storeFile(`picture.${ext}`, mime, file.data, 'media');
+      echo(ctx, found.v, found.c, KIND_IMAGE, `/${key}`);
+      return ok({});
+    },
+  },
+  '/FileUpLoad/QiNiu/Upload/sendFamilyImgByBase64': {
+    handle: (req, ctx) => {
+      const found = find(req, ctx.db);
+      if (!found) {
+        return fail(NOT_FOUND);
+      }
+      const pictures = decodeDataUrls(req.str('files'));
+      if (pictures === null || pictures.length === 0) {
+        return fail('请选择图片');
+      }
+      if (!inCall(found.c)) {
+        return fail(ENDED);
+      }
+      for (const data of pictures) {
+        const { mime, ext } = pictureType(data);
+        const key = ctx.db.storeFile(`picture.${ext}`, mime, data, 'media');
+        echo(ctx, found.v, found.c, KIND_IMAGE, `/${key}`);
+      }
+      return ok({});
+    },
+  },
+};
+
+export const simRoutes: SimTable = {
+  /** Seeds or changes a conversation: {imId, status, isShielding, messages}; answers its room. */
+  veko: (body, ctx) => {
+    const v = vekoState(ctx.db);
+    const imId = Number(body.imId);
+    let c = v.conversations.get(imId);
+    if (!c) {
+      c = conversationOf(
+        v.fx,
+        {
+          imId,
+          status: STATUS_IN_CALL,
+          isShielding: 0,
+          patientId: 3999,
+          patientName: '测试患者',
+          messages: [],
+        },
+        Date.now(),
+      );
+      v.conversations.set(imId, c);
+    }
+    if (body.status !== undefined) {
+      c.status = Number(body.status);
+    }
+    if (body.isShielding !== undefined) {
+      c.isShielding = Number(body.isShielding);
+    }
+    if (Array.isArray(body.messages)) {
+      const conv = c;
+      const now = Date.now();
+      c.messages = (body.messages as MessageFixture[]).map((m) => messageOf(v.fx, conv, m, now));
+    }
+    if (Array.isArray(body.phraseList)) {
+      c.phraseList = body.phraseList as JsonMap[];
+    }
+    return { imId, room: vekoRoomOf(imId), status: c.status, messages: c.messages.length };
+  },
+};

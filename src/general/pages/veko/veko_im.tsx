@@ -1,0 +1,220 @@
+import type { ReactNode } from 'react';
+import { ColorConfig } from '../../../configs/color_config';
+import { IconConfig } from '../../../configs/icon_config';
+import { UrlConfig } from '../../../configs/url_config';
+import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
+import type { BasePageWidgetProps } from '../../base/base_page_widget';
+import { Navigator, routeOf } from '../../base/navigator';
+import { NavigatorManger } from '../../base/navigator_manger';
+import { AppBarButton } from '../../components/comm/app_bar_button';
+import { DoSomething, vekoOrderTypeOf } from '../../model/enum_state';
+import { DelayedCalls } from '../../utils/change_notifier';
+import { DialogUtil } from '../../utils/dialog_util';
+import type { JsonMap } from '../../utils/map_util';
+import { MapUtil } from '../../utils/map_util';
+import { RouteConfig } from '../../utils/route/route_config';
+import type { Reply } from '../../utils/route/route_config';
+import type { SocketUtil } from '../../utils/socket_util';
+import { AggregateIMProvider } from '../im/provider/aggregate_im_provider';
+import type { ScrollPhysics } from '../im/provider/aggregate_im_provider';
+import { applyPage1 } from '../im/provider/chat_history';
+import { reloadPage1, reopenSocket } from '../im/provider/chat_reload';
+import type { HistoryTicket } from '../im/provider/chat_history';
+import { VekoIMPage } from './veko_im_page';
+
+export interface VekoIMProps extends BasePageWidgetProps {
+  /** The whole reply of the history request that opened the chat. */
+  data: Reply;
+  imId: number;
+  doctorId: number;
+  socketUtil: SocketUtil;
+  callBack?: (() => void) | null;
+}
+
+function listOf(value: unknown): JsonMap[] {
+  return Array.isArray(value)
+    ? value.filter((e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e))
+    : [];
+}
+
+const VekoIMBase = AggregateIMProvider(BasePageWidgetState<VekoIMProps>);
+
+/** The Veko chat: one conversation with a family-doctor client. */
+export class _VekoIMState extends VekoIMBase {
+  private readonly _delayed = new DelayedCalls();
+
+  get socketUtil(): SocketUtil {
+    return this.widget.socketUtil;
+  }
+
+  override initState(): void {
+    super.initState();
+    this._initData(this.widget.data, null);
+    this.pingTimer.setOnTimerTickCallback(() => this.socketUtil.ping());
+    this.pingTimer.startTimer();
+  }
+
+  /**
+   * Reads a first-page history reply. `ticket` is null for the reply the page opened with; a reply
+   * of a superseded page-1 request changes nothing.
+   */
+  _initData(reply: Reply, ticket: HistoryTicket | null): void {
+    const data = MapUtil.getMap(reply, 'data') ?? {};
+    const answerList = listOf(data.answerList);
+    if (ticket !== null && !applyPage1(this, ticket, answerList)) {
+      return;
+    }
+    if (ticket === null) {
+      this.messageList = answerList;
+      this.messageIds = answerList.map((m) => MapUtil.getNum(m, 'id'));
+      this.hasMore = answerList.length >= UrlConfig.pageSize;
+      this.pageindex = 1;
+    }
+    this.isLoadingMore = false;
+    this.data = data;
+    this.doctorId = this.widget.doctorId;
+    this.imId = MapUtil.getNum(data, 'imId');
+    this.patientId = MapUtil.getNum(data, 'patientId');
+    this.isShielding = MapUtil.getNum(data, 'isShielding');
+    this.vekoOrderState = vekoOrderTypeOf(MapUtil.getNum(data, 'status'));
+    this.commonLanguageList = listOf(data.phraseList);
+    this.setState();
+  }
+
+  /** Reloads history page 1. */
+  _onRefresh(): void {
+    void reloadPage1(
+      this,
+      (pageindex) =>
+        this.loadData(UrlConfig.vekoGetDoctorImAnswerList, {
+          isShowHud: false,
+          param: { imId: this.imId, pageindex, pagesize: UrlConfig.pageSize },
+        }),
+      (reply, ticket) => this._initData(reply, ticket),
+    );
+  }
+
+  /** Reopens the same address when the socket is down, then reloads page 1. */
+  _reOpen(): Promise<void> {
+    return reopenSocket(this, this.socketUtil, () => this._onRefresh());
+  }
+
+  _doSomethingCallBack(
+    code: DoSomething,
+    { newOrderId, scrollPhysics }: { newOrderId?: number; scrollPhysics?: ScrollPhysics } = {},
+  ): void {
+    switch (code) {
+      case DoSomething.pageBackCallback:
+        this.widget.callBack?.();
+        break;
+      case DoSomething.socketReOpen:
+        void this._reOpen();
+        break;
+      case DoSomething.upDataSlidingLeftAndRight:
+        if (scrollPhysics) {
+          this.scrollPhysics = scrollPhysics;
+        }
+        break;
+      case DoSomething.upDataOrderId:
+        if (newOrderId !== undefined) {
+          this.imId = newOrderId;
+        }
+        break;
+      case DoSomething.rightTips:
+        break;
+    }
+    this.setState();
+  }
+
+  _openSetup(): void {
+    void RouteConfig.gotoVekoAggregateIMSetup(this, this.widget.imId, (isShielding) => {
+      if (!this.mounted) {
+        return;
+      }
+      this.isShielding = isShielding;
+      this.widget.callBack?.();
+      this.setState();
+    });
+  }
+
+  override onResume(): void {
+    super.onResume();
+    this.isPaused = false;
+    void this._reOpen();
+  }
+
+  override onForeground(): void {
+    if (!this.isTakingPhoto) {
+      this._onRefresh();
+    }
+  }
+
+  override onBackground(): void {
+    // The browser's picture chooser hides the page: closing the chat then would lose the picture.
+    if (this.isTakingPhoto) {
+      return;
+    }
+    if (NavigatorManger.instance.topPage instanceof _VekoIMState) {
+      DialogUtil.close(this.context);
+      const route = routeOf(this.context);
+      if (route) {
+        Navigator.removeRoute(route);
+      }
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.isPaused = true;
+    this.socketEvent('closed');
+    this.socketUtil.close();
+    this.pingTimer.cancel();
+    this.recorderSubscription?.();
+    this.playerSubscription?.();
+    this.levelSubscription?.();
+    this.recorderSubscription = null;
+    this.playerSubscription = null;
+    this.levelSubscription = null;
+    void this.audioPlayer.stop();
+    this.audioPlayer.release();
+    this._delayed.cancelAll();
+    this.scrollController.dispose();
+    this.widget.callBack?.();
+  }
+
+  private readonly _refresh = (): void => this._onRefresh();
+  private readonly _doSomething = (
+    code: DoSomething,
+    options?: { newOrderId?: number; scrollPhysics?: ScrollPhysics },
+  ): void => this._doSomethingCallBack(code, options);
+
+  override buildWidget(): ReactNode {
+    return (
+      <div style={{ height: '100%', background: ColorConfig.backgroundGray }}>
+        <VekoIMPage
+          socketUtil={this.socketUtil}
+          provider={this}
+          onRefresh={this._refresh}
+          doSomethingCallBack={this._doSomething}
+        />
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    this.appBar = this.getAppBar({
+      title: 'VEKO咨询',
+      rightBtn: [
+        <AppBarButton
+          key="more"
+          ariaLabel="问诊设置"
+          onTap={() => this._openSetup()}
+          child={IconConfig.appBarMore.el()}
+        />,
+      ],
+    });
+    return super.build();
+  }
+}
+
+export const VekoIM = BasePageWidget<VekoIMProps>(() => new _VekoIMState(), 'VekoIM');
