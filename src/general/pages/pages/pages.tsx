@@ -46,7 +46,10 @@ export const LAUNCHER_BUTTONS: readonly (readonly [string, Action])[] = [
   ['个人信息', (p) => void RouteConfig.gotoPersonInfo(p)],
   ['视频问诊', (p) => void RouteConfig.gotoCallVideo(p, sample.videoOrderId, (text) => ToastUtil.show(text))],
   ['视频列表', (p) => void RouteConfig.gotoVideoList(p)],
-  ['选择提醒人', null],
+  [
+    '选择提醒人',
+    (p) => void RouteConfig.gotoSelectReminderList(p, '0', (map) => ToastUtil.show(JSON.stringify(map))),
+  ],
   ['订单详情', (p) => void RouteConfig.gotoOrderDetail(p, String(sample.orderId))],
   ['患者详情', (p) => void RouteConfig.gotoPatientFile(p, sample.otherPatientId)],
   ['处方权认证', (p) => void RouteConfig.gotoAuthenticationUpload(p)],
