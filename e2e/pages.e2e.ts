@@ -141,6 +141,7 @@ test('buttons open their pages', async ({ page, loginAs }) => {
     ['患者档案', '患者详情'],
     ['订单详情', '订单详情'],
     ['诊后报到', '诊后报到'],
+    ['选择提醒人', '选择提醒人'],
   ] as const) {
     await page.getByRole('button', { name: label, exact: true }).last().click();
     const bar = page.getByRole('banner').last();
