@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { largestParts, modulesOf } from './composition';
@@ -25,6 +25,25 @@ export interface BundleSizes {
   /** The biggest script fetched only through a dynamic import; null when everything is eager. */
   largestLazy: FileSize | null;
   lazyCount: number;
+  /** The script holding the developer launcher, and whether the first frame loads it. */
+  launcher: (FileSize & { initial: boolean }) | null;
+}
+
+const LAUNCHER_MODULE = 'src/general/pages/pages/pages.tsx';
+
+/** The built script whose source map names `module`, or null. */
+function scriptOf(dir: string, scripts: string[], module: string): string | null {
+  for (const file of scripts) {
+    const mapFile = path.join(dir, `${file}.map`);
+    if (!existsSync(mapFile)) {
+      continue;
+    }
+    const { sources } = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
+    if (sources.some((source) => source.replaceAll('\\', '/').endsWith(module))) {
+      return file;
+    }
+  }
+  return null;
 }
 
 function sizeOf(dir: string, file: string): FileSize {
@@ -83,8 +102,10 @@ export function eagerFiles(dir: string): { js: string[]; css: string[] } {
 export function measureBundle(dir: string): BundleSizes {
   const eager = eagerFiles(dir);
   const eagerJs = new Set(eager.js);
-  const lazy = listFiles(dir)
-    .filter((f) => f.endsWith('.js') && !eagerJs.has(f))
+  const scripts = listFiles(dir).filter((f) => f.endsWith('.js'));
+  const launcher = scriptOf(dir, scripts, LAUNCHER_MODULE);
+  const lazy = scripts
+    .filter((f) => !eagerJs.has(f))
     .map((f) => sizeOf(dir, f))
     .sort((a, b) => b.raw - a.raw);
   return {
@@ -93,5 +114,6 @@ export function measureBundle(dir: string): BundleSizes {
     composition: largestParts(modulesOf(dir, eager.js), COMPOSITION_PARTS),
     largestLazy: lazy[0] ?? null,
     lazyCount: lazy.length,
+    launcher: launcher === null ? null : { ...sizeOf(dir, launcher), initial: eagerJs.has(launcher) },
   };
 }

@@ -147,6 +147,16 @@ function rows(
       '',
       '',
     ],
+    [
+      'Developer launcher chunk, raw / gzip (kB)',
+      bundle.launcher
+        ? `${kb(bundle.launcher.raw)} / ${kb(bundle.launcher.gzip)} ${bundle.launcher.file} (${
+            bundle.launcher.initial ? 'in the initial JS' : 'outside the initial JS'
+          })`
+        : 'not built',
+      '',
+      '',
+    ],
     ['Signatures/s, HttpUtil (@noble)', perSecond(signing.httpUtil), '', ''],
     ['Signatures/s, crypto-js', perSecond(signing.cryptoJs), '', ''],
     ['HttpUtil / crypto-js', `${signing.ratio.toFixed(2)}x`, '', ''],

@@ -37,4 +37,6 @@ interface ImportMetaEnv {
 interface ImportMetaEnv {
   readonly VITE_VIDEO_ENGINE?: string;
   readonly VITE_VIDEO_APP_ID?: string;
+  /** The developer launcher's sample new signing password. */
+  readonly VITE_LAUNCHER_NEW_PASSWORD?: string;
 }

@@ -40,6 +40,8 @@ export class ColorConfig {
   static readonly imVoiceButton = hex('#FFE9EBEF');
   static readonly lineGray = hex('#FFE0E0E0');
   static readonly lineWhite = hex('#FFFFD1CB');
+  /** The developer launcher's buttons (the standard Material blue). */
+  static readonly materialBlue = hex('#FF2196F3');
   static readonly pictureTag = hex('#FFD2896A');
   static readonly pink33 = hex('#33B34048');
   static readonly redFFFF5B66 = hex('#FFFF5B66');

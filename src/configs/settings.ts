@@ -70,4 +70,25 @@ export class Settings {
     env.VITE_VIDEO_ENGINE,
     env.MODE === 'production' ? 'agora' : 'loopback',
   );
+
+  /**
+   * Sample arguments of the developer launcher (development and QA builds): ids the local back-end
+   * knows and a fictitious person. Read only by the launcher, never logged.
+   */
+  static readonly launcher = {
+    orderId: 101,
+    videoOrderId: '107',
+    guidanceOrderId: 5001,
+    patientId: 5001,
+    otherPatientId: 5002,
+    prescriptionId: 7001,
+    drugId: '2001',
+    examinationId: 8101,
+    teamId: 1,
+    allocationId: 207,
+    articleId: 101,
+    activityId: 1,
+    person: { name: '示例医生', idNo: '110101199001010011', mobile: '13800000000' },
+    newPassword: setting(env.VITE_LAUNCHER_NEW_PASSWORD, '246810'),
+  } as const;
 }

@@ -9,7 +9,6 @@ import { HttpManger } from '../../base/manger/http_manger';
 import { AllDataModel } from '../../base/model/all_data_model';
 import { Navigator } from '../../base/navigator';
 import type { RouteOptions, RouteTransition } from '../../base/navigator';
-import type { PushPayload } from '../../base/navigator_manger';
 import type { State } from '../../base/state';
 import { HttpError, HttpUtil } from '../http_util';
 import type { FormMap } from '../http_util';
@@ -40,6 +39,8 @@ import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
 import { gotoAggregateIMSetup, gotoVisitingRecordDetail, gotoWithdrawReason } from './route_im_setup';
+import { gotoPush } from './route_push';
+import { gotoPages } from './route_pages';
 import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
 import {
   gotoVEKOConsultInviteList,
@@ -566,13 +567,9 @@ export class RouteConfig {
       );
     });
 
-  /**
-   * A tapped notification's payload (`type`, `value`) from the page on top. The dispatch to the
-   * pages it names arrives with those pages; until then the payload is only logged.
-   */
-  static gotoPush(_state: State, payload: PushPayload): void {
-    LogUtil.v(`gotoPush type=${MapUtil.getNum(payload, 'type')}`, TAG);
-  }
+  // Tapped notifications and the developer launcher (route_push.ts, route_pages.ts).
+  static gotoPush = gotoPush;
+  static gotoPages = gotoPages;
 }
 
 /** Every entry point, present and to come, runs guarded: a double tap opens one page. */

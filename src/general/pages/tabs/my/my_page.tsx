@@ -15,6 +15,7 @@ import { LoadingUtil } from '../../../utils/loading_util';
 import { LogUtil } from '../../../utils/log_util';
 import { MapUtil } from '../../../utils/map_util';
 import { RouteConfig } from '../../../utils/route/route_config';
+import { isLauncherReachable } from '../../../utils/route/route_pages';
 import { SizeUtil } from '../../../utils/size_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -252,6 +253,13 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
     }
   }
 
+  /** The developer launcher, on the development and QA environments only. */
+  _gotoPages(): void {
+    if (isLauncherReachable()) {
+      void RouteConfig.gotoPages(this);
+    }
+  }
+
   _gotoSetup(): void {
     void RouteConfig.gotoSetup(this, () => this.widget.exitLoginCallBack?.());
   }
@@ -268,6 +276,7 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
             doctor={this.doctor}
             isBuyInsurance={this.isBuyInsurance}
             onHeadTap={() => this._getRegistStatus(0)}
+            onNameTap={() => this._gotoPages()}
             onEditTap={() => this._getRegistStatus(1)}
             onCardTap={() => this._getRegistStatus(2)}
             onInsuranceTap={() => void RouteConfig.gotoInsureDetail(this)}
