@@ -7,6 +7,7 @@ import * as consultation from './consultation';
 import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
+import * as hospitalRecords from './hospital_records';
 import * as login from './login';
 import * as patients from './patients';
 import * as profile from './profile';
@@ -31,6 +32,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   schedule,
   guidance,
   patients,
+  hospitalRecords,
   video,
   team,
   wallet,

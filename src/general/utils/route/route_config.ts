@@ -91,7 +91,13 @@ import {
   gotoSearchDurgRpList,
   gotoSetUsage,
 } from './route_drug';
-import { gotoMypatient, gotoPatientFile, gotoSearchPatientList } from './route_patient';
+import {
+  gotoMypatient,
+  gotoPatientFile,
+  gotoSearchPatientList,
+  gotoVisitingRecordDetail,
+  gotoVisitingRecordList,
+} from './route_patient';
 
 const TAG = 'RouteConfig';
 
@@ -392,6 +398,9 @@ export class RouteConfig {
   static gotoSearchPatientList = gotoSearchPatientList;
   static gotoPatientFile = gotoPatientFile;
   static gotoMypatient = gotoMypatient;
+  // Hospital visits: the visit list and the visit pager (route_patient.ts).
+  static gotoVisitingRecordList = gotoVisitingRecordList;
+  static gotoVisitingRecordDetail = gotoVisitingRecordDetail;
 
   // Wallet and the bank's e-account (route_wallet.ts).
   static gotoWallet = gotoWallet;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { UrlConfig } from '../../../configs/url_config';
 import type { State } from '../../base/state';
 import type { FormMap } from '../http_util';
+import type { JsonMap } from '../map_util';
 import { RouteConfig } from './route_config';
 import type { Reply } from './route_config';
 
@@ -53,5 +54,30 @@ export function gotoMypatient(state: State): Promise<void> {
   return RouteConfig._run('gotoMypatient', async () => {
     const { MyPatientPage } = await import('../../pages/tabs/second/my_patient');
     RouteConfig._push(state, () => createElement(MyPatientPage));
+  });
+}
+
+/** The hospital visits "就诊记录" of one patient as cards, opened on the first reply. */
+export function gotoVisitingRecordList(state: State, patientid: number): Promise<void> {
+  return RouteConfig._run('gotoVisitingRecordList', async () => {
+    const { VisitingRecordList } = await import('../../pages/patient/visit/visiting_record_list');
+    await RouteConfig._prefetch(
+      state,
+      UrlConfig.getEncounterInfo,
+      (data: Reply) => createElement(VisitingRecordList, { data, patientid }),
+      { param: { patientid }, connectTime: 20000 },
+    );
+  });
+}
+
+/** The visit pager "就诊记录" over `recordList`, on the visit at `index`. */
+export function gotoVisitingRecordDetail(
+  state: State,
+  recordList: readonly JsonMap[],
+  index: number,
+): Promise<void> {
+  return RouteConfig._run('gotoVisitingRecordDetail', async () => {
+    const { VisitingRecordDetail } = await import('../../pages/patient/visit/visiting_record_detail');
+    RouteConfig._push(state, () => createElement(VisitingRecordDetail, { recordList, index }));
   });
 }

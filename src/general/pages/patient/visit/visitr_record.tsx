@@ -1,0 +1,195 @@
+import type { ReactNode } from 'react';
+import { ColorConfig } from '../../../../configs/color_config';
+import { IconConfig } from '../../../../configs/icon_config';
+import type { IconAsset } from '../../../../configs/icon_config';
+import { UrlConfig } from '../../../../configs/url_config';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { Line } from '../../../components/comm/line';
+import { MapUtil } from '../../../utils/map_util';
+import type { JsonMap } from '../../../utils/map_util';
+import { RouteConfig } from '../../../utils/route/route_config';
+import { SizeUtil } from '../../../utils/size_util';
+import { TimeUtil } from '../../../utils/time_util';
+
+export interface VisitrRecordProps {
+  patientId: number;
+  /** True while the tab is the selected one; each time it turns true the visits are asked for again. */
+  shown: boolean;
+}
+
+type Phase = 'loading' | 'done';
+
+export function visitsOf(reply: unknown): JsonMap[] {
+  return MapUtil.getList(reply, 'data').filter(
+    (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
+  );
+}
+
+/** The tab "医院就诊": the patient's hospital visits on a time line. */
+class _VisitrRecordState extends BaseWidgetState<VisitrRecordProps> {
+  phase: Phase = 'loading';
+  visits: JsonMap[] = [];
+  private _generation = 0;
+
+  override initState(): void {
+    super.initState();
+    if (this.widget.shown) {
+      this._getEncounterInfo();
+    }
+  }
+
+  override didUpdateWidget(old: VisitrRecordProps): void {
+    if (this.widget.shown && !old.shown) {
+      this.setState(() => this._getEncounterInfo());
+    }
+  }
+
+  _getEncounterInfo(): void {
+    const generation = ++this._generation;
+    this.phase = 'loading';
+    this.loadData(UrlConfig.getEncounterInfo, {
+      isShowHud: false,
+      param: { patientid: this.widget.patientId },
+    }).then(
+      (reply) => this._settle(generation, visitsOf(reply)),
+      () => this._settle(generation, []),
+    );
+  }
+
+  private _settle(generation: number, visits: JsonMap[]): void {
+    if (!this.mounted || generation !== this._generation) {
+      return;
+    }
+    this.setState(() => {
+      this.visits = visits;
+      this.phase = 'done';
+    });
+  }
+
+  _getEmptyWidget(icon: IconAsset = IconConfig.pageEmpty, msg = '暂无数据'): ReactNode {
+    return (
+      <div
+        style={{
+          paddingTop: SizeUtil.size(150),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        {icon.el()}
+        <div
+          style={{
+            color: ColorConfig.fontBlack24,
+            fontSize: SizeUtil.fontSize(28),
+            textAlign: 'center',
+            whiteSpace: 'pre',
+          }}
+        >
+          {msg}
+        </div>
+      </div>
+    );
+  }
+
+  _hospitalItem(visit: JsonMap, index: number): ReactNode {
+    const dot = SizeUtil.size(16);
+    const dotTop = SizeUtil.size(43);
+    const rows: [string, string][] = [
+      ['就诊科室：', MapUtil.getStr(visit, 'OUTPATIENTNAME')],
+      ['就诊类型：', MapUtil.getStr(visit, 'VISITTYPE')],
+      ['医生姓名：', MapUtil.getStr(visit, 'VISITDOCTORNAME')],
+    ];
+    return (
+      <div
+        style={{
+          position: 'relative',
+          flex: '1 1 0',
+          minWidth: 0,
+          borderLeft: `1px solid ${ColorConfig.imVoiceButton}`,
+          padding: SizeUtil.size(32),
+        }}
+      >
+        {index === 0 ? (
+          <div
+            style={{
+              position: 'absolute',
+              left: -dot / 2 - 1,
+              top: 0,
+              width: dot,
+              height: dotTop,
+              background: ColorConfig.white,
+            }}
+          />
+        ) : null}
+        <div
+          style={{
+            position: 'absolute',
+            left: -dot / 2 - 0.5,
+            top: dotTop,
+            width: dot,
+            height: dot,
+            borderRadius: '50%',
+            background: ColorConfig.imVoiceButton,
+          }}
+        />
+        {rows.map(([label, value]) => (
+          <div
+            key={label}
+            style={{ fontSize: SizeUtil.fontSize(28), lineHeight: 1.6, wordBreak: 'break-all' }}
+          >
+            <span style={{ color: ColorConfig.fontBlack48 }}>{label}</span>
+            <span style={{ color: ColorConfig.fontBlack }}>{value}</span>
+          </div>
+        ))}
+        <div style={{ fontSize: SizeUtil.fontSize(28), color: ColorConfig.themeColor }}>[查看详情]</div>
+      </div>
+    );
+  }
+
+  _itemBodyWidget(index: number, visits: JsonMap[]): ReactNode {
+    const visit = visits[index];
+    const time = MapUtil.getNum(visit, 'REGISTRATIONDATETIMESTAMP');
+    return (
+      <div key={index} data-testid="hospital-visit">
+        {index === 0 ? <Line /> : null}
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={() => RouteConfig.gotoVisitingRecordDetail(this, visits, index)}
+          style={{ display: 'flex', background: ColorConfig.white, cursor: 'pointer' }}
+        >
+          <div
+            style={{
+              width: SizeUtil.size(152),
+              flex: '0 0 auto',
+              textAlign: 'right',
+              padding: `${SizeUtil.size(32)}px ${SizeUtil.size(24)}px 0 0`,
+              boxSizing: 'border-box',
+            }}
+          >
+            <div style={{ fontSize: SizeUtil.fontSize(28), color: ColorConfig.fontBlack }}>
+              {TimeUtil.getTime(time, 'MM月dd日')}
+            </div>
+            <div style={{ fontSize: SizeUtil.fontSize(24), color: ColorConfig.fontBlack24 }}>
+              {TimeUtil.getTime(time, 'yyyy年')}
+            </div>
+          </div>
+          {this._hospitalItem(visit, index)}
+        </div>
+      </div>
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    if (this.phase === 'loading') {
+      return this._getEmptyWidget(IconConfig.encounterLoading, '就诊记录获取中\n   请耐心等待');
+    }
+    if (this.visits.length === 0) {
+      return this._getEmptyWidget(IconConfig.pageEmpty, '暂无就诊记录');
+    }
+    const visits = this.visits;
+    return <div>{visits.map((_, i) => this._itemBodyWidget(i, visits))}</div>;
+  }
+}
+
+export const VisitrRecord = BaseWidget<VisitrRecordProps>(() => new _VisitrRecordState(), 'VisitrRecord');
