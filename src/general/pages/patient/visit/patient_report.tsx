@@ -77,6 +77,26 @@ function Table(props: {
   );
 }
 
+/** The centred title of a white record card. */
+export function CardTitle(props: { text: string }): ReactNode {
+  return (
+    <div
+      style={{
+        textAlign: 'center',
+        fontSize: SizeUtil.fontSize(36),
+        fontWeight: 'bold',
+        color: ColorConfig.fontBlack,
+        padding: `${SizeUtil.size(32)}px 0`,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {props.text}
+    </div>
+  );
+}
+
 function ResultTitle(): ReactNode {
   return (
     <div
@@ -224,20 +244,7 @@ class PatientReportState extends BaseWidgetState<PatientReportProps> {
           paddingBottom: SizeUtil.size(24),
         }}
       >
-        <div
-          style={{
-            textAlign: 'center',
-            fontSize: SizeUtil.fontSize(36),
-            fontWeight: 'bold',
-            color: ColorConfig.fontBlack,
-            padding: `${SizeUtil.size(32)}px 0`,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {kind.title}
-        </div>
+        <CardTitle text={kind.title} />
         {lines.map(([label, value], i) => this._itemContent(label, value, i))}
         {results}
       </div>

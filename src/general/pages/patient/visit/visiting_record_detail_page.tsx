@@ -7,7 +7,7 @@ import { ActivityIndicator } from '../../../components/comm/activity_indicator';
 import { MapUtil } from '../../../utils/map_util';
 import type { JsonMap } from '../../../utils/map_util';
 import { SizeUtil } from '../../../utils/size_util';
-import { PatientReport } from './patient_report';
+import { CardTitle, PatientReport } from './patient_report';
 import { emrLines, hospitalNo, sexText, usageLine } from './visit_values';
 
 export interface VisitingRecordDetailPageProps {
@@ -156,17 +156,7 @@ class VisitingRecordDetailPageState extends BaseWidgetState<VisitingRecordDetail
           padding: `0 ${SizeUtil.size(32)}px ${SizeUtil.size(32)}px`,
         }}
       >
-        <div
-          style={{
-            textAlign: 'center',
-            fontSize: SizeUtil.fontSize(36),
-            fontWeight: 'bold',
-            color: ColorConfig.fontBlack,
-            padding: `${SizeUtil.size(32)}px 0`,
-          }}
-        >
-          用药记录
-        </div>
+        <CardTitle text="用药记录" />
         <div style={text28}>开单时间：{MapUtil.getStr(this.recipe, 'WRITERECIPEDATETIME')}</div>
         {this.drugList.map((d, i) => this._drugListStyle(d, i))}
       </div>

@@ -4,12 +4,11 @@ import { IconConfig } from '../../../../configs/icon_config';
 import type { IconAsset } from '../../../../configs/icon_config';
 import { UrlConfig } from '../../../../configs/url_config';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { Line } from '../../../components/comm/line';
 import { MapUtil } from '../../../utils/map_util';
 import type { JsonMap } from '../../../utils/map_util';
 import { RouteConfig } from '../../../utils/route/route_config';
 import { SizeUtil } from '../../../utils/size_util';
-import { TimeUtil } from '../../../utils/time_util';
+import { TimeLineEntry, TimeLineRow } from '../time_line';
 
 export interface VisitrRecordProps {
   patientId: number;
@@ -91,92 +90,29 @@ class _VisitrRecordState extends BaseWidgetState<VisitrRecordProps> {
     );
   }
 
-  _hospitalItem(visit: JsonMap, index: number): ReactNode {
-    const dot = SizeUtil.size(16);
-    const dotTop = SizeUtil.size(43);
-    const rows: [string, string][] = [
-      ['就诊科室：', MapUtil.getStr(visit, 'OUTPATIENTNAME')],
-      ['就诊类型：', MapUtil.getStr(visit, 'VISITTYPE')],
-      ['医生姓名：', MapUtil.getStr(visit, 'VISITDOCTORNAME')],
-    ];
+  _hospitalItem(visit: JsonMap): ReactNode {
     return (
-      <div
-        style={{
-          position: 'relative',
-          flex: '1 1 0',
-          minWidth: 0,
-          borderLeft: `1px solid ${ColorConfig.imVoiceButton}`,
-          padding: SizeUtil.size(32),
-        }}
-      >
-        {index === 0 ? (
-          <div
-            style={{
-              position: 'absolute',
-              left: -dot / 2 - 1,
-              top: 0,
-              width: dot,
-              height: dotTop,
-              background: ColorConfig.white,
-            }}
-          />
-        ) : null}
-        <div
-          style={{
-            position: 'absolute',
-            left: -dot / 2 - 0.5,
-            top: dotTop,
-            width: dot,
-            height: dot,
-            borderRadius: '50%',
-            background: ColorConfig.imVoiceButton,
-          }}
-        />
-        {rows.map(([label, value]) => (
-          <div
-            key={label}
-            style={{ fontSize: SizeUtil.fontSize(28), lineHeight: 1.6, wordBreak: 'break-all' }}
-          >
-            <span style={{ color: ColorConfig.fontBlack48 }}>{label}</span>
-            <span style={{ color: ColorConfig.fontBlack }}>{value}</span>
-          </div>
-        ))}
+      <>
+        <TimeLineRow label="就诊科室：" value={MapUtil.getStr(visit, 'OUTPATIENTNAME')} />
+        <TimeLineRow label="就诊类型：" value={MapUtil.getStr(visit, 'VISITTYPE')} />
+        <TimeLineRow label="医生姓名：" value={MapUtil.getStr(visit, 'VISITDOCTORNAME')} />
         <div style={{ fontSize: SizeUtil.fontSize(28), color: ColorConfig.themeColor }}>[查看详情]</div>
-      </div>
+      </>
     );
   }
 
   _itemBodyWidget(index: number, visits: JsonMap[]): ReactNode {
     const visit = visits[index];
-    const time = MapUtil.getNum(visit, 'REGISTRATIONDATETIMESTAMP');
     return (
-      <div key={index} data-testid="hospital-visit">
-        {index === 0 ? <Line /> : null}
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={() => RouteConfig.gotoVisitingRecordDetail(this, visits, index)}
-          style={{ display: 'flex', background: ColorConfig.white, cursor: 'pointer' }}
-        >
-          <div
-            style={{
-              width: SizeUtil.size(152),
-              flex: '0 0 auto',
-              textAlign: 'right',
-              padding: `${SizeUtil.size(32)}px ${SizeUtil.size(24)}px 0 0`,
-              boxSizing: 'border-box',
-            }}
-          >
-            <div style={{ fontSize: SizeUtil.fontSize(28), color: ColorConfig.fontBlack }}>
-              {TimeUtil.getTime(time, 'MM月dd日')}
-            </div>
-            <div style={{ fontSize: SizeUtil.fontSize(24), color: ColorConfig.fontBlack24 }}>
-              {TimeUtil.getTime(time, 'yyyy年')}
-            </div>
-          </div>
-          {this._hospitalItem(visit, index)}
-        </div>
-      </div>
+      <TimeLineEntry
+        key={index}
+        index={index}
+        testId="hospital-visit"
+        time={MapUtil.getNum(visit, 'REGISTRATIONDATETIMESTAMP')}
+        onTap={() => void RouteConfig.gotoVisitingRecordDetail(this, visits, index)}
+      >
+        {this._hospitalItem(visit)}
+      </TimeLineEntry>
     );
   }
 
