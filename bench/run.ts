@@ -13,6 +13,8 @@ import react from '@vitejs/plugin-react';
 import { build as viteBuild } from 'vite';
 import { startServer } from '../server/app';
 import type { RunningServer } from '../server/app';
+import { measureArticleCleaning } from './article_cleaning';
+import type { ArticleCleaningResult } from './article_cleaning';
 import { measureBundle } from './bundle_sizes';
 import type { BundleSizes } from './bundle_sizes';
 import { measureChatList, ratio as chatRatio } from './chat_list';
@@ -58,6 +60,14 @@ function buildDev(): void {
       stdio: 'inherit',
     },
   );
+}
+
+function articleRows(article: ArticleCleaningResult): string[][] {
+  const cells = (s: Spread): string[] => [s.median.toFixed(1), s.min.toFixed(1), s.max.toFixed(1)];
+  return [
+    [`Body of ${(article.bodyBytes / 1024).toFixed(0)} kB (ms)`, ...cells(article.body)],
+    ['Body with a 20,000-character tag (ms)', ...cells(article.longTag)],
+  ];
 }
 
 function chatRows(virtual: ChatListResult, plain: ChatListResult): string[][] {
@@ -212,6 +222,9 @@ async function main(): Promise<void> {
     await floorServer.close();
   }
 
+  console.log('Article cleaning…');
+  const article = measureArticleCleaning();
+
   console.log(
     'Chat list of 2,000 messages on the development entry, virtualised and plain (4x CPU slowdown)…',
   );
@@ -241,6 +254,8 @@ async function main(): Promise<void> {
   console.log(`${table(['Package or folder', 'kB', 'Share'], compositionRows(bundle))}\n`);
   console.log('Chat list:');
   console.log(`${table(['Figure', 'Median', 'Min', 'Max'], chatRows(chatVirtual, chatPlain))}\n`);
+  console.log('Article page, both cleanings and the sanitiser (jsdom):');
+  console.log(`${table(['Figure', 'Median', 'Min', 'Max'], articleRows(article))}\n`);
   console.log('Home tab:');
   console.log(
     `${table(['Figure', 'Median', 'Min', 'Max'], [spreadRow(`Home reply of ${HOME_ROWS} rows until drawn (ms)`, homeRows, ms)])}\n`,
@@ -275,6 +290,7 @@ async function main(): Promise<void> {
     timedEntry: 'src/main_www.tsx (production build)',
     coldStart: starts,
     chatList: { virtual: chatVirtual, plain: chatPlain },
+    article,
     homeRows,
     patientList: { ours: patientsOurs, indexBar: patientsIndexBar },
     bundle,

@@ -51,7 +51,7 @@ test.describe('the pull-to-refresh list', () => {
     page,
     backend,
   }) => {
-    await backend.sim('commonWidgets/orders', { count: 40 });
+    await backend.sim('orders/list', { count: 40 });
     await page.goto(DEMO);
     const list = page.getByTestId('list-refresh');
     await expect(list.getByText(order(20))).toBeAttached();
@@ -82,6 +82,7 @@ test.describe('the endpoint-driven list', () => {
     page,
     backend,
   }) => {
+    await backend.sim('orders/list', { count: 50 });
     await openPane(page, '接口列表');
     const list = page.getByTestId('scroll');
     await expect(list.getByText(order(20))).toBeAttached();

@@ -39,26 +39,3 @@ describe('the regions', () => {
     expect((reply.data as { value: string }[]).map((a) => a.value)).toEqual(names);
   });
 });
-
-describe('the consultation orders', () => {
-  it('answers three pages of 20, 20 and 10, then an empty one', async () => {
-    const sizes: number[] = [];
-    for (let page = 1; page <= 4; page++) {
-      const reply = await post('/App/doctorAnswer/getOrderList', { pageindex: String(page), pagesize: '20' });
-      sizes.push((reply.data as unknown[]).length);
-    }
-    expect(sizes).toEqual([20, 20, 10, 0]);
-  });
-
-  it('filters by status and follows the row count set by a test', async () => {
-    const filtered = await post('/App/doctorAnswer/getOrderList', {
-      status: '9',
-      pageindex: '1',
-      pagesize: '20',
-    });
-    expect(filtered.data).toEqual([]);
-    await sim('commonWidgets/orders', { count: 3 });
-    const reply = await post('/App/doctorAnswer/getOrderList', { pageindex: '1', pagesize: '20' });
-    expect((reply.data as unknown[]).length).toBe(3);
-  });
-});

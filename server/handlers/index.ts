@@ -1,5 +1,6 @@
 import type { RouteTable, SimTable } from '../types';
 import * as appShell from './app_shell';
+import * as articles from './articles';
 import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
@@ -10,6 +11,7 @@ import * as home from './home';
 import * as hospitalRecords from './hospital_records';
 import * as login from './login';
 import * as patients from './patients';
+import * as orders from './orders';
 import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
@@ -33,9 +35,11 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   guidance,
   patients,
   hospitalRecords,
+  articles,
   video,
   team,
   wallet,
+  orders,
 ];
 
 /**

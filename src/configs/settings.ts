@@ -48,6 +48,9 @@ export class Settings {
   /** The hospital whose records the doctor reads, the title of a visit's record. */
   static readonly hospitalTitle: string = setting(env.VITE_HOSPITAL_TITLE, '澜沐互联网医院');
 
+  /** The doctor assistants' WeChat account, quoted in the beginner's guide. */
+  static readonly assistantWeChat: string = setting(env.VITE_ASSISTANT_WECHAT, 'lmys-zhushou');
+
   static readonly appVersion: string = setting(env.VITE_APP_VERSION, '1.5.0');
   /** The application's page in the iOS store, opened by the version-update notice. */
   static readonly iosStoreListing: string = setting(

@@ -73,6 +73,8 @@ export interface TextAreaProps {
   id?: string;
   onChanged?: ((text: string) => void) | null;
   controller: TextEditingController;
+  /** The counter's colour for a text of `length` units; `ColorConfig.fontBlack48` when left out. */
+  countColor?: ((length: number) => string) | null;
 }
 
 let styleSeq = 0;
@@ -115,7 +117,7 @@ function TextAreaField({ props }: { props: TextAreaProps }): ReactNode {
           props.showCount === false
             ? false
             : () => (
-                <div className="adm-text-area-count">
+                <div className="adm-text-area-count" style={{ color: props.countColor?.(text.length) }}>
                   {text.length}/{maxLength}
                 </div>
               )

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { cupertinoLabels } from '../../../configs/chinese_cupertino_localizations';
+import { Clipboard } from '../../../platform/clipboard';
 import { LogUtil } from '../../utils/log_util';
 import { TextSelection } from './text_selection';
 import type { Offset, Size, TextEditingValue, TextSelectionPoint } from './text_selection';
@@ -65,9 +66,7 @@ export abstract class BaseTextSelectionControls implements TextSelectionControls
   handleCopy(delegate: TextSelectionDelegate): void {
     const value = delegate.textEditingValue;
     const text = value.selection.textInside(value.text);
-    if (typeof navigator !== 'undefined' && navigator.clipboard) {
-      navigator.clipboard.writeText(text).catch((e: unknown) => LogUtil.e(e, TAG));
-    }
+    Clipboard.writeText(text).catch((e: unknown) => LogUtil.e(e, TAG));
     delegate.textEditingValue = value.copyWith(TextSelection.collapsed(value.selection.end));
     delegate.hideToolbar();
   }

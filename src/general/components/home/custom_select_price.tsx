@@ -41,9 +41,9 @@ export function isChipSelected(chipText: string, entered: string): boolean {
   return entered === DoubleUtil.getPrice(DoubleUtil.stringToDouble(chipText));
 }
 
-/** The entered text after a digit key: at most four digits and no digit after a leading 0. */
-export function appendDigit(entered: string, digit: string): string {
-  return entered.length >= MAX_DIGITS || entered.startsWith('0') ? entered : entered + digit;
+/** The entered text after a digit key: at most `max` digits and no digit after a leading 0. */
+export function appendDigit(entered: string, digit: string, max = MAX_DIGITS): string {
+  return entered.length >= max || entered.startsWith('0') ? entered : entered + digit;
 }
 
 function tabStyle(selected: boolean): CSSProperties {

@@ -73,7 +73,7 @@ class _DemoListRefreshState extends BaseWidgetState {
 
   _fetch = async (pageIndex: number, pageSize: number): Promise<Row[]> => {
     const reply = await this.loadData(UrlConfig.getOrderList, {
-      param: { status: '', channel: 1, pageindex: pageIndex, pagesize: pageSize },
+      param: { status: '', channel: 0, pageindex: pageIndex, pagesize: pageSize },
       isShowHud: false,
     });
     return rowsOf(reply);
@@ -129,7 +129,7 @@ class _DemoScrollState extends BaseWidgetState {
   async _filter(status: string): Promise<void> {
     try {
       const reply = await this.loadData(UrlConfig.getOrderList, {
-        param: { status, channel: 1, pageindex: 1, pagesize: UrlConfig.pageSize },
+        param: { status, channel: 0, pageindex: 1, pagesize: UrlConfig.pageSize },
       });
       if (this.mounted) {
         this.setState(() => {
@@ -162,7 +162,7 @@ class _DemoScrollState extends BaseWidgetState {
               dataList={this.rows}
               loadMore
               scrollDirection="vertical"
-              requestModel={new RequestModel(UrlConfig.getOrderList, { status: this.status, channel: 1 })}
+              requestModel={new RequestModel(UrlConfig.getOrderList, { status: this.status, channel: 0 })}
               itemBuilder={(row) => <OrderRow row={row} />}
               loadProcess={(rows) =>
                 this.setState(() => {
@@ -335,7 +335,7 @@ class _DemoSheetsState extends BaseWidgetState {
   async _request(): Promise<void> {
     try {
       await this.submitData(UrlConfig.getOrderList, {
-        param: { status: '', channel: 1, pageindex: 1, pagesize: 1 },
+        param: { status: '', channel: 0, pageindex: 1, pagesize: 1 },
       });
       this._say('请求完成');
     } catch (e) {

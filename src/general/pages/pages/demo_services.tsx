@@ -5,7 +5,7 @@ import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { RouteConfig } from '../../utils/route/route_config';
 import { DemoBody } from './demo_body';
 
-/** Developer launcher of the service settings and the outpatient days. */
+/** Developer launcher of the service settings, the outpatient days, the check-ins and an order. */
 class _DemoServicesState extends BasePageWidgetState<BasePageWidgetProps> {
   result: string | null = null;
 
@@ -30,6 +30,8 @@ class _DemoServicesState extends BasePageWidgetState<BasePageWidgetProps> {
         () => void RouteConfig.gotoDiagnosisReportSetup(this, { callBack: this._done('报到已保存') }),
       ],
       ['门诊管理', () => void RouteConfig.gotoOutpatientList(this)],
+      ['诊后报到', () => void RouteConfig.gotoDiagnosisReportList(this)],
+      ['订单详情', () => void RouteConfig.gotoOrderDetail(this, '101')],
     ];
     return (
       <DemoBody>

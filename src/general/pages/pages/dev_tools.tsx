@@ -20,6 +20,7 @@ const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   services: () => import('./demo_services'),
   patients: () => import('./demo_patients'),
   'patient-index-bar': () => import('./demo_patient_index_bar'),
+  articles: () => import('./demo_articles'),
   video: () => import('./demo_video'),
   team: () => import('./demo_team'),
   wallet: () => import('./demo_wallet'),

@@ -98,6 +98,23 @@ import {
   gotoVisitingRecordDetail,
   gotoVisitingRecordList,
 } from './route_patient';
+import {
+  gotoActivityApply,
+  gotoArticleDetailHtml,
+  gotoDoctorArticleList,
+  gotoEvaluateList,
+  gotoInsureDetail,
+  gotoNewHandDetailHtml,
+  gotoNewHandHtml,
+  gotoPublicNotice,
+} from './route_article';
+import {
+  gotoAskSetup,
+  gotoDiagnosisReportList,
+  gotoOrderDetail,
+  gotoOrderList,
+  gotoSystemNotice,
+} from './route_orders';
 
 const TAG = 'RouteConfig';
 
@@ -401,6 +418,23 @@ export class RouteConfig {
   // Hospital visits: the visit list and the visit pager (route_patient.ts).
   static gotoVisitingRecordList = gotoVisitingRecordList;
   static gotoVisitingRecordDetail = gotoVisitingRecordDetail;
+
+  // Articles, the guide, insurance, activity, announcement and evaluations (route_article.ts).
+  static gotoDoctorArticleList = gotoDoctorArticleList;
+  static gotoArticleDetailHtml = gotoArticleDetailHtml;
+  static gotoNewHandHtml = gotoNewHandHtml;
+  static gotoNewHandDetailHtml = gotoNewHandDetailHtml;
+  static gotoInsureDetail = gotoInsureDetail;
+  static gotoActivityApply = gotoActivityApply;
+  static gotoPublicNotice = gotoPublicNotice;
+  static gotoEvaluateList = gotoEvaluateList;
+
+  // System notices, orders, follow-up package and check-ins (route_orders.ts).
+  static gotoSystemNotice = gotoSystemNotice;
+  static gotoDiagnosisReportList = gotoDiagnosisReportList;
+  static gotoOrderList = gotoOrderList;
+  static gotoOrderDetail = gotoOrderDetail;
+  static gotoAskSetup = gotoAskSetup;
 
   // Wallet and the bank's e-account (route_wallet.ts).
   static gotoWallet = gotoWallet;

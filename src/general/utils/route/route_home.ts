@@ -3,14 +3,12 @@ import { UrlConfig } from '../../../configs/url_config';
 import { UrlLauncher } from '../../../platform/url_launcher';
 import type { State } from '../../base/state';
 import { BannerType, bannerTypeOf } from '../../model/enum_state';
-import { LogUtil } from '../log_util';
 import { MapUtil } from '../map_util';
 import { ToastUtil } from '../toast_util';
 import { RouteConfig } from './route_config';
 
 // The entries of the home tab. Pages load when first opened, so the tab shell's chunk stays small.
 
-const TAG = 'RouteConfig';
 const LINK_REFUSED = '当前链接无法打开，请检查';
 
 /** The consultation search, with the first result list (no name, no tags). */
@@ -48,8 +46,7 @@ export function gotoBanner(state: State, banner: Record<string, unknown>): Promi
       case BannerType.specialDetail:
         return;
       case BannerType.activityApply:
-        // The activity sign-up page is opened from here once it exists.
-        LogUtil.v(`activity banner ${MapUtil.getNum(banner, 'focusfigureid')}`, TAG);
+        await RouteConfig.gotoActivityApply(state, Math.trunc(MapUtil.getNum(banner, 'focusfigureid')));
         return;
       case BannerType.webHtml: {
         const address = await addressOf();

@@ -152,8 +152,13 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
           ToastUtil.show('请先开通服务');
         }
         break;
+      case 4:
+        void RouteConfig.gotoNewHandHtml(this);
+        break;
+      case 5:
+        void RouteConfig.gotoPublicNotice(this, () => void this._onRefresh());
+        break;
       default:
-        // The beginner's guide and the announcement have no pages yet.
         LogUtil.v(`entry ${type} has no page`, TAG);
     }
   }
@@ -198,8 +203,10 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
       case 4:
         void RouteConfig.gotoDiagnosisReportSetup(this, { callBack: () => void this._onRefresh() });
         break;
+      case 5:
+        void RouteConfig.gotoAskSetup(this, () => void this._onRefresh());
+        break;
       default:
-        // The follow-up package has no page yet.
         LogUtil.v(`service ${type} has no page`, TAG);
     }
   }
@@ -253,15 +260,24 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
     return (
       <Suspense fallback={<Spinner />}>
         <MyRefreshList onRefresh={() => this._onRefresh()}>
-          <MyTopBar onSetup={() => this._gotoSetup()} />
+          <MyTopBar
+            onMessages={() => void RouteConfig.gotoSystemNotice(this, () => void this._onRefresh())}
+            onSetup={() => this._gotoSetup()}
+          />
           <MyHeader
             doctor={this.doctor}
             isBuyInsurance={this.isBuyInsurance}
             onHeadTap={() => this._getRegistStatus(0)}
             onEditTap={() => this._getRegistStatus(1)}
             onCardTap={() => this._getRegistStatus(2)}
+            onInsuranceTap={() => void RouteConfig.gotoInsureDetail(this)}
           />
-          <MyCounters data={this.myData} />
+          <MyCounters
+            data={this.myData}
+            onEvaluationTap={() =>
+              void RouteConfig.gotoEvaluateList(this, { callBack: () => void this._onRefresh() })
+            }
+          />
           <ServiceStatus
             data={this.doctorPower}
             isHighlight={this.isHighlight}
@@ -272,6 +288,7 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
           <MyEntries
             announcement={this.announcement}
             onAnnouncementTap={() => this._getRegistStatus(5)}
+            onOrdersTap={() => void RouteConfig.gotoOrderList(this)}
             onWalletTap={() => void RouteConfig.gotoWallet(this)}
             onGuideTap={() => this._getRegistStatus(4)}
             onContactTap={() => void RouteConfig.gotoContactCustomer(this)}

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test_server';
+
+const { server, sim, signedPost } = useTestServer();
+let session: Record<string, string>;
+
+beforeEach(() => {
+  session = { doctorid: '1001', token: server.ctx.db.issueToken('1001'), timespan: '1700000000000' };
+});
+
+function post(path: string, own: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  return signedPost(path, { ...own, ...session });
+}
+
+async function ids(own: Record<string, string>): Promise<unknown[]> {
+  const reply = await post('/App/doctorAnswer/getOrderList', own);
+  return (reply.data as { id: unknown }[]).map((r) => r.id);
+}
+
+describe('the orders', () => {
+  it("lists the doctor's orders, filtered by status and channel", async () => {
+    expect(await ids({ status: '0', channel: '0' })).toContain(101);
+    expect(await ids({ status: '0', channel: '0' })).not.toContain(199);
+    expect(await ids({ status: '4', channel: '0' })).toEqual([103]);
+    expect(await ids({ status: '0', channel: '7' })).toEqual([103, 105, 109]);
+    expect(await ids({ status: '9', channel: '0' })).toEqual([]);
+  });
+
+  it('pages 20 at a time, page 1 without paging fields', async () => {
+    await sim('orders/list', { count: 50 });
+    const sizes: number[] = [];
+    for (const pageindex of ['', '2', '3', '4']) {
+      const reply = await post(
+        '/App/doctorAnswer/getOrderList',
+        pageindex === '' ? {} : { pageindex, pagesize: '20' },
+      );
+      sizes.push((reply.data as unknown[]).length);
+    }
+    expect(sizes).toEqual([20, 20, 10, 0]);
+  });
+
+  it('details an order by id, with its payment as text', async () => {
+    const reply = await post('/App/doctorAnswer/getOrderDetail', { orderid: '103' });
+    expect(reply.data).toMatchObject({ id: 103, statusReal: 4, actualmoney: '0.5' });
+    expect(await post('/App/doctorAnswer/getOrderDetail', { orderid: '121' })).toMatchObject({
+      data: { statusReal: 3, failStatus: 2 },
+    });
+  });
+});
+
+describe('the notices, the package and the check-ins', () => {
+  it('marks a notice read', async () => {
+    const first = (await post('/App/Doctor/getDoctorMessageList', { pageindex: '1', pagesize: '20' }))
+      .data as { id: string; isread: number }[];
+    expect(first).toHaveLength(20);
+    const unread = first.find((n) => n.isread !== 1);
+    await post('/App/Doctor/updateMessageReadStatus', { id: unread?.id ?? '' });
+    const again = (await post('/App/Doctor/getDoctorMessageList', { pageindex: '1', pagesize: '20' }))
+      .data as { id: string; isread: number }[];
+    expect(again.find((n) => n.id === unread?.id)?.isread).toBe(1);
+  });
+
+  it('saves the follow-up package', async () => {
+    expect((await post('/App/Doctor/getDoctorAgainAsk')).data).toEqual({
+      id: 8,
+      isOpen: 1,
+      price: 30,
+      day: 14,
+    });
+    await post('/App/Doctor/addDoctorAgainAsk', { id: '8', day: '7', price: '38', isOpen: '0' });
+    expect(await sim('orders/againAsk')).toEqual({ id: 8, isOpen: 0, price: 38, day: 7 });
+  });
+
+  it('answers the check-ins with the service flag', async () => {
+    const reply = await post('/App/doctorAnswer/getDoctorCheckIn', { pageindex: '2', pagesize: '20' });
+    expect(reply.data).toMatchObject({ isOpen: 1 });
+    expect((reply.data as { checkInOrderList: unknown[] }).checkInOrderList).toHaveLength(5);
+  });
+});

@@ -1,0 +1,316 @@
+import { fixture } from '../db';
+import type { Json, JsonMap } from '../db';
+import type { RouteTable, ServerContext, SimTable } from '../types';
+import { fail, ok } from '../types';
+
+/**
+ * The doctor's orders (those of the consultation fixture, with their channel and payment), the
+ * hospital channels, the system notices, the follow-up package and the after-visit check-ins.
+ */
+
+const DEFAULT_PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 100;
+const HOUR_MS = 3_600_000;
+const NOTICE_COUNT = 25;
+const NOTICE_KINDS = 18;
+const CHECK_IN_COUNT = 25;
+const CHECK_IN_STATES = 8;
+const CHECK_IN_ORDER = 108;
+
+interface ConsultationOrder {
+  orderId: number;
+  doctorId: string;
+  patientId: string;
+  orderType: number;
+  status: number;
+  waitedMs: number;
+}
+
+interface OrdersFixture {
+  channels: JsonMap[];
+  extras: Record<string, JsonMap>;
+  cancelled: {
+    orderId: number;
+    patientId: string;
+    orderType: number;
+    failStatus: number;
+    disDescribe: string;
+  }[];
+}
+
+interface OrdersState {
+  /** Every order row, listed and detailed alike. */
+  rows: JsonMap[];
+  channels: JsonMap[];
+  notices: JsonMap[];
+  againAsk: JsonMap;
+  checkIn: { isOpen: number; rows: JsonMap[] };
+}
+
+const TYPE_NAMES: Record<number, string> = {
+  1: '图文问诊',
+  4: '视频问诊',
+  6: '团队问诊',
+  7: '全疗程管理',
+  10: '诊后报到',
+  11: '追问包',
+};
+const STATUS_NAMES: Record<number, string> = { 2: '问诊中', 3: '待诊断', 4: '已完成', 5: '已取消' };
+
+/** The detail's status: 2 under way, 3 cancelled, 4 completed. */
+function statusReal(status: number): number {
+  if (status === 4) {
+    return 4;
+  }
+  return status === 5 ? 3 : 2;
+}
+
+function orderRow(
+  o: { orderId: number; patientId: string; orderType: number; status: number },
+  extra: JsonMap,
+  patients: Record<string, { name: string }>,
+  now: number,
+): JsonMap {
+  const n = o.orderId % 100;
+  const name = patients[o.patientId]?.name ?? '';
+  const createTime = now - n * HOUR_MS;
+  return {
+    id: o.orderId,
+    ordertype: o.orderType,
+    orderType: o.orderType,
+    orderTypeName: TYPE_NAMES[o.orderType] ?? '',
+    title: `${TYPE_NAMES[o.orderType] ?? ''}订单 ${o.orderId}`,
+    facepic: '',
+    patientName: name,
+    name,
+    patientGender: n % 2,
+    patientAge: 20 + n,
+    status: o.status,
+    statusName: STATUS_NAMES[o.status] ?? '',
+    statusReal: statusReal(o.status),
+    failStatus: 0,
+    channel: 3,
+    disDescribe: '',
+    orderNo: `DD2026${String(o.orderId).padStart(8, '0')}`,
+    createTime,
+    payTime: createTime + 60_000,
+    subscribeTime: createTime + 2 * HOUR_MS,
+    actualmoney: '0',
+    teamName: '',
+    serverName: '',
+    ...extra,
+  };
+}
+
+/** Generated image-text orders, for the lists that need many rows. */
+function generatedRow(n: number, now: number): JsonMap {
+  return {
+    ...orderRow(
+      { orderId: 90000 + n, patientId: '', orderType: 1, status: n % 2 === 0 ? 2 : 4 },
+      {},
+      {},
+      now,
+    ),
+    title: `图文问诊订单 ${n}`,
+    channel: 1,
+    createTime: now - n * 60_000,
+  };
+}
+
+function notice(i: number, now: number): JsonMap {
+  const kind = i % NOTICE_KINDS;
+  let typename = '';
+  if ([2, 3, 4, 11].includes(kind)) {
+    typename = '101';
+  } else if (kind === 9 || kind === 16) {
+    typename = '7001';
+  } else if (kind === 12 || kind === 13) {
+    typename = '102';
+  }
+  return {
+    id: String(5000 + i),
+    name: `系统消息 ${i + 1}`,
+    createtime: now - i * HOUR_MS,
+    messagetext: `第 ${i + 1} 条消息的内容`,
+    isread: i % 3 === 0 ? 1 : 0,
+    messagetype: kind,
+    typename,
+  };
+}
+
+function checkIn(i: number, now: number): JsonMap {
+  return {
+    id: CHECK_IN_ORDER,
+    patientName: ['张三', '李四', '王五', '欧阳明月光'][i % 4] ?? '',
+    patientGender: i % 2,
+    patientAge: 30 + i,
+    status: i % CHECK_IN_STATES,
+    createTime: now - i * HOUR_MS,
+    diseaseName: '高血压',
+    treatmentTime: now - (i + 24) * HOUR_MS,
+  };
+}
+
+function state(ctx: ServerContext): OrdersState {
+  return ctx.db.table<OrdersState>('orders', () => {
+    const now = Date.now();
+    const fx = fixture<OrdersFixture>('orders');
+    const consultation = fixture<{ orders: ConsultationOrder[]; patients: Record<string, { name: string }> }>(
+      'consultation',
+    );
+    const rows = consultation.orders.map((o) =>
+      orderRow(
+        o,
+        { doctorId: o.doctorId, ...(fx.extras[String(o.orderId)] ?? {}) },
+        consultation.patients,
+        now,
+      ),
+    );
+    for (const c of fx.cancelled) {
+      rows.push(
+        orderRow(
+          { ...c, status: 5 },
+          { doctorId: '1001', failStatus: c.failStatus, disDescribe: c.disDescribe },
+          consultation.patients,
+          now,
+        ),
+      );
+    }
+    return {
+      rows,
+      channels: fx.channels,
+      notices: Array.from({ length: NOTICE_COUNT }, (_, i) => notice(i, now)),
+      againAsk: { id: 8, isOpen: 1, price: 30, day: 14 },
+      checkIn: { isOpen: 1, rows: Array.from({ length: CHECK_IN_COUNT }, (_, i) => checkIn(i, now)) },
+    };
+  });
+}
+
+/** A page of rows: without "pageindex" and "pagesize" the first page of 20. */
+function page(rows: Json[], pageIndexText: string, pageSizeText: string): Json[] | null {
+  const pageIndex = pageIndexText === '' ? 1 : Math.trunc(Number(pageIndexText));
+  const pageSize = pageSizeText === '' ? DEFAULT_PAGE_SIZE : Math.trunc(Number(pageSizeText));
+  if (!(pageIndex >= 1) || !(pageSize >= 1) || pageSize > MAX_PAGE_SIZE) {
+    return null;
+  }
+  return rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
+}
+
+function mine(row: JsonMap, doctorId: string): boolean {
+  return row.doctorId === undefined || row.doctorId === doctorId;
+}
+
+function matches(row: JsonMap, field: string, wanted: string): boolean {
+  return wanted === '' || wanted === '0' || String(row[field]) === wanted;
+}
+
+export const routes: RouteTable = {
+  // "status" and "channel" filter when given and not 0.
+  '/App/doctorAnswer/getOrderList': {
+    handle: (req, ctx) => {
+      const rows = state(ctx).rows.filter(
+        (r) =>
+          mine(r, req.doctorId) &&
+          matches(r, 'status', req.str('status')) &&
+          matches(r, 'channel', req.str('channel')),
+      );
+      const found = page(rows, req.str('pageindex'), req.str('pagesize'));
+      return found === null ? fail('分页参数错误') : ok(found);
+    },
+  },
+  '/App/doctorAnswer/getHospitalChannelList': {
+    handle: (_req, ctx) => ok(state(ctx).channels),
+  },
+  '/App/doctorAnswer/getOrderDetail': {
+    handle: (req, ctx) => {
+      const row = state(ctx).rows.find((r) => String(r.id) === req.str('orderid') && mine(r, req.doctorId));
+      return row ? ok(row) : fail('订单不存在');
+    },
+  },
+  '/App/Doctor/getDoctorMessageList': {
+    handle: (req, ctx) => {
+      const found = page(state(ctx).notices, req.str('pageindex'), req.str('pagesize'));
+      return found === null ? fail('分页参数错误') : ok(found);
+    },
+  },
+  '/App/Doctor/updateMessageReadStatus': {
+    handle: (req, ctx) => {
+      const row = state(ctx).notices.find((n) => n.id === req.str('id'));
+      if (!row) {
+        return fail('消息不存在');
+      }
+      row.isread = 1;
+      return ok();
+    },
+  },
+  '/App/Doctor/getDoctorAgainAsk': {
+    handle: (_req, ctx) => ok(state(ctx).againAsk),
+  },
+  '/App/Doctor/addDoctorAgainAsk': {
+    handle: (req, ctx) => {
+      const s = state(ctx);
+      const day = Math.trunc(req.num('day'));
+      const price = req.num('price');
+      if (!(day >= 0 && day <= 14) || !(price >= 0)) {
+        return fail('参数错误');
+      }
+      s.againAsk = { id: Math.trunc(req.num('id')), isOpen: req.num('isOpen') === 1 ? 1 : 0, price, day };
+      return ok(undefined, '保存成功');
+    },
+  },
+  '/App/doctorAnswer/getDoctorCheckIn': {
+    handle: (req, ctx) => {
+      const { isOpen, rows } = state(ctx).checkIn;
+      const found = page(rows, req.str('pageindex'), req.str('pagesize'));
+      return found === null ? fail('分页参数错误') : ok({ isOpen, checkInOrderList: found });
+    },
+  },
+};
+
+function maps(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as JsonMap[]) : [];
+}
+
+export const simRoutes: SimTable = {
+  /** {rows}: the order rows from now on; {count}: that many generated image-text orders instead. */
+  'orders/list': (body, ctx) => {
+    const s = state(ctx);
+    if (body.count !== undefined) {
+      const now = Date.now();
+      const count = Math.max(0, Math.trunc(Number(body.count)));
+      s.rows = Array.from({ length: count }, (_, i) => generatedRow(i + 1, now));
+    } else {
+      s.rows = maps(body.rows);
+    }
+    return { ok: true };
+  },
+  /** {list}: the hospital channels. */
+  'orders/channels': (body, ctx) => {
+    state(ctx).channels = maps(body.list);
+    return { ok: true };
+  },
+  /** {rows}: the system notices. */
+  'orders/notices': (body, ctx) => {
+    state(ctx).notices = maps(body.rows);
+    return { ok: true };
+  },
+  /** {record}: the follow-up package; without it, the package as held. */
+  'orders/againAsk': (body, ctx) => {
+    const s = state(ctx);
+    if (body.record !== undefined && body.record !== null && typeof body.record === 'object') {
+      s.againAsk = body.record as JsonMap;
+    }
+    return s.againAsk;
+  },
+  /** {isOpen, rows}: the check-in service flag and the check-ins. */
+  'orders/checkIn': (body, ctx) => {
+    const s = state(ctx);
+    if (body.isOpen !== undefined) {
+      s.checkIn.isOpen = Number(body.isOpen);
+    }
+    if (body.rows !== undefined) {
+      s.checkIn.rows = maps(body.rows);
+    }
+    return { ok: true };
+  },
+};

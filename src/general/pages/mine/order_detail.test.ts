@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { ColorConfig } from '../../../configs/color_config';
+import { OrderType, orderTypeOf } from '../../model/enum_state';
+import { _getOrderTypeValue, getStatusData, infoRows, orderDetailStatusOf } from './order_detail';
+
+describe('the status block', () => {
+  it.each([
+    [2, 0, '订单未完成', '进入问诊', ColorConfig.themeColor, true],
+    [4, 0, '订单已完成', '问诊记录', ColorConfig.greenGray, true],
+    [3, 1, '订单已取消', '用户取消', ColorConfig.fontBlack48, false],
+    [3, 2, '订单已取消', '医生退诊', ColorConfig.fontBlack48, false],
+    [3, 3, '订单已取消', '超时取消', ColorConfig.fontBlack48, false],
+  ])('statusReal %s, failStatus %s: %s', (statusReal, failStatus, title, extra, bgColor, opensChat) => {
+    expect(getStatusData(orderDetailStatusOf(statusReal), failStatus)).toMatchObject({
+      title,
+      extra,
+      bgColor,
+      opensChat,
+      hasBorder: opensChat,
+    });
+  });
+
+  it.each([
+    [3, 0],
+    [3, 4],
+    [0, 0],
+    [1, 0],
+    [5, 0],
+    [-1, 0],
+  ])('statusReal %s with failStatus %s has an empty block', (statusReal, failStatus) => {
+    expect(getStatusData(orderDetailStatusOf(statusReal), failStatus)).toBeNull();
+  });
+});
+
+describe('the rows of a kind', () => {
+  it.each([
+    [1, '图文问诊', false, false, false],
+    [4, '视频问诊', false, false, true],
+    [6, '团队问诊', true, false, false],
+    [7, '全疗程管理', true, true, false],
+    [10, '诊后报到', false, false, true],
+    [11, '追问包', false, false, true],
+    [13, '', false, false, true],
+    [-2, '', false, false, true],
+  ])('orderType %s: "%s", team %s, package %s, booking %s', (code, text, team, server, subscribe) => {
+    const type = orderTypeOf(code);
+    expect(_getOrderTypeValue(type)).toBe(text);
+    expect(infoRows(type)).toEqual({ team, server, subscribe });
+  });
+
+  it('reads unknown kinds as doNot', () => {
+    expect(orderTypeOf(13)).toBe(OrderType.doNot);
+  });
+});
