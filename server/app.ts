@@ -380,7 +380,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(200, { 'content-type': 'audio/wav', 'x-content-type-options': 'nosniff' });
+      const audio = /^audio\/(wav|mp4|webm)$/.test(stored.mime) ? stored.mime : 'audio/wav';
+      res.writeHead(200, { 'content-type': audio, 'x-content-type-options': 'nosniff' });
       res.end(stored.data);
       return;
     }

@@ -3,6 +3,7 @@ import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { encountersOf } from './hospital_records';
+import { phrasesOf } from './phrases';
 
 /**
  * Consultation orders of the chat: their history, the socket pushes of what is sent, withdrawn and
@@ -32,10 +33,14 @@ const TYPE_APPEND = 11;
 const STATE_PAID = 2;
 const STATE_IN_CALL = 3;
 const STATE_SUCCESS = 4;
+const EXAMINED = 7;
 const ENDED = new Set([STATE_SUCCESS, 5, 6, 7]);
 
 interface PersonFixture {
   name: string;
+  headpic?: string;
+  /** A patient whose identity details are complete may be prescribed for. */
+  identityComplete?: boolean;
   doctorNo?: string;
   userNo?: string;
   title?: string;
@@ -54,6 +59,8 @@ interface OrderFixture {
   leftMs: number;
   gohospital: number;
   freeNumber?: number;
+  powerValue?: JsonMap;
+  doctorExamine?: number;
   videoStatus?: number;
   startInMs?: number;
   callMs?: number;
@@ -63,7 +70,7 @@ interface OrderFixture {
   medicalContentTags?: JsonMap[];
 }
 
-interface ConsultationFixture {
+export interface ConsultationFixture {
   doctors: Record<string, PersonFixture>;
   patients: Record<string, PersonFixture>;
   teams: Record<string, { name: string; doctors: string[] }>;
@@ -84,6 +91,12 @@ export interface Order {
   freeNumber: number;
   isShielding: number;
   scheduling: JsonMap | null;
+  /** The tools the order allows and the doctor's review state. */
+  powerValue: JsonMap;
+  doctorExamine: number;
+  prescriptionFailCount: number;
+  prescriptionInCount: number;
+  prescriptionId: number;
   /** Newest last. */
   messages: JsonMap[];
   /** Page 1 carries every message (the benchmark's long history). */
@@ -92,13 +105,13 @@ export interface Order {
   medicalContentTags: JsonMap[];
 }
 
-interface Consultation {
+export interface Consultation {
   fx: ConsultationFixture;
   orders: Map<number, Order>;
   startedAt: number;
 }
 
-function state(db: Db): Consultation {
+export function state(db: Db): Consultation {
   return db.table<Consultation>('consultation', () => {
     const fx = fixture<ConsultationFixture>('consultation');
     const now = Date.now();
@@ -117,6 +130,11 @@ function state(db: Db): Consultation {
         gohospital: o.gohospital,
         freeNumber: o.freeNumber ?? UNLIMITED,
         isShielding: 0,
+        powerValue: o.powerValue ?? { isPrescription: 1, isArticle: 1 },
+        doctorExamine: o.doctorExamine ?? EXAMINED,
+        prescriptionFailCount: 0,
+        prescriptionInCount: 0,
+        prescriptionId: 0,
         scheduling:
           o.orderType === TYPE_VIDEO
             ? {
@@ -248,7 +266,7 @@ function patientOf(c: Consultation, order: Order): PersonFixture {
   return c.fx.patients[order.patientId] ?? { name: '', userNo: '' };
 }
 
-function doctorOf(c: Consultation, doctorId: string): PersonFixture {
+export function doctorOf(c: Consultation, doctorId: string): PersonFixture {
   return c.fx.doctors[doctorId] ?? { name: '', doctorNo: '' };
 }
 
@@ -363,7 +381,7 @@ function seedHistory(
   }
 }
 
-function findOrder(req: ApiRequest, db: Db, field: string): { c: Consultation; order: Order } | null {
+export function findOrder(req: ApiRequest, db: Db, field: string): { c: Consultation; order: Order } | null {
   const c = state(db);
   const order = c.orders.get(req.num(field));
   if (!order || !mayServe(c, order, req.doctorId)) {
@@ -421,6 +439,7 @@ function historyPage(c: Consultation, order: Order, pageindex: number, pagesize:
 }
 
 function historyReply(
+  db: Db,
   c: Consultation,
   order: Order,
   doctorId: string,
@@ -436,15 +455,16 @@ function historyReply(
     orderType: order.orderType,
     isShielding: order.isShielding,
     gohospital: order.gohospital,
-    doctorExamine: 7,
-    phraseList: c.fx.phraseList,
+    doctorExamine: order.doctorExamine,
+    powerValue: order.powerValue,
+    phraseList: phrasesOf(db, doctorId),
     nowTime: Date.now(),
     subscribeTime: order.subscribeTime,
     subscribeEndTime: order.subscribeEndTime,
     scheduling: order.scheduling,
-    prescriptionFailCount: 0,
-    prescriptionInCount: 0,
-    prescriptionId: 0,
+    prescriptionFailCount: order.prescriptionFailCount,
+    prescriptionInCount: order.prescriptionInCount,
+    prescriptionId: order.prescriptionId,
     freeNumber: order.freeNumber,
     name: me.name,
     idNo: me.idNo ?? '',
@@ -482,7 +502,7 @@ export const routes: RouteTable = {
       }
       const pageindex = Math.max(1, req.num('pageindex') || 1);
       const pagesize = Math.max(1, req.num('pagesize') || PAGE_SIZE);
-      return ok(historyReply(found.c, found.order, req.doctorId, pageindex, pagesize));
+      return ok(historyReply(db, found.c, found.order, req.doctorId, pageindex, pagesize));
     },
   },
   '/App/MedicalRecord/getEncounterInfo': {

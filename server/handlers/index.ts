@@ -4,7 +4,9 @@ import * as articles from './articles';
 import * as base from './base';
 import * as certification from './certification';
 import * as commonWidgets from './common_widgets';
+import * as chatMedia from './chat_media';
 import * as consultation from './consultation';
+import * as consultationActions from './consultation_actions';
 import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
@@ -12,6 +14,7 @@ import * as hospitalRecords from './hospital_records';
 import * as login from './login';
 import * as patients from './patients';
 import * as orders from './orders';
+import * as phrases from './phrases';
 import * as profile from './profile';
 import * as prescription from './prescription';
 import * as schedule from './schedule';
@@ -29,6 +32,9 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   profile,
   home,
   consultation,
+  consultationActions,
+  chatMedia,
+  phrases,
   prescription,
   drugs,
   schedule,

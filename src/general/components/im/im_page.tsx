@@ -13,6 +13,12 @@ import { DelayedCalls } from '../../utils/change_notifier';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { ExtendedTextSelectionPointerHandler } from '../extendedtext/extended_text_selection';
 import { BottomController } from './bottomBar/bottom_controller';
+import { ChatPhoto } from './bottomBar/chat_photo';
+import { VoiceRecordTip } from './bottomBar/voice_audition';
+import { VoiceFlow } from './bottomBar/voice_flow';
+import { MediaVoiceRecorder } from '../../../platform/voice_recorder';
+import type { VoiceRecorder } from '../../../platform/voice_recorder';
+import type { BottomHandlers } from './bottomBar/bottom_controller';
 import { takeFrame } from './im_frame';
 import type { DoSomethingCallBack } from './im_frame';
 import { MessageController } from './message_controller';
@@ -28,6 +34,7 @@ export interface IMPageProps {
   onRefresh: () => void;
   videoDoneCallBack: (result: string) => void;
   doSomethingCallBack: DoSomethingCallBack;
+  bottomHandlers?: BottomHandlers;
 }
 
 /** The chat tab: the status line, the message list and the bottom bar, fed by the socket. */
@@ -36,6 +43,8 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   encounterList: JsonMap[] = [];
   private readonly _delayed = new DelayedCalls();
   private _scrollOff: (() => void) | null = null;
+  private _photo: ChatPhoto | null = null;
+  private _voice: VoiceFlow | null = null;
 
   get chat(): AggregateIMProviderApi & State {
     return this.widget.data;
@@ -43,6 +52,16 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
 
   override initState(): void {
     super.initState();
+    this._photo = new ChatPhoto(this, this.chat, () => this.widget.onRefresh());
+    if (this.chat.recorder === null) {
+      this.chat.recorder = new MediaVoiceRecorder();
+    }
+    this._voice = new VoiceFlow(
+      this,
+      this.chat,
+      (code, options) => this.widget.doSomethingCallBack(code, options),
+      () => this.setState(),
+    );
     this.widget.socket.addListen(
       (text) => this._onMessage(text),
       () => this._onDone(),
@@ -68,6 +87,8 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   }
 
   override dispose(): void {
+    this._voice?.dispose();
+    (this.chat.recorder as VoiceRecorder | null)?.release();
     this._delayed.cancelAll();
     this._scrollOff?.();
     super.dispose();
@@ -178,13 +199,22 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
               onRefresh={this.widget.onRefresh}
               encounterList={this.encounterList}
             />
+            {this._voice && <VoiceRecordTip data={this.chat} doAuditionPlay={this._voice.doAuditionPlay} />}
           </div>
           <div
             ref={(el) => {
               this.chat.bottomKey.current = el;
             }}
           >
-            <BottomController data={this.chat} />
+            <BottomController
+              data={this.chat}
+              handlers={{
+                ...this.widget.bottomHandlers,
+                pickPhotoCallBack: this._photo?.pickPhotoCallBack,
+                voiceButtonCallBack: this._voice?.voiceButtonCallBack,
+                auditionCallback: this._voice?.auditionCallback,
+              }}
+            />
           </div>
         </div>
       </ExtendedTextSelectionPointerHandler>

@@ -21,6 +21,8 @@ import type { Reply } from '../../utils/route/route_config';
 import type { SocketUtil } from '../../utils/socket_util';
 import { SpUtil } from '../../utils/sp_util';
 import { PatientFile } from '../patient/patient_file';
+import type { BottomHandlers } from '../../components/im/bottomBar/bottom_controller';
+import { ConsultationActions } from './provider/consultation_actions';
 import { AggregateIMProvider } from './provider/aggregate_im_provider';
 import { TabController } from './provider/aggregate_im_provider';
 import type { ScrollPhysics } from './provider/aggregate_im_provider';
@@ -53,6 +55,7 @@ const AggregateIMBase = AggregateIMProvider(BasePageWidgetState<AggregateIMProps
 export class _AggregateIM extends AggregateIMBase {
   private readonly _delayed = new DelayedCalls();
   private _tabOff: (() => void) | null = null;
+  private _bottomHandlers: BottomHandlers = {};
   /** The patient file has been shown once. */
   private patientFileShown = false;
 
@@ -63,6 +66,15 @@ export class _AggregateIM extends AggregateIMBase {
   override initState(): void {
     super.initState();
     this._initData(this.widget.data, null);
+    const actions = new ConsultationActions(this);
+    this._bottomHandlers = {
+      summaryCallBack: actions.summaryCallBack,
+      prescriptionCallBack: actions.prescriptionCallBack,
+      medicalTechnologyCallBack: actions.medicalTechnologyCallBack,
+      sendArticleCallBack: actions.sendArticleCallBack,
+      endInquiryCallBack: actions.endInquiryCallBack,
+      patientCheckInCallBack: actions.patientCheckInCallBack,
+    };
     this.tabs = ['患者问诊', '患者档案'];
     this.tabController = new TabController(this.tabs.length);
     this.tabPages = [];
@@ -182,7 +194,12 @@ export class _AggregateIM extends AggregateIMBase {
     }
     this.socketEvent('reopen');
     await this.socket.reopen();
-    if (!this.isTakingPhoto && this.mounted) {
+    if (!this.mounted) {
+      return;
+    }
+    if (this.isTakingPhoto) {
+      this.reloadHeldByPhoto = true;
+    } else {
       this._onRefresh();
     }
   }
@@ -246,14 +263,17 @@ export class _AggregateIM extends AggregateIMBase {
   }
 
   override onForeground(): void {
-    if (!this.isTakingPhoto) {
+    if (this.isTakingPhoto) {
+      this.reloadHeldByPhoto = true;
+    } else {
       this._onRefresh();
     }
   }
 
   override onBackground(): void {
     void this._upDataDraftMessage();
-    if (NavigatorManger.instance.topPage instanceof _AggregateIM) {
+    // The system camera hides the app: the chat stays open for the photo.
+    if (!this.isTakingPhoto && NavigatorManger.instance.topPage instanceof _AggregateIM) {
       DialogUtil.close(this.context);
       const route = routeOf(this.context);
       if (route) {
@@ -306,6 +326,7 @@ export class _AggregateIM extends AggregateIMBase {
                   onRefresh={this._refresh}
                   videoDoneCallBack={this._videoDone}
                   doSomethingCallBack={this._doSomething}
+                  bottomHandlers={this._bottomHandlers}
                 />
               </div>
               {/* Kept once shown, so the file keeps its detail and tab while the conversation is shown. */}

@@ -2,10 +2,12 @@ import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
+import { Navigator } from '../../base/navigator';
 import { _MessageControllerState } from '../../components/im/message_controller';
 import { OrderState, OrderType } from '../../model/enum_state';
 import type { JsonMap } from '../../utils/map_util';
 import { MapUtil } from '../../utils/map_util';
+import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { DemoBody } from './demo_body';
 
@@ -25,9 +27,14 @@ function hashQuery(): URLSearchParams {
 class _DemoChatState extends BasePageWidgetState<BasePageWidgetProps> {
   orders: JsonMap[] = [];
   lastCallBack: number | null = null;
+  private _removePopHandler: (() => void) | null = null;
 
   override initState(): void {
     super.initState();
+    // Without the root view, the demo closes pages itself (the signature set-up's pages need it).
+    this._removePopHandler = GeneralMethodUtil.setPopHandler(() => {
+      Navigator.pop();
+    });
     this.initAppBar({ title: '问诊列表', isShowLeft: false });
     const query = hashQuery();
     _MessageControllerState.plainList = query.get('plain') === '1';
@@ -42,6 +49,11 @@ class _DemoChatState extends BasePageWidgetState<BasePageWidgetProps> {
     if (order > 0) {
       this._open(order, Number(query.get('type') ?? OrderType.imageText));
     }
+  }
+
+  override dispose(): void {
+    this._removePopHandler?.();
+    super.dispose();
   }
 
   _open(orderId: number, orderType: number): void {

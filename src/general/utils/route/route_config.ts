@@ -39,6 +39,7 @@ import {
 import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile';
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
+import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
 import { gotoCallPage, gotoCallVideo } from './route_video';
 import {
   gotoDiagnosisReportSetup,
@@ -366,6 +367,10 @@ export class RouteConfig {
 
   // Consultation chat (route_im.ts).
   static gotoAggregateIM = gotoAggregateIM;
+
+  // Chat input: reminders and common phrases (route_im_input.ts).
+  static gotoSelectReminderList = gotoSelectReminderList;
+  static gotoCommonLanguageList = gotoCommonLanguageList;
 
   // Video call and the sample call page (route_video.ts).
   static gotoCallVideo = gotoCallVideo;

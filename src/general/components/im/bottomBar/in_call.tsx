@@ -1,13 +1,34 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import { ColorConfig } from '../../../../configs/color_config';
+import { IconConfig } from '../../../../configs/icon_config';
+import type { IconAsset } from '../../../../configs/icon_config';
+import { UrlConfig } from '../../../../configs/url_config';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import type { State } from '../../../base/state';
+import { ButtonType, BottomInputType, OrderType, VoiceGestureState } from '../../../model/enum_state';
 import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import { Permissions } from '../../../../platform/permissions';
+import { ClickUtil } from '../../../utils/click_util';
+import type { JsonMap } from '../../../utils/map_util';
+import { MapUtil } from '../../../utils/map_util';
+import { RouteConfig } from '../../../utils/route/route_config';
 import { SizeUtil } from '../../../utils/size_util';
+import { SpUtil } from '../../../utils/sp_util';
+import { ToastUtil } from '../../../utils/toast_util';
 import { limitLength } from '../../comm/text_area';
 import { INPUT_MAX } from '../message/withdraw_message';
+import { cutMention, doctorListOf, opensReminder } from './in_call_mentions';
+import { CommonLanguage } from './common_language';
+import { RpBottomStateTips } from './rp_bottom_state_tips';
+import { ToolsBottom } from './tools_bottom';
+import type { ToolHandlers } from './tools_bottom';
 
 /** The field grows with its lines up to this height (design units), then scrolls. */
 const MAX_HEIGHT = 272;
+/** The list's scroll to the newest message when the field takes the focus. */
+const FOCUS_SCROLL_MS = 300;
 
 /** The input's hint: the replies left in limited orders, else the plain request to answer. */
 export function inputHint(freeNumber: number): string {
@@ -15,7 +36,13 @@ export function inputHint(freeNumber: number): string {
 }
 
 /** The chat's text field on the shared controller and focus node. */
-function ChatTextField({ data }: { data: AggregateIMProviderApi }): ReactNode {
+function ChatTextField({
+  data,
+  onSubmit,
+}: {
+  data: AggregateIMProviderApi;
+  onSubmit: (text: string) => void;
+}): ReactNode {
   const controller = data.imInputController;
   const text = useSyncExternalStore(
     (fn) => controller.addListener(fn),
@@ -45,6 +72,13 @@ function ChatTextField({ data }: { data: AggregateIMProviderApi }): ReactNode {
       placeholder={inputHint(data.freeNumber)}
       enterKeyHint="send"
       onChange={(e) => change(e.currentTarget.value)}
+      onKeyDown={(e) => {
+        // The keyboard's send key sends; the field keeps the focus.
+        if (e.key === 'Enter' && !e.shiftKey && !composing.current && !e.nativeEvent.isComposing) {
+          e.preventDefault();
+          onSubmit(e.currentTarget.value);
+        }
+      }}
       onCompositionStart={() => {
         composing.current = true;
       }}
@@ -75,28 +109,368 @@ function ChatTextField({ data }: { data: AggregateIMProviderApi }): ReactNode {
   );
 }
 
+export interface InCallProps extends ToolHandlers {
+  data: AggregateIMProviderApi & State;
+  /** The hold-to-talk gesture; moves carry the finger's screen y. */
+  voiceButtonCallBack?: ((gesture: VoiceGestureState, clientY?: number) => void) | null;
+}
+
+/** A grant seen once holds for the app's run; a new bar reads it instead of asking again. */
+const microphone = { granted: false };
+
+/** Into text mode the field takes the focus this much later. */
+const TEXT_FOCUS_MS = 200;
+
 /** The input bar; the text field keeps the order's unsent text, which the page stores as its draft. */
-export function InCall({ data }: { data: AggregateIMProviderApi }): ReactNode {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'flex-end',
-        background: ColorConfig.white,
-        padding: `${SizeUtil.size(12)}px ${SizeUtil.size(24)}px`,
-      }}
-    >
+export class _InCallState extends BaseWidgetState<InCallProps> {
+  /** Doctors reminded with "@", in order of choice. */
+  atDoctorList: JsonMap[] = [];
+  lastText = '';
+  isSending = false;
+  hasRecordPermission = false;
+  isTapValid = false;
+  gestureState: VoiceGestureState = VoiceGestureState.tapEnd;
+  private _focusTimer: ReturnType<typeof setTimeout> | null = null;
+  private _offs: (() => void)[] = [];
+
+  get chat(): AggregateIMProviderApi {
+    return this.widget.data;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.hasRecordPermission = microphone.granted;
+    this.lastText = this.chat.imInputController.text;
+    this._offs = [
+      this.chat.imInputController.addListener(() => this._inputListener()),
+      this.chat.inputFocusNode.addListener(() => this._focusListener()),
+    ];
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const off of this._offs) {
+      off();
+    }
+    this._offs = [];
+    if (this._focusTimer !== null) {
+      clearTimeout(this._focusTimer);
+    }
+  }
+
+  _toggleMode(): void {
+    const chat = this.chat;
+    chat.toolsButtonType = ButtonType.open;
+    chat.hideTools = true;
+    chat.hideCommonLanguage = true;
+    if (chat.bottomInputType === BottomInputType.voice) {
+      chat.bottomInputType = BottomInputType.text;
+      this._focusTimer = setTimeout(() => chat.inputFocusNode.requestFocus(), TEXT_FOCUS_MS);
+    } else {
+      chat.bottomInputType = BottomInputType.voice;
+      chat.inputFocusNode.unfocus();
+    }
+    this.setState();
+  }
+
+  async _onTapDown(): Promise<void> {
+    if (!this.hasRecordPermission) {
+      if ((await Permissions.request('microphone')) === 'granted') {
+        this.hasRecordPermission = true;
+        microphone.granted = true;
+      } else {
+        ToastUtil.show('请同意必要权限');
+      }
+      this.isTapValid = false;
+      this.setState();
+      return;
+    }
+    if (ClickUtil.isFastClick()) {
+      this.isTapValid = true;
+      this.gestureState = VoiceGestureState.tapDown;
+      this.widget.voiceButtonCallBack?.(VoiceGestureState.tapDown);
+    } else {
+      this.isTapValid = false;
+    }
+    this.setState();
+  }
+
+  _onTapUpdate(clientY: number): void {
+    if (!this.isTapValid) {
+      return;
+    }
+    this.gestureState = VoiceGestureState.tapUpdate;
+    this.widget.voiceButtonCallBack?.(VoiceGestureState.tapUpdate, clientY);
+    this.setState();
+  }
+
+  _onTapEnd(): void {
+    if (!this.isTapValid) {
+      return;
+    }
+    this.isTapValid = false;
+    this.gestureState = VoiceGestureState.tapEnd;
+    this.widget.voiceButtonCallBack?.(VoiceGestureState.tapEnd);
+    this.setState();
+  }
+
+  _holdToTalk(): ReactNode {
+    return (
       <div
+        role="button"
+        tabIndex={0}
+        aria-label="按住说话"
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          void this._onTapDown();
+        }}
+        onPointerMove={(e) => {
+          if (e.buttons !== 0 || e.pointerType === 'touch') {
+            this._onTapUpdate(e.clientY);
+          }
+        }}
+        onPointerUp={() => this._onTapEnd()}
+        onPointerCancel={() => this._onTapEnd()}
+        onContextMenu={(e) => e.preventDefault()}
         style={{
-          flex: 1,
-          minWidth: 0,
-          background: ColorConfig.backgroundGray,
-          borderRadius: SizeUtil.size(4),
+          height: SizeUtil.size(74),
           margin: `${SizeUtil.size(12)}px 0`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: ColorConfig.imVoiceButton,
+          borderRadius: SizeUtil.size(4),
+          fontSize: SizeUtil.fontSize(32),
+          fontWeight: 600,
+          color: ColorConfig.fontBlack,
+          userSelect: 'none',
+          touchAction: 'none',
         }}
       >
-        <ChatTextField data={data} />
+        {this.gestureState === VoiceGestureState.tapEnd ? '按住 说话' : '松开 结束'}
       </div>
-    </div>
-  );
+    );
+  }
+
+  _focusListener(): void {
+    const chat = this.chat;
+    if (!chat.inputFocusNode.hasFocus) {
+      return;
+    }
+    chat.hideTools = true;
+    chat.hideCommonLanguage = true;
+    chat.toolsButtonType = chat.imInputController.text === '' ? ButtonType.open : ButtonType.sendTxt;
+    chat.scrollController.animateTo(0, FOCUS_SCROLL_MS);
+    this.setState();
+  }
+
+  _inputListener(): void {
+    const chat = this.chat;
+    let text = chat.imInputController.text;
+    if (text === this.lastText) {
+      return;
+    }
+    if (text === '') {
+      chat.hideTools = true;
+      chat.toolsButtonType = ButtonType.open;
+    } else {
+      chat.toolsButtonType = ButtonType.sendTxt;
+      if (chat.orderType === OrderType.team || chat.orderType === OrderType.teamServer) {
+        if (opensReminder(text, this.lastText)) {
+          this._selectReminder();
+        } else if (text.length < this.lastText.length) {
+          const cut = cutMention(text, this.atDoctorList);
+          if (cut !== null) {
+            this.atDoctorList = cut.doctors;
+            text = cut.text;
+            this.lastText = text;
+            chat.imInputController.text = text;
+          }
+        }
+      }
+    }
+    this.lastText = text;
+    this.setState();
+  }
+
+  _selectReminder(): void {
+    void RouteConfig.gotoSelectReminderList(this, String(this.chat.orderId), (doctor) => {
+      if (!this.mounted) {
+        return;
+      }
+      this.atDoctorList = [...this.atDoctorList, doctor];
+      const text = `${this.lastText}${MapUtil.getStr(doctor, 'name')} `;
+      this.lastText = text;
+      this.chat.imInputController.text = limitLength(text, INPUT_MAX);
+      this.chat.inputFocusNode.requestFocus();
+      this.setState();
+    });
+  }
+
+  _openCommonLanguage(): void {
+    const chat = this.chat;
+    chat.inputFocusNode.unfocus();
+    if (!chat.hideTools) {
+      chat.hideTools = true;
+      chat.toolsButtonType = ButtonType.open;
+    }
+    chat.hideCommonLanguage = !chat.hideCommonLanguage;
+    this.setState();
+  }
+
+  _toolsButtonEvent(): void {
+    const chat = this.chat;
+    chat.inputFocusNode.unfocus();
+    chat.hideTools = !chat.hideTools;
+    chat.hideCommonLanguage = true;
+    chat.toolsButtonType = chat.hideTools ? ButtonType.open : ButtonType.close;
+    chat.bottomInputType = BottomInputType.text;
+    this.setState();
+  }
+
+  /** Sends the submitted text, or what the field holds; the message itself comes back by the socket. */
+  async _doSendMessage(submitted?: string): Promise<void> {
+    // Nothing goes while the socket is down or being reopened: its echo could not arrive.
+    if (
+      this.isSending ||
+      !ClickUtil.isFastClick() ||
+      !this.chat.isSocketOpen ||
+      this.chat.socketStatus !== 'open'
+    ) {
+      return;
+    }
+    const content = submitted ?? this.lastText;
+    if (content === '') {
+      return;
+    }
+    const orderId = this.chat.orderId;
+    const param: Record<string, unknown> = { content, orderid: orderId };
+    if (this.atDoctorList.length > 0) {
+      param.doctorList = doctorListOf(this.atDoctorList);
+    }
+    this.setState(() => {
+      this.isSending = true;
+    });
+    try {
+      await this.submitData(UrlConfig.sendText, { isShowHud: false, param });
+    } catch {
+      // Reported by the request layer; text, mentions and draft stay for another try.
+      this.setState(() => {
+        this.isSending = false;
+      });
+      return;
+    }
+    this._onSendSuccess(orderId);
+  }
+
+  _onSendSuccess(orderId: number): void {
+    this.atDoctorList = [];
+    this.isSending = false;
+    if (this.mounted) {
+      this.chat.imInputController.clear();
+    }
+    void SpUtil.removeDraft(orderId);
+    this.setState();
+  }
+
+  _iconButton(label: string, icon: IconAsset, onTap: () => void): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-label={label}
+        onClick={onTap}
+        style={{ border: 0, padding: 0, background: ColorConfig.transparent, lineHeight: 0, flex: 'none' }}
+      >
+        {icon.el()}
+      </button>
+    );
+  }
+
+  _rightButton(): ReactNode {
+    switch (this.chat.toolsButtonType) {
+      case ButtonType.open:
+        return this._iconButton('打开工具', IconConfig.imOpenTools, () => this._toolsButtonEvent());
+      case ButtonType.close:
+        return this._iconButton('关闭工具', IconConfig.imCloseTools, () => this._toolsButtonEvent());
+      case ButtonType.sendTxt:
+        return (
+          <div style={{ position: 'relative', flex: 'none', lineHeight: 0 }}>
+            {this._iconButton('发送', IconConfig.imSendText, () => void this._doSendMessage())}
+            {this.isSending && (
+              <div
+                role="progressbar"
+                aria-label="发送中"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  pointerEvents: 'none',
+                }}
+              >
+                <SpinLoading style={{ '--size': `${SizeUtil.size(60)}px` }} color="white" />
+              </div>
+            )}
+          </div>
+        );
+    }
+  }
+
+  override buildWidget(): ReactNode {
+    const { data, voiceButtonCallBack: _voice, ...handlers } = this.widget;
+    const voice = data.bottomInputType === BottomInputType.voice;
+    return (
+      <div>
+        <div style={{ position: 'relative' }}>
+          <RpBottomStateTips data={data} />
+          {!data.hideCommonLanguage && (
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+              <CommonLanguage data={data} onChanged={() => this.setState()} />
+            </div>
+          )}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'flex-end',
+            gap: SizeUtil.size(12),
+            background: ColorConfig.white,
+            padding: `${SizeUtil.size(12)}px ${SizeUtil.size(24)}px`,
+          }}
+        >
+          {this._iconButton(
+            voice ? '文字输入' : '语音输入',
+            voice ? IconConfig.imText : IconConfig.imVoice,
+            () => this._toggleMode(),
+          )}
+          {voice ? (
+            <div style={{ flex: 1, minWidth: 0 }}>{this._holdToTalk()}</div>
+          ) : (
+            <div
+              style={{
+                flex: 1,
+                minWidth: 0,
+                background: ColorConfig.backgroundGray,
+                borderRadius: SizeUtil.size(4),
+                margin: `${SizeUtil.size(12)}px 0`,
+              }}
+            >
+              <ChatTextField data={data} onSubmit={(text) => void this._doSendMessage(text)} />
+            </div>
+          )}
+          {!voice &&
+            this._iconButton(
+              '常用语',
+              data.hideCommonLanguage ? IconConfig.commonLanguageUnIcon : IconConfig.commonLanguageIcon,
+              () => this._openCommonLanguage(),
+            )}
+          {this._rightButton()}
+        </div>
+        {!data.hideTools && <ToolsBottom data={data} {...handlers} />}
+      </div>
+    );
+  }
 }
+
+export const InCall = BaseWidget<InCallProps>(() => new _InCallState(), 'InCall');

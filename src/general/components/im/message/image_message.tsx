@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import type { State } from '../../../base/state';
 import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import { MessageType } from '../../../model/enum_state';
 import { MapUtil } from '../../../utils/map_util';
 import { RouteConfig } from '../../../utils/route/route_config';
 import { SizeUtil } from '../../../utils/size_util';
 import { NetImage } from '../../comm/net_image';
 import type { NormalisedMessage } from '../message_model';
+import { MenuTouchLayer } from './menu_touch_layer';
 import { OtherSay } from './other_say';
 
 /** A picture bubble; a tap opens the chat's pictures in the gallery at this one. */
@@ -40,5 +42,13 @@ export function ImageMessage({
       <NetImage url={content} width={side} height={side} />
     </button>
   );
-  return message.isMe ? picture : <OtherSay data={data} message={message} child={picture} />;
+  if (!message.isMe) {
+    return <OtherSay data={data} message={message} child={picture} />;
+  }
+  return (
+    <div style={{ position: 'relative', width: side, height: side }}>
+      {picture}
+      <MenuTouchLayer data={data} message={message} kind={MessageType.image} height={side} onTap={open} />
+    </div>
+  );
 }

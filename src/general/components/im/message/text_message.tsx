@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import { MessageType } from '../../../model/enum_state';
 import { MapUtil } from '../../../utils/map_util';
 import { RegexUtil } from '../../../utils/regex_util';
 import { RouteConfig } from '../../../utils/route/route_config';
@@ -11,6 +12,7 @@ import type { TextSpan } from '../../extendedtext/text_span';
 import type { NormalisedMessage } from '../message_model';
 import { safeLink } from '../message_model';
 import { LinkTextSpan } from './link_text_span';
+import { messageMenu } from './message_menu';
 import { OtherSay } from './other_say';
 
 export function bubbleStyle(isMe: boolean): CSSProperties {
@@ -75,6 +77,7 @@ export function TextMessage({
         textSpan={span ?? undefined}
         selectionEnabled
         selectionColor={ColorConfig.pink33}
+        textSelectionControls={messageMenu(data, message, MessageType.text)}
         style={{ fontSize: SizeUtil.fontSize(32), color: ColorConfig.fontBlack88 }}
       />
     </div>

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import { IconConfig } from '../../../../configs/icon_config';
+import type { State } from '../../../base/state';
+import { MessageType } from '../../../model/enum_state';
 import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
 import { SizeUtil } from '../../../utils/size_util';
 import { ActivityIndicator } from '../../comm/activity_indicator';
 import type { NormalisedMessage } from '../message_model';
 import { ImagesAnim } from './images_anim';
+import { MenuTouchLayer } from './menu_touch_layer';
 import { OtherSay } from './other_say';
 import { bubbleStyle } from './text_message';
 
@@ -13,7 +16,7 @@ const MY_FRAMES = [IconConfig.imMyVoice1, IconConfig.imMyVoice2, IconConfig.imMy
 const OTHER_FRAMES = [IconConfig.imVoice1, IconConfig.imVoice2, IconConfig.imVoice3];
 
 export interface VoiceMessageProps {
-  data: AggregateIMProviderApi;
+  data: AggregateIMProviderApi & State;
   message: NormalisedMessage;
   index: number;
   isPlaying: boolean;
@@ -73,7 +76,18 @@ export function VoiceMessage({ data, message, isPlaying, isLoading, onTap }: Voi
     </button>
   );
   if (message.isMe) {
-    return bubble;
+    return (
+      <div style={{ position: 'relative' }}>
+        {bubble}
+        <MenuTouchLayer
+          data={data}
+          message={message}
+          kind={MessageType.voice}
+          height={SizeUtil.size(80)}
+          onTap={() => onTap(message.id)}
+        />
+      </div>
+    );
   }
   const dot = SizeUtil.size(16);
   return (

@@ -63,6 +63,8 @@ export interface AggregateIMProviderApi extends ChatListHost {
   timeMap: JsonMap;
   scrollController: ChatScrollController;
   isTakingPhoto: boolean;
+  /** A history reload skipped while a photo was being taken, to run when that ends. */
+  reloadHeldByPhoto: boolean;
   doctorInfo: JsonMap | null;
   prescriptionData: JsonMap | null;
   videoTimer: TimerUtil;
@@ -130,6 +132,7 @@ export function AggregateIMProvider<T extends Constructor<State>>(Base: T) {
     timeMap: JsonMap = {};
     scrollController = new ChatScrollController();
     isTakingPhoto = false;
+    reloadHeldByPhoto = false;
     doctorInfo: JsonMap | null = null;
     prescriptionData: JsonMap | null = null;
     videoTimer = new TimerUtil();

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { ColorConfig } from '../../../../configs/color_config';
+import { IconConfig } from '../../../../configs/icon_config';
+import type { IconAsset } from '../../../../configs/icon_config';
+import { OrderType, PhotoPickType } from '../../../model/enum_state';
+import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import { MapUtil } from '../../../utils/map_util';
+import { SizeUtil } from '../../../utils/size_util';
+
+/** The handlers the tools call; the examination order is carried but no tool calls it. */
+export interface ToolHandlers {
+  pickPhotoCallBack?: ((type: PhotoPickType) => void) | null;
+  summaryCallBack?: (() => void) | null;
+  prescriptionCallBack?: (() => void) | null;
+  medicalTechnologyCallBack?: (() => void) | null;
+  sendArticleCallBack?: (() => void) | null;
+  endInquiryCallBack?: (() => void) | null;
+}
+
+export interface Tool {
+  name: string;
+  icon: IconAsset;
+  event: () => void;
+}
+
+type ToolFacts = Pick<AggregateIMProviderApi, 'data' | 'doctorExamine' | 'orderType'>;
+
+/** The tools in their order; what may happen on a tap is the handlers' affair. */
+export function getTools(chat: ToolFacts, h: ToolHandlers): Tool[] {
+  const power = MapUtil.getMap(chat.data, 'powerValue');
+  const tools: Tool[] = [
+    { name: '选择相册', icon: IconConfig.imAlbum, event: () => h.pickPhotoCallBack?.(PhotoPickType.album) },
+    { name: '拍照上传', icon: IconConfig.imCamera, event: () => h.pickPhotoCallBack?.(PhotoPickType.camera) },
+    { name: '问诊小结', icon: IconConfig.imSummary, event: () => h.summaryCallBack?.() },
+  ];
+  if (MapUtil.getBool(power, 'isPrescription')) {
+    tools.push({
+      name: '开具处方',
+      icon: chat.doctorExamine === 7 ? IconConfig.imPrescription : IconConfig.imPrescriptionGray,
+      event: () => h.prescriptionCallBack?.(),
+    });
+  }
+  if (MapUtil.getBool(power, 'isArticle') && h.sendArticleCallBack) {
+    tools.push({ name: '患教文章', icon: IconConfig.imSendArticle, event: () => h.sendArticleCallBack?.() });
+  }
+  if (chat.orderType !== OrderType.teamServer) {
+    tools.push({ name: '结束问诊', icon: IconConfig.imEndInquiry, event: () => h.endInquiryCallBack?.() });
+  }
+  return tools;
+}
+
+/** The tools grid under the input row: four columns, a picture over its label. */
+export function ToolsBottom({
+  data,
+  ...handlers
+}: { data: AggregateIMProviderApi } & ToolHandlers): ReactNode {
+  return (
+    <div
+      style={{
+        background: ColorConfig.white,
+        paddingTop: SizeUtil.size(32),
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+      }}
+    >
+      {getTools(data, handlers).map((tool) => (
+        <div
+          key={tool.name}
+          style={{ aspectRatio: '0.88', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
+          <button
+            type="button"
+            aria-label={tool.name}
+            onClick={tool.event}
+            style={{ border: 0, padding: 0, background: ColorConfig.transparent, lineHeight: 0 }}
+          >
+            {tool.icon.el()}
+          </button>
+          <span
+            aria-hidden
+            style={{
+              marginTop: SizeUtil.size(11),
+              fontSize: SizeUtil.fontSize(24),
+              color: ColorConfig.fontBlack48,
+            }}
+          >
+            {tool.name}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
