@@ -26,7 +26,20 @@ interface Failure {
   delayMs?: number;
   /** The real reply, composed when the request arrives and sent this much later. */
   delayAfterMs?: number;
+  /** Only requests whose fields hold these values meet the failure; others pass untouched. */
+  fields?: Record<string, string>;
   times: number;
+}
+
+function fieldsOf(value: unknown): Record<string, string> | undefined {
+  if (value === null || typeof value !== 'object') {
+    return undefined;
+  }
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, String(v)]));
+}
+
+function fieldsMatch(failure: Failure, fields: Record<string, string | string[]>): boolean {
+  return Object.entries(failure.fields ?? {}).every(([k, v]) => one(fields[k]) === v);
 }
 
 interface RecordedRequest {
@@ -205,6 +218,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       at: Date.now(),
     });
     let failure = failures.get(apiPath);
+    if (failure && !fieldsMatch(failure, fields)) {
+      failure = undefined;
+    }
     let sendLater = 0;
     if (failure?.delayAfterMs !== undefined) {
       sendLater = failure.delayAfterMs;
@@ -294,6 +310,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           body: body.body as string | undefined,
           delayMs: body.delayMs as number | undefined,
           delayAfterMs: body.delayAfterMs as number | undefined,
+          fields: fieldsOf(body.fields),
           times: Number(body.times ?? 1),
         });
         return sendJson(res, 200, { ok: true });

@@ -2,6 +2,7 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { encountersOf } from './hospital_records';
 import { phrasesOf } from './phrases';
 
 /**
@@ -561,20 +562,7 @@ export const routes: RouteTable = {
     },
   },
   '/App/MedicalRecord/getEncounterInfo': {
-    handle: (req) =>
-      ok(
-        req.num('patientid') > 0
-          ? [
-              {
-                id: 1,
-                hospitalName: '市第一人民医院',
-                visitTime: '2026-11-02',
-                diagnosis: '高血压',
-                REGISTRATIONDATETIMESTAMP: Date.UTC(2026, 10, 2, 4),
-              },
-            ]
-          : [],
-      ),
+    handle: (req, { db }) => ok(encountersOf(db, req.str('patientid'))),
   },
   '/App/doctorAnswer/readVoice': {
     handle: (req, { db }) => {

@@ -11,6 +11,7 @@ import * as drugs from './drugs';
 import * as guidance from './guidance';
 import * as home from './home';
 import * as imSetup from './im_setup';
+import * as hospitalRecords from './hospital_records';
 import * as login from './login';
 import * as patientTags from './patient_tags';
 import * as patients from './patients';
@@ -45,6 +46,7 @@ const modules: { routes?: RouteTable; simRoutes?: SimTable }[] = [
   guidance,
   patients,
   patientTags,
+  hospitalRecords,
   articles,
   video,
   team,

@@ -45,6 +45,9 @@ export class Settings {
   /** The medical assistants' hotline, dialled from the login page's "联系医助". */
   static readonly serviceHotline: string = setting(env.VITE_SERVICE_HOTLINE, '4008001234');
 
+  /** The hospital whose records the doctor reads, the title of a visit's record. */
+  static readonly hospitalTitle: string = setting(env.VITE_HOSPITAL_TITLE, '澜沐互联网医院');
+
   /** The doctor assistants' WeChat account, quoted in the beginner's guide. */
   static readonly assistantWeChat: string = setting(env.VITE_ASSISTANT_WECHAT, 'lmys-zhushou');
 

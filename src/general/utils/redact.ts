@@ -52,6 +52,10 @@ export const LOG_QUIET_PATHS: readonly string[] = [
   '/App/Doctor/patientListNew',
   '/App/Doctor/findDoctorPatientList',
   '/App/Doctor/getDoctorPatientDetailV126',
+  '/App/MedicalRecord/getEncounterInfo',
+  '/App/MedicalRecord/getOutpatientEMR',
+  '/App/MedicalRecord/getOutpatientRecipe',
+  '/App/MedicalRecord/getReportPublic',
 ];
 
 const SECRET_LOWER: ReadonlySet<string> = new Set([...SECRET_FIELDS].map((k) => k.toLowerCase()));

@@ -17,6 +17,8 @@ class _DemoPatientsState extends BasePageWidgetState<BasePageWidgetProps> {
       ['新我的患者', () => void RouteConfig.gotoMypatient(this)],
       ['患者档案', () => void RouteConfig.gotoPatientFile(this, 5001)],
       ['患者详情', () => void RouteConfig.gotoPatientFile(this, 5002)],
+      ['就诊记录列表', () => void RouteConfig.gotoVisitingRecordList(this, 5001)],
+      ['就诊记录详情', () => void RouteConfig.gotoVisitingRecordDetail(this, [], 1)],
     ];
     return (
       <DemoBody>

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { State, createStatefulWidget } from '../../base/state';
-import { Line } from '../../components/comm/line';
 import { orderTypeOf } from '../../model/enum_state';
 import { MapUtil } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 import { documentLabel, orderTypeLabel, recordRows } from './patient_file_values';
+import { TimeLineEntry, TimeLineRow } from './time_line';
 
 export interface HealthInfoProps {
   orderList: readonly unknown[];
@@ -55,78 +55,24 @@ class _HealthInfoState extends State<HealthInfoProps> {
 
   private _itemBodyWidget(entry: unknown, index: number): ReactNode {
     const type = orderTypeOf(MapUtil.getNum(entry, 'ordertype'));
-    const paytime = MapUtil.getNum(entry, 'paytime');
-    const dot = SizeUtil.size(16);
-    const dotTop = SizeUtil.size(43);
     return (
-      <div key={index} data-testid="consultation-record">
-        {index === 0 ? <Line /> : null}
-        <div style={{ display: 'flex', background: ColorConfig.white }}>
-          <div
-            style={{
-              width: SizeUtil.size(152),
-              flex: '0 0 auto',
-              textAlign: 'right',
-              padding: `${SizeUtil.size(32)}px ${SizeUtil.size(24)}px 0 0`,
-              boxSizing: 'border-box',
-            }}
-          >
-            <div style={{ fontSize: SizeUtil.fontSize(28), color: ColorConfig.fontBlack }}>
-              {TimeUtil.getTime(paytime, 'MM月dd日')}
-            </div>
-            <div style={{ fontSize: SizeUtil.fontSize(24), color: ColorConfig.fontBlack24 }}>
-              {TimeUtil.getTime(paytime, 'yyyy年')}
-            </div>
-            <div style={{ fontSize: SizeUtil.fontSize(24), color: ColorConfig.fontBlack48 }}>
-              {orderTypeLabel(type)}
-            </div>
+      <TimeLineEntry
+        key={index}
+        index={index}
+        testId="consultation-record"
+        time={MapUtil.getNum(entry, 'paytime')}
+        dateExtra={
+          <div style={{ fontSize: SizeUtil.fontSize(24), color: ColorConfig.fontBlack48 }}>
+            {orderTypeLabel(type)}
           </div>
-          <div
-            style={{
-              position: 'relative',
-              flex: '1 1 0',
-              minWidth: 0,
-              borderLeft: `1px solid ${ColorConfig.imVoiceButton}`,
-              padding: `${SizeUtil.size(32)}px ${SizeUtil.size(32)}px ${SizeUtil.size(32)}px ${SizeUtil.size(32)}px`,
-            }}
-          >
-            {index === 0 ? (
-              <div
-                style={{
-                  position: 'absolute',
-                  left: -dot / 2 - 1,
-                  top: 0,
-                  width: dot,
-                  height: dotTop,
-                  background: ColorConfig.white,
-                }}
-              />
-            ) : null}
-            <div
-              style={{
-                position: 'absolute',
-                left: -dot / 2 - 0.5,
-                top: dotTop,
-                width: dot,
-                height: dot,
-                borderRadius: '50%',
-                background: ColorConfig.imVoiceButton,
-              }}
-            />
-            {recordRows(entry).map(([label, value], i) => (
-              <div
-                key={i}
-                style={{ fontSize: SizeUtil.fontSize(28), lineHeight: 1.6, wordBreak: 'break-all' }}
-              >
-                <span style={{ color: ColorConfig.fontBlack48 }}>{label}</span>
-                <span style={{ color: ColorConfig.fontBlack }}>{value}</span>
-              </div>
-            ))}
-            <div style={{ height: SizeUtil.size(16) }} />
-            {MapUtil.getList(entry, 'preList').map((doc, i) => this._prescriptionAndSummary(doc, i))}
-          </div>
-        </div>
-      </div>
+        }
+      >
+        {recordRows(entry).map(([label, value], i) => (
+          <TimeLineRow key={i} label={label} value={value} />
+        ))}
+        <div style={{ height: SizeUtil.size(16) }} />
+        {MapUtil.getList(entry, 'preList').map((doc, i) => this._prescriptionAndSummary(doc, i))}
+      </TimeLineEntry>
     );
   }
 

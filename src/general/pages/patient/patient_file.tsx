@@ -17,6 +17,7 @@ import { SizeUtil } from '../../utils/size_util';
 import { HealthInfo } from './health_info';
 import { HealthInfoTabItem } from './health_info_tab_item';
 import { HistoryInfo } from './history_info';
+import { VisitrRecord } from './visit/visitr_record';
 import { lastVisitText } from './patient_file_values';
 import { PatientRemark } from './patient_remark';
 
@@ -377,8 +378,9 @@ class _PatientFileState extends PatientFileStateBase {
       case '健康信息':
         return <HealthInfoTabItem data={this.detail} />;
       default:
-        // The hospital visits come with the visit pages.
-        return null;
+        return (
+          <VisitrRecord patientId={this.widget.patientId} shown={this.tabs[this.tabIndex] === '医院就诊'} />
+        );
     }
   }
 

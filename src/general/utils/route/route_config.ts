@@ -38,7 +38,7 @@ import {
 import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile';
 import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
 import { gotoAggregateIM } from './route_im';
-import { gotoAggregateIMSetup, gotoVisitingRecordDetail, gotoWithdrawReason } from './route_im_setup';
+import { gotoAggregateIMSetup, gotoWithdrawReason } from './route_im_setup';
 import { gotoPush } from './route_push';
 import { gotoPages } from './route_pages';
 import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
@@ -106,6 +106,8 @@ import {
   gotoMypatient,
   gotoPatientFile,
   gotoSearchPatientList,
+  gotoVisitingRecordDetail,
+  gotoVisitingRecordList,
 } from './route_patient';
 import {
   gotoActivityApply,
@@ -382,10 +384,9 @@ export class RouteConfig {
   static gotoVEKOConsultTalkList = gotoVEKOConsultTalkList;
   static gotoVEKOConsultInviteList = gotoVEKOConsultInviteList;
 
-  // Consultation settings, withdrawal and visit records (route_im_setup.ts).
+  // Consultation settings and withdrawal (route_im_setup.ts).
   static gotoAggregateIMSetup = gotoAggregateIMSetup;
   static gotoWithdrawReason = gotoWithdrawReason;
-  static gotoVisitingRecordDetail = gotoVisitingRecordDetail;
 
   // Chat input: reminders and common phrases (route_im_input.ts).
   static gotoSelectReminderList = gotoSelectReminderList;
@@ -442,6 +443,9 @@ export class RouteConfig {
   // Patient tags: the tag editor and the tag management (route_patient.ts).
   static gotoEditTag = gotoEditTag;
   static gotoCustomTagManage = gotoCustomTagManage;
+  // Hospital visits: the visit list and the visit pager (route_patient.ts).
+  static gotoVisitingRecordList = gotoVisitingRecordList;
+  static gotoVisitingRecordDetail = gotoVisitingRecordDetail;
 
   // Articles, the guide, insurance, activity, announcement and evaluations (route_article.ts).
   static gotoDoctorArticleList = gotoDoctorArticleList;

@@ -2,11 +2,10 @@ import { createElement } from 'react';
 import { UrlConfig } from '../../../configs/url_config';
 import type { OrderState } from '../../model/enum_state';
 import type { State } from '../../base/state';
-import type { JsonMap } from '../map_util';
 import { RouteConfig } from './route_config';
 import type { Reply } from './route_config';
 
-// Entries of a consultation's settings, its withdrawal and the patient's visit records.
+// Entries of a consultation's settings and its withdrawal.
 
 export type SetupCallBack = (isShielding: number, options?: { newOrderState?: OrderState }) => void;
 
@@ -40,17 +39,5 @@ export function gotoWithdrawReason(
     await RouteConfig._prefetch(state, UrlConfig.getRefundTypeList, (data: Reply) =>
       createElement(WithdrawReason, { data, orderId, callBack: callBack ?? null }),
     );
-  });
-}
-
-/** The patient's hospital visit records, paged, opened at `index`. */
-export function gotoVisitingRecordDetail(
-  state: State,
-  records: readonly JsonMap[],
-  index: number,
-): Promise<void> {
-  return RouteConfig._run('gotoVisitingRecordDetail', async () => {
-    const { VisitingRecordDetail } = await import('../../pages/patient/visiting_record_detail');
-    RouteConfig._push(state, () => createElement(VisitingRecordDetail, { records, index }));
   });
 }

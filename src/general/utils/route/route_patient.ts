@@ -4,6 +4,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import type { State } from '../../base/state';
 import type { TagRecord } from '../../pages/patient/patient_tag_values';
 import type { FormMap } from '../http_util';
+import type { JsonMap } from '../map_util';
 import { RouteConfig } from './route_config';
 import type { Reply } from './route_config';
 
@@ -83,5 +84,30 @@ export function gotoCustomTagManage(
   return RouteConfig._run('gotoCustomTagManage', async () => {
     const { CustomTagManage } = await import('../../pages/patient/custom_tag_manage');
     RouteConfig._push(state, () => createElement(CustomTagManage, { tagList, patientid, callBack }));
+  });
+}
+
+/** The hospital visits "就诊记录" of one patient as cards, opened on the first reply. */
+export function gotoVisitingRecordList(state: State, patientid: number): Promise<void> {
+  return RouteConfig._run('gotoVisitingRecordList', async () => {
+    const { VisitingRecordList } = await import('../../pages/patient/visit/visiting_record_list');
+    await RouteConfig._prefetch(
+      state,
+      UrlConfig.getEncounterInfo,
+      (data: Reply) => createElement(VisitingRecordList, { data, patientid }),
+      { param: { patientid }, connectTime: 20000 },
+    );
+  });
+}
+
+/** The visit pager "就诊记录" over `recordList`, on the visit at `index`. */
+export function gotoVisitingRecordDetail(
+  state: State,
+  recordList: readonly JsonMap[],
+  index: number,
+): Promise<void> {
+  return RouteConfig._run('gotoVisitingRecordDetail', async () => {
+    const { VisitingRecordDetail } = await import('../../pages/patient/visit/visiting_record_detail');
+    RouteConfig._push(state, () => createElement(VisitingRecordDetail, { recordList, index }));
   });
 }
