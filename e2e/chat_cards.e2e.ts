@@ -100,7 +100,8 @@ test('a returning patient with visits: the record entry opens the pager; a pictu
   await expect(card.getByText('[查看]')).toBeVisible();
   await expect(card.getByText('最近一次就诊在2026年11月02日')).toBeVisible();
   await card.getByText('就诊记录').click();
-  await expect(page.getByTestId('visiting-record')).toContainText('1/1');
+  await expect(page.getByTestId('visit-date')).toHaveText('2026-11-02');
+  await expect(page.getByText('下一条')).toBeVisible();
   await page.goBack();
   await card.getByRole('button', { name: '病例图片3' }).click();
   await expect(page.getByAltText('图片3')).toBeInViewport();
