@@ -25,7 +25,7 @@ const sample = Settings.launcher;
 /** The person of the signing calls, a fresh copy per call. */
 const person = (): Record<string, string> => ({ ...sample.person });
 
-/** Entries still to come are null: their buttons stay inert. */
+/** A null action leaves its button inert ("我要报名" does nothing by design). */
 export const LAUNCHER_BUTTONS: readonly (readonly [string, Action])[] = [
   ['账户明细', (p) => void RouteConfig.gotoAccountDetails(p)],
   ['电子账号', (p) => void RouteConfig.gotoIdElectroicAccounts(p)],
@@ -33,12 +33,12 @@ export const LAUNCHER_BUTTONS: readonly (readonly [string, Action])[] = [
   ['身份信息', (p) => void RouteConfig.gotoActivateAccount(p)],
   ['激活电子账户', (p) => void RouteConfig.gotoIdInformation(p, sample.person.mobile, sample.person.idNo)],
   ['新我的患者', (p) => void RouteConfig.gotoMypatient(p)],
-  ['veko咨询会话列表', null],
-  ['veko咨询邀请列表', null],
+  ['veko咨询会话列表', (p) => void RouteConfig.gotoVEKOConsultTalkList(p)],
+  ['veko咨询邀请列表', (p) => void RouteConfig.gotoVEKOConsultInviteList(p)],
   ['新版我的', (p) => void p._pushMyPage()],
   ['选择职业', (p) => void RouteConfig.gotoLoginSelectRole(p)],
-  ['退诊理由', null],
-  ['患者标签', null],
+  ['退诊理由', (p) => void RouteConfig.gotoWithdrawReason(p, sample.orderId)],
+  ['患者标签', (p) => void RouteConfig.gotoEditTag(p, sample.patientId, [])],
   ['患者档案', (p) => void RouteConfig.gotoPatientFile(p, sample.patientId)],
   ['诊后报到', (p) => void RouteConfig.gotoDiagnosisReportList(p)],
   ['诊后报到设置', (p) => void RouteConfig.gotoDiagnosisReportSetup(p)],
@@ -99,8 +99,8 @@ export const LAUNCHER_BUTTONS: readonly (readonly [string, Action])[] = [
   ],
   ['选择图片', (p) => RouteConfig.gotoPhotoManager(p, 3, { isMultipleSelection: false })],
   ['患者评价', (p) => void RouteConfig.gotoEvaluateList(p)],
-  ['就诊记录列表', null],
-  ['就诊记录详情', null],
+  ['就诊记录列表', (p) => void RouteConfig.gotoVisitingRecordList(p, sample.patientId)],
+  ['就诊记录详情', (p) => void RouteConfig.gotoVisitingRecordDetail(p, [], 0)],
   ['广告', (p) => void RouteConfig.gotoActivityApply(p, sample.activityId)],
   ['申请证书', () => void NativeRouteConfig.initCACertificate(person())],
   ['获取证书项', () => void NativeRouteConfig.getCACertificateOption(person())],
