@@ -106,7 +106,7 @@ export function TitleLine(props: {
 }
 
 /**
- * A catalogue drug with its specification and price, a tap area that adds it, and the box
+ * A catalogue drug with its package size and price, a tap area that adds it, and the box
  * "药品详情". `end` stands at the right of the name line.
  */
 export function DrugCard(props: {

@@ -51,7 +51,7 @@ const line: CSSProperties = {
   wordBreak: 'break-all',
 };
 
-/** The drug's name, specification, usage and remark (when it has one). */
+/** The drug's name, package size, usage and remark (when it has one). */
 export function DrugLineInfo(props: { line: unknown; usageLabel?: string }): ReactNode {
   const remark = remarkText(props.line);
   return (
