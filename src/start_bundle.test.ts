@@ -58,6 +58,16 @@ const START_GLYPHS = new Set([
 /** Pages the start draws: the login page and the tabs of the tab shell. */
 const START_PAGES = [/^src\/general\/pages\/login\/login\.tsx$/, /^src\/general\/pages\/tabs\//];
 
+/**
+ * Route files of the start: RouteConfig itself, the notification taps (they may open a page at the
+ * start) and the developer launcher's check. Every feature's route file loads with its first entry.
+ */
+const START_ROUTES = [
+  'src/general/utils/route/route_config.ts',
+  'src/general/utils/route/route_push.ts',
+  'src/general/utils/route/route_pages.ts',
+];
+
 /** Layers shown only on demand. */
 const ON_DEMAND = [
   'src/general/components/comm/version_update.tsx',
@@ -118,6 +128,15 @@ describe('the start bundle', () => {
     expect(pages).toContain('src/general/pages/login/login.tsx');
     const others = pages.filter((s) => !START_PAGES.some((re) => re.test(s)));
     expect(others, 'open these pages through a lazy RouteConfig entry').toEqual([]);
+  });
+
+  it('holds no feature route file', () => {
+    const routes = sources.filter((s) => s.startsWith('src/general/utils/route/'));
+    expect(routes).toContain('src/general/utils/route/route_config.ts');
+    expect(
+      routes.filter((s) => !START_ROUTES.includes(s)),
+      'give these entries to RouteConfig through lazyEntry',
+    ).toEqual([]);
   });
 
   it('loads every lazily imported module of ours lazily', () => {
