@@ -5,7 +5,7 @@ import type { IconAsset } from '../../../configs/icon_config';
 import { DoctorStatus, doctorStatusOf } from '../../model/enum_state';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
-import { oneLine } from './inquiry_row';
+import { oneLine } from '../comm/one_line';
 
 /** A status card; the empty map stands for no card. `tilte` is spelt as the other pages read it. */
 export interface StatusCard {

@@ -21,7 +21,8 @@ import { gotoPages } from './route_pages';
 
 const TAG = 'RouteConfig';
 
-const NETWORK_ERROR = '网络异常,请稍后重试!';
+/** What a failed request or a module that could not be fetched tells the doctor. */
+export const NETWORK_ERROR = '网络异常,请稍后重试!';
 const DATA_ERROR = '数据异常,请联系管理员!';
 const PERMISSION_REFUSED = '请同意必要权限';
 
