@@ -24,8 +24,6 @@ const START_PACKAGES = new Set([
   'classnames',
   'tslib',
   'use-sync-external-store',
-  '@noble/ciphers',
-  '@noble/hashes',
   '@capacitor/core',
   '@capacitor/synapse',
   '@capacitor/app',
@@ -73,6 +71,7 @@ const ON_DEMAND = [
   'src/general/components/comm/version_update.tsx',
   'src/general/components/comm/agreement_update.tsx',
   'src/general/utils/toast_layer.ts',
+  'src/configs/icon_drawings.ts',
   'src/platform/doctor_channel_web.ts',
 ];
 
