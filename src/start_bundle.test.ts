@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
@@ -72,8 +72,16 @@ const ON_DEMAND = [
   'src/general/components/comm/agreement_update.tsx',
   'src/general/utils/toast_layer.ts',
   'src/configs/icon_drawings.ts',
+  'src/general/base/antd_setup.ts',
   'src/platform/doctor_channel_web.ts',
 ];
+
+/** The TypeScript sources under `dir`. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && /\.tsx?$/.test(e.name))
+    .map((e) => path.join(e.parentPath, e.name));
+}
 
 let outDir = '';
 /** Our modules imported lazily somewhere but statically on the way from the entry, so not lazy at all. */
@@ -159,6 +167,20 @@ describe('the start bundle', () => {
     expect(
       glyphs.filter((g) => !START_GLYPHS.has(g)),
       'give these pictures lazy glyphs',
+    ).toEqual([]);
+  });
+
+  it("sets up antd-mobile's imperative rendering wherever one of its imperative APIs is called", () => {
+    const imperative =
+      /\b(Toast|Dialog|Modal|ActionSheet|ImageViewer(\.Multi)?|\w*Picker)\.(show|alert|confirm|prompt)\(|export \{ Toast \}/;
+    const callers = sourceFiles('src').filter((file) => {
+      const text = readFileSync(file, 'utf8');
+      return imperative.test(text) && !/\.test\.tsx?$/.test(file);
+    });
+    expect(callers.length).toBeGreaterThan(0);
+    expect(
+      callers.filter((file) => !/import '(\.\.?\/)+(base\/)?antd_setup';/.test(readFileSync(file, 'utf8'))),
+      "import '…/base/antd_setup' in these modules",
     ).toEqual([]);
   });
 

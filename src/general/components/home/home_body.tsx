@@ -10,7 +10,7 @@ import { refreshHead, scrollAreaStyle } from '../comm/list_refresh';
 import { NetImage } from '../comm/net_image';
 import { MarqueeVertical } from '../marquee/marquee_vertical';
 import type { MarqueeController } from '../marquee/marquee_controller';
-import { HomeStatusWidget } from './home_status';
+import { HomeStatusWidget } from './home_status_widget';
 import type { StatusCard } from './home_status';
 import { oneLine } from '../comm/one_line';
 import { InquiryRow, RowDivider, draftsByOrder, sexAndAge, timeText } from './inquiry_row';
