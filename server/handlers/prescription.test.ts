@@ -103,6 +103,48 @@ describe('the preview', () => {
   });
 });
 
+describe("a consultation's prescription", () => {
+  const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
+
+  it("opens the editor on the chat's order with the case card's complaint, and posts the card on submission", async () => {
+    const editor = await post('/App/doctorAnswer/getOrderGuidanceDoctorNew', {
+      orderid: '110',
+      guidanceType: '1',
+    });
+    expect(editor).toMatchObject({ result: 1, data: { disDescribe: '近一周胸闷，夜间明显。' } });
+    const id = (await post('/App/Prescription/previewPrescription', form({ orderId: '110' }))).data;
+    expect(
+      await post('/App/Prescription/addPrescription', {
+        prescriptionId: String(id),
+        cert: 'CERT',
+        certificateSerialNumber: 'SN',
+      }),
+    ).toMatchObject({ result: 1 });
+    const history = await post(HISTORY, { orderid: '110', pageindex: '1', pagesize: '20' });
+    const newest = (history.data as { answerList: Record<string, unknown>[] }).answerList[0];
+    const sheet = await post('/App/Prescription/getPrescription', { prescriptionId: String(id) });
+    const names = (sheet.data as { drugList: { apprdrugname: string }[] }).drugList.map((d) => ({
+      drugName: d.apprdrugname,
+    }));
+    expect(names).toHaveLength(1);
+    expect(newest).toMatchObject({
+      contenttype: 4,
+      questionanswertype: 2,
+      content: { diseasesName: '高血压', diagnosis: '多休息', drugList: names, prescriptionid: id },
+    });
+  });
+
+  it("refuses another doctor's consultation", async () => {
+    expect(
+      await post('/App/doctorAnswer/getOrderGuidanceDoctorNew', { orderid: '199', guidanceType: '1' }),
+    ).toMatchObject({ result: 0, message: '订单不存在' });
+    expect(await post('/App/Prescription/previewPrescription', form({ orderId: '199' }))).toMatchObject({
+      result: 0,
+      message: '订单不存在',
+    });
+  });
+});
+
 describe('the signed submission and the review', () => {
   it('refuses a missing signature and a second submission', async () => {
     const id = String((await post('/App/Prescription/previewPrescription', form())).data);
