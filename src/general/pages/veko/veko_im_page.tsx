@@ -16,6 +16,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
 import { VekoBottomController } from './veko_bottom_controller';
 import { takeVekoFrame } from './veko_frame';
+import { VekoMessageController } from './veko_message_controller';
 import { VekoTopStatusController } from './veko_top_status_controller';
 
 const DOCTOR = 2;
@@ -112,11 +113,11 @@ export class _VekoIMPageState extends _IMPageState {
           <div
             data-testid="veko-messages"
             aria-label="消息列表"
-            style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
+            style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}
             onClick={() => this._recallKeyboard()}
             onTouchMove={() => this._recallKeyboard()}
           >
-            {/* The message list comes with the conversation lists. */}
+            <VekoMessageController provider={chat} onRefresh={this.widget.onRefresh} />
           </div>
           {chat.vekoOrderState === VekoOrderType.InCall && (
             <div
