@@ -170,6 +170,9 @@ test('an unread voice posts its receipt once, loses its dot and stops on a secon
   await expect(voice.getByRole('button', { name: '语音 3秒' })).toHaveAttribute('data-playing', '');
   await voice.getByRole('button', { name: '语音 3秒' }).click();
   await expect(voice.getByRole('button', { name: '语音 3秒' })).not.toHaveAttribute('data-playing', '');
+  // Stopped, not started again.
+  await expect(voice.getByTestId('voice-loading')).toHaveCount(0);
+  await expect(voice.getByTestId('unread-dot')).not.toHaveAttribute('data-unread', '');
   expect((await fields(backend, READ_VOICE)).map((f) => f.answerid)).toEqual(['9309']);
 });
 
@@ -185,7 +188,11 @@ test('a frame pushed to the room shows at the bottom', async ({ page, backend })
   };
   await backend.sim('frame', { kind: 'AppFamilyAnswerSocket', room: `1/${EVERY_VIEW}/2`, frame });
   const last = page.locator('[data-testid="message-row"][data-id="9401"]');
-  await expect(last.getByText('刚量了体温，38度。')).toBeVisible();
+  await expect(last.getByText('刚量了体温，38度。')).toBeInViewport();
+  const ids = await page
+    .locator('[data-testid="message-row"]')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
+  expect(Math.max(...ids)).toBe(9401);
   await expect(last.getByText('刘洋 - 患者')).toBeVisible();
 });
 

@@ -57,7 +57,8 @@ export function VoiceMessage({
       type="button"
       aria-label={`语音 ${message.contentTime}秒`}
       data-playing={isPlaying ? '' : undefined}
-      onClick={() => onTap(message.id)}
+      // Another's bubble and its dot are one tap target: the row below takes the tap, once.
+      onClick={message.isMe ? () => onTap(message.id) : undefined}
       style={{
         ...bubbleStyle(message.isMe),
         border: 0,
