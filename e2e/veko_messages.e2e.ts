@@ -152,10 +152,16 @@ test('a long press on a text adds it to the phrases; no bubble offers "撤回"',
     .toEqual(['好的，我看一下。']);
   await page.getByRole('button', { name: '常用语' }).click();
   const added = page.getByRole('button', { name: '好的，我看一下。', exact: true });
-  const before = page.getByRole('button', { name: '您好，请详细描述一下症状。', exact: true });
+  const before = page.getByRole('button', { name: '请按时服药，注意休息。', exact: true });
   await expect(added).toBeVisible();
   const [a, b] = [await added.boundingBox(), await before.boundingBox()];
   expect(a && b && a.y < b.y).toBe(true);
+  // The doctor's phrases are kept: the chat opened again still has it.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '问诊设置' })).toHaveCount(0);
+  await page.getByRole('button', { name: new RegExp(`^${EVERY_VIEW} `) }).click();
+  await page.getByRole('button', { name: '常用语' }).click();
+  await expect(page.getByRole('button', { name: '好的，我看一下。', exact: true })).toBeVisible();
 });
 
 test('an unread voice posts its receipt once, loses its dot and stops on a second tap', async ({

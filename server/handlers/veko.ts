@@ -4,6 +4,7 @@ import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { png } from '../png';
 import { wavTone } from '../wav';
+import { phrasesOf } from './phrases';
 
 /**
  * Veko conversations of the family-doctor channel: their history, the socket echo of what the
@@ -41,6 +42,7 @@ interface ConversationFixture {
   isShielding: number;
   patientId: number;
   patientName: string;
+  /** A conversation's own stand-in list; without it the doctor's own phrases. */
   phraseList?: JsonMap[];
   messages: MessageFixture[];
 }
@@ -55,7 +57,6 @@ interface VekoFixture {
   doctorId: string;
   docNo: string;
   doctorName: string;
-  phraseList: JsonMap[];
   conversations: ConversationFixture[];
 }
 
@@ -65,7 +66,7 @@ interface Conversation {
   isShielding: number;
   patientId: number;
   patientName: string;
-  phraseList: JsonMap[];
+  phraseList: JsonMap[] | null;
   /** Oldest first. */
   messages: JsonMap[];
 }
@@ -109,7 +110,7 @@ function conversationOf(fx: VekoFixture, o: ConversationFixture, now: number): C
     isShielding: o.isShielding,
     patientId: o.patientId,
     patientName: o.patientName,
-    phraseList: (o.phraseList ?? fx.phraseList).map((p) => ({ ...p })),
+    phraseList: o.phraseList?.map((p) => ({ ...p })) ?? null,
     messages: [],
   };
   c.messages = o.messages.map((m) => messageOf(fx, c, m, now));
@@ -341,7 +342,8 @@ export const routes: RouteTable = {
         isShielding: c.isShielding,
         status: c.status,
         docNo: v.fx.docNo,
-        phraseList: c.phraseList,
+        // The doctor's phrases are one list for both chats, so a phrase added here stays.
+        phraseList: c.phraseList ?? phrasesOf(db, req.doctorId),
         answerList: newestFirst.slice((pageindex - 1) * pagesize, pageindex * pagesize),
       });
     },
