@@ -284,6 +284,7 @@ function ChatVirtuoso({ chat, items, renderRow, footer }: ChatListProps): ReactN
       onTouchMove={gesture}
       onWheel={gesture}
       onPointerDown={() => (lastGesture.current = Date.now())}
+      onKeyDown={gesture}
     >
       <Virtuoso
         key={a.key}
