@@ -143,6 +143,16 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
   override initState(): void {
     super.initState();
     this.hasRecordPermission = microphone.granted;
+    if (!microphone.granted) {
+      void Permissions.check('microphone').then((answer) => {
+        if (answer === 'granted' && this.mounted) {
+          microphone.granted = true;
+          this.setState(() => {
+            this.hasRecordPermission = true;
+          });
+        }
+      });
+    }
     this.lastText = this.chat.imInputController.text;
     this._offs = [
       this.chat.imInputController.addListener(() => this._inputListener()),

@@ -48,6 +48,18 @@ export function countDownInt(positionMs: number): number {
 
 type Host = State & HttpMangerApi;
 
+/** Where a chat's recordings go, with the whole seconds recorded. */
+export type VoiceUpload = (
+  chat: AggregateIMProviderApi,
+  contenttime: number,
+) => { url: string; param: Record<string, unknown> };
+
+/** The consultation chat's: the order, the doctor as sender. */
+export const chatVoiceUpload: VoiceUpload = (chat, contenttime) => ({
+  url: UrlConfig.sendVoice,
+  param: { questionaAnswerType: DOCTOR, orderid: chat.orderId, contenttime },
+});
+
 /**
  * Hold to talk: records while the finger is down, cancels above the bottom bar, auditions and sends.
  * All state is the chat's, so the bar, the overlay and the audition see the same values.
@@ -62,6 +74,7 @@ export class VoiceFlow {
     private readonly chat: AggregateIMProviderApi,
     private readonly doSomething: DoSomethingCallBack,
     private readonly rebuild: () => void,
+    private readonly upload: VoiceUpload = chatVoiceUpload,
   ) {}
 
   get recorder(): VoiceRecorder {
@@ -111,6 +124,12 @@ export class VoiceFlow {
       this.rebuild();
       return;
     }
+    if (!this._live()) {
+      // Released or put to rest while the microphone opened.
+      await this._stopRecorder();
+      this.recorder.delete();
+      return;
+    }
     chat.recorderSubscription = this.recorder.onProgress((ms) => this._onProgress(ms));
     chat.levelSubscription = this.recorder.onLevel((level) => {
       chat.recordLevel = level;
@@ -118,11 +137,14 @@ export class VoiceFlow {
     });
   }
 
+  private _live(): boolean {
+    return this.chat.recordState === RecordState.recording || this.chat.recordState === RecordState.cancel;
+  }
+
   private _onProgress(ms: number): void {
     const chat = this.chat;
     chat.contenttime = Math.trunc(ms / 1000);
-    const live = chat.recordState === RecordState.recording || chat.recordState === RecordState.cancel;
-    if (chat.contenttime < MAX_SECONDS && live) {
+    if (chat.contenttime < MAX_SECONDS && this._live()) {
       if (MAX_SECONDS - chat.contenttime <= COUNT_DOWN_FROM) {
         this.rebuild();
       }
@@ -144,6 +166,10 @@ export class VoiceFlow {
 
   async voiceRecordEnd(): Promise<void> {
     const chat = this.chat;
+    if (chat.recordState === RecordState.standBy) {
+      // Nothing is recording: the recorder did not start, or the recording was put to rest.
+      return;
+    }
     if (chat.recordState === RecordState.cancel) {
       await this.stopVoiceRecord();
       chat.recordState = RecordState.standBy;
@@ -172,8 +198,12 @@ export class VoiceFlow {
   }
 
   async stopVoiceRecord(): Promise<void> {
+    this.chat.recordState = RecordState.stop;
+    await this._stopRecorder();
+  }
+
+  private async _stopRecorder(): Promise<void> {
     const chat = this.chat;
-    chat.recordState = RecordState.stop;
     chat.levelSubscription?.();
     chat.levelSubscription = null;
     chat.recorderSubscription?.();
@@ -181,6 +211,28 @@ export class VoiceFlow {
     if (this.recorder.isRecording) {
       await this.recorder.stop();
     }
+  }
+
+  /**
+   * Drops what is being recorded or waits for its audition and brings back the voice bar, as "重录"
+   * does; nothing while no recording is under way.
+   */
+  rest(): void {
+    const chat = this.chat;
+    if (chat.recordState === RecordState.standBy && chat.isInputBar) {
+      return;
+    }
+    this._cancelTooShort();
+    chat.isAuditionPlaying = false;
+    chat.hideRecordTip = true;
+    chat.recordState = RecordState.standBy;
+    chat.isInputBar = true;
+    chat.bottomInputType = BottomInputType.voice;
+    chat.contenttime = -1;
+    void Promise.all([this.recorder.stopPlayer(), this._stopRecorder()]).then(
+      () => this.recorder.delete(),
+      (e: unknown) => LogUtil.e(e, TAG),
+    );
   }
 
   deleteVoice(): void {
@@ -247,10 +299,9 @@ export class VoiceFlow {
       return;
     }
     this._sending = true;
+    const { url, param } = this.upload(chat, chat.contenttime);
     try {
-      await this.host.uploadFile(UrlConfig.sendVoice, new LocalFile(recording.name, recording.blob), {
-        param: { questionaAnswerType: DOCTOR, orderid: chat.orderId, contenttime: chat.contenttime },
-      });
+      await this.host.uploadFile(url, new LocalFile(recording.name, recording.blob), { param });
     } catch {
       // Reported by the request layer; the recording stays for another try.
       return;
