@@ -25,7 +25,8 @@ export const MIN_RECORD_MS = 3000;
 export const TOO_SHORT_SHOWN_MS = 1000;
 const DOCTOR = 2;
 
-const LEVELS = [
+/** The level pictures, quietest first. */
+export const LEVELS: readonly IconAsset[] = [
   IconConfig.voiceRecord1,
   IconConfig.voiceRecord2,
   IconConfig.voiceRecord3,
