@@ -317,6 +317,17 @@ test.describe('voice', () => {
     await expect(page.getByRole('button', { name: '重录' })).toHaveCount(0);
     expect(await posts(backend, VOICE)).toHaveLength(0);
   });
+
+  test('a gesture the system takes away discards the recording', async ({ page, backend }) => {
+    await record(page);
+    await page.clock.runFor(3500);
+    await talk(page).dispatchEvent('pointercancel', { pointerId: 1, pointerType: 'mouse', bubbles: true });
+    await expect(voiceTip(page)).toHaveCount(0);
+    await expect(talk(page)).toHaveText('按住 说话');
+    await page.mouse.up();
+    await expect(page.getByRole('button', { name: '重录' })).toHaveCount(0);
+    expect(await posts(backend, VOICE)).toHaveLength(0);
+  });
 });
 
 test('a refused microphone asks for the permission and records nothing', async ({ page }) => {

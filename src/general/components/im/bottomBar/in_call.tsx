@@ -227,6 +227,15 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
     this.setState();
   }
 
+  /** The system took the gesture away: it ends like a release above the cancel line. */
+  _onTapCancel(): void {
+    if (!this.isTapValid) {
+      return;
+    }
+    this.widget.voiceButtonCallBack?.(VoiceGestureState.tapUpdate, Number.NEGATIVE_INFINITY);
+    this._onTapEnd();
+  }
+
   _holdToTalk(): ReactNode {
     return (
       <div
@@ -243,7 +252,7 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
           }
         }}
         onPointerUp={() => this._onTapEnd()}
-        onPointerCancel={() => this._onTapEnd()}
+        onPointerCancel={() => this._onTapCancel()}
         onContextMenu={(e) => e.preventDefault()}
         style={{
           height: SizeUtil.size(74),
