@@ -259,7 +259,19 @@ describe('put to rest (the video tip covers the bar)', () => {
     expect(recorder.stopPlayer).not.toHaveBeenCalled();
   });
 
-  it('a microphone that opens after the rest is closed again', async () => {
+  it.each<[string, (flow: VoiceFlow) => void, RecordState]>([
+    ['put to rest', (flow) => flow.rest(), RecordState.standBy],
+    [
+      'released above the bar',
+      (flow) => {
+        flow.voiceButtonCallBack(VoiceGestureState.tapUpdate, 10);
+        flow.voiceButtonCallBack(VoiceGestureState.tapEnd);
+      },
+      RecordState.standBy,
+    ],
+    // A kept release is ended again by the first progress, as a release.
+    ['released', (flow) => flow.voiceButtonCallBack(VoiceGestureState.tapEnd), RecordState.tooShort],
+  ])('a microphone that opens after being %s is closed again', async (_s, before, state) => {
     const { chat, flow, recorder } = setUp();
     let opened: (name: string) => void = () => undefined;
     recorder.start.mockImplementationOnce(
@@ -273,13 +285,17 @@ describe('put to rest (the video tip covers the bar)', () => {
     );
     flow.voiceButtonCallBack(VoiceGestureState.tapDown);
     await settle();
-    flow.rest();
+    before(flow);
+    await settle();
     opened('voice.webm');
+    await settle();
+    recorder.progress?.(100);
     await settle();
     expect(recorder.isRecording).toBe(false);
     expect(recorder.progress).toBeNull();
     expect(recorder.recording()).toBeNull();
-    expect(chat.recordState).toBe(RecordState.standBy);
+    expect(chat.recordState).toBe(state);
+    expect(chat.isInputBar).toBe(true);
   });
 });
 

@@ -125,8 +125,9 @@ export class VoiceFlow {
       this.rebuild();
       return;
     }
-    if (!this._live()) {
-      // Released or put to rest while the microphone opened.
+    // Read again: the state may have moved while the microphone opened.
+    if ((chat.recordState as RecordState) === RecordState.standBy) {
+      // Cancelled or put to rest while the microphone opened; a kept release is ended by the first progress.
       await this._stopRecorder();
       this.recorder.delete();
       return;
@@ -138,14 +139,11 @@ export class VoiceFlow {
     });
   }
 
-  private _live(): boolean {
-    return this.chat.recordState === RecordState.recording || this.chat.recordState === RecordState.cancel;
-  }
-
   private _onProgress(ms: number): void {
     const chat = this.chat;
     chat.contenttime = Math.trunc(ms / 1000);
-    if (chat.contenttime < MAX_SECONDS && this._live()) {
+    const live = chat.recordState === RecordState.recording || chat.recordState === RecordState.cancel;
+    if (chat.contenttime < MAX_SECONDS && live) {
       if (MAX_SECONDS - chat.contenttime <= COUNT_DOWN_FROM) {
         this.rebuild();
       }
