@@ -1,6 +1,7 @@
 import type { JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
 import { ok } from '../types';
+import { PollWaiters } from './long_poll';
 
 /**
  * The app shell: the unread count the tab bar polls, what the patients tab loads when selected, and
@@ -24,40 +25,10 @@ const DEFAULT_REGISTRATION_ID = '1a0018970a3f5c1b2e4';
 
 // Numbers keep growing across resets, so a page's cursor from before a reset never hides a new item.
 let pushSeq = 0;
-const waiters = new WeakMap<ServerContext, Set<() => void>>();
+const waiters = new PollWaiters();
 
 function pushState(ctx: ServerContext): PushState {
   return ctx.db.table<PushState>('push', () => ({ registrationId: DEFAULT_REGISTRATION_ID, items: [] }));
-}
-
-function wake(ctx: ServerContext): void {
-  const set = waiters.get(ctx);
-  if (!set) {
-    return;
-  }
-  waiters.delete(ctx);
-  for (const fn of set) {
-    fn();
-  }
-}
-
-function waitForPush(ctx: ServerContext, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    let set = waiters.get(ctx);
-    if (!set) {
-      set = new Set();
-      waiters.set(ctx, set);
-    }
-    const done = (): void => {
-      clearTimeout(timer);
-      set.delete(done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    // A held poll must not keep a closing back-end alive.
-    timer.unref?.();
-    set.add(done);
-  });
 }
 
 function messageCount(ctx: ServerContext): { count: number } {
@@ -86,7 +57,7 @@ export const simRoutes: SimTable = {
     const kind = event === 'received' || event === 'message' ? event : 'opened';
     pushSeq += 1;
     pushState(ctx).items.push({ seq: pushSeq, event: kind, message: message as JsonMap });
-    wake(ctx);
+    waiters.wake(ctx);
     return { ok: true, seq: pushSeq };
   },
   /**
@@ -99,7 +70,7 @@ export const simRoutes: SimTable = {
     const state = pushState(ctx);
     state.items = state.items.filter((i) => i.seq > after);
     if (state.items.length === 0 && hold > 0) {
-      await waitForPush(ctx, hold);
+      await waiters.wait(ctx, hold);
     }
     return { items: pushState(ctx).items.filter((i) => i.seq > after) };
   },

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { PollWaiters } from './long_poll';
 import { deliver, servedOrder } from './consultation';
 
 /**
@@ -42,46 +43,16 @@ interface VideoState {
 
 // Numbers keep growing across resets, so an engine's cursor from before a reset never hides a new item.
 let channelSeq = 0;
-const waiters = new WeakMap<ServerContext, Set<() => void>>();
+const waiters = new PollWaiters();
 
 function videoState(ctx: ServerContext): VideoState {
   return ctx.db.table<VideoState>('video', () => ({ items: [], calls: new Map(), queued: new Map() }));
 }
 
-function wake(ctx: ServerContext): void {
-  const set = waiters.get(ctx);
-  if (!set) {
-    return;
-  }
-  waiters.delete(ctx);
-  for (const fn of set) {
-    fn();
-  }
-}
-
-function waitForItem(ctx: ServerContext, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    let set = waiters.get(ctx);
-    if (!set) {
-      set = new Set();
-      waiters.set(ctx, set);
-    }
-    const done = (): void => {
-      clearTimeout(timer);
-      set.delete(done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    // A held poll must not keep a closing back-end alive.
-    timer.unref?.();
-    set.add(done);
-  });
-}
-
 function channelEvent(ctx: ServerContext, event: JsonMap): { seq: number } {
   channelSeq += 1;
   videoState(ctx).items.push({ seq: channelSeq, event });
-  wake(ctx);
+  waiters.wake(ctx);
   return { seq: channelSeq };
 }
 
@@ -178,7 +149,7 @@ export const simRoutes: SimTable = {
     const s = videoState(ctx);
     s.items = s.items.filter((i) => i.seq > after);
     if (s.items.length === 0 && hold > 0) {
-      await waitForItem(ctx, hold);
+      await waiters.wait(ctx, hold);
     }
     return { items: videoState(ctx).items.filter((i) => i.seq > after) };
   },

@@ -185,6 +185,21 @@ describe('MapUtil.getList', () => {
   });
 });
 
+describe('MapUtil.getMapList', () => {
+  it('keeps the maps of the list in order and leaves out everything else', () => {
+    const reply = { data: [{ id: 1 }, null, 2, 'x', [{ id: 9 }], { id: 3 }, undefined] };
+    expect(MapUtil.getMapList(reply, 'data')).toEqual([{ id: 1 }, { id: 3 }]);
+  });
+
+  it.each([
+    ['a missing key', {}],
+    ['a map', { data: { id: 1 } }],
+    ['null', { data: null }],
+  ])('gives an empty list for %s', (_c, reply) => {
+    expect(MapUtil.getMapList(reply, 'data')).toEqual([]);
+  });
+});
+
 describe('MapUtil.getMap', () => {
   it.each([
     ['a missing key', {}],

@@ -99,6 +99,16 @@ export class MapUtil {
     );
   }
 
+  /** The maps of a list, in order; anything else in it is left out. */
+  static mapsOf(list: readonly unknown[]): JsonMap[] {
+    return list.filter(isMap);
+  }
+
+  /** The maps of the list found, in order; an empty list otherwise. */
+  static getMapList(map: unknown, key: KeyPath): JsonMap[] {
+    return MapUtil.mapsOf(MapUtil.getList(map, key));
+  }
+
   /** A shallow copy of the map found; null (not an empty map) otherwise. */
   static getMap(map: unknown, key: KeyPath): JsonMap | null {
     const value = MapUtil._getValue(map, key);

@@ -40,6 +40,8 @@ describe('the log-quiet paths', () => {
     ['/App/Doctor/patientListNew', true],
     ['/App/Doctor/findDoctorPatientList', true],
     ['/App/Doctor/getDoctorPatientDetailV126', true],
+    ['/App/doctorAnswer/v126/getDoctorAnswerList', true],
+    ['/App/FamilyDoctorAnswer/getDoctorImAnswerList', true],
     ['/App/Doctor/insertRemark', false],
   ])('%s is quiet: %s', (path, quiet) => {
     expect(Redact.isQuietPath(path)).toBe(quiet);

@@ -43,7 +43,8 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
 /**
  * Paths whose requests and replies are logged and reported by path, result, message and record
  * count only (an entry ending in "/" covers every path below it): the bank's e-account, the
- * identity-photo upload and the wallet, whose fields are all personal, and the patients' health data.
+ * identity-photo upload and the wallet, whose fields are all personal, and the patients' health data
+ * and conversations.
  */
 export const LOG_QUIET_PATHS: readonly string[] = [
   '/App/Doctor/Citic/',
@@ -56,6 +57,8 @@ export const LOG_QUIET_PATHS: readonly string[] = [
   '/App/MedicalRecord/getOutpatientEMR',
   '/App/MedicalRecord/getOutpatientRecipe',
   '/App/MedicalRecord/getReportPublic',
+  '/App/doctorAnswer/v126/getDoctorAnswerList',
+  '/App/FamilyDoctorAnswer/getDoctorImAnswerList',
 ];
 
 const SECRET_LOWER: ReadonlySet<string> = new Set([...SECRET_FIELDS].map((k) => k.toLowerCase()));

@@ -13,7 +13,7 @@ const HEADER_HEIGHT = 104;
 const CENTER_HEIGHT = 360;
 const CONFIRM_HEIGHT = 80;
 const MAX_DIGITS = 4;
-const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '退格', '0', '确定'];
+export const PRICE_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '退格', '0', '确定'];
 
 export interface CustomSelectPriceProps {
   /** The recommended prices as the server sent them. */
@@ -44,6 +44,61 @@ export function isChipSelected(chipText: string, entered: string): boolean {
 /** The entered text after a digit key: at most `max` digits and no digit after a leading 0. */
 export function appendDigit(entered: string, digit: string, max = MAX_DIGITS): string {
   return entered.length >= max || entered.startsWith('0') ? entered : entered + digit;
+}
+
+/** One key of the price keypad; "确定" in the theme colour. */
+export function priceKeyButton(key: string, onTap: () => void): ReactNode {
+  const digit = key.length === 1;
+  return (
+    <button
+      key={key}
+      type="button"
+      aria-label={key}
+      onClick={onTap}
+      style={{
+        border: 0,
+        borderRight: `${SizeUtil.size(1)}px solid ${ColorConfig.lineGray}`,
+        borderBottom: `${SizeUtil.size(1)}px solid ${ColorConfig.lineGray}`,
+        background: ColorConfig.white,
+        color: key === '确定' ? ColorConfig.themeColor : ColorConfig.fontBlack,
+        fontFamily: digit ? kNumberFont : undefined,
+        fontSize: SizeUtil.fontSize(digit ? 48 : 32),
+      }}
+    >
+      {key}
+    </button>
+  );
+}
+
+/** The price keypad: the digits, "退格" and "确定" in three columns. */
+export function PriceKeyBoard(props: {
+  buildKey: (key: string) => ReactNode;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, 1fr)',
+        gridTemplateRows: 'repeat(4, 1fr)',
+        borderTop: `${SizeUtil.size(1)}px solid ${ColorConfig.lineGray}`,
+        ...props.style,
+      }}
+    >
+      {PRICE_KEYS.map((k) => props.buildKey(k))}
+    </div>
+  );
+}
+
+/** A price panel in a bottom sheet: taps inside stay in it, dismissing it hands nothing back. */
+export function showPriceSheetOf(panel: () => ReactNode): Promise<unknown> {
+  return showModalBottomSheet(
+    () => (
+      // Taps inside the sheet stay in it.
+      <div onClick={(e) => e.stopPropagation()}>{panel()}</div>
+    ),
+    { safeArea: true },
+  );
 }
 
 function tabStyle(selected: boolean): CSSProperties {
@@ -214,41 +269,15 @@ class _CustomSelectPriceState extends State<CustomSelectPriceProps> {
   }
 
   _buildNumberButton(key: string): ReactNode {
-    const digit = key.length === 1;
-    return (
-      <button
-        key={key}
-        type="button"
-        aria-label={key}
-        onClick={() => this._onKey(key)}
-        style={{
-          border: 0,
-          borderRight: `${SizeUtil.size(1)}px solid ${ColorConfig.lineGray}`,
-          borderBottom: `${SizeUtil.size(1)}px solid ${ColorConfig.lineGray}`,
-          background: ColorConfig.white,
-          color: key === '确定' ? ColorConfig.themeColor : ColorConfig.fontBlack,
-          fontFamily: digit ? kNumberFont : undefined,
-          fontSize: SizeUtil.fontSize(digit ? 48 : 32),
-        }}
-      >
-        {key}
-      </button>
-    );
+    return priceKeyButton(key, () => this._onKey(key));
   }
 
   _itemKeyBoard(): ReactNode {
     return (
-      <div
-        style={{
-          height: SizeUtil.size(CENTER_HEIGHT + CONFIRM_HEIGHT),
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
-          gridTemplateRows: 'repeat(4, 1fr)',
-          borderTop: `${SizeUtil.size(1)}px solid ${ColorConfig.lineGray}`,
-        }}
-      >
-        {KEYS.map((k) => this._buildNumberButton(k))}
-      </div>
+      <PriceKeyBoard
+        buildKey={(k) => this._buildNumberButton(k)}
+        style={{ height: SizeUtil.size(CENTER_HEIGHT + CONFIRM_HEIGHT) }}
+      />
     );
   }
 
@@ -277,13 +306,5 @@ export const CustomSelectPrice = createStatefulWidget<CustomSelectPriceProps>(
 
 /** The price sheet as the settings pages open it; dismissing it chooses nothing. */
 export function showPriceSheet(props: CustomSelectPriceProps): Promise<unknown> {
-  return showModalBottomSheet(
-    () => (
-      // Taps inside the sheet stay in it.
-      <div onClick={(e) => e.stopPropagation()}>
-        <CustomSelectPrice {...props} />
-      </div>
-    ),
-    { safeArea: true },
-  );
+  return showPriceSheetOf(() => <CustomSelectPrice {...props} />);
 }

@@ -8,13 +8,6 @@ import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 import { NetImage } from '../comm/net_image';
 
-/** The maps of a reply list; anything else in it is left out. */
-export function listOfMaps(data: unknown, key: string): JsonMap[] {
-  return MapUtil.getList(data, key).filter(
-    (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
-  );
-}
-
 /** The text and colour of a consultation's type tag; null: no tag. */
 export interface TypeTag {
   text: string;

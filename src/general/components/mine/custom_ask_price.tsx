@@ -2,15 +2,13 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { State, createStatefulWidget } from '../../base/state';
 import { SizeUtil } from '../../utils/size_util';
-import { showModalBottomSheet } from '../comm/modal_bottom_sheet';
-import { appendDigit } from '../home/custom_select_price';
+import { PriceKeyBoard, appendDigit, priceKeyButton, showPriceSheetOf } from '../home/custom_select_price';
 import { kNumberFont } from '../home/number_font';
 import { closeOwnRoute } from '../home/service_rows';
 
 const PANEL_HEIGHT = 544;
 const HEADER_HEIGHT = 104;
 const MAX_DIGITS = 3;
-const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '退格', '0', '确定'];
 
 export interface CustomAskPriceProps {
   /** The starting price, whole yuan. */
@@ -72,42 +70,11 @@ export class _CustomAskPriceState extends State<CustomAskPriceProps> {
   }
 
   _buildNumberButton(key: string): ReactNode {
-    const digit = key.length === 1;
-    return (
-      <button
-        key={key}
-        type="button"
-        aria-label={key}
-        onClick={() => this._onKey(key)}
-        style={{
-          border: 0,
-          borderRight: `${SizeUtil.size(1)}px solid ${ColorConfig.lineGray}`,
-          borderBottom: `${SizeUtil.size(1)}px solid ${ColorConfig.lineGray}`,
-          background: ColorConfig.white,
-          color: key === '确定' ? ColorConfig.themeColor : ColorConfig.fontBlack,
-          fontFamily: digit ? kNumberFont : undefined,
-          fontSize: SizeUtil.fontSize(digit ? 48 : 32),
-        }}
-      >
-        {key}
-      </button>
-    );
+    return priceKeyButton(key, () => this._onKey(key));
   }
 
   _itemKeyBoard(): ReactNode {
-    return (
-      <div
-        style={{
-          flex: 1,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
-          gridTemplateRows: 'repeat(4, 1fr)',
-          borderTop: `${SizeUtil.size(1)}px solid ${ColorConfig.lineGray}`,
-        }}
-      >
-        {KEYS.map((k) => this._buildNumberButton(k))}
-      </div>
-    );
+    return <PriceKeyBoard buildKey={(k) => this._buildNumberButton(k)} style={{ flex: 1 }} />;
   }
 
   override build(): ReactNode {
@@ -135,13 +102,5 @@ export const CustomAskPrice = createStatefulWidget<CustomAskPriceProps>(
 
 /** The keypad in a bottom sheet; dismissing the sheet hands nothing back. */
 export function showAskPriceSheet(props: CustomAskPriceProps): Promise<unknown> {
-  return showModalBottomSheet(
-    () => (
-      // Taps inside the sheet stay in it.
-      <div onClick={(e) => e.stopPropagation()}>
-        <CustomAskPrice {...props} />
-      </div>
-    ),
-    { safeArea: true },
-  );
+  return showPriceSheetOf(() => <CustomAskPrice {...props} />);
 }

@@ -13,7 +13,6 @@ import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { closeOwnRoute } from '../prescription/own_route';
-import { mapsOf } from '../prescription/drug_line';
 
 export interface DoctorArticleListProps extends BasePageWidgetProps {
   /** The consultation the articles are sent into. */
@@ -47,7 +46,7 @@ export class _DoctorArticleListState extends BasePageWidgetState<DoctorArticleLi
       onLoadMoreListener: () => this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
       emptyWidget: () => this._getEmptyWidget(),
-      initData: mapsOf(MapUtil.getList(this.widget.data, 'data')),
+      initData: MapUtil.getMapList(this.widget.data, 'data'),
     });
   }
 
@@ -69,7 +68,7 @@ export class _DoctorArticleListState extends BasePageWidgetState<DoctorArticleLi
   }
 
   onValue(reply: Reply): void {
-    this.controller.updateData?.(mapsOf(MapUtil.getList(reply, 'data')));
+    this.controller.updateData?.(MapUtil.getMapList(reply, 'data'));
     this.setState();
   }
 

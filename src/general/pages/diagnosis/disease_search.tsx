@@ -12,7 +12,6 @@ import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { mapsOf } from '../prescription/drug_line';
 import { diagnosisName, isChosenDiagnosis } from './diagnosis_item';
 import type { DiagnosisItem } from './diagnosis_item';
 
@@ -44,7 +43,7 @@ export class _DiseaseSearchState extends BasePageWidgetState<DiseaseSearchProps>
       itemStyle: (_context, index) => this._buildListItem(index),
       emptyWidget: () => this._getEmptyWidget(),
       scrollListener: () => GeneralMethodUtil.closeKeyboard(this.context),
-      initData: mapsOf(MapUtil.getList(this.widget.data, 'data')),
+      initData: MapUtil.getMapList(this.widget.data, 'data'),
     });
   }
 
@@ -96,7 +95,7 @@ export class _DiseaseSearchState extends BasePageWidgetState<DiseaseSearchProps>
 
   onValue(reply: Reply): void {
     const c = this.controller;
-    c.updateData?.(mapsOf(MapUtil.getList(reply, 'data')));
+    c.updateData?.(MapUtil.getMapList(reply, 'data'));
     // A list rebuilt after the load-failure placeholder starts from the rows delivered so far.
     c.initData = c.getData?.() ?? c.initData;
     this.setState(() => {

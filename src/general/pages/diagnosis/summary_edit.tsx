@@ -8,7 +8,6 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { ToastUtil } from '../../utils/toast_util';
-import { mapsOf } from '../prescription/drug_line';
 import { diseaseIdsJson, getDiseaseId } from './diagnosis_item';
 import type { DiagnosisItem } from './diagnosis_item';
 import { CaseSections, addDiagnosisTo, removeDiagnosisFrom, EditorBody, EditorButton } from './editor_parts';
@@ -50,7 +49,7 @@ export class _SummaryEditState extends BasePageWidgetState<SummaryEditProps> imp
   initData(reply: unknown): void {
     this.setState(() => {
       this.summaryData = MapUtil.getMap(reply, 'data');
-      this.diagnosisList = mapsOf(MapUtil.getList(this.summaryData, 'disease'));
+      this.diagnosisList = MapUtil.getMapList(this.summaryData, 'disease');
     });
   }
 

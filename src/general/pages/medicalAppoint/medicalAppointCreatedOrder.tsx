@@ -24,7 +24,6 @@ import {
   EditorTextBox,
   PatientWrote,
 } from '../diagnosis/editor_parts';
-import { mapsOf } from '../prescription/drug_line';
 import { Cell } from './cell';
 import type { MedicalSkillsInfo } from './preview_medical_skills';
 import { FromType } from './search_medical_skills';
@@ -130,7 +129,7 @@ export class _MedicalAppointCreatedOrderState extends BasePageWidgetState<Medica
     if (reply) {
       await RouteConfig.gotoSearchMedicalSkills(
         this,
-        mapsOf(MapUtil.getList(reply, 'data')),
+        MapUtil.getMapList(reply, 'data'),
         (row) => this._skillOnChoose(row),
         FromType.search,
       );
@@ -153,7 +152,7 @@ export class _MedicalAppointCreatedOrderState extends BasePageWidgetState<Medica
     if (reply) {
       await RouteConfig.gotoSearchMedicalSkills(
         this,
-        mapsOf(MapUtil.getList(reply, 'data')),
+        MapUtil.getMapList(reply, 'data'),
         (row) => this._chargeOnChoose(row),
         FromType.charge,
       );

@@ -13,7 +13,6 @@ import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
-import { mapsOf } from '../prescription/drug_line';
 
 /** What the picker lists: examination items to search, or the charge items of one examination. */
 export enum FromType {
@@ -79,7 +78,7 @@ export class _SearchMedicalSkillsState extends BasePageWidgetState<SearchMedical
       return;
     }
     if (epoch === this._epoch && this.mounted) {
-      this._resetList(mapsOf(MapUtil.getList(reply, 'data')));
+      this._resetList(MapUtil.getMapList(reply, 'data'));
     }
   }
 

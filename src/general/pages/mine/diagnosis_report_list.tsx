@@ -11,7 +11,6 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { mapsOf } from '../tabs/home/schedule_text';
 
 const DATA_ERROR = '数据异常,请联系管理员!';
 const ORDER_IMAGE_TEXT = 1;
@@ -55,7 +54,7 @@ export class DiagnosisReportListState extends BasePageWidgetState {
       onLoadMoreListener: () => void this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
       emptyWidget: () => this._getEmptyWidget(),
-      initData: mapsOf(MapUtil.getList(data, 'checkInOrderList')),
+      initData: MapUtil.getMapList(data, 'checkInOrderList'),
     });
     this.initValue(data);
   }
@@ -93,7 +92,7 @@ export class DiagnosisReportListState extends BasePageWidgetState {
       return;
     }
     const c = this.controller;
-    c.updateData?.(mapsOf(MapUtil.getList(data, 'checkInOrderList')));
+    c.updateData?.(MapUtil.getMapList(data, 'checkInOrderList'));
     c.initData = c.getData?.() ?? c.initData;
     this.setState(() => this.initValue(data));
   }

@@ -14,7 +14,6 @@ import { OrderItem } from '../../components/mine/order_item';
 import { MapUtil } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
-import { mapsOf } from '../tabs/home/schedule_text';
 
 export interface OrderListProps extends BasePageWidgetProps {
   /** The channels, "全部渠道" first. */
@@ -34,7 +33,7 @@ export class _OrderListState extends BasePageWidgetState<OrderListProps> {
     super.initState();
     this._initStatusList();
     this.initAppBar({ title: '我的订单' });
-    this.orderList = mapsOf(MapUtil.getList(this.widget.data, 'data'));
+    this.orderList = MapUtil.getMapList(this.widget.data, 'data');
   }
 
   _initStatusList(): void {
@@ -66,7 +65,7 @@ export class _OrderListState extends BasePageWidgetState<OrderListProps> {
         param: { status: this.statusCode, channel: this.channelCode },
       });
       if (generation === this._generation && this.mounted) {
-        this.orderList = mapsOf(MapUtil.getList(reply, 'data'));
+        this.orderList = MapUtil.getMapList(reply, 'data');
         this.setState(() => (this.isLoading = false));
       }
     } catch {

@@ -14,7 +14,6 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { mapsOf } from '../tabs/home/schedule_text';
 
 const ORDER_IMAGE_TEXT = 1;
 const ORDER_VIDEO = 4;
@@ -151,7 +150,7 @@ export class _SystemNoticeState extends BasePageWidgetState<SystemNoticeProps> {
       onLoadMoreListener: () => void this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
       emptyWidget: () => this._getEmptyWidget(),
-      initData: mapsOf(MapUtil.getList(this.widget.data, 'data')),
+      initData: MapUtil.getMapList(this.widget.data, 'data'),
     });
   }
 
@@ -179,7 +178,7 @@ export class _SystemNoticeState extends BasePageWidgetState<SystemNoticeProps> {
       return;
     }
     const c = this.controller;
-    c.updateData?.(mapsOf(MapUtil.getList(reply, 'data')));
+    c.updateData?.(MapUtil.getMapList(reply, 'data'));
     c.initData = c.getData?.() ?? c.initData;
     this.setState();
   }

@@ -13,7 +13,7 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { EditorAddRow } from '../diagnosis/editor_parts';
-import { drugListJson, mapsOf, remarkText, specText, usageText } from './drug_line';
+import { drugListJson, remarkText, specText, usageText } from './drug_line';
 import type { DrugLine } from './drug_line';
 import { templateSaveCheck } from './drug_usage';
 import { DeletableRow, SwipeController } from './drug_row';
@@ -48,7 +48,7 @@ export class _AddEditPrescriptionState extends BasePageWidgetState<AddEditPrescr
     if (editing) {
       this.setState(() => {
         this.prescriptionInfo = MapUtil.getMap(this.widget.data, 'data') ?? {};
-        this.drugList = mapsOf(MapUtil.getList(this.prescriptionInfo, 'druglist'));
+        this.drugList = MapUtil.getMapList(this.prescriptionInfo, 'druglist');
         this.title = MapUtil.getStr(this.prescriptionInfo, 'title');
         this.titleText = this.title;
       });

@@ -95,8 +95,3 @@ export function isDuplicateDrug(lines: readonly unknown[], drugId: unknown): boo
   const id = MapUtil.getNum({ id: drugId }, 'id');
   return lines.some((line) => MapUtil.getNum(line, 'id') === id);
 }
-
-/** The maps of a reply's list, anything else left out. */
-export function mapsOf(list: readonly unknown[]): JsonMap[] {
-  return list.filter((row): row is JsonMap => row !== null && typeof row === 'object' && !Array.isArray(row));
-}

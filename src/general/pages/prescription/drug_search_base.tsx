@@ -11,7 +11,7 @@ import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { isDuplicateDrug, mapsOf } from './drug_line';
+import { isDuplicateDrug } from './drug_line';
 import type { DrugLine } from './drug_line';
 import { ALREADY_ADDED } from './drug_usage';
 import { closeOwnRoute } from './own_route';
@@ -88,7 +88,7 @@ export abstract class DrugSearchState<P extends DrugSearchProps> extends BasePag
 
   onValue(reply: Reply): void {
     const c = this.controller;
-    c.updateData?.(mapsOf(this._rowsOf(reply)));
+    c.updateData?.(MapUtil.mapsOf(this._rowsOf(reply)));
     // A list rebuilt after the load-failure placeholder starts from the rows delivered so far.
     c.initData = c.getData?.() ?? c.initData;
     this.setState();

@@ -1,7 +1,7 @@
 import { DoubleUtil } from '../../utils/double_util';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
-import { isDuplicateDrug, mapsOf } from './drug_line';
+import { isDuplicateDrug } from './drug_line';
 
 /** What a usage row shows, and holds, while nothing is chosen. */
 export const UNCHOSEN = '请选择';
@@ -169,7 +169,7 @@ export function searchOptions(options: readonly JsonMap[], text: string, kind: U
 
 /** A template's lines that join a prescription: in stock and not held yet, in the template's order. */
 export function keptTemplateLines(template: unknown, addedDrugs: readonly unknown[]): JsonMap[] {
-  return mapsOf(MapUtil.getList(template, 'drugList')).filter(
+  return MapUtil.getMapList(template, 'drugList').filter(
     (line) => MapUtil.getNum(line, 'stock') > 0 && !isDuplicateDrug(addedDrugs, MapUtil.getNum(line, 'id')),
   );
 }

@@ -11,7 +11,6 @@ import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
-import { mapsOf } from './drug_line';
 
 export interface ImPrescriptionListProps extends BasePageWidgetProps {
   /** The consultation order. */
@@ -44,7 +43,7 @@ export class _ImPrescriptionListState extends BasePageWidgetState<ImPrescription
       onLoadMoreListener: () => this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
       emptyWidget: () => this._getEmptyWidget(),
-      initData: mapsOf(MapUtil.getList(this.widget.data, 'data')),
+      initData: MapUtil.getMapList(this.widget.data, 'data'),
     });
   }
 
@@ -56,7 +55,7 @@ export class _ImPrescriptionListState extends BasePageWidgetState<ImPrescription
 
   onValue(reply: Reply): void {
     const c = this.controller;
-    c.updateData?.(mapsOf(MapUtil.getList(reply, 'data')));
+    c.updateData?.(MapUtil.getMapList(reply, 'data'));
     c.initData = c.getData?.() ?? c.initData;
     this.setState();
   }

@@ -19,7 +19,6 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { SpUtil } from '../../utils/sp_util';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { mapsOf } from './drug_line';
 import { EditorButton } from '../diagnosis/editor_parts';
 import { PrescriptionSheet, guidanceButton } from './prescription_sheet';
 
@@ -72,7 +71,7 @@ export class _PresCRipDetailState extends BasePageWidgetState<PresCRipDetailProp
   initData(): void {
     this.sheetData = MapUtil.getMap(this.widget.data, 'data') ?? {};
     this.guidanceState = GuidanceState.standBy;
-    this.drugList = mapsOf(MapUtil.getList(this.sheetData, 'drugList'));
+    this.drugList = MapUtil.getMapList(this.sheetData, 'drugList');
     this.prescription = MapUtil.getMap(this.sheetData, 'prescription') ?? {};
     SpUtil.getIsSignCertificationPassword().then(
       (password) => {

@@ -11,7 +11,6 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
-import { mapsOf } from './drug_line';
 import { EditorButton } from '../diagnosis/editor_parts';
 import { PrescriptionSheet, guidanceButton } from './prescription_sheet';
 
@@ -34,7 +33,7 @@ export class _PresCRipDetailChangeSate extends BasePageWidgetState<PresCRipDetai
     this.initAppBar({ title: '处方笺' });
     this.sheetData = MapUtil.getMap(this.widget.data, 'data') ?? {};
     this.setState(() => {
-      this.drugList = mapsOf(MapUtil.getList(this.sheetData, 'drugList'));
+      this.drugList = MapUtil.getMapList(this.sheetData, 'drugList');
       this.prescription = MapUtil.getMap(this.sheetData, 'prescription') ?? {};
       this.orderId = Math.trunc(MapUtil.getNum(this.prescription, 'orderId'));
       this.patientId = Math.trunc(MapUtil.getNum(this.prescription, 'patientId'));

@@ -24,7 +24,7 @@ import {
   EditorButton,
 } from '../diagnosis/editor_parts';
 import type { CaseEditor } from '../diagnosis/editor_parts';
-import { decreaseQuantity, drugListJson, increaseQuantity, mapsOf, quantityOf } from './drug_line';
+import { decreaseQuantity, drugListJson, increaseQuantity, quantityOf } from './drug_line';
 import type { DrugLine } from './drug_line';
 import { DeletableRow, DrugLineInfo, QuantityStepper, SwipeController } from './drug_row';
 
@@ -60,8 +60,8 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
     this.orderData = MapUtil.getMap(reply, 'data');
     const prescription = MapUtil.getMap(this.orderData, 'prescription');
     this.setState(() => {
-      this.diagnosisList = mapsOf(MapUtil.getList(this.orderData, 'disease'));
-      this.drugList = mapsOf(MapUtil.getList(prescription, 'drugList'));
+      this.diagnosisList = MapUtil.getMapList(this.orderData, 'disease');
+      this.drugList = MapUtil.getMapList(prescription, 'drugList');
       this.adviceController.text = MapUtil.getStr(prescription, 'diagnosis');
       this.complaintController.text = MapUtil.getStr(prescription, 'disDescribe');
       this.historyController.text = MapUtil.getStr(prescription, 'historyDisease');

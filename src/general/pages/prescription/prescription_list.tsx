@@ -10,7 +10,6 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
-import { mapsOf } from './drug_line';
 import { DeletableRow, SwipeController } from './drug_row';
 import { BarTextButton, CardLine, TitledCard } from './template_parts';
 
@@ -38,7 +37,7 @@ export class _PrescriptionListState extends BasePageWidgetState {
       onLoadMoreListener: () => void this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
       emptyWidget: () => this.getEmptyWidget({ msg: '您还未添加任何处方', offset: SizeUtil.size(250) }),
-      initData: mapsOf(MapUtil.getList(this.widget.data, 'data')),
+      initData: MapUtil.getMapList(this.widget.data, 'data'),
     });
   }
 
@@ -47,7 +46,7 @@ export class _PrescriptionListState extends BasePageWidgetState {
     const deliver = (reply: Reply): void => {
       if (epoch === this._epoch && this.mounted) {
         const c = this.controller;
-        c.updateData?.(mapsOf(MapUtil.getList(reply, 'data')));
+        c.updateData?.(MapUtil.getMapList(reply, 'data'));
         c.initData = c.getData?.() ?? c.initData;
         this.setState();
       }
@@ -123,7 +122,7 @@ export class _PrescriptionListState extends BasePageWidgetState {
           style={{ cursor: 'pointer' }}
         >
           <TitledCard icon={IconConfig.prescription.el()} title={title}>
-            {mapsOf(MapUtil.getList(row, 'drugList')).map((line, i) => (
+            {MapUtil.getMapList(row, 'drugList').map((line, i) => (
               <CardLine key={i} text={`药品：${MapUtil.getStr(line, 'apprdrugname')}`} />
             ))}
           </TitledCard>

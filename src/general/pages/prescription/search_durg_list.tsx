@@ -8,7 +8,6 @@ import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { AddMark, DrugCard } from './drug_card';
-import { mapsOf } from './drug_line';
 import type { DrugLine } from './drug_line';
 import { DrugSearchState, SEARCH_HINT } from './drug_search_base';
 import type { DrugSearchProps } from './drug_search_base';
@@ -24,7 +23,7 @@ export class _SearchDurgListState extends DrugSearchState<SearchDurgListProps> {
 
   override initState(): void {
     super.initState();
-    this._initList(mapsOf(MapUtil.getList(this.widget.data, 'data')), null);
+    this._initList(MapUtil.getMapList(this.widget.data, 'data'), null);
   }
 
   _url(): string {

@@ -10,7 +10,6 @@ import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { AddMark, DrugCard, SectionHeading, StockBadge, TitleLine } from './drug_card';
-import { mapsOf } from './drug_line';
 import type { DrugLine } from './drug_line';
 import { keptTemplateLines, NO_STOCK } from './drug_usage';
 import { DrugSearchState } from './drug_search_base';
@@ -34,8 +33,8 @@ export class _SearchDurgRpListState extends DrugSearchState<SearchDurgRpListProp
   override initState(): void {
     super.initState();
     const data = MapUtil.getMap(this.widget.data, 'data');
-    this.templates = mapsOf(MapUtil.getList(data, 'preList'));
-    this._initList(mapsOf(MapUtil.getList(data, 'drugList')), () => this._templateBlock());
+    this.templates = MapUtil.getMapList(data, 'preList');
+    this._initList(MapUtil.getMapList(data, 'drugList'), () => this._templateBlock());
   }
 
   _url(): string {
@@ -58,7 +57,7 @@ export class _SearchDurgRpListState extends DrugSearchState<SearchDurgRpListProp
 
   _rowsOf(reply: Reply): unknown[] {
     // The templates stay those of the opening reply.
-    this.templates = mapsOf(MapUtil.getList(MapUtil.getMap(this.widget.data, 'data'), 'preList'));
+    this.templates = MapUtil.getMapList(MapUtil.getMap(this.widget.data, 'data'), 'preList');
     return MapUtil.getList(MapUtil.getMap(reply, 'data'), 'drugList');
   }
 
@@ -120,7 +119,7 @@ export class _SearchDurgRpListState extends DrugSearchState<SearchDurgRpListProp
           space={24}
           end={<AddMark enabled={MapUtil.getNum(template, 'haveSelect') !== 0} />}
         />
-        {mapsOf(MapUtil.getList(template, 'drugList')).map((line, i) => (
+        {MapUtil.getMapList(template, 'drugList').map((line, i) => (
           <div key={i} style={{ display: 'flex', alignItems: 'center', marginBottom: SizeUtil.size(8) }}>
             <span
               style={{

@@ -16,7 +16,7 @@ import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { mapsOf, newDrugLine } from './drug_line';
+import { newDrugLine } from './drug_line';
 import type { DrugLine } from './drug_line';
 import {
   chooseOption,
@@ -96,7 +96,7 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
     if (!this.mounted) {
       return;
     }
-    this.options[kind] = mapsOf(MapUtil.getList(reply, 'data'));
+    this.options[kind] = MapUtil.getMapList(reply, 'data');
     this._changeBottomShowStatus(kind);
   }
 

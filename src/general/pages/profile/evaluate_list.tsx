@@ -11,7 +11,6 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
-import { mapsOf } from '../prescription/drug_line';
 
 const HELP_TEXTS = ['无帮助', '一般', '有点帮助', '有帮助', '很有帮助'];
 const SERVER_TEXTS = ['不满意', '一般', '比较满意', '满意', '很满意'];
@@ -57,7 +56,7 @@ export class EvaluateListState extends BasePageWidgetState<EvaluateListProps> {
       itemStyle: (_context, index) => this._buildListItem(index),
       headerStyle: () => this._buildListHeader(),
       emptyWidget: () => this._getEmptyWidget(),
-      initData: mapsOf(MapUtil.getList(data, 'evaluateList')),
+      initData: MapUtil.getMapList(data, 'evaluateList'),
     });
     this.initValue(data);
     this.widget.callBack?.();
@@ -83,7 +82,7 @@ export class EvaluateListState extends BasePageWidgetState<EvaluateListProps> {
 
   onValue(reply: Reply): void {
     const data = MapUtil.getMap(reply, 'data') ?? {};
-    this.controller.updateData?.(mapsOf(MapUtil.getList(data, 'evaluateList')));
+    this.controller.updateData?.(MapUtil.getMapList(data, 'evaluateList'));
     this.setState(() => this.initValue(data));
   }
 

@@ -12,7 +12,6 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
-import { mapsOf } from '../prescription/drug_line';
 
 export interface TeamDetailListProps extends BasePageWidgetProps {
   teamId?: number | null;
@@ -43,7 +42,7 @@ export class _TeamDetailListState extends BasePageWidgetState<TeamDetailListProp
       onLoadMoreListener: () => this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
       emptyWidget: () => this._getEmptyWidget(),
-      initData: mapsOf(MapUtil.getList(this.widget.data, 'data')),
+      initData: MapUtil.getMapList(this.widget.data, 'data'),
     });
   }
 
@@ -74,7 +73,7 @@ export class _TeamDetailListState extends BasePageWidgetState<TeamDetailListProp
     if (pageIndex === 1) {
       this.controller.resetPageIndex();
     }
-    this.controller.updateData?.(mapsOf(MapUtil.getList(reply, 'data')));
+    this.controller.updateData?.(MapUtil.getMapList(reply, 'data'));
     this.setState();
   }
 

@@ -8,7 +8,6 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
-import { mapsOf } from '../prescription/drug_line';
 import { percentOf, roundedMoney } from './team_allocation';
 import { AllocatedRow, IndentedLine, MonthIncome, MonthPage, MonthTop } from './team_month_parts';
 
@@ -53,7 +52,7 @@ export class _TeamIncomeAllocatedState extends BasePageWidgetState<TeamIncomeAll
 
   override buildWidget(): ReactNode {
     const data = this.allocationData;
-    const members = mapsOf(MapUtil.getList(data, 'allocationMemberList'));
+    const members = MapUtil.getMapList(data, 'allocationMemberList');
     const white = { background: ColorConfig.white };
     return (
       <MonthPage>

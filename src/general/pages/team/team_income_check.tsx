@@ -8,7 +8,6 @@ import { LogUtil } from '../../utils/log_util';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
-import { mapsOf } from '../prescription/drug_line';
 import { percentOf, roundedMoney } from './team_allocation';
 import {
   AllocatedRow,
@@ -35,7 +34,7 @@ function decodedMembers(text: string): JsonMap[] {
   }
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? mapsOf(value) : [];
+    return Array.isArray(value) ? MapUtil.mapsOf(value) : [];
   } catch {
     // The parser's message quotes the text, names and all: it stays out of the log.
     LogUtil.e('the member list is not JSON', TAG);

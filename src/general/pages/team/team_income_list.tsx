@@ -13,7 +13,6 @@ import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
-import { mapsOf } from '../prescription/drug_line';
 import { Tappable, oneLine } from './team_month_parts';
 import { RefreshList } from './team_refresh';
 
@@ -58,7 +57,7 @@ export class _TeamIncomeListState extends BasePageWidgetState<TeamIncomeListProp
   onValue(reply: unknown): void {
     LoadingUtil.close(this.context);
     this.setState(() => {
-      this.years = mapsOf(MapUtil.getList(reply, 'data'));
+      this.years = MapUtil.getMapList(reply, 'data');
     });
   }
 
@@ -121,7 +120,7 @@ export class _TeamIncomeListState extends BasePageWidgetState<TeamIncomeListProp
   }
 
   getRow(year: JsonMap, index: number): ReactNode {
-    const months = mapsOf(MapUtil.getList(year, 'allocationList'));
+    const months = MapUtil.getMapList(year, 'allocationList');
     return (
       <section key={index} style={{ background: ColorConfig.white }}>
         <div

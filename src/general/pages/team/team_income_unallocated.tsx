@@ -11,7 +11,6 @@ import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { mapsOf } from '../prescription/drug_line';
 import {
   RESERVE_MAX,
   canSubmit,
@@ -61,7 +60,7 @@ export class _TeamIncomeUnallocatedState extends BasePageWidgetState<TeamIncomeU
     LoadingUtil.close(this.context);
     this.setState(() => {
       this.allocationData = MapUtil.getMap(reply, 'data') ?? {};
-      this.allocationMemberList = mapsOf(MapUtil.getList(this.allocationData, 'allocationMemberList'));
+      this.allocationMemberList = MapUtil.getMapList(this.allocationData, 'allocationMemberList');
       // The list copy must hold the same maps the data holds.
       this.allocationData.allocationMemberList = this.allocationMemberList;
       for (const m of this.allocationMemberList) {

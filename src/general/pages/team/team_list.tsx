@@ -10,7 +10,6 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
-import { mapsOf } from '../prescription/drug_line';
 import { Tappable, oneLine } from './team_month_parts';
 import { RefreshList } from './team_refresh';
 
@@ -60,7 +59,7 @@ export class _TeamListState extends BasePageWidgetState<TeamListProps> {
   onValue(reply: unknown): void {
     LoadingUtil.close(this.context);
     this.setState(() => {
-      this.teams = mapsOf(MapUtil.getList(reply, 'data'));
+      this.teams = MapUtil.getMapList(reply, 'data');
     });
   }
 
@@ -187,7 +186,7 @@ export class _TeamListState extends BasePageWidgetState<TeamListProps> {
   }
 
   getRow(team: JsonMap, index: number): ReactNode {
-    const members = mapsOf(MapUtil.getList(team, 'memberList'));
+    const members = MapUtil.getMapList(team, 'memberList');
     const hasToggle = members.length > COLLAPSED;
     const isOpen = MapUtil.getBool(team, 'isOpen');
     const shown = hasToggle && !isOpen ? members.slice(0, COLLAPSED) : members;

@@ -12,7 +12,6 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
-import { mapsOf } from '../prescription/drug_line';
 import { vekoListTime } from './veko_time';
 
 export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -69,7 +68,7 @@ export class _VEKOConsultState extends BasePageWidgetState<VEKOConsultProps> {
       onLoadMoreListener: () => this._getData(),
       itemStyle: (context, index) => this._talkItem(context, index),
       emptyWidget: () => this._getEmptyWidget(),
-      initData: mapsOf(MapUtil.getList(data, 'imList')),
+      initData: MapUtil.getMapList(data, 'imList'),
     });
   }
 
@@ -95,7 +94,7 @@ export class _VEKOConsultState extends BasePageWidgetState<VEKOConsultProps> {
 
   onValue(reply: Reply): void {
     const data = MapUtil.getMap(reply, 'data') ?? {};
-    this.controller.updateData?.(mapsOf(MapUtil.getList(data, 'imList')));
+    this.controller.updateData?.(MapUtil.getMapList(data, 'imList'));
     this.setState(() => (this.orderCount = MapUtil.getNum(data, 'orderCount')));
   }
 

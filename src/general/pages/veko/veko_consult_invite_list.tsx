@@ -11,7 +11,6 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
-import { mapsOf } from '../prescription/drug_line';
 import { sexText } from './veko_consult';
 import { vekoListTime } from './veko_time';
 
@@ -40,7 +39,7 @@ export class _VEKOConsultInviteListState extends BasePageWidgetState<VEKOConsult
       onLoadMoreListener: () => this._getData(),
       itemStyle: (context, index) => this._orderItem(context, index),
       emptyWidget: () => this._getEmptyWidget(),
-      initData: mapsOf(MapUtil.getList(this.widget.data, 'data')),
+      initData: MapUtil.getMapList(this.widget.data, 'data'),
     });
   }
 
@@ -56,7 +55,7 @@ export class _VEKOConsultInviteListState extends BasePageWidgetState<VEKOConsult
   }
 
   onValue(reply: Reply): void {
-    this.controller.updateData?.(mapsOf(MapUtil.getList(reply, 'data')));
+    this.controller.updateData?.(MapUtil.getMapList(reply, 'data'));
     this.setState(() => {});
   }
 
@@ -106,7 +105,7 @@ export class _VEKOConsultInviteListState extends BasePageWidgetState<VEKOConsult
       return null;
     }
     const id = MapUtil.getStr(row, 'id');
-    const pictures = mapsOf(MapUtil.getList(row, 'pictureList'));
+    const pictures = MapUtil.getMapList(row, 'pictureList');
     const label: CSSProperties = { color: ColorConfig.fontBlack48 };
     const half: CSSProperties = {
       flex: '1 1 0',

@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import type { ReactNode } from 'react';
 import { UrlConfig } from '../../../configs/url_config';
 import type { State } from '../../base/state';
-import { mapsOf } from '../../pages/tabs/home/schedule_text';
 import { LoadingUtil } from '../loading_util';
 import { MapUtil } from '../map_util';
 import { RouteConfig } from './route_config';
@@ -80,7 +79,7 @@ export function gotoOrderList(state: State): Promise<void> {
     } finally {
       LoadingUtil.close(state.context);
     }
-    const channelList = [ALL_CHANNELS, ...mapsOf(MapUtil.getList(channels, 'data'))];
+    const channelList = [ALL_CHANNELS, ...MapUtil.getMapList(channels, 'data')];
     RouteConfig._push(state, () => createElement(OrderList, { data, channelList }));
   });
 }

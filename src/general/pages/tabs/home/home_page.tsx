@@ -18,7 +18,6 @@ import {
   getServiceStatus,
 } from '../../../components/home/home_status';
 import type { StatusCard } from '../../../components/home/home_status';
-import { listOfMaps } from '../../../components/home/inquiry_row';
 import { MarqueeController } from '../../../components/marquee/marquee_vertical';
 import type { DoctorStatus } from '../../../model/enum_state';
 import { ClickUtil } from '../../../utils/click_util';
@@ -161,10 +160,10 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
     this.isFirstShow = false;
     const data = MapUtil.getMap(reply, 'data');
     this.homeData = data;
-    this.teamAllocationList = listOfMaps(data, 'teamAllocationList');
-    this.focusfigureDoctorHome = listOfMaps(data, 'focusfigureDoctorHome');
-    this.videoList = listOfMaps(data, 'videoList');
-    this.answerList = listOfMaps(data, 'answerList');
+    this.teamAllocationList = MapUtil.getMapList(data, 'teamAllocationList');
+    this.focusfigureDoctorHome = MapUtil.getMapList(data, 'focusfigureDoctorHome');
+    this.videoList = MapUtil.getMapList(data, 'videoList');
+    this.answerList = MapUtil.getMapList(data, 'answerList');
     this.videowhetheropen = MapUtil.getNum(data, 'videowhetheropen');
     this.graphicwhetheropen = MapUtil.getNum(data, 'graphicwhetheropen');
     const drafts = await SpUtil.getDraftMessage();

@@ -14,7 +14,6 @@ import { DayPager } from '../../../components/home/day_tabs';
 import { MapUtil } from '../../../utils/map_util';
 import { SizeUtil } from '../../../utils/size_util';
 import { TimeUtil } from '../../../utils/time_util';
-import { mapsOf } from './schedule_text';
 
 interface OutpatientListPageProps {
   /** The day's time stamp. */
@@ -68,7 +67,7 @@ export class OutpatientListState extends BaseWidgetState<OutpatientListPageProps
     if (!this.mounted) {
       return;
     }
-    const rows: Row[] = mapsOf(MapUtil.getList(reply, 'data'));
+    const rows: Row[] = MapUtil.getMapList(reply, 'data');
     if (this.controller.updateData) {
       this.controller.updateData(rows);
     } else {
@@ -192,7 +191,7 @@ export class _OutpatientState extends BasePageWidgetState {
 
   onValue(reply: unknown): void {
     this.setState(() => {
-      this.days = mapsOf(MapUtil.getList(reply, 'data'));
+      this.days = MapUtil.getMapList(reply, 'data');
       this.todayTime = this.days.length > 0 ? Math.trunc(MapUtil.getNum(this.days[0], 'time')) : 0;
       this.selected = 0;
     });

@@ -1,13 +1,6 @@
 import { MapUtil } from '../../../utils/map_util';
 import type { ScheduleDay } from '../../../utils/route/route_schedule';
 
-/** The maps of a list, in order; anything else in it is left out. */
-export function mapsOf(list: unknown[]): Record<string, unknown>[] {
-  return list.filter(
-    (d): d is Record<string, unknown> => d !== null && typeof d === 'object' && !Array.isArray(d),
-  );
-}
-
 /** A time as the schedule writes it: a number's decimal digits, a text as sent. */
 function timeText(value: unknown): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) {

@@ -7,7 +7,7 @@ import type { BasePageWidgetProps } from '../../../base/base_page_widget';
 import { BaseStatus } from '../../../base/base_status';
 import type { SearchController } from '../../../base/manger/app_bar_manger';
 import type { Reply } from '../../../base/manger/http_manger';
-import { InquiryRow, RowDivider, draftsByOrder, listOfMaps } from '../../../components/home/inquiry_row';
+import { InquiryRow, RowDivider, draftsByOrder } from '../../../components/home/inquiry_row';
 import { ClickUtil } from '../../../utils/click_util';
 import { GeneralMethodUtil } from '../../../utils/general_method_util';
 import type { FormMap } from '../../../utils/http_util';
@@ -61,8 +61,8 @@ class _SearchInquiryState extends BasePageWidgetState<BasePageWidgetProps> {
     const data = MapUtil.getMap(reply, 'data');
     this.setState(() => {
       this.drafts = drafts;
-      this.results = listOfMaps(data, 'orderList');
-      this.tags = listOfMaps(data, 'tableAllList');
+      this.results = MapUtil.getMapList(data, 'orderList');
+      this.tags = MapUtil.getMapList(data, 'tableAllList');
     });
   }
 

@@ -8,7 +8,7 @@ import type { BasePageWidgetProps } from '../../../base/base_page_widget';
 import type { Reply } from '../../../base/manger/http_manger';
 import { refreshHead, scrollAreaStyle } from '../../../components/comm/list_refresh';
 import { NetImage } from '../../../components/comm/net_image';
-import { RowDivider, listOfMaps, oneLine, sexAndAge, timeText } from '../../../components/home/inquiry_row';
+import { RowDivider, oneLine, sexAndAge, timeText } from '../../../components/home/inquiry_row';
 import { OrderState, OrderType } from '../../../model/enum_state';
 import { MapUtil } from '../../../utils/map_util';
 import type { JsonMap } from '../../../utils/map_util';
@@ -23,12 +23,12 @@ class _VideoListState extends BasePageWidgetState<BasePageWidgetProps> {
   override initState(): void {
     super.initState();
     this.initAppBar({ title: '视频问诊' });
-    this.days = listOfMaps(this.widget.data, 'data');
+    this.days = MapUtil.getMapList(this.widget.data, 'data');
   }
 
   onValue(reply: Reply): void {
     this.setState(() => {
-      this.days = listOfMaps(reply, 'data');
+      this.days = MapUtil.getMapList(reply, 'data');
     });
   }
 
@@ -147,7 +147,7 @@ class _VideoListState extends BasePageWidgetState<BasePageWidgetProps> {
   }
 
   _buildListItem(day: JsonMap, index: number): ReactNode {
-    const rows = listOfMaps(day, 'orderList');
+    const rows = MapUtil.getMapList(day, 'orderList');
     return (
       <section key={index}>
         <h2

@@ -11,7 +11,7 @@ import { RouteConfig } from '../../../utils/route/route_config';
 import type { ScheduleDay, SelectTimeResult } from '../../../utils/route/route_schedule';
 import { SizeUtil } from '../../../utils/size_util';
 import { TimeUtil } from '../../../utils/time_util';
-import { dayTimes, mapsOf, scheduleText } from './schedule_text';
+import { dayTimes, scheduleText } from './schedule_text';
 import { ServiceSettingsState } from './service_settings_state';
 import type { ServiceSettingsProps } from './service_settings_state';
 
@@ -25,14 +25,14 @@ export class _VideoSchedulingState extends ServiceSettingsState<VideoSchedulingP
   visitingStartTime = '';
 
   readDetail(detail: Record<string, unknown>): void {
-    this.dayList = mapsOf(MapUtil.getList(detail, 'time'));
+    this.dayList = MapUtil.getMapList(detail, 'time');
     this.visitingStartTime = scheduleText(this.dayList);
   }
 
   _editSchedule(): void {
     void RouteConfig.gotoVideoSelectTime(this, this.dayList, (result: SelectTimeResult) => {
       this.setState(() => {
-        this.dayList = mapsOf(MapUtil.getList(result, 'timeArr'));
+        this.dayList = MapUtil.getMapList(result, 'timeArr');
         this.isUpdate = Math.trunc(MapUtil.getNum(result, 'isupdate'));
         this.visitingStartTime = MapUtil.getStr(result, 'visitingstarttime');
       });

@@ -11,7 +11,7 @@ import { MapUtil } from '../../../utils/map_util';
 import type { ScheduleDay, SelectTimeResult } from '../../../utils/route/route_schedule';
 import { SizeUtil } from '../../../utils/size_util';
 import { TimeUtil } from '../../../utils/time_util';
-import { mapsOf, scheduleTexts } from './schedule_text';
+import { scheduleTexts } from './schedule_text';
 
 /** A bookable slot: `ldlestime` (a number or its decimal text) and `isopen` (1 chosen). */
 export type SlotRecord = Record<string, unknown>;
@@ -24,7 +24,7 @@ export interface VideoSelectPageTimeProps extends BasePageWidgetProps {
 
 /** The slot records of a day record; a `doctorldler` that is not a list gives none. */
 export function daySlots(day: unknown): SlotRecord[] {
-  return mapsOf(MapUtil.getList(day, 'doctorldler'));
+  return MapUtil.getMapList(day, 'doctorldler');
 }
 
 /** Marks chosen every slot whose time, as text, is in the schedule; none is cleared. */
@@ -127,7 +127,7 @@ export class _VideoSelectPageTimeState extends BasePageWidgetState<VideoSelectPa
     this.setState(() => {
       this.detail = MapUtil.getMap(reply, 'data') ?? {};
       this.currentTime = Math.trunc(MapUtil.getNum(this.detail, 'currenttime'));
-      this.days = mapsOf(MapUtil.getList(this.detail, 'doctorldletimer'));
+      this.days = MapUtil.getMapList(this.detail, 'doctorldletimer');
       const schedule = scheduleTexts(this.widget.dayList ?? []);
       preselect(
         this.days.flatMap((d) => daySlots(d)),
