@@ -318,6 +318,22 @@ test.describe('voice', () => {
     expect(await posts(backend, VOICE)).toHaveLength(0);
   });
 
+  test('the end of the service drops a recording that waits for its audition', async ({ page, backend }) => {
+    await record(page);
+    await page.clock.runFor(3000);
+    await page.mouse.up();
+    await expect(page.getByRole('button', { name: '发送语音' })).toBeVisible();
+    await backend.sim('frame', {
+      kind: 'AppFamilyAnswerSocket',
+      room: ROOM,
+      frame: { id: 900, contentType: 39, questionAnswerType: 3, content: '' },
+    });
+    await expect(page.getByTestId('veko-status')).toHaveText('问诊结束');
+    await expect(voiceTip(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '发送语音' })).toHaveCount(0);
+    expect(await posts(backend, VOICE)).toHaveLength(0);
+  });
+
   test('a gesture the system takes away discards the recording', async ({ page, backend }) => {
     await record(page);
     await page.clock.runFor(3500);

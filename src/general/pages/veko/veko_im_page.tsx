@@ -109,6 +109,10 @@ export class _VekoIMPageState extends _IMPageState {
 
   override buildWidget(): ReactNode {
     const chat = this.provider;
+    if (chat.vekoOrderState !== VekoOrderType.InCall) {
+      // Without the bar a recording could be neither ended nor sent: it is dropped.
+      this._voice?.rest();
+    }
     return (
       <ExtendedTextSelectionPointerHandler>
         <div
