@@ -36,7 +36,7 @@ class FakeRecorder implements VoiceRecorder {
   onLevel(): () => void {
     return () => undefined;
   }
-  play = vi.fn(() => Promise.resolve());
+  play = vi.fn((_onProgress: (ms: number) => void, _done: () => void) => Promise.resolve());
   stopPlayer = vi.fn(() => Promise.resolve());
   recording(): Recording | null {
     return this.last;
@@ -184,6 +184,40 @@ describe('the record states', () => {
   });
 });
 
+describe('the audition', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_000_000 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a 60 s recording counts down to 0 and stops; a tap during playback stops it at once', async () => {
+    const { chat, flow, recorder } = setUp();
+    let progress: (ms: number) => void = () => undefined;
+    recorder.play.mockImplementation((onProgress) => {
+      progress = onProgress;
+      return Promise.resolve();
+    });
+    chat.recordState = RecordState.recordDone;
+    chat.contenttime = 60;
+    flow.doAuditionPlay();
+    expect(chat).toMatchObject({ isAuditionPlaying: true, auditionSeconds: 60 });
+    progress(0);
+    expect(chat.auditionSeconds).toBe(60);
+    progress(59_999);
+    expect(chat).toMatchObject({ isAuditionPlaying: true, auditionSeconds: 1 });
+    progress(60_000);
+    expect(chat).toMatchObject({ isAuditionPlaying: false, auditionSeconds: 0 });
+    expect(recorder.stopPlayer).toHaveBeenCalledOnce();
+
+    flow.doAuditionPlay();
+    flow.doAuditionPlay();
+    expect(chat.isAuditionPlaying).toBe(false);
+    expect(recorder.stopPlayer).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('put to rest (the video tip covers the bar)', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_000_000 });
@@ -327,6 +361,6 @@ describe('levels and formats', () => {
   });
 
   it('the audition counts whole seconds', () => {
-    expect([999, 1000, 59_999, 60_000, 61_500].map(countDownInt)).toEqual([0, 1, 59, 0, 1]);
+    expect([999, 1000, 59_999, 60_000].map(countDownInt)).toEqual([0, 1, 59, 60]);
   });
 });

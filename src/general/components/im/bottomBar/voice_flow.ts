@@ -42,9 +42,9 @@ export function recordLevelIcon(level: number): IconAsset {
   return LEVELS[Math.min(LEVELS.length - 1, step)];
 }
 
-/** Whole seconds elapsed in the audition. */
+/** Whole seconds elapsed in the audition (not within a minute: a 60 s recording counts down to 0). */
 export function countDownInt(positionMs: number): number {
-  return Math.trunc((positionMs % 60000) / 1000);
+  return Math.trunc(positionMs / 1000);
 }
 
 type Host = State & HttpMangerApi;
