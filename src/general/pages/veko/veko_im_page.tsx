@@ -7,6 +7,8 @@ import type { State } from '../../base/state';
 import { ExtendedTextSelectionPointerHandler } from '../../components/extendedtext/extended_text_selection';
 import { _IMPageState } from '../../components/im/im_page';
 import type { PhotoEndpoints } from '../../components/im/bottomBar/chat_photo';
+import { VoiceRecordTip } from '../../components/im/bottomBar/voice_audition';
+import type { VoiceUpload } from '../../components/im/bottomBar/voice_flow';
 import type { DoSomethingCallBack } from '../../components/im/im_frame';
 import { VekoOrderType } from '../../model/enum_state';
 import type { PhotoPickType } from '../../model/enum_state';
@@ -33,6 +35,12 @@ export const vekoPhotoEndpoints: PhotoEndpoints = {
   }),
 };
 
+/** Veko recordings: the conversation's id and the field's own spelling. */
+export const vekoVoiceUpload: VoiceUpload = (chat, contenttime) => ({
+  url: UrlConfig.vekoSendFamilyVoice,
+  param: { questionaAnswerType: DOCTOR, imId: chat.imId, contenttime },
+});
+
 export interface VekoIMPageProps {
   socketUtil: SocketUtil;
   provider: AggregateIMProviderApi & State;
@@ -51,6 +59,10 @@ export class _VekoIMPageState extends _IMPageState {
 
   override _photoEndpoints(): PhotoEndpoints {
     return vekoPhotoEndpoints;
+  }
+
+  override _voiceUpload(): VoiceUpload {
+    return vekoVoiceUpload;
   }
 
   override _loadEncounters(): void {
@@ -98,6 +110,10 @@ export class _VekoIMPageState extends _IMPageState {
 
   override buildWidget(): ReactNode {
     const chat = this.provider;
+    if (chat.vekoOrderState !== VekoOrderType.InCall) {
+      // Without the bar a recording could be neither ended nor sent: it is dropped.
+      this._voice?.rest();
+    }
     return (
       <ExtendedTextSelectionPointerHandler>
         <div
@@ -119,6 +135,7 @@ export class _VekoIMPageState extends _IMPageState {
           >
             <VekoMessageController provider={chat} onRefresh={this.widget.onRefresh} />
           </div>
+          {this._voice && <VoiceRecordTip data={chat} doAuditionPlay={this._voice.doAuditionPlay} />}
           {chat.vekoOrderState === VekoOrderType.InCall && (
             <div
               ref={(el) => {
@@ -129,6 +146,8 @@ export class _VekoIMPageState extends _IMPageState {
                 provider={chat}
                 pickPhotoCallBack={(type) => this._pickPhotoCallBack(type)}
                 endInquiryCallBack={() => this._endInquiryCallBack()}
+                voiceButtonCallBack={this._voice?.voiceButtonCallBack}
+                auditionCallback={this._voice?.auditionCallback}
               />
             </div>
           )}
