@@ -54,7 +54,7 @@ function firstEndingBelow(tops: readonly number[], heights: readonly number[], y
 
 class _AzListViewState extends State<AzListViewProps> {
   private _sections = new Map<string, number>();
-  private _entries: ISuspensionBean[] = [];
+  private _entries: readonly ISuspensionBean[] = [];
   private _tags: string[] = [];
   private _hint = false;
   private _hintText = '';
@@ -161,7 +161,7 @@ class _AzListViewState extends State<AzListViewProps> {
     this._placedData = w.data;
     this._placedItemHeight = w.itemHeight;
     this._placedSuspensionHeight = w.suspensionHeight;
-    this._entries = w.data.length > 0 ? [...w.data] : [];
+    this._entries = w.data;
     SuspensionUtil.setShowSuspensionStatus(this._entries);
     this._tags = SuspensionUtil.getTagIndexList(this._entries);
     // Every row is placed from the fixed heights, so only the rows in view are drawn.
