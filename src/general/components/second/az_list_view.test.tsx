@@ -135,23 +135,25 @@ describe('SuspensionView', () => {
 });
 
 describe('AzListView', () => {
+  const draw = (tags: string[]): ReactNode => (
+    <div style={{ height: 600 }}>
+      <AzListView
+        data={entries(tags)}
+        itemHeight={104}
+        suspensionHeight={48}
+        suspensionWidget={<div>pinned</div>}
+        itemBuilder={(e: Entry) => (
+          <div>
+            {e.isShowSuspension ? <div>{e.tag}组</div> : null}
+            <div>{e.name}</div>
+          </div>
+        )}
+      />
+    </div>
+  );
+
   function mount(tags: string[]): HTMLElement {
-    render(
-      <div style={{ height: 600 }}>
-        <AzListView
-          data={entries(tags)}
-          itemHeight={104}
-          suspensionHeight={48}
-          suspensionWidget={<div>pinned</div>}
-          itemBuilder={(e: Entry) => (
-            <div>
-              {e.isShowSuspension ? <div>{e.tag}组</div> : null}
-              <div>{e.name}</div>
-            </div>
-          )}
-        />
-      </div>,
-    );
+    render(draw(tags));
     const list = document.querySelector<HTMLElement>('[data-az-list]');
     if (!list) {
       throw new Error('no list');
@@ -190,20 +192,6 @@ describe('AzListView', () => {
   });
 
   it('places a new list of entries afresh: its headers and its index bar', () => {
-    const draw = (tags: string[]): ReactNode => (
-      <AzListView
-        data={entries(tags)}
-        itemHeight={104}
-        suspensionHeight={48}
-        suspensionWidget={<div>pinned</div>}
-        itemBuilder={(e: Entry) => (
-          <div>
-            {e.isShowSuspension ? <div>{e.tag}组</div> : null}
-            <div>{e.name}</div>
-          </div>
-        )}
-      />
-    );
     const { rerender } = render(draw(['A', 'B']));
     rerender(draw(['C', 'C', 'D']));
     expect(screen.queryByText('A组')).toBeNull();
