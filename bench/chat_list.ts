@@ -157,6 +157,8 @@ async function pushesAndScroll(
       let steps = 0;
       const step = () => {
         const before = list.scrollTop;
+        // As the doctor scrolls: only his own scrolling asks for older pages.
+        list.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -list.clientHeight }));
         list.scrollTop = Math.max(0, before - list.clientHeight);
         if (list.scrollTop === 0 && before === 0) { still++; } else { still = 0; }
         // A list that keeps moving its top is left after a bounded number of frames.

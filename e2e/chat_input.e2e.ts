@@ -206,6 +206,9 @@ test('certified, a returning patient with complete details gets the prescription
   await expect
     .poll(async () => (await backend.requests('/App/doctorAnswer/getOrderGuidanceDoctorNew')).length)
     .toBe(1);
+  // The editor opens on the chat's own order.
+  await expect(page.getByText('患者填写：暂无', { exact: true })).toHaveCount(2);
+  await expect(page.getByPlaceholder('请填写患者主诉', { exact: true })).toBeVisible();
 });
 
 test('ending asks first, then the order closes by the socket', async ({ page, backend }) => {

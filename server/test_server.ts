@@ -75,3 +75,42 @@ export function useTestServer(): TestServer {
     },
   };
 }
+
+/** A reply of the back-end as the tests read it. */
+export interface Reply<D = unknown> {
+  result: number;
+  message: string;
+  data?: D;
+}
+
+/** The test back-end with a doctor logged in before each test. */
+export interface LoggedInTestServer<D> extends TestServer {
+  /** The current test's doctor: `doctorid` and `token`, as the app sends them. */
+  readonly session: { doctorid: string; token: string };
+  /** Logs another doctor in; later posts are his. */
+  loginAs(doctorId?: string): Promise<void>;
+  /** A signed post as that doctor, stamped with the current time. */
+  post(path: string, fields?: Record<string, string>, file?: Buffer): Promise<Reply<D>>;
+}
+
+/**
+ * `useTestServer` with a fresh login before each test (the given doctor, else the fixtures' own);
+ * call it at the top level of the file.
+ */
+export function useLoggedInServer<D = unknown>(doctorId?: string): LoggedInTestServer<D> {
+  const base = useTestServer();
+  const session = { doctorid: '', token: '' };
+  const loginAs = async (id = doctorId): Promise<void> => {
+    const s = await base.sim<{ doctorId: string; token: string }>('login', id ? { doctorId: id } : undefined);
+    session.doctorid = s.doctorId;
+    session.token = s.token;
+  };
+  beforeEach(() => loginAs());
+  return {
+    ...base,
+    session,
+    loginAs,
+    post: (path, fields = {}, file) =>
+      base.signedPost(path, { ...fields, ...session, timespan: String(Date.now()) }, file),
+  };
+}

@@ -1,25 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_server';
+import { describe, expect, it } from 'vitest';
+import { useLoggedInServer } from '../test_server';
 
-const { sim, signedPost } = useTestServer();
-
-interface Reply {
-  result: number;
-  message: string;
-  data?: unknown;
-}
-
-let session: { doctorid: string; token: string };
-
-beforeEach(async () => {
-  const s = await sim<{ doctorId: string; token: string }>('login');
-  session = { doctorid: s.doctorId, token: s.token };
-});
-
-function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
-  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
-}
+const { sim, post } = useLoggedInServer();
 
 const messages = async (orderId: number) =>
   (await sim<{ count: number }>('chat/seed', { orderId, count: 0 })).count;

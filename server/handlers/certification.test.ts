@@ -1,32 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_server';
+import { describe, expect, it } from 'vitest';
+import { useLoggedInServer } from '../test_server';
 
-const { server, sim, signedPost } = useTestServer();
-
-interface Reply {
-  result: number;
-  message: string;
-  data?: Record<string, unknown>;
-}
-
-interface Session {
-  doctorid: string;
-  token: string;
-}
+const { server, sim, post } = useLoggedInServer<Record<string, unknown>>();
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
-
-let session: Session;
-
-beforeEach(async () => {
-  const s = await sim<{ doctorId: string; token: string }>('login');
-  session = { doctorid: s.doctorId, token: s.token };
-});
-
-function post(path: string, fields: Record<string, string>, file?: Buffer): Promise<Reply> {
-  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) }, file);
-}
 
 async function picture(key: string): Promise<{ status: number; type: string | null }> {
   const res = await fetch(`${server.url}/img/${key}`);

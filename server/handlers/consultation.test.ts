@@ -1,29 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_server';
+import { describe, expect, it } from 'vitest';
+import { useLoggedInServer } from '../test_server';
 
-const { server, sim, signedPost } = useTestServer();
-
-interface Reply {
-  result: number;
-  message: string;
-  data?: Record<string, unknown>;
-}
+const { server, sim, post } = useLoggedInServer<Record<string, unknown>>();
 
 const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
 const SEND = '/App/doctorAnswer/sendText';
 const CANCEL = '/App/doctorAnswer/cancelAnswer';
-
-let session: { doctorid: string; token: string };
-
-beforeEach(async () => {
-  const s = await sim<{ doctorId: string; token: string }>('login');
-  session = { doctorid: s.doctorId, token: s.token };
-});
-
-function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
-}
 
 async function history(orderid: number, pageindex = 1): Promise<Record<string, unknown>> {
   const reply = await post(HISTORY, {

@@ -1,26 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_server';
+import { describe, expect, it } from 'vitest';
+import { type Reply, useLoggedInServer } from '../test_server';
 import { generatedPatient } from './patients';
 
-const { sim, signedPost } = useTestServer();
-
-interface Reply {
-  result: number;
-  message: string;
-  data?: unknown;
-}
-
-let session: Record<string, string>;
-
-beforeEach(async () => {
-  const s = await sim<{ doctorId: string; token: string }>('login');
-  session = { doctorid: s.doctorId, token: s.token };
-});
-
-function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
-  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
-}
+const { sim, post } = useLoggedInServer();
 
 const names = (r: Reply): string[] => (r.data as { name: string }[]).map((p) => p.name);
 

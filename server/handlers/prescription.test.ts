@@ -1,25 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_server';
+import { describe, expect, it } from 'vitest';
+import { useLoggedInServer } from '../test_server';
 
-const { sim, signedPost } = useTestServer();
-
-interface Reply {
-  result: number;
-  message: string;
-  data?: unknown;
-}
-
-let session: Record<string, string>;
-
-beforeEach(async () => {
-  const s = await sim<{ doctorId: string; token: string }>('login');
-  session = { doctorid: s.doctorId, token: s.token };
-});
-
-function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
-  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
-}
+const { sim, post } = useLoggedInServer();
 
 const LINE = { id: '2001', apprdrugname: '硝苯地平控释片', totaldosage: 1 };
 
@@ -116,6 +99,48 @@ describe('the preview', () => {
       diseaseName: '高血压',
       name: '林书远',
       prescription: { examine: 0, diagnosis: '复诊', patientId: 3001 },
+    });
+  });
+});
+
+describe("a consultation's prescription", () => {
+  const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
+
+  it("opens the editor on the chat's order with the case card's complaint, and posts the card on submission", async () => {
+    const editor = await post('/App/doctorAnswer/getOrderGuidanceDoctorNew', {
+      orderid: '110',
+      guidanceType: '1',
+    });
+    expect(editor).toMatchObject({ result: 1, data: { disDescribe: '近一周胸闷，夜间明显。' } });
+    const id = (await post('/App/Prescription/previewPrescription', form({ orderId: '110' }))).data;
+    expect(
+      await post('/App/Prescription/addPrescription', {
+        prescriptionId: String(id),
+        cert: 'CERT',
+        certificateSerialNumber: 'SN',
+      }),
+    ).toMatchObject({ result: 1 });
+    const history = await post(HISTORY, { orderid: '110', pageindex: '1', pagesize: '20' });
+    const newest = (history.data as { answerList: Record<string, unknown>[] }).answerList[0];
+    const sheet = await post('/App/Prescription/getPrescription', { prescriptionId: String(id) });
+    const names = (sheet.data as { drugList: { apprdrugname: string }[] }).drugList.map((d) => ({
+      drugName: d.apprdrugname,
+    }));
+    expect(names).toHaveLength(1);
+    expect(newest).toMatchObject({
+      contenttype: 4,
+      questionanswertype: 2,
+      content: { diseasesName: '高血压', diagnosis: '多休息', drugList: names, prescriptionid: id },
+    });
+  });
+
+  it("refuses another doctor's consultation", async () => {
+    expect(
+      await post('/App/doctorAnswer/getOrderGuidanceDoctorNew', { orderid: '199', guidanceType: '1' }),
+    ).toMatchObject({ result: 0, message: '订单不存在' });
+    expect(await post('/App/Prescription/previewPrescription', form({ orderId: '199' }))).toMatchObject({
+      result: 0,
+      message: '订单不存在',
     });
   });
 });

@@ -2,6 +2,7 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, Envelope, RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { deliver, servedOrder } from './consultation';
 import { loginDoctor } from './login';
 
 /**
@@ -149,6 +150,37 @@ export function idsOf(text: string): number[] | null {
   return Array.isArray(v) && v.every((n) => typeof n === 'number' && Number.isFinite(n)) ? v : null;
 }
 
+/** The chat's card kind of a submitted prescription. */
+const KIND_PRESCRIPTION = 4;
+const BY_DOCTOR = 2;
+
+/**
+ * The order a prescription is written for: one of the editor's own orders, else a consultation the
+ * logged-in doctor serves (the chat's tools open the editor with its order).
+ */
+function orderOf(req: ApiRequest, db: Db, orderId: number): Order | undefined {
+  const own = state(db).orders.get(orderId);
+  if (own) {
+    return own;
+  }
+  const served = servedOrder(db, orderId, req.doctorId);
+  if (!served) {
+    return undefined;
+  }
+  const caseCard = served.order.messages.find((m) => m.contenttype === 7);
+  const content = caseCard?.content;
+  const described = content !== null && typeof content === 'object' && !Array.isArray(content) ? content : {};
+  return {
+    patientId: Number(served.order.patientId),
+    name: served.patientName,
+    gander: typeof described.gendername === 'string' ? described.gendername : '',
+    age: typeof described.age === 'string' ? described.age : '',
+    departmentName: '',
+    disDescribe: typeof described.disdescribe === 'string' ? described.disdescribe : '',
+    historyDisease: '',
+  };
+}
+
 function draftKey(orderId: number, prescriptionId: number): string {
   return `${orderId}:${prescriptionId || ''}`;
 }
@@ -191,7 +223,7 @@ function editorForm(db: Db, form: Draft): JsonMap {
 function guidanceForm(req: ApiRequest, db: Db): Envelope {
   const s = state(db);
   const orderId = req.num('orderid');
-  const order = s.orders.get(orderId);
+  const order = orderOf(req, db, orderId);
   if (!order) {
     return fail('订单不存在');
   }
@@ -221,7 +253,7 @@ function guidanceForm(req: ApiRequest, db: Db): Envelope {
 function preview(req: ApiRequest, db: Db): Envelope {
   const s = state(db);
   const orderId = req.num('orderId');
-  if (!s.orders.has(orderId)) {
+  if (!orderOf(req, db, orderId)) {
     return fail('订单不存在');
   }
   const drugList = drugLinesOf(req.str('drugList'));
@@ -285,7 +317,7 @@ function sheet(req: ApiRequest, db: Db): Envelope {
   if (!p) {
     return fail('处方不存在');
   }
-  const order = s.orders.get(p.orderId);
+  const order = orderOf(req, db, p.orderId);
   const doctor = loginDoctor(db, req.doctorId);
   const f = s.fixture;
   return ok({
@@ -333,7 +365,7 @@ export const routes: RouteTable = {
     handle: (req, { db }) => {
       const s = state(db);
       const orderId = req.num('orderId');
-      if (!s.orders.has(orderId)) {
+      if (!orderOf(req, db, orderId)) {
         return fail('订单不存在');
       }
       s.drafts.set(draftKey(orderId, req.num('prescriptionId')), formOf(req));
@@ -342,7 +374,8 @@ export const routes: RouteTable = {
   },
   '/App/Prescription/getPrescription': { handle: (req, { db }) => sheet(req, db) },
   '/App/Prescription/addPrescription': {
-    handle: (req, { db }) => {
+    handle: (req, ctx) => {
+      const { db } = ctx;
       const s = state(db);
       const p = s.prescriptions.get(req.num('prescriptionId'));
       if (!p) {
@@ -357,6 +390,23 @@ export const routes: RouteTable = {
       p.examine = EXAMINING;
       s.drafts.delete(draftKey(p.orderId, 0));
       s.drafts.delete(draftKey(p.orderId, p.prescriptionId));
+      // A consultation's prescription shows in its chat as a card.
+      const served = servedOrder(db, p.orderId, req.doctorId);
+      if (served) {
+        deliver(ctx, served.order, {
+          by: BY_DOCTOR,
+          accountId: req.doctorId,
+          contenttype: KIND_PRESCRIPTION,
+          content: {
+            diseasesName: diseaseName(db, p),
+            diagnosis: p.diagnosis,
+            drugList: p.drugList.map((l) => ({
+              drugName: typeof l.apprdrugname === 'string' ? l.apprdrugname : '',
+            })),
+            prescriptionid: p.prescriptionId,
+          },
+        });
+      }
       return ok(s.nextGuidance++, '提交成功');
     },
   },
@@ -364,7 +414,7 @@ export const routes: RouteTable = {
     handle: (req, { db }) => {
       const s = state(db);
       const p = s.prescriptions.get(req.num('prescriptionId'));
-      if (!p || s.orders.get(p.orderId)?.patientId !== req.num('patientId')) {
+      if (!p || orderOf(req, db, p.orderId)?.patientId !== req.num('patientId')) {
         return fail('处方不存在');
       }
       if (p.examine !== EXAMINE_FAIL) {
@@ -378,7 +428,7 @@ export const routes: RouteTable = {
     handle: (req, { db }) => {
       const s = state(db);
       const orderId = req.num('orderid');
-      if (!s.orders.has(orderId)) {
+      if (!orderOf(req, db, orderId)) {
         return fail('订单不存在');
       }
       const rows = [...s.prescriptions.values()]

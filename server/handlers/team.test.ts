@@ -1,28 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_server';
+import { describe, expect, it } from 'vitest';
+import { useLoggedInServer } from '../test_server';
 import { monthOf, monthStart, yuanText } from './team';
 
-const { sim, signedPost } = useTestServer();
-
-interface Reply {
-  result: number;
-  message: string;
-  data?: unknown;
-}
-
-let session: Record<string, string>;
-
-async function loginAs(doctorId = '1001'): Promise<void> {
-  const s = await sim<{ doctorId: string; token: string }>('login', { doctorId });
-  session = { doctorid: s.doctorId, token: s.token };
-}
-
-beforeEach(() => loginAs());
-
-function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
-  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
-}
+const { sim, loginAs, post } = useLoggedInServer('1001');
 
 const JUNE = {
   allocationId: '206',

@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_server';
+import { describe, expect, it } from 'vitest';
+import { type Reply, useLoggedInServer } from '../test_server';
 
-const { sim, signedPost } = useTestServer();
-
-interface Reply {
-  result: number;
-  message: string;
-  data?: Record<string, unknown>;
-}
+const { sim, post } = useLoggedInServer<Record<string, unknown>>();
 
 const INTO = '/App/DoctorVideo/doctorIntoVideo';
 const POLL = '/App/DoctorVideo/getDoctorVideoOrderMessage';
@@ -16,18 +10,7 @@ const CLOSE = '/App/DoctorVideo/closeOrder';
 const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
 const RUNNING = 107;
 
-let session: { doctorid: string; token: string };
-
-beforeEach(async () => {
-  const s = await sim<{ doctorId: string; token: string }>('login');
-  session = { doctorid: s.doctorId, token: s.token };
-});
-
-function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
-}
-
-function join(orderid: number): Promise<Reply> {
+function join(orderid: number): Promise<Reply<Record<string, unknown>>> {
   return post(INTO, { orderid: String(orderid), doctordevicecode: 'device-1' });
 }
 

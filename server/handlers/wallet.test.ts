@@ -1,26 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from '../test_server';
+import { describe, expect, it } from 'vitest';
+import { useLoggedInServer } from '../test_server';
 import { centsText, textCents } from './wallet';
 
-const { server, sim, signedPost } = useTestServer();
-
-interface Reply {
-  result: number;
-  message: string;
-  data?: unknown;
-}
-
-let session: { doctorid: string; token: string };
-
-beforeEach(async () => {
-  const s = await sim<{ doctorId: string; token: string }>('login');
-  session = { doctorid: s.doctorId, token: s.token };
-});
-
-function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
-  return signedPost(path, { ...fields, ...session, timespan: String(Date.now()) });
-}
+const { server, sim, post } = useLoggedInServer();
 
 const JPEG = `data:image/png;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]).toString('base64')}`;
 
