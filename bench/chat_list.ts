@@ -2,7 +2,7 @@ import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path';
 import type { RunningServer } from '../server/app';
-import { BROWSER_ARGS, CPU_SLOWDOWN, loginKeysScript, session } from './cold_start';
+import { BROWSER_ARGS, CPU_SLOWDOWN, PHONE, loginKeysScript, session } from './cold_start';
 import { spread } from './stats';
 import type { Spread } from './stats';
 
@@ -64,14 +64,7 @@ async function newPage(
   kind: ListKind,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(loginKeysScript(await session(server)));
   await context.addInitScript(PROBES);
   const page = await context.newPage();
@@ -164,6 +157,8 @@ async function pushesAndScroll(
       let steps = 0;
       const step = () => {
         const before = list.scrollTop;
+        // As the doctor scrolls: only his own scrolling asks for older pages.
+        list.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -list.clientHeight }));
         list.scrollTop = Math.max(0, before - list.clientHeight);
         if (list.scrollTop === 0 && before === 0) { still++; } else { still = 0; }
         // A list that keeps moving its top is left after a bounded number of frames.

@@ -18,6 +18,16 @@ export const BROWSER_ARGS = [
   '--disable-sync',
 ];
 
+/** The phone the benchmarks draw on. */
+export const PHONE = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 /** The app to its login page, the app to its tab shell, or the floor page of the stack. */
 export type StartKind = 'login' | 'shell' | 'floor';
 
@@ -119,14 +129,7 @@ async function oneRun(server: RunningServer, kind: StartKind): Promise<Run> {
   server.reset();
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await browser.newContext(PHONE);
     await context.addInitScript(RECORD_FIRST_INPUT);
     if (kind === 'shell') {
       await context.addInitScript(loginKeysScript(await session(server)));

@@ -131,10 +131,11 @@ test('at the top of 45 messages page 2 is asked once, then page 3, then nothing 
 }) => {
   await openChat(page, MIXED);
   await expect(rows(page).first()).toBeVisible();
-  const toTop = (): Promise<void> =>
-    page.getByTestId('message-list').evaluate((el) => {
-      el.scrollTop = 0;
-    });
+  // The doctor's own scrolling: only that reaches the oldest end.
+  const toTop = async (): Promise<void> => {
+    await page.getByTestId('message-list').hover();
+    await page.mouse.wheel(0, -100000);
+  };
   const pages = async (): Promise<string[]> =>
     (await historyPosts(backend)).map((f) => String(f.pageindex ?? '1'));
   for (const expected of [
@@ -143,7 +144,9 @@ test('at the top of 45 messages page 2 is asked once, then page 3, then nothing 
   ]) {
     await expect
       .poll(async () => {
-        await toTop();
+        if ((await pages()).length < expected.length) {
+          await toTop();
+        }
         return pages();
       })
       .toEqual(expected);

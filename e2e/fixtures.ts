@@ -63,6 +63,10 @@ export const test = base.extend<Fixtures, { workerBackend: Backend }>({
         phone: string;
       }>('login', doctor);
       await page.addInitScript((s) => {
+        // Only the app's own window: a sandboxed web-view frame has no storage to write.
+        if (window.top !== window) {
+          return;
+        }
         // As SpUtil writes them: texts as they are, flags as JSON.
         const put = (k: string, v: string | boolean): void =>
           localStorage.setItem(`CapacitorStorage.${k}`, typeof v === 'string' ? v : JSON.stringify(v));

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import {
+  grantByFirstPress,
+  micOpened,
+  press,
+  record,
+  talk,
+  voiceTip,
+  watchMicrophone,
+} from './voice_support';
 
 const HISTORY = '/App/FamilyDoctorAnswer/getDoctorImAnswerList';
 const SEND = '/App/FamilyDoctorAnswer/sendText';
@@ -239,6 +248,114 @@ test.describe('pictures', () => {
     await expect(page.getByTestId('callback-count')).toHaveText('callBack：1');
     expect(await posts(backend, HISTORY)).toHaveLength(1);
   });
+});
+
+test.describe('voice', () => {
+  const VOICE = '/FileUpLoad/QiNiu/Upload/sendFamilyVoice';
+
+  test.beforeEach(async ({ page, backend }) => {
+    await watchMicrophone(page, 'granted');
+    await page.clock.install();
+    await openVeko(page, IN_CALL);
+    await joined(backend);
+    await page.clock.pauseAt(Date.now() + 1000);
+    await grantByFirstPress(page);
+  });
+
+  test('released under 3 s: too short, nothing posted', async ({ page, backend }) => {
+    await expect(talk(page)).toHaveText('按住 说话');
+    await record(page);
+    await page.clock.runFor(2999);
+    await page.mouse.up();
+    await expect(voiceTip(page).getByText('录音时间太短')).toBeVisible();
+    await expect(talk(page)).toHaveText('按住 说话');
+    await page.clock.runFor(1000);
+    await expect(voiceTip(page)).toHaveCount(0);
+    expect(await posts(backend, VOICE)).toHaveLength(0);
+  });
+
+  test('"发送语音" uploads the whole seconds with the conversation; the echo calls back', async ({
+    page,
+    backend,
+  }) => {
+    await record(page);
+    await page.clock.runFor(4500);
+    await page.mouse.up();
+    await expect(voiceTip(page).getByText('试听语音')).toBeVisible();
+    await expect(page.getByRole('button', { name: '重录' })).toBeVisible();
+    await page.getByRole('button', { name: '发送语音' }).click();
+    await expect.poll(async () => (await posts(backend, VOICE)).length).toBe(1);
+    const [fields] = await posts(backend, VOICE);
+    expect(fields).toMatchObject({ questionaAnswerType: '2', imId: String(IN_CALL), contenttime: '4' });
+    expect(fields).not.toHaveProperty('questionAnswerType');
+    expect(fields).not.toHaveProperty('orderid');
+    const [sent] = await backend.requests(VOICE);
+    expect(sent.files.map((f) => f.filename)).toEqual([expect.stringMatching(/^voice\.(m4a|webm)$/)]);
+    await expect(page.getByTestId('callback-count')).toHaveText('callBack：1');
+    await expect(talk(page)).toHaveText('按住 说话');
+    await expect(voiceTip(page)).toHaveCount(0);
+  });
+
+  test('"重录" brings back the button and posts nothing', async ({ page, backend }) => {
+    await record(page);
+    await page.clock.runFor(3000);
+    await page.mouse.up();
+    await page.getByRole('button', { name: '重录' }).click();
+    await expect(talk(page)).toHaveText('按住 说话');
+    await expect(voiceTip(page)).toHaveCount(0);
+    expect(await posts(backend, VOICE)).toHaveLength(0);
+  });
+
+  test('slid above the bar: "松开手指"; released there: nothing', async ({ page, backend }) => {
+    await record(page);
+    await page.clock.runFor(3500);
+    await page.mouse.move(200, 200, { steps: 4 });
+    await expect(voiceTip(page).getByText('松开手指')).toBeVisible();
+    await expect(voiceTip(page).getByText('取消发送')).toBeVisible();
+    await page.mouse.up();
+    await expect(voiceTip(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '重录' })).toHaveCount(0);
+    expect(await posts(backend, VOICE)).toHaveLength(0);
+  });
+
+  test('the end of the service drops a recording that waits for its audition', async ({ page, backend }) => {
+    await record(page);
+    await page.clock.runFor(3000);
+    await page.mouse.up();
+    await expect(page.getByRole('button', { name: '发送语音' })).toBeVisible();
+    await backend.sim('frame', {
+      kind: 'AppFamilyAnswerSocket',
+      room: ROOM,
+      frame: { id: 900, contentType: 39, questionAnswerType: 3, content: '' },
+    });
+    await expect(page.getByTestId('veko-status')).toHaveText('问诊结束');
+    await expect(voiceTip(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '发送语音' })).toHaveCount(0);
+    expect(await posts(backend, VOICE)).toHaveLength(0);
+  });
+
+  test('a gesture the system takes away discards the recording', async ({ page, backend }) => {
+    await record(page);
+    await page.clock.runFor(3500);
+    await talk(page).dispatchEvent('pointercancel', { pointerId: 1, pointerType: 'mouse', bubbles: true });
+    await expect(voiceTip(page)).toHaveCount(0);
+    await expect(talk(page)).toHaveText('按住 说话');
+    await page.mouse.up();
+    await expect(page.getByRole('button', { name: '重录' })).toHaveCount(0);
+    expect(await posts(backend, VOICE)).toHaveLength(0);
+  });
+});
+
+test('a refused microphone asks for the permission and records nothing', async ({ page }) => {
+  await watchMicrophone(page, 'denied');
+  await openVeko(page, IN_CALL);
+  await page.getByRole('button', { name: '语音输入' }).click();
+  await press(page);
+  await expectToast(page, '请同意必要权限');
+  await page.mouse.up();
+  await expect(voiceTip(page)).toHaveCount(0);
+  await expect(talk(page)).toHaveText('按住 说话');
+  expect(await micOpened(page)).toBe(0);
 });
 
 test('a refused camera asks for the permission', async ({ page, backend }) => {

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
 import { chromiumPath } from './chromium_path';
+import { grantByFirstPress, record, talk, voiceTip, watchMicrophone } from './voice_support';
 
 const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
 const VIDEO = 107;
@@ -49,4 +50,36 @@ test("the running video tip counts, leads into the call, and the call's end relo
   await page.clock.runFor(500);
   await expect.poll(() => historyPosts(backend)).toBe(posts + 1);
   await expect(page.getByTestId('video-tip')).toBeHidden();
+});
+
+test('the tip drops a recording that waits for its audition and brings back the voice bar', async ({
+  page,
+  backend,
+}) => {
+  const BOOKED = 106;
+  await watchMicrophone(page, 'granted');
+  await page.clock.install();
+  await page.goto(`/#/demo/chat?order=${BOOKED}&type=4`);
+  await expect(page.getByRole('tab', { name: '患者问诊' })).toBeVisible();
+  const { room } = await backend.sim<{ room: string }>('chat/order', { orderId: BOOKED });
+  await expect.poll(async () => (await backend.sim<unknown[]>('sockets', { room })).length).toBe(1);
+  await page.clock.pauseAt(Date.now() + 1000);
+  await grantByFirstPress(page);
+  await record(page);
+  await page.clock.runFor(3000);
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: '发送语音' })).toBeVisible();
+
+  const now = await page.evaluate(() => Date.now());
+  await backend.sim('chat/message', {
+    orderId: BOOKED,
+    by: 'system',
+    contenttype: 31,
+    content: { videoStatus: 3, nowTime: now, starttime: now - 60_000, endtime: now + 1_740_000 },
+  });
+  await expect(page.getByTestId('video-tip').getByText('视频问诊已开始')).toBeVisible();
+  await expect(page.getByRole('button', { name: '发送语音' })).toHaveCount(0);
+  await expect(voiceTip(page)).toHaveCount(0);
+  await expect(talk(page)).toHaveText('按住 说话');
+  expect(await backend.requests('/FileUpLoad/QiNiu/Upload/sendVoice')).toHaveLength(0);
 });

@@ -1,55 +1,18 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { grantByFirstPress, record, talk, voiceTip as tip, watchMicrophone } from './voice_support';
 
 const IN_CALL = 102;
 const SEND_VOICE = '/FileUpLoad/QiNiu/Upload/sendVoice';
 
 test.beforeEach(async ({ page, loginAs }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('__permissionAnswers', JSON.stringify({ microphone: 'granted' }));
-    // Counts the microphones opened, so a test knows when the recorder runs.
-    const devices = navigator.mediaDevices;
-    const open = devices.getUserMedia.bind(devices);
-    const w = window as unknown as { __micOpened: number };
-    w.__micOpened = 0;
-    devices.getUserMedia = async (c) => {
-      const stream = await open(c);
-      w.__micOpened += 1;
-      return stream;
-    };
-  });
+  await watchMicrophone(page, 'granted');
   await loginAs(page);
   await page.clock.install();
   await page.goto(`/#/demo/chat?order=${IN_CALL}&type=1`);
   await expect(page.getByRole('tab', { name: '患者问诊' })).toBeVisible();
   await page.clock.pauseAt(Date.now() + 1000);
-  await page.getByRole('button', { name: '语音输入' }).click();
-  // The first press asks for the microphone and records nothing.
-  await press(page);
-  await page.mouse.up();
-  await page.clock.runFor(1100);
+  await grantByFirstPress(page);
 });
-
-const talk = (page: Page) => page.getByRole('button', { name: '按住说话' });
-const tip = (page: Page) => page.getByRole('status', { name: '录音' });
-
-async function press(page: Page): Promise<void> {
-  const box = await talk(page).boundingBox();
-  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await page.mouse.down();
-}
-
-const micOpened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __micOpened: number }).__micOpened);
-
-/** Presses and waits until the recorder runs (the microphone answers in real time, the clock stands). */
-async function record(page: Page): Promise<void> {
-  const before = await micOpened(page);
-  await press(page);
-  await expect(tip(page).getByText('手指上滑')).toBeVisible();
-  await expect(talk(page)).toHaveText('松开 结束');
-  await expect.poll(() => micOpened(page)).toBe(before + 1);
-}
 
 test('2.9 s is too short and posts nothing', async ({ page, backend }) => {
   await record(page);

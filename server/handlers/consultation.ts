@@ -4,6 +4,8 @@ import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { encountersOf } from './hospital_records';
 import { phrasesOf } from './phrases';
+import { markVekoVoiceRead } from './veko';
+import { wavTone } from '../wav';
 
 /**
  * Consultation orders of the chat: their history, the socket pushes of what is sent, withdrawn and
@@ -153,29 +155,6 @@ export function state(db: Db): Consultation {
     }
     return c;
   });
-}
-
-/** A short sine tone as 8 kHz mono WAV. */
-export function wavTone(seconds: number, hz = 440): Buffer {
-  const rate = 8000;
-  const samples = Math.max(1, Math.round(seconds * rate));
-  const buf = Buffer.alloc(44 + samples * 2);
-  buf.write('RIFF', 0, 'latin1');
-  buf.writeUInt32LE(36 + samples * 2, 4);
-  buf.write('WAVEfmt ', 8, 'latin1');
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36, 'latin1');
-  buf.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) {
-    buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 8000), 44 + i * 2);
-  }
-  return buf;
 }
 
 /** A small single-colour PNG (8 × 8). */
@@ -574,7 +553,8 @@ export const routes: RouteTable = {
           return ok({});
         }
       }
-      return fail('消息不存在');
+      // The Veko chat marks its voices on the same path.
+      return markVekoVoiceRead(db, id, req.doctorId) ? ok({}) : fail('消息不存在');
     },
   },
   '/App/doctorAnswer/sendText': {

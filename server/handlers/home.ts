@@ -2,6 +2,7 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { png } from '../png';
 
 /**
  * The home tab: the workbench reply, the consultation search over the open consultations and the
@@ -66,11 +67,27 @@ function videoDays(days: JsonMap[]): Json[] {
   });
 }
 
+/** The banners' pictures of the fixture, served under /img/. */
+const BANNERS: Record<string, readonly [number, number, number]> = {
+  'banner/spring.png': [236, 120, 90],
+  'banner/news.png': [70, 130, 220],
+};
+
+function storeBanners(db: Db): void {
+  for (const [key, [r, g, b]] of Object.entries(BANNERS)) {
+    if (!db.files.has(key)) {
+      const data = png(345, 140, (x) => [r, g, Math.min(255, b + Math.floor(x / 4))]);
+      db.files.set(key, { key, filename: key, mime: 'image/png', data });
+    }
+  }
+}
+
 function state(db: Db, doctorId: string): HomeState {
   const all = db.table<Map<string, HomeState>>('home', () => new Map());
   let found = all.get(doctorId);
   if (!found) {
     const f = fixture<HomeFixture>('home');
+    storeBanners(db);
     found = { home: withTimes(f.home), tableAllList: f.tableAllList, videoDays: videoDays(f.videoDays) };
     all.set(doctorId, found);
   }

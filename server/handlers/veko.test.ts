@@ -62,4 +62,29 @@ describe('the Veko stand-in', () => {
     });
     expect(reply).toMatchObject({ result: 0 });
   });
+
+  it('holds one conversation with every view, its voice unread and playable', async () => {
+    const list = ((await post(HISTORY, { imId: '504' })).data as { answerList: Record<string, unknown>[] })
+      .answerList;
+    expect(new Set(list.map((m) => m.contentType))).toEqual(new Set([1, 2, 3, 7, 29, 38, 39, 40]));
+    expect(new Set(list.map((m) => m.questionAnswerType))).toEqual(new Set([1, 2, 3, 4]));
+    const voice = list.find((m) => m.id === 9309);
+    expect(voice).toMatchObject({ contentType: 1, isread: 0, contentTime: 3, content: 'veko/3s.wav' });
+  });
+
+  it('marks a Veko voice read on the shared receipt path, for its own doctor only', async () => {
+    const other = await sim<{ doctorId: string; token: string }>('login', { doctorId: '1002' });
+    const refused = await signedPost('/App/doctorAnswer/readVoice', {
+      answerid: '9309',
+      doctorid: other.doctorId,
+      token: other.token,
+      timespan: String(Date.now()),
+    });
+    expect(refused).toMatchObject({ result: 0 });
+    expect((await post('/App/doctorAnswer/readVoice', { answerid: '9309' })).result).toBe(1);
+    expect((await post('/App/doctorAnswer/readVoice', { answerid: '9305' })).result).toBe(0);
+    const list = ((await post(HISTORY, { imId: '504' })).data as { answerList: Record<string, unknown>[] })
+      .answerList;
+    expect(list.find((m) => m.id === 9309)).toMatchObject({ isread: 1 });
+  });
 });

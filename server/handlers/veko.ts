@@ -2,6 +2,9 @@ import { fixture, pictureType } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { png } from '../png';
+import { wavTone } from '../wav';
+import { phrasesOf } from './phrases';
 
 /**
  * Veko conversations of the family-doctor channel: their history, the socket echo of what the
@@ -26,6 +29,11 @@ interface MessageFixture {
   content: Json;
   contentTime?: number;
   agoMs: number;
+  /** Other senders than the doctor and the patient name themselves. */
+  name?: string;
+  title?: string;
+  accountId?: number;
+  isread?: number;
 }
 
 interface ConversationFixture {
@@ -34,6 +42,7 @@ interface ConversationFixture {
   isShielding: number;
   patientId: number;
   patientName: string;
+  /** A conversation's own stand-in list; without it the doctor's own phrases. */
   phraseList?: JsonMap[];
   messages: MessageFixture[];
 }
@@ -48,7 +57,6 @@ interface VekoFixture {
   doctorId: string;
   docNo: string;
   doctorName: string;
-  phraseList: JsonMap[];
   conversations: ConversationFixture[];
 }
 
@@ -58,7 +66,7 @@ interface Conversation {
   isShielding: number;
   patientId: number;
   patientName: string;
-  phraseList: JsonMap[];
+  phraseList: JsonMap[] | null;
   /** Oldest first. */
   messages: JsonMap[];
 }
@@ -83,12 +91,15 @@ function messageOf(fx: VekoFixture, c: Conversation, m: MessageFixture, now: num
     id: m.id,
     contentType: m.contentType,
     questionAnswerType: m.questionAnswerType,
-    accountId: byDoctor ? Number(fx.doctorId) : c.patientId,
-    name: byDoctor ? fx.doctorName : c.patientName,
+    accountId: m.accountId ?? (byDoctor ? Number(fx.doctorId) : c.patientId),
+    name: m.name ?? (byDoctor ? fx.doctorName : c.patientName),
+    title: m.title ?? '',
+    headPic: '',
+    patientid: c.patientId,
     content: m.content,
     contentTime: m.contentTime ?? 0,
     createTime: now - m.agoMs,
-    isRead: 1,
+    isread: m.isread ?? 1,
   };
 }
 
@@ -99,17 +110,36 @@ function conversationOf(fx: VekoFixture, o: ConversationFixture, now: number): C
     isShielding: o.isShielding,
     patientId: o.patientId,
     patientName: o.patientName,
-    phraseList: (o.phraseList ?? fx.phraseList).map((p) => ({ ...p })),
+    phraseList: o.phraseList?.map((p) => ({ ...p })) ?? null,
     messages: [],
   };
   c.messages = o.messages.map((m) => messageOf(fx, c, m, now));
   return c;
 }
 
+/** The fixtures' voice and pictures: "/media/veko/…" and "/img/veko/…". */
+const VOICES: Record<string, number> = { 'veko/3s.wav': 3 };
+const PICTURES: Record<string, readonly [number, number, number]> = {
+  'veko/case1.png': [230, 120, 90],
+  'veko/case2.png': [90, 160, 220],
+  'veko/photo.png': [120, 190, 110],
+};
+
+function storeMedia(db: Db): void {
+  for (const [key, seconds] of Object.entries(VOICES)) {
+    const media = `media/${key}`;
+    db.files.set(media, { key: media, filename: key, mime: 'audio/wav', data: wavTone(seconds) });
+  }
+  for (const [key, rgb] of Object.entries(PICTURES)) {
+    db.files.set(key, { key, filename: key, mime: 'image/png', data: png(8, 8, () => rgb) });
+  }
+}
+
 export function vekoState(db: Db): Veko {
   return db.table<Veko>('veko', () => {
     const fx = fixture<VekoFixture>('veko');
     const now = Date.now();
+    storeMedia(db);
     const conversations = new Map<number, Conversation>();
     for (const o of fx.conversations) {
       conversations.set(o.imId, conversationOf(fx, o, now));
@@ -156,10 +186,13 @@ function echo(
     questionAnswerType: BY_DOCTOR,
     accountId: Number(v.fx.doctorId),
     name: v.fx.doctorName,
+    title: '',
+    headPic: '',
+    patientid: c.patientId,
     content,
     contentTime,
     createTime: Date.now(),
-    isRead: 1,
+    isread: 1,
   };
   c.messages.push(message);
   ctx.sendToRoom(SOCKET, vekoRoomOf(c.imId), JSON.stringify(message));
@@ -203,6 +236,22 @@ function page<T>(req: ApiRequest, list: T[]): T[] {
 
 function mine(req: ApiRequest, v: Veko): boolean {
   return req.doctorId === v.fx.doctorId;
+}
+
+/** Marks a voice of the doctor's Veko conversations read; false when there is none. */
+export function markVekoVoiceRead(db: Db, id: number, doctorId: string): boolean {
+  const v = vekoState(db);
+  if (doctorId !== v.fx.doctorId) {
+    return false;
+  }
+  for (const c of v.conversations.values()) {
+    const m = c.messages.find((x) => x.id === id && x.contentType === KIND_VOICE);
+    if (m) {
+      m.isread = 1;
+      return true;
+    }
+  }
+  return false;
 }
 
 export const routes: RouteTable = {
@@ -293,7 +342,8 @@ export const routes: RouteTable = {
         isShielding: c.isShielding,
         status: c.status,
         docNo: v.fx.docNo,
-        phraseList: c.phraseList,
+        // The doctor's phrases are one list for both chats, so a phrase added here stays.
+        phraseList: c.phraseList ?? phrasesOf(db, req.doctorId),
         answerList: newestFirst.slice((pageindex - 1) * pagesize, pageindex * pagesize),
       });
     },

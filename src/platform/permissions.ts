@@ -14,6 +14,8 @@ export type PermissionAnswer = 'granted' | 'denied' | 'limited';
 export interface PermissionService {
   /** Shows the system's prompt where the permission is not granted yet. */
   request(kind: PermissionKind): Promise<PermissionAnswer>;
+  /** Whether it is granted already, without a prompt. */
+  check?(kind: PermissionKind): Promise<PermissionAnswer>;
 }
 
 /** The key under which the development entry reads answers set by tests. */
@@ -44,8 +46,31 @@ async function mediaPrompt(constraints: MediaStreamConstraints): Promise<Permiss
   }
 }
 
+/** The browser's record of a device permission; "prompt" and an unknown name are no grant. */
+async function queryState(name: 'camera' | 'microphone'): Promise<PermissionAnswer> {
+  if (typeof navigator === 'undefined' || !navigator.permissions?.query) {
+    return 'denied';
+  }
+  try {
+    return fromState((await navigator.permissions.query({ name: name as PermissionName })).state);
+  } catch {
+    return 'denied';
+  }
+}
+
 /** The browser's own prompts where it has them; it has none for storage or the photo library. */
 export class BrowserPermissions implements PermissionService {
+  check(kind: PermissionKind): Promise<PermissionAnswer> {
+    switch (kind) {
+      case 'camera':
+      case 'microphone':
+        return queryState(kind);
+      case 'storage':
+      case 'photos':
+        return Promise.resolve('granted');
+    }
+  }
+
   request(kind: PermissionKind): Promise<PermissionAnswer> {
     switch (kind) {
       case 'camera':
@@ -66,6 +91,21 @@ async function camera(): Promise<CameraPlugin> {
 
 /** Capacitor's plugins on a phone; the web view forwards the microphone prompt to the system. */
 export class NativePermissions implements PermissionService {
+  async check(kind: PermissionKind): Promise<PermissionAnswer> {
+    switch (kind) {
+      case 'camera':
+        return fromState((await (await camera()).checkPermissions()).camera);
+      case 'photos':
+        return fromState((await (await camera()).checkPermissions()).photos);
+      case 'storage':
+        return AppInfo.isAndroid()
+          ? fromState((await Filesystem.checkPermissions()).publicStorage)
+          : 'granted';
+      case 'microphone':
+        return queryState('microphone');
+    }
+  }
+
   async request(kind: PermissionKind): Promise<PermissionAnswer> {
     switch (kind) {
       case 'camera':
@@ -114,6 +154,7 @@ export class Permissions {
   static async request(kind: PermissionKind): Promise<PermissionAnswer> {
     const fixed = Permissions.answers[kind];
     if (fixed) {
+      Permissions._asked.add(kind);
       return fixed;
     }
     try {
@@ -123,6 +164,24 @@ export class Permissions {
       return 'denied';
     }
   }
+
+  /**
+   * Whether a permission is granted already, without a prompt. A fixed answer stands for the answer
+   * to the prompt, so it counts only once the kind has been asked in this run.
+   */
+  static async check(kind: PermissionKind): Promise<PermissionAnswer> {
+    if (Permissions.answers[kind]) {
+      return Permissions._asked.has(kind) ? (Permissions.answers[kind] ?? 'denied') : 'denied';
+    }
+    try {
+      return (await Permissions.service.check?.(kind)) ?? 'denied';
+    } catch (e) {
+      LogUtil.e(e, TAG);
+      return 'denied';
+    }
+  }
+
+  private static readonly _asked = new Set<PermissionKind>();
 
   /** Each prompt only after the previous answer; true when every one was granted. */
   static async requestAll(kinds: readonly PermissionKind[]): Promise<boolean> {

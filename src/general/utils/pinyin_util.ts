@@ -10,7 +10,17 @@ const IDLE_TIMEOUT_MS = 3000;
 
 const HAN = /\p{Script=Han}/u;
 
+/**
+ * The hundred most common surnames. A name's letter is its surname's, so their letters are read
+ * while idle, ahead of the first list (which also readies the library's code for it).
+ */
+const COMMON_SURNAMES =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+/** Surnames read in one idle moment. */
+const SURNAMES_PER_IDLE = 10;
+
 let loaded: PinyinModule | null = null;
+let readingAhead = false;
 /** The first letters of the readings of first characters met so far. */
 const firstLetters = new Map<string, string>();
 let loading: Promise<PinyinModule> | null = null;
@@ -47,10 +57,31 @@ export class PinyinUtil {
     }
   }
 
-  /** Fetches the dictionary while the browser is idle. */
+  /** Fetches the dictionary while the browser is idle, then reads the common surnames' letters. */
   static preload(): void {
     PinyinUtil.whenIdle(() => {
-      PinyinUtil.load().catch((e: unknown) => LogUtil.v(e, TAG));
+      PinyinUtil.load().then(
+        () => {
+          if (!readingAhead) {
+            readingAhead = true;
+            PinyinUtil._readAhead(0);
+          }
+        },
+        (e: unknown) => LogUtil.v(e, TAG),
+      );
+    });
+  }
+
+  /** The letters of the common surnames from `from` on, a few in each idle moment. */
+  private static _readAhead(from: number): void {
+    PinyinUtil.whenIdle(() => {
+      const end = Math.min(COMMON_SURNAMES.length, from + SURNAMES_PER_IDLE);
+      for (let i = from; i < end; i++) {
+        PinyinUtil.firstLetter(COMMON_SURNAMES[i]);
+      }
+      if (end < COMMON_SURNAMES.length) {
+        PinyinUtil._readAhead(end);
+      }
     });
   }
 

@@ -16,7 +16,8 @@ import { BottomController } from './bottomBar/bottom_controller';
 import { ChatPhoto, chatPhotoEndpoints } from './bottomBar/chat_photo';
 import type { PhotoEndpoints } from './bottomBar/chat_photo';
 import { VoiceRecordTip } from './bottomBar/voice_audition';
-import { VoiceFlow } from './bottomBar/voice_flow';
+import { chatVoiceUpload, VoiceFlow } from './bottomBar/voice_flow';
+import type { VoiceUpload } from './bottomBar/voice_flow';
 import { MediaVoiceRecorder } from '../../../platform/voice_recorder';
 import type { VoiceRecorder } from '../../../platform/voice_recorder';
 import type { BottomHandlers } from './bottomBar/bottom_controller';
@@ -49,7 +50,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   private readonly _delayed = new DelayedCalls();
   private _scrollOff: (() => void) | null = null;
   protected _photo: ChatPhoto | null = null;
-  private _voice: VoiceFlow | null = null;
+  protected _voice: VoiceFlow | null = null;
 
   get chat(): AggregateIMProviderApi & State {
     return this.widget.data;
@@ -66,6 +67,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
       this.chat,
       (code, options) => this.widget.doSomethingCallBack(code, options),
       () => this.setState(),
+      this._voiceUpload(),
     );
     this.widget.socket.addListen(
       (text) => this._onMessage(text),
@@ -80,6 +82,11 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   /** Where this chat's pictures go. */
   _photoEndpoints(): PhotoEndpoints {
     return chatPhotoEndpoints;
+  }
+
+  /** Where this chat's recordings go. */
+  _voiceUpload(): VoiceUpload {
+    return chatVoiceUpload;
   }
 
   _loadEncounters(): void {
@@ -210,7 +217,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   private readonly _tipClick = (): void => this._videoTipOnClickCallBack();
   private readonly _tipEnd = (): void => this._videoTipTimeEndCallBack();
 
-  /** While the tip shows, the input and its panels rest. */
+  /** While the tip shows, the input, its panels and a pending recording rest. */
   _restForVideoTip(): void {
     if (this.chat.hideVideoTip) {
       return;
@@ -218,6 +225,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
     this.chat.inputFocusNode.unfocus();
     this.chat.hideTools = true;
     this.chat.hideCommonLanguage = true;
+    this._voice?.rest();
   }
 
   _recallKeyboard(): void {

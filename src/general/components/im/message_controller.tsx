@@ -1,9 +1,8 @@
-import { forwardRef, memo, useEffect, useRef } from 'react';
+import { Fragment, forwardRef, memo, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { ColorConfig } from '../../../configs/color_config';
-import { Settings } from '../../../configs/settings';
 import { UrlConfig } from '../../../configs/url_config';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { State } from '../../base/state';
@@ -22,12 +21,15 @@ import { VideoDone } from './message/video_tip';
 import { TextMessage } from './message/text_message';
 import { VoiceMessage } from './message/voice_message';
 import { WithdrawMessage } from './message/withdraw_message';
+import { followVoicePlayer, toggleVoice } from './voice_playback';
 
 /** Virtual positions start high, so older pages can go above without negative indexes. */
 const FIRST_INDEX = 1_000_000;
 const NEWEST_SLACK_PX = 160;
 /** A scroll this soon after the doctor's touch, wheel or press is his own. */
 const GESTURE_MS = 1000;
+/** The oldest end counts while the doctor's scrolling (its swing included) is this recent. */
+const OLDEST_GESTURE_MS = 3000;
 
 type Chat = AggregateIMProviderApi & State;
 
@@ -62,7 +64,11 @@ export function SendMessageCount({ count }: { count: number }): ReactNode {
 
 /** The time above a message, hidden within 30 s of the message before. */
 export function TimeLine({ createTime, older }: { createTime: number; older: number | null }): ReactNode {
-  const text = timeLineText(createTime, older);
+  return <TimeLineText text={timeLineText(createTime, older)} />;
+}
+
+/** The time line's look; nothing without a text. */
+export function TimeLineText({ text }: { text: string | null }): ReactNode {
   if (text === null) {
     return null;
   }
@@ -218,19 +224,34 @@ const Scroller = forwardRef<HTMLDivElement, React.HTMLAttributes<HTMLDivElement>
   },
 );
 
-interface ListViewProps {
-  chat: Chat;
-  /** Oldest first. */
+export interface ChatListProps {
+  chat: AggregateIMProviderApi;
+  /** Oldest first, each with its `id`. */
   items: JsonMap[];
-  rowProps: (record: JsonMap, index: number) => RowProps;
+  /** The row of `items[index]`. */
+  renderRow: (record: JsonMap, index: number) => ReactNode;
   footer: { shown: boolean; spinning: boolean };
 }
 
 /** The virtualised list: rows measure themselves, older pages go above without moving the view. */
-function ChatVirtuoso({ chat, items, rowProps, footer }: ListViewProps): ReactNode {
+function ChatVirtuoso({ chat, items, renderRow, footer }: ChatListProps): ReactNode {
   const handle = useRef<VirtuosoHandle>(null);
   const follow = useRef(true);
   const lastGesture = useRef(0);
+  // The list opens at its top for a moment before it stands at the newest message, and a reload
+  // opens it afresh: only the doctor's own scrolling reaches the oldest end.
+  const atTop = useRef(false);
+  const reachOldest = (): void => {
+    if (atTop.current && Date.now() - lastGesture.current < OLDEST_GESTURE_MS) {
+      chat.scrollController.atOldest = true;
+      chat.scrollController.notifyListeners();
+    }
+  };
+  const gesture = (): void => {
+    lastGesture.current = Date.now();
+    // A list too short to scroll stands at its oldest end already.
+    reachOldest();
+  };
   const anchor = useRef<{ oldestId: number | null; first: number; key: number }>({
     oldestId: null,
     first: FIRST_INDEX,
@@ -260,9 +281,10 @@ function ChatVirtuoso({ chat, items, rowProps, footer }: ListViewProps): ReactNo
   return (
     <div
       style={{ height: '100%' }}
-      onTouchMove={() => (lastGesture.current = Date.now())}
-      onWheel={() => (lastGesture.current = Date.now())}
+      onTouchMove={gesture}
+      onWheel={gesture}
       onPointerDown={() => (lastGesture.current = Date.now())}
+      onKeyDown={gesture}
     >
       <Virtuoso
         key={a.key}
@@ -272,19 +294,21 @@ function ChatVirtuoso({ chat, items, rowProps, footer }: ListViewProps): ReactNo
         firstItemIndex={a.first}
         initialTopMostItemIndex={Math.max(0, items.length - 1)}
         computeItemKey={(_, record) => MapUtil.getNum(record, 'id')}
-        itemContent={(index, record) => <MessageRow {...rowProps(record, index - a.first)} />}
+        itemContent={(index, record) => renderRow(record, index - a.first)}
         followOutput={(atBottom) => (atBottom || follow.current ? 'auto' : false)}
         // Rows still settling their height, or a second message right after the first, leave the list
         // a little short of its end; within this it still counts as showing the newest message.
         atBottomThreshold={NEWEST_SLACK_PX}
         startReached={() => {
-          chat.scrollController.atOldest = true;
-          chat.scrollController.notifyListeners();
+          atTop.current = true;
+          reachOldest();
         }}
-        atTopStateChange={(atTop) => {
-          chat.scrollController.atOldest = atTop;
-          if (atTop) {
-            chat.scrollController.notifyListeners();
+        atTopStateChange={(top) => {
+          atTop.current = top;
+          if (!top) {
+            chat.scrollController.atOldest = false;
+          } else {
+            reachOldest();
           }
         }}
         // Rows measure themselves after they are drawn: while following, the list stays pinned to
@@ -312,7 +336,7 @@ function ChatVirtuoso({ chat, items, rowProps, footer }: ListViewProps): ReactNo
 }
 
 /** The same rows as one plain scrolling column, for the benchmark's comparison. */
-function ChatPlainList({ chat, items, rowProps, footer }: ListViewProps): ReactNode {
+function ChatPlainList({ chat, items, renderRow, footer }: ChatListProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const count = useRef(0);
   useEffect(() => {
@@ -349,10 +373,15 @@ function ChatPlainList({ chat, items, rowProps, footer }: ListViewProps): ReactN
     >
       <LoadingRow context={footer} />
       {items.map((record, i) => (
-        <MessageRow key={MapUtil.getNum(record, 'id')} {...rowProps(record, i)} />
+        <Fragment key={MapUtil.getNum(record, 'id')}>{renderRow(record, i)}</Fragment>
       ))}
     </div>
   );
+}
+
+/** The rows, oldest first, on the virtualised list (or the plain one the benchmark compares). */
+export function ChatList(props: ChatListProps): ReactNode {
+  return _MessageControllerState.plainList ? <ChatPlainList {...props} /> : <ChatVirtuoso {...props} />;
 }
 
 /** The chat's message list, newest at the bottom; it also plays the voice messages. */
@@ -369,19 +398,7 @@ export class _MessageControllerState extends BaseWidgetState<MessageControllerPr
 
   override initState(): void {
     super.initState();
-    this._playerOff = this.chat.audioPlayer.onStateChanged((state) => {
-      if (state === 'playing') {
-        this.setState(() => {
-          this.chat.playingVoiceIndex = this.chat.requestedVoiceIndex;
-          this.chat.requestedVoiceIndex = -1;
-        });
-      } else if (state === 'completed') {
-        this.setState(() => {
-          this.chat.playingVoiceIndex = -1;
-          this.chat.requestedVoiceIndex = -1;
-        });
-      }
-    });
+    this._playerOff = followVoicePlayer(this.chat, (change) => this.setState(change));
   }
 
   override dispose(): void {
@@ -391,38 +408,7 @@ export class _MessageControllerState extends BaseWidgetState<MessageControllerPr
 
   /** Starts, switches or stops the voice of a message; without an id stops whatever plays. */
   _audioOnTap(id?: number): void {
-    const chat = this.chat;
-    if (id === undefined) {
-      chat.requestedVoiceIndex = -1;
-      chat.playingVoiceIndex = -1;
-      void chat.audioPlayer.stop();
-      this.setState();
-      return;
-    }
-    const at = chat.messageList.findIndex((m) => MapUtil.getNum(m, 'id') === id);
-    if (at < 0) {
-      return;
-    }
-    const record = chat.messageList[at];
-    if (chat.playingVoiceIndex === id) {
-      chat.requestedVoiceIndex = -1;
-      chat.playingVoiceIndex = -1;
-      void chat.audioPlayer.stop();
-    } else {
-      chat.requestedVoiceIndex = id;
-      chat.playingVoiceIndex = -1;
-      void chat.audioPlayer
-        .stop()
-        .then(() => chat.audioPlayer.play(Settings.mediaHost + MapUtil.getStr(record, 'content')));
-    }
-    if (MapUtil.getNum(record, 'isread') === 0) {
-      const list = [...chat.messageList];
-      list[at] = { ...record, isread: 1 };
-      chat.messageList = list;
-      void this.submitData(UrlConfig.readVoice, { isShowHud: false, param: { answerid: id } }).catch(
-        () => undefined,
-      );
-    }
+    toggleVoice(this, this.chat, id);
     this.setState();
   }
 
@@ -461,8 +447,14 @@ export class _MessageControllerState extends BaseWidgetState<MessageControllerPr
         encounterList: this.widget.encounterList,
       };
     };
-    const List = _MessageControllerState.plainList ? ChatPlainList : ChatVirtuoso;
-    return <List chat={chat} items={items} rowProps={rowProps} footer={footer} />;
+    return (
+      <ChatList
+        chat={chat}
+        items={items}
+        renderRow={(record, index) => <MessageRow {...rowProps(record, index)} />}
+        footer={footer}
+      />
+    );
   }
 }
 

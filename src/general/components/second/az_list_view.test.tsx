@@ -22,10 +22,28 @@ class Entry implements ISuspensionBean {
 const entries = (tags: string[]): Entry[] => tags.map((t, i) => new Entry(`患者${i + 1}`, t));
 
 describe('SuspensionUtil', () => {
-  it('sorts "@" first, "#" last and letters between', () => {
-    const list = entries(['B', '#', '@', 'A']);
+  it.each([
+    [
+      ['B', '#', '@', 'A'],
+      ['@', 'A', 'B', '#'],
+    ],
+    [
+      ['#', 'B', '#', 'A', 'B', '@', 'A'],
+      ['@', 'A', 'A', 'B', 'B', '#', '#'],
+    ],
+    [
+      ['a', 'Z', '@', 'AB', 'A'],
+      ['@', 'A', 'AB', 'Z', 'a'],
+    ],
+    [[], []],
+  ])('sorts "@" first, "#" last and the rest by code units: %j → %j', (tags, sorted) => {
+    const list = entries(tags);
+    const given = [...list];
     SuspensionUtil.sortListBySuspensionTag(list);
-    expect(list.map((e) => e.tag)).toEqual(['@', 'A', 'B', '#']);
+    expect(list.map((e) => e.tag)).toEqual(sorted);
+    // entries of one tag keep their order
+    const stable = [...new Set(sorted)].flatMap((tag) => given.filter((e) => e.tag === tag));
+    expect(list).toEqual(stable);
   });
 
   it('marks the first entry of each tag and lists the tags once each', () => {
@@ -117,23 +135,25 @@ describe('SuspensionView', () => {
 });
 
 describe('AzListView', () => {
+  const draw = (tags: string[]): ReactNode => (
+    <div style={{ height: 600 }}>
+      <AzListView
+        data={entries(tags)}
+        itemHeight={104}
+        suspensionHeight={48}
+        suspensionWidget={<div>pinned</div>}
+        itemBuilder={(e: Entry) => (
+          <div>
+            {e.isShowSuspension ? <div>{e.tag}组</div> : null}
+            <div>{e.name}</div>
+          </div>
+        )}
+      />
+    </div>
+  );
+
   function mount(tags: string[]): HTMLElement {
-    render(
-      <div style={{ height: 600 }}>
-        <AzListView
-          data={entries(tags)}
-          itemHeight={104}
-          suspensionHeight={48}
-          suspensionWidget={<div>pinned</div>}
-          itemBuilder={(e: Entry) => (
-            <div>
-              {e.isShowSuspension ? <div>{e.tag}组</div> : null}
-              <div>{e.name}</div>
-            </div>
-          )}
-        />
-      </div>,
-    );
+    render(draw(tags));
     const list = document.querySelector<HTMLElement>('[data-az-list]');
     if (!list) {
       throw new Error('no list');
@@ -169,6 +189,14 @@ describe('AzListView', () => {
 
     fireEvent.pointerUp(slots, { pointerId: 1, clientY: 45 });
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('places a new list of entries afresh: its headers and its index bar', () => {
+    const { rerender } = render(draw(['A', 'B']));
+    rerender(draw(['C', 'C', 'D']));
+    expect(screen.queryByText('A组')).toBeNull();
+    expect(screen.getAllByText(/组$/).map((el) => el.textContent)).toEqual(['C组', 'D组']);
+    expect(screen.getByRole('toolbar', { name: '索引' })).toHaveTextContent('CD');
   });
 
   it('shows an empty bar and no rows for an empty list', () => {
@@ -213,6 +241,25 @@ describe('AzListView with many entries', () => {
     expect(document.querySelectorAll('[data-row]').length).toBeLessThan(60);
     // 2,500 rows and about 13 headers down
     expect(screen.getByText('患者2490')).toBeInTheDocument();
+  });
+
+  it('draws only the rows in view at first, and the rows around them once the browser is idle', () => {
+    vi.useFakeTimers();
+    try {
+      mountMany();
+      const drawn = (): number => document.querySelectorAll('[data-row]').length;
+      const first = drawn();
+      // the view, until measured, is at most 1,000 high: rows of 104, the first with its header
+      expect(first).toBeLessThanOrEqual(11);
+      expect(screen.queryByText('患者14')).toBeNull();
+      act(() => {
+        vi.runOnlyPendingTimers();
+      });
+      expect(drawn()).toBeGreaterThan(first);
+      expect(screen.getByText('患者14')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('jumps to a letter from the index bar and reports it', () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { State, createStatefulWidget } from '../../base/state';
+import { PinyinUtil } from '../../utils/pinyin_util';
 import { SizeUtil } from '../../utils/size_util';
 import { IndexBar } from './index_bar';
 import type { IndexBarDetails } from './index_bar';
@@ -10,7 +11,10 @@ import type { ISuspensionBean } from './suspension_util';
 import { SuspensionView } from './suspension_view';
 
 export interface AzListViewProps<T extends ISuspensionBean = ISuspensionBean> {
-  /** The entries, already sorted with `SuspensionUtil.sortListBySuspensionTag`. */
+  /**
+   * The entries, already sorted with `SuspensionUtil.sortListBySuspensionTag`; a new array when they
+   * change (the placement of the rows is worked out once per array).
+   */
   data: readonly T[];
   /** One entry: its header (when `isShowSuspension`) above its row. */
   itemBuilder: (entry: T) => ReactNode;
@@ -23,10 +27,15 @@ export interface AzListViewProps<T extends ISuspensionBean = ISuspensionBean> {
   contentWrapper?: (rows: ReactNode) => ReactNode;
 }
 
-/** Rows drawn above and below the visible ones. */
+/** Rows drawn above and below the visible ones, once the first rows are on screen. */
 const OVERSCAN_PX = 600;
-/** The view's height until it has been measured. */
+/** The view's height until it has been measured, where the screen's is not known either. */
 const DEFAULT_VIEWPORT_PX = 1000;
+
+/** The list's height before it is measured: the screen's (reading the window's would force a layout). */
+function estimatedViewport(): number {
+  return typeof screen !== 'undefined' && screen.height > 0 ? screen.height : DEFAULT_VIEWPORT_PX;
+}
 
 /** The first index whose row ends below `y`. */
 function firstEndingBelow(tops: readonly number[], heights: readonly number[], y: number): number {
@@ -45,7 +54,7 @@ function firstEndingBelow(tops: readonly number[], heights: readonly number[], y
 
 class _AzListViewState extends State<AzListViewProps> {
   private _sections = new Map<string, number>();
-  private _entries: ISuspensionBean[] = [];
+  private _entries: readonly ISuspensionBean[] = [];
   private _tags: string[] = [];
   private _hint = false;
   private _hintText = '';
@@ -55,12 +64,19 @@ class _AzListViewState extends State<AzListViewProps> {
   private _end = 0;
   private _tops: number[] = [];
   private _heights: number[] = [];
+  private _contentHeight = 0;
+  /** What the placement was worked out for. */
+  private _placedData: readonly ISuspensionBean[] | null = null;
+  private _placedItemHeight = 0;
+  private _placedSuspensionHeight = 0;
   private _unlisten: (() => void) | null = null;
   private _resize: ResizeObserver | null = null;
   private _viewport = 0;
+  /** 0 for the first frame, which draws only the rows in view; then `OVERSCAN_PX`. */
+  private _overscan = 0;
 
   override initState(): void {
-    this._unlisten = this._controller.addListener(() => this._updateWindow());
+    this._unlisten = this._controller.addListener(this._widen);
   }
 
   override dispose(): void {
@@ -74,35 +90,51 @@ class _AzListViewState extends State<AzListViewProps> {
     this._resize?.disconnect();
     this._resize = null;
     if (el) {
-      this._viewport = el.clientHeight;
       if (typeof ResizeObserver !== 'undefined') {
-        this._resize = new ResizeObserver(() => {
-          this._viewport = el.clientHeight;
+        // Measured after the browser's own layout: reading the height here would force one with
+        // the rows only just added.
+        this._resize = new ResizeObserver((entries) => {
+          const box = entries[entries.length - 1]?.contentRect;
+          this._viewport = box ? box.height : el.clientHeight;
           this._updateWindow();
         });
         this._resize.observe(el);
+      } else {
+        this._viewport = el.clientHeight;
+        this._updateWindow();
       }
+      PinyinUtil.whenIdle(this._widen);
+    }
+  };
+
+  /** Adds the rows around the view: when the browser is idle after the first frame, or at a scroll. */
+  private readonly _widen = (): void => {
+    this._overscan = OVERSCAN_PX;
+    if (this.mounted) {
       this._updateWindow();
     }
   };
 
-  /** The rows in view, with some above and below. */
-  private _window(): [number, number] {
+  /** The rows in view, with `margin` pixels more above and below. */
+  private _window(margin: number): [number, number] {
     const top = this._controller.offset;
-    const height = this._viewport > 0 ? this._viewport : DEFAULT_VIEWPORT_PX;
-    const first = firstEndingBelow(this._tops, this._heights, top - OVERSCAN_PX);
-    const end = firstEndingBelow(this._tops, this._heights, top + height + OVERSCAN_PX);
+    const height = this._viewport > 0 ? this._viewport : estimatedViewport();
+    const first = firstEndingBelow(this._tops, this._heights, top - margin);
+    const end = firstEndingBelow(this._tops, this._heights, top + height + margin);
     return [first, Math.min(this._tops.length, end + 1)];
   }
 
+  /** Draws the rows around the view again once the drawn ones no longer reach half the margin past it. */
   private _updateWindow(): void {
-    const [first, end] = this._window();
-    if (first !== this._first || end !== this._end) {
-      this.setState(() => {
-        this._first = first;
-        this._end = end;
-      });
+    const [needFirst, needEnd] = this._window(this._overscan / 2);
+    if (needFirst >= this._first && needEnd <= this._end) {
+      return;
     }
+    const [first, end] = this._window(this._overscan);
+    this.setState(() => {
+      this._first = first;
+      this._end = end;
+    });
   }
 
   private _onIndexBarTouch = (details: IndexBarDetails): void => {
@@ -116,22 +148,40 @@ class _AzListViewState extends State<AzListViewProps> {
     });
   };
 
-  build(): ReactNode {
+  /** Headers, tags and the place of every row, once per list of entries and heights. */
+  private _place(): void {
     const w = this.widget;
-    this._entries = w.data.length > 0 ? [...w.data] : [];
+    if (
+      w.data === this._placedData &&
+      w.itemHeight === this._placedItemHeight &&
+      w.suspensionHeight === this._placedSuspensionHeight
+    ) {
+      return;
+    }
+    this._placedData = w.data;
+    this._placedItemHeight = w.itemHeight;
+    this._placedSuspensionHeight = w.suspensionHeight;
+    this._entries = w.data;
     SuspensionUtil.setShowSuspensionStatus(this._entries);
     this._tags = SuspensionUtil.getTagIndexList(this._entries);
     // Every row is placed from the fixed heights, so only the rows in view are drawn.
-    this._tops = [];
-    this._heights = [];
+    const n = this._entries.length;
+    this._tops = new Array<number>(n);
+    this._heights = new Array<number>(n);
     let y = 0;
-    for (const entry of this._entries) {
-      const h = w.itemHeight + (entry.isShowSuspension ? w.suspensionHeight : 0);
-      this._tops.push(y);
-      this._heights.push(h);
+    for (let i = 0; i < n; i++) {
+      const h = w.itemHeight + (this._entries[i].isShowSuspension ? w.suspensionHeight : 0);
+      this._tops[i] = y;
+      this._heights[i] = h;
       y += h;
     }
-    [this._first, this._end] = this._window();
+    this._contentHeight = y;
+  }
+
+  build(): ReactNode {
+    const w = this.widget;
+    this._place();
+    [this._first, this._end] = this._window(this._overscan);
     const rows: ReactNode[] = [];
     for (let i = this._first; i < this._end; i++) {
       rows.push(
@@ -143,7 +193,9 @@ class _AzListViewState extends State<AzListViewProps> {
         </div>,
       );
     }
-    const content = <div style={{ position: 'relative', height: y + SizeUtil.size(32) }}>{rows}</div>;
+    const content = (
+      <div style={{ position: 'relative', height: this._contentHeight + SizeUtil.size(32) }}>{rows}</div>
+    );
     const list = (
       <div
         ref={this._attach}

@@ -5,28 +5,45 @@ export interface ISuspensionBean {
   getSuspensionTag(): string;
 }
 
+function compareTags(a: string, b: string): number {
+  if (a === b) {
+    return 0;
+  }
+  if (a === '@' || b === '#') {
+    return -1;
+  }
+  if (a === '#' || b === '@') {
+    return 1;
+  }
+  return a < b ? -1 : 1;
+}
+
 /** Static operations on a list of A–Z entries. */
 export class SuspensionUtil {
-  /** Sorts in place: "@" first, "#" last, other tags by code units. */
+  /**
+   * Sorts in place: "@" first, "#" last, other tags by code units; entries of one tag keep their
+   * order. One pass groups the entries by tag, so only the few tags are compared.
+   */
   static sortListBySuspensionTag(list: ISuspensionBean[]): void {
     if (list.length === 0) {
       return;
     }
-    list.sort((a, b) => {
-      const ta = a.getSuspensionTag();
-      const tb = b.getSuspensionTag();
-      // Equal tags compare equal, so the stable sort keeps their order.
-      if (ta === tb) {
-        return 0;
+    const groups = new Map<string, ISuspensionBean[]>();
+    for (const entry of list) {
+      const tag = entry.getSuspensionTag();
+      const group = groups.get(tag);
+      if (group) {
+        group.push(entry);
+      } else {
+        groups.set(tag, [entry]);
       }
-      if (ta === '@' || tb === '#') {
-        return -1;
+    }
+    let i = 0;
+    for (const tag of [...groups.keys()].sort(compareTags)) {
+      for (const entry of groups.get(tag) ?? []) {
+        list[i++] = entry;
       }
-      if (ta === '#' || tb === '@') {
-        return 1;
-      }
-      return ta < tb ? -1 : ta > tb ? 1 : 0;
-    });
+    }
   }
 
   static setShowSuspensionStatus(list: readonly ISuspensionBean[]): void {

@@ -24,6 +24,10 @@ class _SuspensionWidgetState extends State<SuspensionViewProps> {
   private _lastIndex = -1;
   private _offsets: number[] = [];
   private readonly _sections = new Map<string, number>();
+  /** What the sections were worked out for. */
+  private _initedData: readonly ISuspensionBean[] | null = null;
+  private _initedItemHeight = 0;
+  private _initedSuspensionHeight = 0;
   private _unlisten: (() => void) | null = null;
 
   override initState(): void {
@@ -69,7 +73,19 @@ class _SuspensionWidgetState extends State<SuspensionViewProps> {
     return -1;
   }
 
+  /** The offset of each section, once per list of entries and heights. */
   private _init(): void {
+    const { data, itemHeight, suspensionHeight } = this.widget;
+    if (
+      data === this._initedData &&
+      itemHeight === this._initedItemHeight &&
+      suspensionHeight === this._initedSuspensionHeight
+    ) {
+      return;
+    }
+    this._initedData = data;
+    this._initedItemHeight = itemHeight;
+    this._initedSuspensionHeight = suspensionHeight;
     this._sections.clear();
     let offset = 0;
     let last: string | null = null;

@@ -4,7 +4,6 @@ import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
-import { Navigator, routeOf } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { AppBarButton } from '../../components/comm/app_bar_button';
 import { AppBarCenterWidget } from '../../components/im/common/app_bar_center_widget';
@@ -12,9 +11,7 @@ import { RightAppBarTips } from '../../components/im/common/right_app_bar_tips';
 import { IMPage } from '../../components/im/im_page';
 import { DoSomething, OrderState, OrderType, orderStateOf, orderTypeOf } from '../../model/enum_state';
 import { DelayedCalls } from '../../utils/change_notifier';
-import { DialogUtil } from '../../utils/dialog_util';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
-import type { JsonMap } from '../../utils/map_util';
 import { MapUtil } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import type { Reply } from '../../utils/route/route_config';
@@ -26,8 +23,8 @@ import { ConsultationActions } from './provider/consultation_actions';
 import { AggregateIMProvider } from './provider/aggregate_im_provider';
 import { TabController } from './provider/aggregate_im_provider';
 import type { ScrollPhysics } from './provider/aggregate_im_provider';
-import { applyPage1 } from './provider/chat_history';
-import { reloadPage1, reopenSocket } from './provider/chat_reload';
+import { takePage1 } from './provider/chat_history';
+import { closeChatPage, reloadPage1, reopenSocket } from './provider/chat_reload';
 import type { HistoryTicket } from './provider/chat_history';
 
 /** After the video call reported back, before the socket is reopened. */
@@ -40,12 +37,6 @@ export interface AggregateIMProps extends BasePageWidgetProps {
   doctorId: number;
   socket: SocketUtil;
   callBack?: ((orderState: number) => void) | null;
-}
-
-function listOf(value: unknown): JsonMap[] {
-  return Array.isArray(value)
-    ? value.filter((e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e))
-    : [];
 }
 
 const AggregateIMBase = AggregateIMProvider(BasePageWidgetState<AggregateIMProps>);
@@ -112,17 +103,9 @@ export class _AggregateIM extends AggregateIMBase {
    */
   _initData(reply: Reply, ticket: HistoryTicket | null): void {
     const data = MapUtil.getMap(reply, 'data') ?? {};
-    const answerList = listOf(data.answerList);
-    if (ticket !== null && !applyPage1(this, ticket, answerList)) {
+    if (!takePage1(this, ticket, MapUtil.getMapList(data, 'answerList'))) {
       return;
     }
-    if (ticket === null) {
-      this.messageList = answerList;
-      this.messageIds = answerList.map((m) => MapUtil.getNum(m, 'id'));
-      this.hasMore = answerList.length >= UrlConfig.pageSize;
-      this.pageindex = 1;
-    }
-    this.isLoadingMore = false;
     this.data = data;
     this.doctorId = this.widget.doctorId;
     this.orderId = MapUtil.getNum(data, 'orderId');
@@ -133,7 +116,7 @@ export class _AggregateIM extends AggregateIMBase {
     this.newOrderState = orderStateOf(MapUtil.getNum(data, 'status'));
     this.orderType = orderTypeOf(MapUtil.getNum(data, 'orderType'));
     this.hideRightTips = this.newOrderState !== OrderState.paid;
-    this.commonLanguageList = listOf(data.phraseList);
+    this.commonLanguageList = MapUtil.getMapList(data, 'phraseList');
     this.timeMap = {
       nowTime: MapUtil.getNum(data, 'nowTime'),
       subscribeTime: MapUtil.getNum(data, 'subscribeTime'),
@@ -267,11 +250,7 @@ export class _AggregateIM extends AggregateIMBase {
     void this._upDataDraftMessage();
     // The system camera hides the app: the chat stays open for the photo.
     if (!this.isTakingPhoto && NavigatorManger.instance.topPage instanceof _AggregateIM) {
-      DialogUtil.close(this.context);
-      const route = routeOf(this.context);
-      if (route) {
-        Navigator.removeRoute(route);
-      }
+      closeChatPage(this.context);
     }
   }
 
@@ -281,11 +260,7 @@ export class _AggregateIM extends AggregateIMBase {
     this.socketEvent('closed');
     this.socket.close();
     this.pingTimer.cancel();
-    this.recorderSubscription?.();
-    this.playerSubscription?.();
-    this.levelSubscription?.();
-    void this.audioPlayer.stop();
-    this.audioPlayer.release();
+    this.releaseMedia();
     this.videoTimer.cancel();
     this._delayed.cancelAll();
     this._tabOff?.();

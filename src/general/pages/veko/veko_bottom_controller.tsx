@@ -3,11 +3,13 @@ import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import type { State } from '../../base/state';
 import { InCall } from '../../components/im/bottomBar/in_call';
+import type { BottomHandlers } from '../../components/im/bottomBar/bottom_controller';
+import { VoiceAudition } from '../../components/im/bottomBar/voice_audition';
 import type { Tool } from '../../components/im/bottomBar/tools_bottom';
 import { PhotoPickType } from '../../model/enum_state';
 import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
 
-export interface VekoBottomHandlers {
+export interface VekoBottomHandlers extends Pick<BottomHandlers, 'voiceButtonCallBack' | 'auditionCallback'> {
   pickPhotoCallBack?: ((type: PhotoPickType) => void) | null;
   endInquiryCallBack?: (() => void) | null;
 }
@@ -32,24 +34,27 @@ export function vekoSendRequest(
 /** The Veko input bar: the chat's bar with the Veko send request and tools. */
 export function VekoInCall({
   provider,
+  voiceButtonCallBack,
+  auditionCallback: _audition,
   ...handlers
 }: { provider: AggregateIMProviderApi & State } & VekoBottomHandlers): ReactNode {
   return (
     <InCall
       data={provider}
+      voiceButtonCallBack={voiceButtonCallBack}
       sendRequest={(content) => vekoSendRequest(provider.imId, content)}
       tools={vekoTools(handlers)}
     />
   );
 }
 
-/** The Veko bottom bar: the input bar while no recording waits for its audition. */
+/** The Veko bottom bar: the audition bar while a recording waits, else the input bar. */
 export function VekoBottomController({
   provider,
   ...handlers
 }: { provider: AggregateIMProviderApi & State } & VekoBottomHandlers): ReactNode {
   if (!provider.isInputBar) {
-    return null;
+    return <VoiceAudition auditionCallback={handlers.auditionCallback} />;
   }
   return <VekoInCall provider={provider} {...handlers} />;
 }

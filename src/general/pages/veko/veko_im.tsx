@@ -4,21 +4,18 @@ import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
-import { Navigator, routeOf } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { AppBarButton } from '../../components/comm/app_bar_button';
 import { DoSomething, vekoOrderTypeOf } from '../../model/enum_state';
 import { DelayedCalls } from '../../utils/change_notifier';
-import { DialogUtil } from '../../utils/dialog_util';
-import type { JsonMap } from '../../utils/map_util';
 import { MapUtil } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import type { Reply } from '../../utils/route/route_config';
 import type { SocketUtil } from '../../utils/socket_util';
 import { AggregateIMProvider } from '../im/provider/aggregate_im_provider';
 import type { ScrollPhysics } from '../im/provider/aggregate_im_provider';
-import { applyPage1 } from '../im/provider/chat_history';
-import { reloadPage1, reopenSocket } from '../im/provider/chat_reload';
+import { takePage1 } from '../im/provider/chat_history';
+import { closeChatPage, reloadPage1, reopenSocket } from '../im/provider/chat_reload';
 import type { HistoryTicket } from '../im/provider/chat_history';
 import { VekoIMPage } from './veko_im_page';
 
@@ -29,12 +26,6 @@ export interface VekoIMProps extends BasePageWidgetProps {
   doctorId: number;
   socketUtil: SocketUtil;
   callBack?: (() => void) | null;
-}
-
-function listOf(value: unknown): JsonMap[] {
-  return Array.isArray(value)
-    ? value.filter((e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e))
-    : [];
 }
 
 const VekoIMBase = AggregateIMProvider(BasePageWidgetState<VekoIMProps>);
@@ -60,24 +51,16 @@ export class _VekoIMState extends VekoIMBase {
    */
   _initData(reply: Reply, ticket: HistoryTicket | null): void {
     const data = MapUtil.getMap(reply, 'data') ?? {};
-    const answerList = listOf(data.answerList);
-    if (ticket !== null && !applyPage1(this, ticket, answerList)) {
+    if (!takePage1(this, ticket, MapUtil.getMapList(data, 'answerList'))) {
       return;
     }
-    if (ticket === null) {
-      this.messageList = answerList;
-      this.messageIds = answerList.map((m) => MapUtil.getNum(m, 'id'));
-      this.hasMore = answerList.length >= UrlConfig.pageSize;
-      this.pageindex = 1;
-    }
-    this.isLoadingMore = false;
     this.data = data;
     this.doctorId = this.widget.doctorId;
     this.imId = MapUtil.getNum(data, 'imId');
     this.patientId = MapUtil.getNum(data, 'patientId');
     this.isShielding = MapUtil.getNum(data, 'isShielding');
     this.vekoOrderState = vekoOrderTypeOf(MapUtil.getNum(data, 'status'));
-    this.commonLanguageList = listOf(data.phraseList);
+    this.commonLanguageList = MapUtil.getMapList(data, 'phraseList');
     this.setState();
   }
 
@@ -155,11 +138,7 @@ export class _VekoIMState extends VekoIMBase {
       return;
     }
     if (NavigatorManger.instance.topPage instanceof _VekoIMState) {
-      DialogUtil.close(this.context);
-      const route = routeOf(this.context);
-      if (route) {
-        Navigator.removeRoute(route);
-      }
+      closeChatPage(this.context);
     }
   }
 
@@ -169,14 +148,7 @@ export class _VekoIMState extends VekoIMBase {
     this.socketEvent('closed');
     this.socketUtil.close();
     this.pingTimer.cancel();
-    this.recorderSubscription?.();
-    this.playerSubscription?.();
-    this.levelSubscription?.();
-    this.recorderSubscription = null;
-    this.playerSubscription = null;
-    this.levelSubscription = null;
-    void this.audioPlayer.stop();
-    this.audioPlayer.release();
+    this.releaseMedia();
     this._delayed.cancelAll();
     this.scrollController.dispose();
     this.widget.callBack?.();

@@ -7,6 +7,8 @@ import type { State } from '../../base/state';
 import { ExtendedTextSelectionPointerHandler } from '../../components/extendedtext/extended_text_selection';
 import { _IMPageState } from '../../components/im/im_page';
 import type { PhotoEndpoints } from '../../components/im/bottomBar/chat_photo';
+import { VoiceRecordTip } from '../../components/im/bottomBar/voice_audition';
+import type { VoiceUpload } from '../../components/im/bottomBar/voice_flow';
 import type { DoSomethingCallBack } from '../../components/im/im_frame';
 import { VekoOrderType } from '../../model/enum_state';
 import type { PhotoPickType } from '../../model/enum_state';
@@ -16,6 +18,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
 import { VekoBottomController } from './veko_bottom_controller';
 import { takeVekoFrame } from './veko_frame';
+import { VekoMessageController } from './veko_message_controller';
 import { VekoTopStatusController } from './veko_top_status_controller';
 
 const DOCTOR = 2;
@@ -31,6 +34,12 @@ export const vekoPhotoEndpoints: PhotoEndpoints = {
     param: { questionAnswerType: DOCTOR, imId: chat.imId, files },
   }),
 };
+
+/** Veko recordings: the conversation's id and the field's own spelling. */
+export const vekoVoiceUpload: VoiceUpload = (chat, contenttime) => ({
+  url: UrlConfig.vekoSendFamilyVoice,
+  param: { questionaAnswerType: DOCTOR, imId: chat.imId, contenttime },
+});
 
 export interface VekoIMPageProps {
   socketUtil: SocketUtil;
@@ -50,6 +59,10 @@ export class _VekoIMPageState extends _IMPageState {
 
   override _photoEndpoints(): PhotoEndpoints {
     return vekoPhotoEndpoints;
+  }
+
+  override _voiceUpload(): VoiceUpload {
+    return vekoVoiceUpload;
   }
 
   override _loadEncounters(): void {
@@ -97,6 +110,10 @@ export class _VekoIMPageState extends _IMPageState {
 
   override buildWidget(): ReactNode {
     const chat = this.provider;
+    if (chat.vekoOrderState !== VekoOrderType.InCall) {
+      // Without the bar a recording could be neither ended nor sent: it is dropped.
+      this._voice?.rest();
+    }
     return (
       <ExtendedTextSelectionPointerHandler>
         <div
@@ -112,12 +129,13 @@ export class _VekoIMPageState extends _IMPageState {
           <div
             data-testid="veko-messages"
             aria-label="消息列表"
-            style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
+            style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}
             onClick={() => this._recallKeyboard()}
             onTouchMove={() => this._recallKeyboard()}
           >
-            {/* The message list comes with the conversation lists. */}
+            <VekoMessageController provider={chat} onRefresh={this.widget.onRefresh} />
           </div>
+          {this._voice && <VoiceRecordTip data={chat} doAuditionPlay={this._voice.doAuditionPlay} />}
           {chat.vekoOrderState === VekoOrderType.InCall && (
             <div
               ref={(el) => {
@@ -128,6 +146,8 @@ export class _VekoIMPageState extends _IMPageState {
                 provider={chat}
                 pickPhotoCallBack={(type) => this._pickPhotoCallBack(type)}
                 endInquiryCallBack={() => this._endInquiryCallBack()}
+                voiceButtonCallBack={this._voice?.voiceButtonCallBack}
+                auditionCallback={this._voice?.auditionCallback}
               />
             </div>
           )}

@@ -143,6 +143,16 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
   override initState(): void {
     super.initState();
     this.hasRecordPermission = microphone.granted;
+    if (!microphone.granted) {
+      void Permissions.check('microphone').then((answer) => {
+        if (answer === 'granted' && this.mounted) {
+          microphone.granted = true;
+          this.setState(() => {
+            this.hasRecordPermission = true;
+          });
+        }
+      });
+    }
     this.lastText = this.chat.imInputController.text;
     this._offs = [
       this.chat.imInputController.addListener(() => this._inputListener()),
@@ -217,6 +227,15 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
     this.setState();
   }
 
+  /** The system took the gesture away: it ends like a release above the cancel line. */
+  _onTapCancel(): void {
+    if (!this.isTapValid) {
+      return;
+    }
+    this.widget.voiceButtonCallBack?.(VoiceGestureState.tapUpdate, Number.NEGATIVE_INFINITY);
+    this._onTapEnd();
+  }
+
   _holdToTalk(): ReactNode {
     return (
       <div
@@ -233,7 +252,7 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
           }
         }}
         onPointerUp={() => this._onTapEnd()}
-        onPointerCancel={() => this._onTapEnd()}
+        onPointerCancel={() => this._onTapCancel()}
         onContextMenu={(e) => e.preventDefault()}
         style={{
           height: SizeUtil.size(74),

@@ -9,7 +9,9 @@ import {
   VoiceGestureState,
 } from '../../../model/enum_state';
 import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import { vekoVoiceUpload } from '../../../pages/veko/veko_im_page';
 import { countDownInt, recordLevelIcon, VoiceFlow } from './voice_flow';
+import type { VoiceUpload } from './voice_flow';
 
 class FakeRecorder implements VoiceRecorder {
   isRecording = false;
@@ -21,8 +23,10 @@ class FakeRecorder implements VoiceRecorder {
     return Promise.resolve('voice.webm');
   });
   stop = vi.fn(() => {
+    if (this.isRecording) {
+      this.last = { name: 'voice.webm', blob: new Blob(['v']) };
+    }
     this.isRecording = false;
-    this.last = { name: 'voice.webm', blob: new Blob(['v']) };
     return Promise.resolve();
   });
   onProgress(fn: (ms: number) => void): () => void {
@@ -32,7 +36,7 @@ class FakeRecorder implements VoiceRecorder {
   onLevel(): () => void {
     return () => undefined;
   }
-  play = vi.fn(() => Promise.resolve());
+  play = vi.fn((_onProgress: (ms: number) => void, _done: () => void) => Promise.resolve());
   stopPlayer = vi.fn(() => Promise.resolve());
   recording(): Recording | null {
     return this.last;
@@ -43,7 +47,7 @@ class FakeRecorder implements VoiceRecorder {
   release(): void {}
 }
 
-function setUp() {
+function setUp(upload?: VoiceUpload) {
   const recorder = new FakeRecorder();
   const bottom = document.createElement('div');
   bottom.getBoundingClientRect = () => ({ top: 500 }) as DOMRect;
@@ -60,6 +64,7 @@ function setUp() {
     isAuditionPlaying: false,
     auditionSeconds: 0,
     orderId: 102,
+    imId: 501,
     bottomKey: { current: bottom },
     levelSubscription: null,
     recorderSubscription: null,
@@ -67,7 +72,7 @@ function setUp() {
   const uploadFile = vi.fn(() => Promise.resolve({}));
   const host = { uploadFile, mounted: true } as never;
   const doSomething = vi.fn();
-  const flow = new VoiceFlow(host, chat, doSomething, () => undefined);
+  const flow = new VoiceFlow(host, chat, doSomething, () => undefined, upload);
   return { chat, recorder, flow, uploadFile, doSomething };
 }
 
@@ -84,7 +89,7 @@ describe('the record states', () => {
   });
 
   it.each([
-    [2900, RecordState.tooShort, true],
+    [2999, RecordState.tooShort, true],
     [3000, RecordState.recordDone, false],
   ])('held %d ms: %d', async (ms, state, inputBar) => {
     const { chat, flow, recorder } = setUp();
@@ -136,8 +141,21 @@ describe('the record states', () => {
     expect(chat.isInputBar).toBe(false);
   });
 
-  it('"发送语音" posts once while its upload runs; "重录" goes back to the voice bar', async () => {
-    const { chat, flow, uploadFile } = setUp();
+  it.each([
+    [
+      'chat',
+      undefined,
+      '/FileUpLoad/QiNiu/Upload/sendVoice',
+      { questionaAnswerType: 2, orderid: 102, contenttime: 4 },
+    ],
+    [
+      'Veko',
+      vekoVoiceUpload,
+      '/FileUpLoad/QiNiu/Upload/sendFamilyVoice',
+      { questionaAnswerType: 2, imId: 501, contenttime: 4 },
+    ],
+  ])('%s: "发送语音" posts once while its upload runs', async (_chat, upload, url, param) => {
+    const { chat, flow, uploadFile } = setUp(upload);
     flow.voiceButtonCallBack(VoiceGestureState.tapDown);
     await settle();
     vi.setSystemTime(1_004_000);
@@ -148,13 +166,10 @@ describe('the record states', () => {
     flow.auditionCallback(AuditionButtonState.sendVoice);
     await settle();
     expect(uploadFile).toHaveBeenCalledOnce();
-    expect(uploadFile.mock.calls[0]).toMatchObject([
-      '/FileUpLoad/QiNiu/Upload/sendVoice',
-      {},
-      { param: { questionaAnswerType: 2, orderid: 102, contenttime: 4 } },
-    ]);
+    expect(uploadFile.mock.calls[0]).toMatchObject([url, {}, { param }]);
     expect(chat.isInputBar).toBe(true);
     expect(chat.recordState).toBe(RecordState.standBy);
+    expect(chat.contenttime).toBe(-1);
   });
 
   it('the too-short timer stops at dispose', async () => {
@@ -166,6 +181,155 @@ describe('the record states', () => {
     flow.dispose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(chat.recordState).toBe(RecordState.tooShort);
+  });
+});
+
+describe('the audition', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_000_000 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a 60 s recording counts down to 0 and stops; a tap during playback stops it at once', async () => {
+    const { chat, flow, recorder } = setUp();
+    let progress: (ms: number) => void = () => undefined;
+    recorder.play.mockImplementation((onProgress) => {
+      progress = onProgress;
+      return Promise.resolve();
+    });
+    chat.recordState = RecordState.recordDone;
+    chat.contenttime = 60;
+    flow.doAuditionPlay();
+    expect(chat).toMatchObject({ isAuditionPlaying: true, auditionSeconds: 60 });
+    progress(0);
+    expect(chat.auditionSeconds).toBe(60);
+    progress(59_999);
+    expect(chat).toMatchObject({ isAuditionPlaying: true, auditionSeconds: 1 });
+    progress(60_000);
+    expect(chat).toMatchObject({ isAuditionPlaying: false, auditionSeconds: 0 });
+    expect(recorder.stopPlayer).toHaveBeenCalledOnce();
+
+    flow.doAuditionPlay();
+    flow.doAuditionPlay();
+    expect(chat.isAuditionPlaying).toBe(false);
+    expect(recorder.stopPlayer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('put to rest (the video tip covers the bar)', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_000_000 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function recorded(flow: VoiceFlow, heldMs: number): Promise<void> {
+    flow.voiceButtonCallBack(VoiceGestureState.tapDown);
+    await settle();
+    vi.setSystemTime(1_000_000 + heldMs);
+    flow.voiceButtonCallBack(VoiceGestureState.tapEnd);
+    await settle();
+  }
+
+  it.each([
+    [
+      'while recording',
+      async (flow: VoiceFlow) => {
+        flow.voiceButtonCallBack(VoiceGestureState.tapDown);
+        await settle();
+      },
+    ],
+    [
+      'in the cancel zone',
+      async (flow: VoiceFlow) => {
+        flow.voiceButtonCallBack(VoiceGestureState.tapDown);
+        await settle();
+        flow.voiceButtonCallBack(VoiceGestureState.tapUpdate, 10);
+      },
+    ],
+    ['waiting for its audition', (flow: VoiceFlow) => recorded(flow, 4000)],
+    [
+      'during the audition',
+      async (flow: VoiceFlow) => {
+        await recorded(flow, 4000);
+        flow.doAuditionPlay();
+      },
+    ],
+    ['showing too short', (flow: VoiceFlow) => recorded(flow, 1000)],
+  ])('%s: dropped, back to the voice bar; the release that follows does nothing', async (_s, before) => {
+    const { chat, flow, recorder, uploadFile } = setUp();
+    await before(flow);
+    chat.bottomInputType = BottomInputType.text;
+    flow.rest();
+    expect(chat).toMatchObject({
+      recordState: RecordState.standBy,
+      hideRecordTip: true,
+      isInputBar: true,
+      isAuditionPlaying: false,
+      bottomInputType: BottomInputType.voice,
+      contenttime: -1,
+      levelSubscription: null,
+      recorderSubscription: null,
+    });
+    await settle();
+    expect(recorder.isRecording).toBe(false);
+    expect(recorder.stopPlayer).toHaveBeenCalled();
+    expect(recorder.recording()).toBeNull();
+    flow.voiceButtonCallBack(VoiceGestureState.tapEnd);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(chat.recordState).toBe(RecordState.standBy);
+    expect(chat.isInputBar).toBe(true);
+    expect(uploadFile).not.toHaveBeenCalled();
+  });
+
+  it('nothing under way: the bar keeps its mode', () => {
+    const { chat, flow, recorder } = setUp();
+    chat.bottomInputType = BottomInputType.text;
+    flow.rest();
+    expect(chat.bottomInputType).toBe(BottomInputType.text);
+    expect(recorder.stopPlayer).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (flow: VoiceFlow) => void, RecordState]>([
+    ['put to rest', (flow) => flow.rest(), RecordState.standBy],
+    [
+      'released above the bar',
+      (flow) => {
+        flow.voiceButtonCallBack(VoiceGestureState.tapUpdate, 10);
+        flow.voiceButtonCallBack(VoiceGestureState.tapEnd);
+      },
+      RecordState.standBy,
+    ],
+    // A kept release is ended again by the first progress, as a release.
+    ['released', (flow) => flow.voiceButtonCallBack(VoiceGestureState.tapEnd), RecordState.tooShort],
+  ])('a microphone that opens after being %s is closed again', async (_s, before, state) => {
+    const { chat, flow, recorder } = setUp();
+    let opened: (name: string) => void = () => undefined;
+    recorder.start.mockImplementationOnce(
+      () =>
+        new Promise<string>((resolve) => {
+          opened = (name) => {
+            recorder.isRecording = true;
+            resolve(name);
+          };
+        }),
+    );
+    flow.voiceButtonCallBack(VoiceGestureState.tapDown);
+    await settle();
+    before(flow);
+    await settle();
+    opened('voice.webm');
+    await settle();
+    recorder.progress?.(100);
+    await settle();
+    expect(recorder.isRecording).toBe(false);
+    expect(recorder.progress).toBeNull();
+    expect(recorder.recording()).toBeNull();
+    expect(chat.recordState).toBe(state);
+    expect(chat.isInputBar).toBe(true);
   });
 });
 
@@ -197,6 +361,6 @@ describe('levels and formats', () => {
   });
 
   it('the audition counts whole seconds', () => {
-    expect([999, 1000, 59_999, 60_000, 61_500].map(countDownInt)).toEqual([0, 1, 59, 0, 1]);
+    expect([999, 1000, 59_999, 60_000].map(countDownInt)).toEqual([0, 1, 59, 60]);
   });
 });

@@ -25,7 +25,8 @@ export const MIN_RECORD_MS = 3000;
 export const TOO_SHORT_SHOWN_MS = 1000;
 const DOCTOR = 2;
 
-const LEVELS = [
+/** The level pictures, quietest first. */
+export const LEVELS: readonly IconAsset[] = [
   IconConfig.voiceRecord1,
   IconConfig.voiceRecord2,
   IconConfig.voiceRecord3,
@@ -41,12 +42,24 @@ export function recordLevelIcon(level: number): IconAsset {
   return LEVELS[Math.min(LEVELS.length - 1, step)];
 }
 
-/** Whole seconds elapsed in the audition. */
+/** Whole seconds elapsed in the audition (not within a minute: a 60 s recording counts down to 0). */
 export function countDownInt(positionMs: number): number {
-  return Math.trunc((positionMs % 60000) / 1000);
+  return Math.trunc(positionMs / 1000);
 }
 
 type Host = State & HttpMangerApi;
+
+/** Where a chat's recordings go, with the whole seconds recorded. */
+export type VoiceUpload = (
+  chat: AggregateIMProviderApi,
+  contenttime: number,
+) => { url: string; param: Record<string, unknown> };
+
+/** The consultation chat's: the order, the doctor as sender. */
+export const chatVoiceUpload: VoiceUpload = (chat, contenttime) => ({
+  url: UrlConfig.sendVoice,
+  param: { questionaAnswerType: DOCTOR, orderid: chat.orderId, contenttime },
+});
 
 /**
  * Hold to talk: records while the finger is down, cancels above the bottom bar, auditions and sends.
@@ -62,6 +75,7 @@ export class VoiceFlow {
     private readonly chat: AggregateIMProviderApi,
     private readonly doSomething: DoSomethingCallBack,
     private readonly rebuild: () => void,
+    private readonly upload: VoiceUpload = chatVoiceUpload,
   ) {}
 
   get recorder(): VoiceRecorder {
@@ -111,6 +125,13 @@ export class VoiceFlow {
       this.rebuild();
       return;
     }
+    // Read again: the state may have moved while the microphone opened.
+    if ((chat.recordState as RecordState) === RecordState.standBy) {
+      // Cancelled or put to rest while the microphone opened; a kept release is ended by the first progress.
+      await this._stopRecorder();
+      this.recorder.delete();
+      return;
+    }
     chat.recorderSubscription = this.recorder.onProgress((ms) => this._onProgress(ms));
     chat.levelSubscription = this.recorder.onLevel((level) => {
       chat.recordLevel = level;
@@ -144,6 +165,10 @@ export class VoiceFlow {
 
   async voiceRecordEnd(): Promise<void> {
     const chat = this.chat;
+    if (chat.recordState === RecordState.standBy) {
+      // Nothing is recording: the recorder did not start, or the recording was put to rest.
+      return;
+    }
     if (chat.recordState === RecordState.cancel) {
       await this.stopVoiceRecord();
       chat.recordState = RecordState.standBy;
@@ -172,8 +197,12 @@ export class VoiceFlow {
   }
 
   async stopVoiceRecord(): Promise<void> {
+    this.chat.recordState = RecordState.stop;
+    await this._stopRecorder();
+  }
+
+  private async _stopRecorder(): Promise<void> {
     const chat = this.chat;
-    chat.recordState = RecordState.stop;
     chat.levelSubscription?.();
     chat.levelSubscription = null;
     chat.recorderSubscription?.();
@@ -181,6 +210,28 @@ export class VoiceFlow {
     if (this.recorder.isRecording) {
       await this.recorder.stop();
     }
+  }
+
+  /**
+   * Drops what is being recorded or waits for its audition and brings back the voice bar, as "重录"
+   * does; nothing while no recording is under way.
+   */
+  rest(): void {
+    const chat = this.chat;
+    if (chat.recordState === RecordState.standBy && chat.isInputBar) {
+      return;
+    }
+    this._cancelTooShort();
+    chat.isAuditionPlaying = false;
+    chat.hideRecordTip = true;
+    chat.recordState = RecordState.standBy;
+    chat.isInputBar = true;
+    chat.bottomInputType = BottomInputType.voice;
+    chat.contenttime = -1;
+    void Promise.all([this.recorder.stopPlayer(), this._stopRecorder()]).then(
+      () => this.recorder.delete(),
+      (e: unknown) => LogUtil.e(e, TAG),
+    );
   }
 
   deleteVoice(): void {
@@ -247,10 +298,9 @@ export class VoiceFlow {
       return;
     }
     this._sending = true;
+    const { url, param } = this.upload(chat, chat.contenttime);
     try {
-      await this.host.uploadFile(UrlConfig.sendVoice, new LocalFile(recording.name, recording.blob), {
-        param: { questionaAnswerType: DOCTOR, orderid: chat.orderId, contenttime: chat.contenttime },
-      });
+      await this.host.uploadFile(url, new LocalFile(recording.name, recording.blob), { param });
     } catch {
       // Reported by the request layer; the recording stays for another try.
       return;

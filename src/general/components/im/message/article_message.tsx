@@ -24,9 +24,12 @@ function openArticle(data: AggregateIMProviderApi & State, articleId: number): v
 export function ArticleMessage({
   data,
   message,
+  withdraw = true,
 }: {
   data: AggregateIMProviderApi & State;
   message: NormalisedMessage;
+  /** Whether the menu may offer "撤回". */
+  withdraw?: boolean;
 }): ReactNode {
   const content = contentOf(message.content);
   const open = (): void => openArticle(data, MapUtil.getNum(content, 'articleid'));
@@ -102,6 +105,7 @@ export function ArticleMessage({
         kind={MessageType.article}
         height={SizeUtil.size(MIN_HEIGHT)}
         onTap={open}
+        withdraw={withdraw}
       />
     </div>
   );

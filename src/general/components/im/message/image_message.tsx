@@ -14,9 +14,12 @@ import { OtherSay } from './other_say';
 export function ImageMessage({
   data,
   message,
+  withdraw = true,
 }: {
   data: AggregateIMProviderApi & State;
   message: NormalisedMessage;
+  /** Whether the menu may offer "撤回". */
+  withdraw?: boolean;
 }): ReactNode {
   const content = MapUtil.getStr({ c: message.content }, 'c');
   const side = SizeUtil.size(300);
@@ -48,7 +51,14 @@ export function ImageMessage({
   return (
     <div style={{ position: 'relative', width: side, height: side }}>
       {picture}
-      <MenuTouchLayer data={data} message={message} kind={MessageType.image} height={side} onTap={open} />
+      <MenuTouchLayer
+        data={data}
+        message={message}
+        kind={MessageType.image}
+        height={side}
+        onTap={open}
+        withdraw={withdraw}
+      />
     </div>
   );
 }

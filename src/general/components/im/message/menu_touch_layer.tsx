@@ -20,6 +20,8 @@ export function MenuTouchLayer(props: {
   kind: MessageType;
   height: number;
   onTap: () => void;
+  /** Whether the menu may offer "撤回"; on by default. */
+  withdraw?: boolean;
 }): ReactNode {
   return (
     <div
@@ -43,7 +45,7 @@ export function MenuTouchLayer(props: {
           selectionEnabled
           selectionColor={ColorConfig.transparent}
           onTap={props.onTap}
-          textSelectionControls={messageMenu(props.data, props.message, props.kind)}
+          textSelectionControls={messageMenu(props.data, props.message, props.kind, props.withdraw ?? true)}
           style={{ fontSize: SizeUtil.fontSize(32), color: ColorConfig.transparent, whiteSpace: 'pre' }}
         />
       </div>

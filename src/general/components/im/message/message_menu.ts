@@ -43,10 +43,18 @@ async function addPhrase(host: MenuHost, text: string): Promise<void> {
   host.setState();
 }
 
-/** The menu of one bubble, made anew at each build so that the withdrawal window is measured then. */
-export function messageMenu(host: MenuHost, message: NormalisedMessage, kind: MessageType) {
+/**
+ * The menu of one bubble, made anew at each build so that the withdrawal window is measured then;
+ * without `withdraw` it never offers "撤回".
+ */
+export function messageMenu(
+  host: MenuHost,
+  message: NormalisedMessage,
+  kind: MessageType,
+  withdrawAllowed = true,
+) {
   return new MyExtendedMaterialTextSelectionControls({
-    withdrawAllowed: true,
+    withdrawAllowed,
     isMe: message.isMe,
     sentAt: message.createTime,
     kind,

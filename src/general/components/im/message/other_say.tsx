@@ -7,6 +7,9 @@ import { NetImage } from '../../comm/net_image';
 import type { NormalisedMessage } from '../message_model';
 import { nameWithSuffix } from '../message_model';
 
+/** The sender line of another's message. */
+export type SenderLine = (message: NormalisedMessage) => string;
+
 /** The patient-file tab of the chat page. */
 const PATIENT_FILE_TAB = 1;
 
@@ -15,10 +18,13 @@ export function OtherSay({
   data,
   message,
   child,
+  senderLine = nameWithSuffix,
 }: {
   data: AggregateIMProviderApi;
   message: NormalisedMessage;
   child: ReactNode;
+  /** The name line; the consultation's (name and title) by default. */
+  senderLine?: SenderLine;
 }): ReactNode {
   const avatar = SizeUtil.size(80);
   return (
@@ -53,7 +59,7 @@ export function OtherSay({
             marginBottom: SizeUtil.size(8),
           }}
         >
-          {nameWithSuffix(message)}
+          {senderLine(message)}
         </div>
         {child}
       </div>

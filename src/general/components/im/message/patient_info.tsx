@@ -11,6 +11,7 @@ import { CARD_WIDTH } from './card_message';
 import { contentOf, latestVisit, patientInfoCard, patientReportCard } from './card_reads';
 import type { CaseCard } from './card_reads';
 import { OtherSay } from './other_say';
+import type { SenderLine } from './other_say';
 
 export const FIRST_VISIT_NOTICE = '该患者为初诊患者，根据法规，仅能提供咨询服务，不能开具处方。';
 
@@ -61,8 +62,16 @@ function PictureGrid(props: {
   );
 }
 
-function CaseCardView(
-  props: CaseCardProps & { card: CaseCard; rowFont: number; report: boolean },
+/** A case card: the header, the labelled rows, the pictures and, for visits, the notice or records. */
+export function CaseCardView(
+  props: CaseCardProps & {
+    card: CaseCard;
+    rowFont: number;
+    report: boolean;
+    /** The header's right-hand text size; 28 by default. */
+    sideFont?: number;
+    senderLine?: SenderLine;
+  },
 ): ReactNode {
   const { card, data, visitingRecordList } = props;
   const pad = SizeUtil.size(24);
@@ -101,7 +110,11 @@ function CaseCardView(
             {card.person}
           </span>
           <span
-            style={{ fontSize: SizeUtil.fontSize(28), color: ColorConfig.fontBlack48, whiteSpace: 'pre' }}
+            style={{
+              fontSize: SizeUtil.fontSize(props.sideFont ?? 28),
+              color: ColorConfig.fontBlack48,
+              whiteSpace: 'pre',
+            }}
           >
             {card.price}
           </span>
@@ -185,7 +198,7 @@ function CaseCardView(
       )}
     </div>
   );
-  return <OtherSay data={data} message={props.message} child={body} />;
+  return <OtherSay data={data} message={props.message} child={body} senderLine={props.senderLine} />;
 }
 
 /** The patient's case at the start of a consultation, always as the patient's entry. */

@@ -14,6 +14,7 @@ import { safeLink } from '../message_model';
 import { LinkTextSpan } from './link_text_span';
 import { messageMenu } from './message_menu';
 import { OtherSay } from './other_say';
+import type { SenderLine } from './other_say';
 
 export function bubbleStyle(isMe: boolean): CSSProperties {
   const r = SizeUtil.size(16);
@@ -23,9 +24,29 @@ export function bubbleStyle(isMe: boolean): CSSProperties {
   };
 }
 
-/** The spans of a chat text: links blue and underlined, run together with the words between them. */
-export function textSpans(text: string, onLinkTap: (url: string) => void): TextSpan | null {
-  const pieces = RegexUtil.getUrls(text);
+/** The text cut at its links, every character kept: plain runs and links in their order. */
+export function linkRuns(text: string): { isUrl: boolean; value: string }[] {
+  const runs: { isUrl: boolean; value: string }[] = [];
+  let at = 0;
+  for (const m of text.matchAll(new RegExp(RegexUtil.regexUrls, 'gim'))) {
+    if (m.index > at) {
+      runs.push({ isUrl: false, value: text.slice(at, m.index) });
+    }
+    runs.push({ isUrl: true, value: m[0] });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) {
+    runs.push({ isUrl: false, value: text.slice(at) });
+  }
+  return runs;
+}
+
+/**
+ * The spans of a chat text: links blue and underlined. The consultation runs the words together
+ * between them; `asSent` keeps the text as sent, blanks included.
+ */
+export function textSpans(text: string, onLinkTap: (url: string) => void, asSent = false): TextSpan | null {
+  const pieces = asSent ? linkRuns(text) : RegexUtil.getUrls(text);
   if (!pieces.some((p) => p.isUrl)) {
     return null;
   }
@@ -49,16 +70,26 @@ export function openChatLink(state: State, url: string): void {
   }
 }
 
-/** A text bubble; the doctor's own stand on the right, others' in the frame with avatar and name. */
+/**
+ * A text bubble; the doctor's own stand on the right, others' in the frame with avatar and name.
+ * `withdraw` off: the menu never offers "撤回"; `senderLine` names the other side.
+ */
 export function TextMessage({
   data,
   message,
+  withdraw = true,
+  senderLine,
+  asSent = false,
 }: {
   data: AggregateIMProviderApi & State;
   message: NormalisedMessage;
+  withdraw?: boolean;
+  senderLine?: SenderLine;
+  /** Links keep the blanks around them. */
+  asSent?: boolean;
 }): ReactNode {
   const text = MapUtil.getStr({ c: message.content }, 'c');
-  const span = textSpans(text, (url) => openChatLink(data, url));
+  const span = textSpans(text, (url) => openChatLink(data, url), asSent);
   const bubble = (
     <div
       data-testid="text-bubble"
@@ -77,10 +108,14 @@ export function TextMessage({
         textSpan={span ?? undefined}
         selectionEnabled
         selectionColor={ColorConfig.pink33}
-        textSelectionControls={messageMenu(data, message, MessageType.text)}
+        textSelectionControls={messageMenu(data, message, MessageType.text, withdraw)}
         style={{ fontSize: SizeUtil.fontSize(32), color: ColorConfig.fontBlack88 }}
       />
     </div>
   );
-  return message.isMe ? bubble : <OtherSay data={data} message={message} child={bubble} />;
+  return message.isMe ? (
+    bubble
+  ) : (
+    <OtherSay data={data} message={message} child={bubble} senderLine={senderLine} />
+  );
 }

@@ -22,6 +22,8 @@ export interface VoiceMessageProps {
   isPlaying: boolean;
   isLoading: boolean;
   onTap: (id: number) => void;
+  /** Whether the menu may offer "撤回"; on by default. */
+  withdraw?: boolean;
 }
 
 /** Design width of a voice bubble of s seconds. */
@@ -30,7 +32,14 @@ export function voiceWidth(seconds: number): number {
 }
 
 /** A voice bubble: its length, and the spinner, the animation or the still frame. */
-export function VoiceMessage({ data, message, isPlaying, isLoading, onTap }: VoiceMessageProps): ReactNode {
+export function VoiceMessage({
+  data,
+  message,
+  isPlaying,
+  isLoading,
+  onTap,
+  withdraw = true,
+}: VoiceMessageProps): ReactNode {
   const frames = message.isMe ? MY_FRAMES : OTHER_FRAMES;
   const icon = SizeUtil.size(48);
   const mark = isLoading ? (
@@ -48,7 +57,8 @@ export function VoiceMessage({ data, message, isPlaying, isLoading, onTap }: Voi
       type="button"
       aria-label={`语音 ${message.contentTime}秒`}
       data-playing={isPlaying ? '' : undefined}
-      onClick={() => onTap(message.id)}
+      // Another's bubble and its dot are one tap target: the row below takes the tap, once.
+      onClick={message.isMe ? () => onTap(message.id) : undefined}
       style={{
         ...bubbleStyle(message.isMe),
         border: 0,
@@ -85,6 +95,7 @@ export function VoiceMessage({ data, message, isPlaying, isLoading, onTap }: Voi
           kind={MessageType.voice}
           height={SizeUtil.size(80)}
           onTap={() => onTap(message.id)}
+          withdraw={withdraw}
         />
       </div>
     );

@@ -103,6 +103,7 @@ export interface AggregateIMProviderApi extends ChatListHost {
   bottomKey: { current: HTMLElement | null };
   socketEvent(event: SocketEvent): boolean;
   initVideoTips(): void;
+  releaseMedia(): void;
 }
 
 /** The state of one conversation, shared by every view of the chat (and the Veko chat). */
@@ -209,6 +210,18 @@ export function AggregateIMProvider<T extends Constructor<State>>(Base: T) {
         this.isSocketOpen = false;
       }
       return true;
+    }
+
+    /** Ends the recorder, player and level feeds and lets the audio player go. */
+    releaseMedia(): void {
+      this.recorderSubscription?.();
+      this.playerSubscription?.();
+      this.levelSubscription?.();
+      this.recorderSubscription = null;
+      this.playerSubscription = null;
+      this.levelSubscription = null;
+      void this.audioPlayer.stop();
+      this.audioPlayer.release();
     }
 
     /** Shows or hides the video tip by the booked call's times while it is due or running. */

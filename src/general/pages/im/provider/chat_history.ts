@@ -78,6 +78,22 @@ export function applyPage1(host: ChatListHost, ticket: HistoryTicket, answerList
 }
 
 /**
+ * Takes the messages of a page-1 reply: `ticket` is null for the reply the chat opened with, which
+ * fills the list as it is. Answers false for a superseded reply.
+ */
+export function takePage1(host: ChatListHost, ticket: HistoryTicket | null, answerList: JsonMap[]): boolean {
+  if (ticket !== null) {
+    return applyPage1(host, ticket, answerList);
+  }
+  host.messageList = answerList;
+  host.messageIds = answerList.map(idOf);
+  host.hasMore = answerList.length >= UrlConfig.pageSize;
+  host.pageindex = 1;
+  host.isLoadingMore = false;
+  return true;
+}
+
+/**
  * The next older page when the oldest end is reached and the list holds whole pages; null when no
  * request is due.
  */

@@ -1,3 +1,6 @@
+import type { BuildContext } from '../../../base/state';
+import { Navigator, routeOf } from '../../../base/navigator';
+import { DialogUtil } from '../../../utils/dialog_util';
 import type { SocketUtil } from '../../../utils/socket_util';
 import type { Reply } from '../../../utils/route/route_config';
 import type { SocketEvent, SocketStatus } from './aggregate_im_provider';
@@ -54,5 +57,14 @@ export async function reopenSocket(host: ReopenHost, socket: SocketUtil, reload:
     host.reloadHeldByPhoto = true;
   } else {
     reload();
+  }
+}
+
+/** Closes the chat's own page and any dialog over it, as when the app leaves the foreground. */
+export function closeChatPage(context: BuildContext): void {
+  DialogUtil.close(context);
+  const route = routeOf(context);
+  if (route) {
+    Navigator.removeRoute(route);
   }
 }

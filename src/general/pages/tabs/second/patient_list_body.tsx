@@ -127,7 +127,10 @@ export interface PatientListBodyProps {
 /** The search bar over the A–Z list (or the placeholder), pulled down to reload. */
 export function PatientListBody(props: PatientListBodyProps): ReactNode {
   const refresh = (rows: ReactNode): ReactNode => (
-    <PullToRefresh onRefresh={props.onRefresh}>{rows}</PullToRefresh>
+    // The library's own head height and threshold, given so that it measures nothing while drawing.
+    <PullToRefresh onRefresh={props.onRefresh} headHeight={40} threshold={60}>
+      {rows}
+    </PullToRefresh>
   );
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

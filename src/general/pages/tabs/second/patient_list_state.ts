@@ -44,7 +44,7 @@ export abstract class PatientListState<
     this.isFirstShow = false;
     const records = MapUtil.getList(reply, 'data');
     const generation = ++this._generation;
-    PinyinUtil.load().then(
+    Promise.all([PinyinUtil.load(), this.loadListView()]).then(
       () => {
         if (!this.mounted || generation !== this._generation) {
           return;
@@ -60,13 +60,19 @@ export abstract class PatientListState<
       },
       (e: unknown) => {
         LogUtil.e(e, TAG);
-        // Without the dictionary nothing can be shown: the next selection or a tap loads again.
+        // Without the dictionary or the list's code nothing can be shown: the next selection or
+        // a tap loads again.
         if (this.mounted && generation === this._generation && !this.listReady) {
           this.isFirstShow = true;
           this.updateStatus(BaseStatus.NetError);
         }
       },
     );
+  }
+
+  /** The code that draws the list, when it comes apart from the page's own. */
+  loadListView(): Promise<unknown> {
+    return Promise.resolve();
   }
 
   _handleList(list: PatientInfo[]): void {

@@ -63,11 +63,19 @@ export function handleList(list: PatientInfo[]): void {
   if (list.length === 0) {
     return;
   }
+  // Only the first character decides, and names share few of them: one tag per first character.
+  const tags = new Map<number, string>();
   for (const entry of list) {
-    // Only the first letter decides; the whole reading is worked out when it is read.
-    const letter = (PinyinUtil.firstLetter(entry.name) || '#').toUpperCase();
+    const first = entry.name.codePointAt(0) ?? -1;
+    let tag = tags.get(first);
+    if (tag === undefined) {
+      const letter = (PinyinUtil.firstLetter(entry.name) || '#').toUpperCase();
+      tag = /^[A-Z]$/.test(letter) ? letter : '#';
+      tags.set(first, tag);
+    }
+    // The whole reading is worked out when it is read.
     entry.namePinyin = null;
-    entry.tagIndex = /^[A-Z]$/.test(letter) ? letter : '#';
+    entry.tagIndex = tag;
   }
   SuspensionUtil.sortListBySuspensionTag(list);
 }

@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import { IconConfig } from '../../../../configs/icon_config';
@@ -12,8 +11,10 @@ import type * as PatientListBodyModule from './patient_list_body';
 import type { PatientInfo } from './patient_model';
 import { PatientListState } from './patient_list_state';
 
-const loadBody = (): Promise<typeof PatientListBodyModule> => import('./patient_list_body');
-const PatientListBody = lazy(() => loadBody().then((m) => ({ default: m.PatientListBody })));
+/** The list's code once it has arrived; the rows are drawn only then, in one go, without a fallback. */
+let bodyModule: typeof PatientListBodyModule | null = null;
+const loadBody = (): Promise<typeof PatientListBodyModule> =>
+  bodyModule ? Promise.resolve(bodyModule) : import('./patient_list_body').then((m) => (bodyModule = m));
 
 function Spinner(): ReactNode {
   return (
@@ -42,31 +43,34 @@ export class _SecondPageState extends PatientListState<BaseTabPageWidgetProps> {
     }
   }
 
+  override loadListView(): Promise<unknown> {
+    return loadBody();
+  }
+
   private readonly _onRowTap = (entry: PatientInfo): void => {
     void RouteConfig.gotoPatientFile(this, entry.id);
   };
 
   override buildWidget(): ReactNode {
-    if (!this.listReady) {
+    if (!this.listReady || !bodyModule) {
       return <Spinner />;
     }
+    const { PatientListBody } = bodyModule;
     return (
       <div style={{ height: '100%', background: ColorConfig.backgroundGray }}>
-        <Suspense fallback={<Spinner />}>
-          <PatientListBody
-            patients={this.patientList}
-            susTag={this.susTag}
-            onRefresh={() => this._onRefresh()}
-            onSusTagChanged={(tag) => this._onSusTagChanged(tag)}
-            onSearchTap={() => void RouteConfig.gotoSearchPatientList(this)}
-            onRowTap={this._onRowTap}
-            empty={this.getEmptyWidget({
-              icon: IconConfig.emptyNoPatient.el(),
-              msg: '您还没有任何患者',
-              offset: SizeUtil.size(104),
-            })}
-          />
-        </Suspense>
+        <PatientListBody
+          patients={this.patientList}
+          susTag={this.susTag}
+          onRefresh={() => this._onRefresh()}
+          onSusTagChanged={(tag) => this._onSusTagChanged(tag)}
+          onSearchTap={() => void RouteConfig.gotoSearchPatientList(this)}
+          onRowTap={this._onRowTap}
+          empty={this.getEmptyWidget({
+            icon: IconConfig.emptyNoPatient.el(),
+            msg: '您还没有任何患者',
+            offset: SizeUtil.size(104),
+          })}
+        />
       </div>
     );
   }
