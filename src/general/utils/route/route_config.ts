@@ -80,28 +80,37 @@ function isTransportFailure(e: unknown): e is HttpError {
 async function permissions(): Promise<typeof PermissionsLayer> {
   return (await import('../../../platform/permissions')).Permissions;
 }
+/** Every feature's route file, to fetch them all once the start is over. */
+const routeFiles: (() => Promise<unknown>)[] = [];
+
+/** A route file's loader, registered for `RouteConfig.preload`. */
+function routeFile<M>(load: () => Promise<M>): () => Promise<M> {
+  routeFiles.push(load);
+  return load;
+}
+
 /**
  * The route files of the features, each loaded with the first run of one of its entries, so that
  * the start carries none of them. A new feature adds its loader here and its entries with `lazyEntry`.
  */
-const articleRoutes = () => import('./route_article');
-const certificationRoutes = () => import('./route_certification');
-const drugRoutes = () => import('./route_drug');
-const guidanceRoutes = () => import('./route_guidance');
-const homeRoutes = () => import('./route_home');
-const imRoutes = () => import('./route_im');
-const imInputRoutes = () => import('./route_im_input');
-const imSetupRoutes = () => import('./route_im_setup');
-const loginRoutes = () => import('./route_login');
-const ordersRoutes = () => import('./route_orders');
-const patientRoutes = () => import('./route_patient');
-const prescriptionRoutes = () => import('./route_prescription');
-const profileRoutes = () => import('./route_profile');
-const scheduleRoutes = () => import('./route_schedule');
-const teamRoutes = () => import('./route_team');
-const vekoRoutes = () => import('./route_veko');
-const videoRoutes = () => import('./route_video');
-const walletRoutes = () => import('./route_wallet');
+const articleRoutes = routeFile(() => import('./route_article'));
+const certificationRoutes = routeFile(() => import('./route_certification'));
+const drugRoutes = routeFile(() => import('./route_drug'));
+const guidanceRoutes = routeFile(() => import('./route_guidance'));
+const homeRoutes = routeFile(() => import('./route_home'));
+const imRoutes = routeFile(() => import('./route_im'));
+const imInputRoutes = routeFile(() => import('./route_im_input'));
+const imSetupRoutes = routeFile(() => import('./route_im_setup'));
+const loginRoutes = routeFile(() => import('./route_login'));
+const ordersRoutes = routeFile(() => import('./route_orders'));
+const patientRoutes = routeFile(() => import('./route_patient'));
+const prescriptionRoutes = routeFile(() => import('./route_prescription'));
+const profileRoutes = routeFile(() => import('./route_profile'));
+const scheduleRoutes = routeFile(() => import('./route_schedule'));
+const teamRoutes = routeFile(() => import('./route_team'));
+const vekoRoutes = routeFile(() => import('./route_veko'));
+const videoRoutes = routeFile(() => import('./route_video'));
+const walletRoutes = routeFile(() => import('./route_wallet'));
 
 /**
  * The entry `name` of the route file `load` answers, with its own signature: it loads the file and
@@ -274,6 +283,13 @@ export class RouteConfig {
     return steps().catch((e: unknown) =>
       LogUtil.e(`${entry}: ${e instanceof Error ? e.message : String(e)}`, TAG),
     );
+  }
+
+  /** Fetches every feature's route file, so that later first taps wait for no code of ours but the page's. */
+  static preload(): void {
+    for (const load of routeFiles) {
+      load().catch((e: unknown) => LogUtil.v(e, TAG));
+    }
   }
 
   /** The end of an entry whose request failed. */
