@@ -5,6 +5,7 @@ import { fail, ok } from '../types';
 import { encountersOf } from './hospital_records';
 import { phrasesOf } from './phrases';
 import { markVekoVoiceRead } from './veko';
+import { png } from '../png';
 import { wavTone } from '../wav';
 
 /**
@@ -159,69 +160,7 @@ export function state(db: Db): Consultation {
 
 /** A small single-colour PNG (8 × 8). */
 export function tinyPng(r: number, g: number, b: number): Buffer {
-  // Built as a stored (uncompressed) zlib stream, so no compressor is needed.
-  const width = 8;
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) {
-    row[1 + x * 3] = r;
-    row[2 + x * 3] = g;
-    row[3 + x * 3] = b;
-  }
-  const raw = Buffer.concat(Array.from({ length: width }, () => row));
-  const zlib = Buffer.concat([
-    Buffer.from([0x78, 0x01, 0x01]),
-    Buffer.from([raw.length & 0xff, raw.length >> 8, ~raw.length & 0xff, (~raw.length >> 8) & 0xff]),
-    raw,
-    u32(adler32(raw)),
-  ]);
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(width, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function u32(n: number): Buffer {
-  const b = Buffer.alloc(4);
-  b.writeUInt32BE(n >>> 0, 0);
-  return b;
-}
-
-function adler32(data: Buffer): number {
-  let a = 1;
-  let b = 0;
-  for (const byte of data) {
-    a = (a + byte) % 65521;
-    b = (b + a) % 65521;
-  }
-  return ((b << 16) | a) >>> 0;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) {
-    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) {
-    c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  }
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.from(type, 'latin1');
-  return Buffer.concat([u32(data.length), head, data, u32(crc32(Buffer.concat([head, data])))]);
+  return png(8, 8, () => [r, g, b]);
 }
 
 const PICTURES: Record<string, [number, number, number]> = {
