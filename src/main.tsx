@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { UrlConfig, UrlEnv } from './configs/url_config';
 import { demoFor, installDevTools, logInForDemo } from './general/pages/pages/dev_tools';
 import { LogUtil } from './general/utils/log_util';
+import { RouteConfig } from './general/utils/route/route_config';
 import { SpUtil } from './general/utils/sp_util';
 import { runApp } from './main_app';
 import { CHANNEL_ANSWERS_KEY } from './platform/doctor_channel';
@@ -44,6 +45,8 @@ if (Capacitor.isNativePlatform()) {
     const { browserDoctorChannel } = await import('./platform/doctor_channel_web');
     browserDoctorChannel.loadAnswers(channelAnswers);
   }
+  // The features' route files load during the wait below, so in development a tap's request leaves at once.
+  void RouteConfig.preload();
   // A notification the app is opened from is known before the root starts, as on a phone.
   await Promise.race([
     LocalPushFeed.shared(base).start(),

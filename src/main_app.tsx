@@ -88,7 +88,7 @@ export function runApp(root?: ReactNode): void {
   }
   setTimeout(() => {
     ToastUtil.preload();
-    RouteConfig.preload();
+    void RouteConfig.preload();
   }, PRELOAD_MS);
   createRoot(element, {
     onCaughtError: reportFrameworkError,

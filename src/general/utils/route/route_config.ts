@@ -286,10 +286,8 @@ export class RouteConfig {
   }
 
   /** Fetches every feature's route file, so that later first taps wait for no code of ours but the page's. */
-  static preload(): void {
-    for (const load of routeFiles) {
-      load().catch((e: unknown) => LogUtil.v(e, TAG));
-    }
+  static async preload(): Promise<void> {
+    await Promise.all(routeFiles.map((load) => load().catch((e: unknown) => LogUtil.v(e, TAG))));
   }
 
   /** The end of an entry whose request failed. */
