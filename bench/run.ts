@@ -220,7 +220,7 @@ async function main(): Promise<void> {
     floorBundle = measureBundle(path.join(root, FLOOR_OUT));
 
     console.log('Signing…');
-    signing = measureSigning();
+    signing = await measureSigning();
 
     console.log(
       `Cold starts timed on src/main_www.tsx (production build) and the floor page (${RUNS} each, in turns, 4x CPU slowdown)…`,

@@ -46,18 +46,19 @@ function sampleForms(): FormMap[] {
 }
 
 /** Signatures per second of `sign` over the forms for about `ms`; the lengths are summed so no call is dropped. */
-function rate(
-  sign: (form: FormMap) => string,
+async function rate(
+  sign: (form: FormMap) => string | Promise<string>,
   forms: FormMap[],
   ms: number,
-): { perSecond: number; sink: number } {
+): Promise<{ perSecond: number; sink: number }> {
   let count = 0;
   let sink = 0;
   const started = performance.now();
   let elapsed = 0;
   while (elapsed < ms) {
     for (const form of forms) {
-      sink += sign(form).length;
+      // Both sides are awaited alike: the request signature answers a promise.
+      sink += (await sign(form)).length;
     }
     count += forms.length;
     elapsed = performance.now() - started;
@@ -65,25 +66,25 @@ function rate(
   return { perSecond: (count / elapsed) * 1000, sink };
 }
 
-export function measureSigning(): SigningResult {
+export async function measureSigning(): Promise<SigningResult> {
   const forms = sampleForms();
   for (const form of forms) {
-    const ours = HttpUtil._encode(form);
+    const ours = await HttpUtil._encode(form);
     const theirs = cryptoJsEncode(form);
     if (ours !== theirs) {
       throw new Error(`signatures differ for ${JSON.stringify(form)}: ${ours} vs ${theirs}`);
     }
   }
-  const encode = (form: FormMap): string => HttpUtil._encode(form);
-  rate(encode, forms, ROUND_MS);
-  rate(cryptoJsEncode, forms, ROUND_MS);
+  const encode = (form: FormMap): Promise<string> => HttpUtil._encode(form);
+  await rate(encode, forms, ROUND_MS);
+  await rate(cryptoJsEncode, forms, ROUND_MS);
   // Rounds alternate so that a slower stretch of the machine falls on both sides alike.
   const ours: number[] = [];
   const theirs: number[] = [];
   let sink = 0;
   for (let round = 0; round < ROUNDS; round++) {
-    const a = rate(encode, forms, ROUND_MS);
-    const b = rate(cryptoJsEncode, forms, ROUND_MS);
+    const a = await rate(encode, forms, ROUND_MS);
+    const b = await rate(cryptoJsEncode, forms, ROUND_MS);
     ours.push(a.perSecond);
     theirs.push(b.perSecond);
     sink += a.sink + b.sink;

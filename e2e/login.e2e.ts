@@ -34,9 +34,10 @@ async function enterPhone(page: Page, phone: string, { consent = true } = {}): P
 }
 
 async function typeCode(page: Page, backend: Backend, phone: string): Promise<void> {
-  const { code } = await backend.sim<{ code: string }>('smsCode', { phone });
-  expect(code).toMatch(/^\d{4}$/);
-  await page.getByLabel('验证码').pressSequentially(code);
+  // The code page sends the code once it is open.
+  const sent = async (): Promise<string> => (await backend.sim<{ code: string }>('smsCode', { phone })).code;
+  await expect.poll(sent).toMatch(/^\d{4}$/);
+  await page.getByLabel('验证码').pressSequentially(await sent());
 }
 
 async function takePhoto(page: Page, opener: () => Promise<void>): Promise<void> {

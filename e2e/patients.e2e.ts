@@ -125,8 +125,10 @@ test('the search opens on the unfiltered list, refuses an empty text and opens a
   const lines = logLines(page);
   await openPatientsTab(page);
   await page.getByRole('button', { name: '搜索患者' }).click();
+  // The entry fetches the list before it opens the page.
+  await expect.poll(() => fields(backend, SEARCH)).toEqual([expect.objectContaining({ name: '' })]);
+  await expect(page.getByRole('textbox')).toBeVisible();
   await expect(page.getByText('曾小贤').last()).toBeVisible();
-  expect(await fields(backend, SEARCH)).toEqual([expect.objectContaining({ name: '' })]);
 
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(page.getByText('输入汉字或拼音首字母').last()).toBeVisible();

@@ -180,9 +180,10 @@ test('a refused confirmation keeps both pages; the next tap sends the same field
 test('an allocated month and its transactions, page by page', async ({ page, backend }) => {
   await openIncome(page);
   await month(page, '5月收益：2000元').click();
-  await expect(top(page).getByText('已分配', { exact: true })).toBeVisible();
   const row = (text: string): Locator => top(page).getByRole('listitem').filter({ hasText: text });
+  // The month's page is on top once its rows are (the list below shows "已分配" twice).
   await expect(row('团队预留')).toContainText('25%');
+  await expect(top(page).getByText('已分配', { exact: true })).toBeVisible();
   await expect(row('团队预留')).toContainText('500.00元');
   await expect(row('成员分配')).toContainText('75%');
   await expect(row('成员分配')).not.toContainText('元');

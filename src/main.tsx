@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import './general/base/antd_setup';
 import { UrlConfig, UrlEnv } from './configs/url_config';
 import { demoFor, installDevTools, logInForDemo } from './general/pages/pages/dev_tools';
 import { LogUtil } from './general/utils/log_util';

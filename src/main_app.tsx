@@ -33,8 +33,8 @@ const TAG = 'App';
 const REGISTRATION_RETRY_MS = 10000;
 /** A second back press within this time leaves the application. */
 const EXIT_WINDOW_MS = 2000;
-/** The toast layer is fetched this long after the start, well after the first screen is usable. */
-const TOAST_PRELOAD_MS = 3000;
+/** The toast layer and the route files are fetched this long after the start, well after the first screen is usable. */
+const PRELOAD_MS = 3000;
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
 
 // ---- uncaught errors ----
@@ -86,7 +86,10 @@ export function runApp(root?: ReactNode): void {
   if (!element) {
     return;
   }
-  setTimeout(() => ToastUtil.preload(), TOAST_PRELOAD_MS);
+  setTimeout(() => {
+    ToastUtil.preload();
+    RouteConfig.preload();
+  }, PRELOAD_MS);
   createRoot(element, {
     onCaughtError: reportFrameworkError,
     onUncaughtError: reportFrameworkError,

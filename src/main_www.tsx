@@ -1,4 +1,3 @@
-import './general/base/antd_setup';
 import { UrlConfig, UrlEnv } from './configs/url_config';
 import { LogUtil } from './general/utils/log_util';
 import { SpUtil } from './general/utils/sp_util';

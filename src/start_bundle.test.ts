@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
@@ -24,8 +24,6 @@ const START_PACKAGES = new Set([
   'classnames',
   'tslib',
   'use-sync-external-store',
-  '@noble/ciphers',
-  '@noble/hashes',
   '@capacitor/core',
   '@capacitor/synapse',
   '@capacitor/app',
@@ -58,13 +56,32 @@ const START_GLYPHS = new Set([
 /** Pages the start draws: the login page and the tabs of the tab shell. */
 const START_PAGES = [/^src\/general\/pages\/login\/login\.tsx$/, /^src\/general\/pages\/tabs\//];
 
+/**
+ * Route files of the start: RouteConfig itself, the notification taps (they may open a page at the
+ * start) and the developer launcher's check. Every feature's route file loads with its first entry.
+ */
+const START_ROUTES = [
+  'src/general/utils/route/route_config.ts',
+  'src/general/utils/route/route_push.ts',
+  'src/general/utils/route/route_pages.ts',
+];
+
 /** Layers shown only on demand. */
 const ON_DEMAND = [
   'src/general/components/comm/version_update.tsx',
   'src/general/components/comm/agreement_update.tsx',
   'src/general/utils/toast_layer.ts',
+  'src/configs/icon_drawings.ts',
+  'src/general/base/antd_setup.ts',
   'src/platform/doctor_channel_web.ts',
 ];
+
+/** The TypeScript sources under `dir`. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && /\.tsx?$/.test(e.name))
+    .map((e) => path.join(e.parentPath, e.name));
+}
 
 let outDir = '';
 /** Our modules imported lazily somewhere but statically on the way from the entry, so not lazy at all. */
@@ -120,6 +137,15 @@ describe('the start bundle', () => {
     expect(others, 'open these pages through a lazy RouteConfig entry').toEqual([]);
   });
 
+  it('holds no feature route file', () => {
+    const routes = sources.filter((s) => s.startsWith('src/general/utils/route/'));
+    expect(routes).toContain('src/general/utils/route/route_config.ts');
+    expect(
+      routes.filter((s) => !START_ROUTES.includes(s)),
+      'give these entries to RouteConfig through lazyEntry',
+    ).toEqual([]);
+  });
+
   it('loads every lazily imported module of ours lazily', () => {
     expect(pulledIn, 'a static import pulls these lazy modules into the start').toEqual([]);
   });
@@ -141,6 +167,20 @@ describe('the start bundle', () => {
     expect(
       glyphs.filter((g) => !START_GLYPHS.has(g)),
       'give these pictures lazy glyphs',
+    ).toEqual([]);
+  });
+
+  it("sets up antd-mobile's imperative rendering wherever one of its imperative APIs is called", () => {
+    const imperative =
+      /\b(Toast|Dialog|Modal|ActionSheet|ImageViewer(\.Multi)?|\w*Picker)\.(show|alert|confirm|prompt)\(|export \{ Toast \}/;
+    const callers = sourceFiles('src').filter((file) => {
+      const text = readFileSync(file, 'utf8');
+      return imperative.test(text) && !/\.test\.tsx?$/.test(file);
+    });
+    expect(callers.length).toBeGreaterThan(0);
+    expect(
+      callers.filter((file) => !/import '(\.\.?\/)+(base\/)?antd_setup';/.test(readFileSync(file, 'utf8'))),
+      "import '…/base/antd_setup' in these modules",
     ).toEqual([]);
   });
 

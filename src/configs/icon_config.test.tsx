@@ -5,6 +5,21 @@ import { IconAsset, IconConfig } from './icon_config';
 
 const icons = Object.entries(IconConfig).filter((e): e is [string, IconAsset] => e[1] instanceof IconAsset);
 
+/** What the login page, the tab shell as it first shows, the app bar and the placeholders draw. */
+const START = [
+  IconConfig.loginSelect,
+  IconConfig.loginUnSelect,
+  IconConfig.loginClean,
+  IconConfig.homeOn,
+  IconConfig.secondOff,
+  IconConfig.thirdOff,
+  IconConfig.returnButton,
+  IconConfig.returnWhiteButton,
+  IconConfig.pageEmpty,
+  IconConfig.netError,
+  IconConfig.defaultPlaceholder,
+];
+
 beforeEach(() => {
   SizeUtil.setFrameWidth(375);
 });
@@ -13,22 +28,18 @@ afterEach(() => {
 });
 
 describe('IconConfig', () => {
-  // Runs first: no test has loaded a glyph yet.
-  it('draws the pictures of the start at once', () => {
-    for (const icon of [
-      IconConfig.loginSelect,
-      IconConfig.loginUnSelect,
-      IconConfig.loginClean,
-      IconConfig.homeOn,
-      IconConfig.secondOff,
-      IconConfig.thirdOff,
-      IconConfig.returnButton,
-      IconConfig.pageEmpty,
-      IconConfig.netError,
-      IconConfig.defaultPlaceholder,
-    ]) {
+  // Runs first: no test has loaded a drawing or a glyph yet.
+  it('draws the pictures of the start at once, and only those', () => {
+    for (const icon of START) {
       expect(icon.ready, icon.file).toBe(true);
     }
+    expect(icons.filter(([, icon]) => !START.includes(icon) && icon.ready).map(([name]) => name)).toEqual([]);
+  });
+
+  it('finds the drawing of every other picture in the lazy table under its file name', async () => {
+    const { DRAWINGS } = await import('./icon_drawings');
+    const others = icons.filter(([, icon]) => !START.includes(icon)).map(([, icon]) => icon.file);
+    expect(Object.keys(DRAWINGS).sort()).toEqual(others.sort());
   });
 
   it('has the 166 pictures, each under its own file name', () => {

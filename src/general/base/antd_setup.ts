@@ -2,8 +2,10 @@ import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 
-// antd-mobile's imperative Toast and Dialog render through ReactDOM.render, which React 19 no longer
-// has; this hands them createRoot instead. Imported by the entries and by the overlay helpers.
+// antd-mobile's imperative APIs (Toast, Dialog, DatePicker.prompt …) render through ReactDOM.render,
+// which React 19 no longer has; this hands them createRoot instead. Every module that calls one
+// imports this first (the toast layer, the pages that prompt for a date), so the start carries none
+// of it (src/start_bundle.test.ts checks both).
 const roots = new WeakMap<Element | DocumentFragment, Root>();
 
 unstableSetRender((node, container) => {

@@ -3,7 +3,7 @@ import { UrlConfig } from '../../configs/url_config';
 import { AppInfo } from '../../platform/app_info';
 import { LogUtil } from './log_util';
 import { Redact } from './redact';
-import { SignUtil } from './sign_util';
+import type { SignUtil } from './sign_util';
 import { SpUtil } from './sp_util';
 import { TimeUtil } from './time_util';
 
@@ -103,6 +103,11 @@ function flatten(name: string, value: unknown, texts: [string, string][], files:
   texts.push([name, String(value)]);
 }
 
+/** The signing code (and its cipher library) loads with the first request, not with the start. */
+async function signing(): Promise<typeof SignUtil> {
+  return (await import('./sign_util')).SignUtil;
+}
+
 /** The back-end's REST transport: common fields, signature, multipart POST, JSON reply. */
 export class HttpUtil {
   static _client: HttpClient | null = null;
@@ -143,7 +148,7 @@ export class HttpUtil {
     form.system = SYSTEM;
     HttpUtil._logRequest(path, form);
     const client = HttpUtil._createInstance({ connectTime });
-    return HttpUtil._post(client, path, form, HttpUtil._encode(form));
+    return HttpUtil._post(client, path, form, await HttpUtil._encode(form));
   }
 
   static async uploadFile(path: string, form: FormMap): Promise<unknown> {
@@ -159,11 +164,11 @@ export class HttpUtil {
     form.filename = form.file instanceof LocalFile ? form.file.path : 'appfile';
     HttpUtil._logRequest(path, form);
     const client = HttpUtil._createInstance();
-    return HttpUtil._post(client, path, form, HttpUtil._encodeFile(form));
+    return HttpUtil._post(client, path, form, await HttpUtil._encodeFile(form));
   }
 
   /** Request signature over userid, doctorid, timespan and the amount with two decimals. */
-  static _encode(form: FormMap): string {
+  static async _encode(form: FormMap): Promise<string> {
     const amount = form.amountmoney ?? 0;
     if (typeof amount !== 'number') {
       throw new TypeError('amountmoney must be a number');
@@ -175,11 +180,11 @@ export class HttpUtil {
       String(form.timespan),
       amount.toFixed(2),
     ].join('|');
-    return SignUtil.signPlain(plain);
+    return (await signing()).signPlain(plain);
   }
 
   /** Upload signature: like the request's with the file name in place of the amount, closed by "|". */
-  static _encodeFile(form: FormMap): string {
+  static async _encodeFile(form: FormMap): Promise<string> {
     const filename = form.filename;
     if (typeof filename !== 'string') {
       throw new TypeError('filename must be a text');
@@ -191,7 +196,7 @@ export class HttpUtil {
       String(form.timespan),
       filename,
     ].join('|');
-    return SignUtil.signPlain(`${plain}|`);
+    return (await signing()).signPlain(`${plain}|`);
   }
 
   /** Multipart body: every text part first, then the file parts. */

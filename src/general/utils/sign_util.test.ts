@@ -31,17 +31,17 @@ describe('request signature', () => {
       `${SALT}|0|0|${T}|0.00`,
     ],
     ['a userid', { userid: 88, doctorid: '1234', timespan: T }, `${SALT}|88|1234|${T}|0.00`],
-  ])('%s signs %s', (_name, form, plain) => {
-    expect(HttpUtil._encode(form)).toBe(nodeSign(plain));
+  ])('%s signs %s', async (_name, form, plain) => {
+    expect(await HttpUtil._encode(form)).toBe(nodeSign(plain));
   });
 
-  it.each(['5', '12.50', true])('amountmoney %j that is not a number fails', (amountmoney) => {
-    expect(() => HttpUtil._encode({ doctorid: '1', timespan: T, amountmoney })).toThrow(TypeError);
+  it.each(['5', '12.50', true])('amountmoney %j that is not a number fails', async (amountmoney) => {
+    await expect(HttpUtil._encode({ doctorid: '1', timespan: T, amountmoney })).rejects.toThrow(TypeError);
   });
 
-  it('changes with every millisecond of timespan', () => {
-    expect(HttpUtil._encode({ doctorid: '1', timespan: T })).not.toBe(
-      HttpUtil._encode({ doctorid: '1', timespan: T + 1 }),
+  it('changes with every millisecond of timespan', async () => {
+    expect(await HttpUtil._encode({ doctorid: '1', timespan: T })).not.toBe(
+      await HttpUtil._encode({ doctorid: '1', timespan: T + 1 }),
     );
   });
 });
@@ -50,8 +50,8 @@ describe('upload signature', () => {
   it.each([
     ['appfile', `${SALT}|0|1234|${T}|appfile|`],
     ['/data/user/0/cache/temp.jpg', `${SALT}|0|1234|${T}|/data/user/0/cache/temp.jpg|`],
-  ])('file name %s signs a plain text ending in "|" without amount', (filename, plain) => {
-    expect(HttpUtil._encodeFile({ doctorid: '1234', timespan: T, filename, amountmoney: 9 })).toBe(
+  ])('file name %s signs a plain text ending in "|" without amount', async (filename, plain) => {
+    expect(await HttpUtil._encodeFile({ doctorid: '1234', timespan: T, filename, amountmoney: 9 })).toBe(
       nodeSign(plain),
     );
   });
@@ -83,7 +83,7 @@ describe('digests', () => {
     () => HttpUtil._encode({ doctorid: '中文', timespan: 0 }),
     () => HttpUtil._encodeFile({ doctorid: '', timespan: '', filename: '' }),
     () => SocketUtil._encryptWebSocketSign('', '', 0),
-  ])('every signature is 32 lowercase hex digits (%#)', (sign) => {
-    expect(sign()).toMatch(/^[0-9a-f]{32}$/);
+  ])('every signature is 32 lowercase hex digits (%#)', async (sign) => {
+    expect(await sign()).toMatch(/^[0-9a-f]{32}$/);
   });
 });

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import type { CSSProperties } from 'react';
-import '../base/antd_setup';
 import type { Toast as ToastApi } from 'antd-mobile';
 import { ColorConfig } from '../../configs/color_config';
 import { ColorUtil } from './color_util';

@@ -9,10 +9,11 @@ import { TimeUtil } from '../../utils/time_util';
 import { refreshHead, scrollAreaStyle } from '../comm/list_refresh';
 import { NetImage } from '../comm/net_image';
 import { MarqueeVertical } from '../marquee/marquee_vertical';
-import type { MarqueeController } from '../marquee/marquee_vertical';
-import { HomeStatusWidget } from './home_status';
+import type { MarqueeController } from '../marquee/marquee_controller';
+import { HomeStatusWidget } from './home_status_widget';
 import type { StatusCard } from './home_status';
-import { InquiryRow, RowDivider, draftsByOrder, oneLine, sexAndAge, timeText } from './inquiry_row';
+import { oneLine } from '../comm/one_line';
+import { InquiryRow, RowDivider, draftsByOrder, sexAndAge, timeText } from './inquiry_row';
 
 const BANNER_TURN_MS = 3000;
 

@@ -4,13 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { IconConfig } from '../../../configs/icon_config';
 import { DoctorStatus } from '../../model/enum_state';
 import {
-  HomeStatusWidget,
   doctorStatusFrom,
   getServicePrescription,
   getServiceRegister,
   getServiceStatus,
 } from './home_status';
 import type { StatusCard } from './home_status';
+import { HomeStatusWidget } from './home_status_widget';
 
 describe('doctorStatusFrom', () => {
   it.each([

@@ -1,11 +1,7 @@
-import type { ReactNode } from 'react';
-import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import type { IconAsset } from '../../../configs/icon_config';
 import { DoctorStatus, doctorStatusOf } from '../../model/enum_state';
 import { MapUtil } from '../../utils/map_util';
-import { SizeUtil } from '../../utils/size_util';
-import { oneLine } from './inquiry_row';
 
 /** A status card; the empty map stands for no card. `tilte` is spelt as the other pages read it. */
 export interface StatusCard {
@@ -160,111 +156,4 @@ export function getServicePrescription(
     case null:
       return {};
   }
-}
-
-/** One card: the title with its bar, the explanation, the picture, and the close button unless hidden. */
-export function HomeStatusItem({ card }: { card: StatusCard }): ReactNode {
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={card.tilte}
-      onClick={() => card.statusItemFun?.()}
-      style={{
-        position: 'relative',
-        height: SizeUtil.size(200),
-        marginTop: SizeUtil.size(24),
-        background: ColorConfig.backgroundGray,
-        borderRadius: SizeUtil.size(4),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 0 0 ${SizeUtil.size(32)}px`,
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span
-            style={{
-              flex: '0 0 auto',
-              width: SizeUtil.size(6),
-              height: SizeUtil.size(24),
-              background: ColorConfig.themeColor,
-              marginRight: SizeUtil.size(12),
-            }}
-          />
-          <span
-            style={{
-              ...oneLine,
-              fontSize: SizeUtil.fontSize(36),
-              fontWeight: 700,
-              color: ColorConfig.fontBlack,
-            }}
-          >
-            {card.tilte}
-          </span>
-        </div>
-        <div
-          style={{
-            marginTop: SizeUtil.size(12),
-            fontSize: SizeUtil.fontSize(24),
-            color: ColorConfig.fontBlack48,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {card.content}
-        </div>
-      </div>
-      {card.icon?.el()}
-      {!card.hideBtn && (
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={(e) => {
-            e.stopPropagation();
-            card.hidefun?.();
-          }}
-          style={{ position: 'absolute', top: 0, right: 0, padding: 0, border: 0, background: 'none' }}
-        >
-          {IconConfig.homeStatusClose.el()}
-        </button>
-      )}
-    </div>
-  );
-}
-
-export interface HomeStatusProps {
-  isRegisterPass: boolean;
-  registerCard: StatusCard;
-  serviceCard: StatusCard;
-  prescriptionCard: StatusCard;
-}
-
-/** The block of cards: registration, then prescription right, then services, each by its rule. */
-export function HomeStatusWidget(props: HomeStatusProps): ReactNode {
-  const { isRegisterPass, registerCard, serviceCard, prescriptionCard } = props;
-  const shown = (card: StatusCard) => isRegisterPass && !isEmptyCard(card) && card.statusItem !== true;
-  const cards: StatusCard[] = [];
-  if (!isRegisterPass && !isEmptyCard(registerCard)) {
-    cards.push(registerCard);
-  }
-  if (shown(prescriptionCard)) {
-    cards.push(prescriptionCard);
-  }
-  if (shown(serviceCard)) {
-    cards.push(serviceCard);
-  }
-  if (cards.length === 0) {
-    return null;
-  }
-  return (
-    <div style={{ padding: `0 ${SizeUtil.size(32)}px ${SizeUtil.size(32)}px` }}>
-      {cards.map((card, i) => (
-        <HomeStatusItem key={i} card={card} />
-      ))}
-    </div>
-  );
 }

@@ -7,6 +7,7 @@ import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 import { NetImage } from '../comm/net_image';
+import { oneLine } from '../comm/one_line';
 
 /** The text and colour of a consultation's type tag; null: no tag. */
 export interface TypeTag {
@@ -89,8 +90,6 @@ export function timeText(map: unknown, key: string, pattern: string): string {
   const ms = Math.trunc(MapUtil.getNum(map, key));
   return Number.isSafeInteger(ms) ? TimeUtil.getTime(ms, pattern) : '';
 }
-
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 export interface InquiryRowStyle {
   /** Badge diameter in design units. */

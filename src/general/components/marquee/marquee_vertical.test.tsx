@@ -1,11 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AnimationController,
-  MarqueeController,
-  MarqueeVertical,
-  browserFrameScheduler,
-} from './marquee_vertical';
+import { MarqueeController } from './marquee_controller';
+import { AnimationController, MarqueeVertical, browserFrameScheduler } from './marquee_vertical';
 import type { FrameScheduler } from './marquee_vertical';
 
 /** Frames that come only when the test says what time it is. */

@@ -1,10 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { State, createStatefulWidget } from '../../base/state';
-
-/** Holds the index of the line that fills most of the marquee's box. */
-export class MarqueeController {
-  current = 0;
-}
+import type { MarqueeController } from './marquee_controller';
 
 /** Where animation frames come from; tests hand in their own. */
 export interface FrameScheduler {

@@ -11,6 +11,7 @@ import { LogUtil } from '../../utils/log_util';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { NetImage } from '../comm/net_image';
+import { RoundHeadPic, departmentLine } from './round_head_pic';
 
 const TAG = 'DoctorBusinessCard';
 
@@ -20,18 +21,6 @@ const MINI_PROGRAM_RELEASE = 0;
 export interface DoctorBusinessCardProps {
   /** The `data` map of the getDoctor reply. */
   data: Record<string, unknown> | null | undefined;
-}
-
-/** `department | title`, or the title alone without a department. */
-export function departmentLine(doctor: unknown): string {
-  const department = MapUtil.getStr(doctor, 'department');
-  const title = MapUtil.getStr(doctor, 'title');
-  return department !== '' ? `${department} | ${title}` : title;
-}
-
-/** The doctor's head photo, 120 design units round. */
-export function RoundHeadPic(props: { url: string }): ReactNode {
-  return <NetImage url={props.url} width={SizeUtil.size(120)} height={SizeUtil.size(120)} fit="cover" />;
 }
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };

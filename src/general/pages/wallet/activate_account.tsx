@@ -1,4 +1,5 @@
 import { DatePicker } from 'antd-mobile';
+import '../../base/antd_setup';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';

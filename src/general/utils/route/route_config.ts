@@ -16,120 +16,13 @@ import { LoadingUtil } from '../loading_util';
 import { LogUtil } from '../log_util';
 import { MapUtil } from '../map_util';
 import { ToastUtil } from '../toast_util';
-import {
-  gotoDepartmentList,
-  gotoExpertBriefAdd,
-  gotoExpertBriefEdit,
-  gotoHospitalList,
-  gotoLoginCode,
-  gotoLoginSelectRole,
-  gotoPersonInfo,
-} from './route_login';
-import {
-  gotoAuthenticationSetPassword,
-  gotoAuthenticationSignature,
-  gotoAuthenticationSignatureSee,
-  gotoAuthenticationUpload,
-  gotoAuthenticationUploadRole,
-  gotoDravikClipper,
-  gotoSignAtUrePage,
-  gotoViewTheBigPicture,
-} from './route_certification';
-import { gotoContactCustomer, gotoOpenService, gotoSetup } from './route_profile';
-import { gotoBanner, gotoSearchInquiry, gotoVideoList } from './route_home';
-import { gotoAggregateIM } from './route_im';
-import { gotoAggregateIMSetup, gotoWithdrawReason } from './route_im_setup';
 import { gotoPush } from './route_push';
 import { gotoPages } from './route_pages';
-import { gotoCommonLanguageList, gotoSelectReminderList } from './route_im_input';
-import {
-  gotoVEKOConsultInviteList,
-  gotoVEKOConsultTalkList,
-  gotoVekoAggregateIMSetup,
-  gotoVekoIM,
-} from './route_veko';
-import { gotoCallPage, gotoCallVideo } from './route_video';
-import {
-  gotoDiagnosisReportSetup,
-  gotoGraphicScheduling,
-  gotoOutpatientList,
-  gotoVideoScheduling,
-  gotoVideoSelectTime,
-} from './route_schedule';
-import {
-  gotoDiseaseSearch,
-  gotoImPrescriptionList,
-  gotoPresCRipDetail,
-  gotoPresCRipDetailChange,
-  gotoPresciptionEdit,
-} from './route_prescription';
-import {
-  gotoAccountDetails,
-  gotoActivateAccount,
-  gotoBankCardEdit,
-  gotoBankCardList,
-  gotoIdElectroicAccounts,
-  gotoIdInformation,
-  gotoIncomeDetailList,
-  gotoWallet,
-  gotoWalletDealList,
-} from './route_wallet';
-import {
-  gotoTeamDetailList,
-  gotoTeamIncomeAllocated,
-  gotoTeamIncomeCheck,
-  gotoTeamIncomeEmpty,
-  gotoTeamIncomeList,
-  gotoTeamIncomeUnallocated,
-  gotoTeamIncomeUnpaid,
-  gotoTeamList,
-} from './route_team';
-import {
-  gotoMedicalAppointCreatedOrder,
-  gotoPreviewMedicalSkills,
-  gotoPreviewMedicalSkillsFromIm,
-  gotoSearchMedicalSkills,
-  gotoSummaryDetail,
-  gotoSummaryEdit,
-} from './route_guidance';
-import {
-  gotoDurgDetails,
-  gotoOftenPrescription,
-  gotoPrescriptionList,
-  gotoSearchDurgList,
-  gotoSearchDurgRpList,
-  gotoSetUsage,
-} from './route_drug';
-import {
-  gotoCustomTagManage,
-  gotoEditTag,
-  gotoMypatient,
-  gotoPatientFile,
-  gotoSearchPatientList,
-  gotoVisitingRecordDetail,
-  gotoVisitingRecordList,
-} from './route_patient';
-import {
-  gotoActivityApply,
-  gotoArticleDetailHtml,
-  gotoDoctorArticleList,
-  gotoEvaluateList,
-  gotoInsureDetail,
-  gotoNewHandDetailHtml,
-  gotoNewHandHtml,
-  gotoPublicNotice,
-} from './route_article';
-import {
-  gotoAskSetup,
-  gotoDiagnosisReportList,
-  gotoOrderDetail,
-  gotoOrderList,
-  gotoSystemNotice,
-} from './route_orders';
 
 const TAG = 'RouteConfig';
 
-const NETWORK_ERROR = '网络异常,请稍后重试!';
+/** What a failed request or a module that could not be fetched tells the doctor. */
+export const NETWORK_ERROR = '网络异常,请稍后重试!';
 const DATA_ERROR = '数据异常,请联系管理员!';
 const PERMISSION_REFUSED = '请同意必要权限';
 
@@ -187,6 +80,61 @@ function isTransportFailure(e: unknown): e is HttpError {
 async function permissions(): Promise<typeof PermissionsLayer> {
   return (await import('../../../platform/permissions')).Permissions;
 }
+/** Every feature's route file, to fetch them all once the start is over. */
+const routeFiles: (() => Promise<unknown>)[] = [];
+
+/** A route file's loader, registered for `RouteConfig.preload`. */
+function routeFile<M>(load: () => Promise<M>): () => Promise<M> {
+  routeFiles.push(load);
+  return load;
+}
+
+/**
+ * The route files of the features, each loaded with the first run of one of its entries, so that
+ * the start carries none of them. A new feature adds its loader here and its entries with `lazyEntry`.
+ */
+const articleRoutes = routeFile(() => import('./route_article'));
+const certificationRoutes = routeFile(() => import('./route_certification'));
+const drugRoutes = routeFile(() => import('./route_drug'));
+const guidanceRoutes = routeFile(() => import('./route_guidance'));
+const homeRoutes = routeFile(() => import('./route_home'));
+const imRoutes = routeFile(() => import('./route_im'));
+const imInputRoutes = routeFile(() => import('./route_im_input'));
+const imSetupRoutes = routeFile(() => import('./route_im_setup'));
+const loginRoutes = routeFile(() => import('./route_login'));
+const ordersRoutes = routeFile(() => import('./route_orders'));
+const patientRoutes = routeFile(() => import('./route_patient'));
+const prescriptionRoutes = routeFile(() => import('./route_prescription'));
+const profileRoutes = routeFile(() => import('./route_profile'));
+const scheduleRoutes = routeFile(() => import('./route_schedule'));
+const teamRoutes = routeFile(() => import('./route_team'));
+const vekoRoutes = routeFile(() => import('./route_veko'));
+const videoRoutes = routeFile(() => import('./route_video'));
+const walletRoutes = routeFile(() => import('./route_wallet'));
+
+/**
+ * The entry `name` of the route file `load` answers, with its own signature: it loads the file and
+ * runs the entry there, answering the promise of both, so the guard covers the loading too. A file
+ * that cannot be loaded shows the network failure and ends the run.
+ */
+export function lazyEntry<M extends Record<K, (...args: never[]) => unknown>, K extends string & keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): M[K] {
+  const entry = (...args: Parameters<M[K]>): Promise<void> =>
+    RouteConfig._run(name, async () => {
+      let routes: M;
+      try {
+        routes = await load();
+      } catch (e) {
+        ToastUtil.show(NETWORK_ERROR);
+        throw e;
+      }
+      await routes[name](...args);
+    });
+  return entry as unknown as M[K];
+}
+
 /**
  * Every page is opened through one static entry here: `goto` plus the page's name, the calling
  * page's state first. Entries are built from the kinds below; pages' own entries are added as
@@ -337,6 +285,13 @@ export class RouteConfig {
     );
   }
 
+  /** Fetches every feature's route file, so that later first taps wait for no code of ours but the page's. */
+  static preload(): void {
+    for (const load of routeFiles) {
+      load().catch((e: unknown) => LogUtil.v(e, TAG));
+    }
+  }
+
   /** The end of an entry whose request failed. */
   static _ended(url: string, e: unknown): void {
     if (e instanceof PageRequestError) {
@@ -347,133 +302,133 @@ export class RouteConfig {
   }
 
   // Login and registration (route_login.ts).
-  static gotoLoginCode = gotoLoginCode;
-  static gotoLoginSelectRole = gotoLoginSelectRole;
-  static gotoPersonInfo = gotoPersonInfo;
-  static gotoHospitalList = gotoHospitalList;
-  static gotoDepartmentList = gotoDepartmentList;
-  static gotoExpertBriefAdd = gotoExpertBriefAdd;
-  static gotoExpertBriefEdit = gotoExpertBriefEdit;
+  static gotoLoginCode = lazyEntry(loginRoutes, 'gotoLoginCode');
+  static gotoLoginSelectRole = lazyEntry(loginRoutes, 'gotoLoginSelectRole');
+  static gotoPersonInfo = lazyEntry(loginRoutes, 'gotoPersonInfo');
+  static gotoHospitalList = lazyEntry(loginRoutes, 'gotoHospitalList');
+  static gotoDepartmentList = lazyEntry(loginRoutes, 'gotoDepartmentList');
+  static gotoExpertBriefAdd = lazyEntry(loginRoutes, 'gotoExpertBriefAdd');
+  static gotoExpertBriefEdit = lazyEntry(loginRoutes, 'gotoExpertBriefEdit');
 
   // Head photo, certificates and signature set-up (route_certification.ts).
-  static gotoViewTheBigPicture = gotoViewTheBigPicture;
-  static gotoDravikClipper = gotoDravikClipper;
-  static gotoAuthenticationUpload = gotoAuthenticationUpload;
-  static gotoAuthenticationUploadRole = gotoAuthenticationUploadRole;
-  static gotoAuthenticationSignature = gotoAuthenticationSignature;
-  static gotoAuthenticationSignatureSee = gotoAuthenticationSignatureSee;
-  static gotoAuthenticationSetPassword = gotoAuthenticationSetPassword;
-  static gotoSignAtUrePage = gotoSignAtUrePage;
+  static gotoViewTheBigPicture = lazyEntry(certificationRoutes, 'gotoViewTheBigPicture');
+  static gotoDravikClipper = lazyEntry(certificationRoutes, 'gotoDravikClipper');
+  static gotoAuthenticationUpload = lazyEntry(certificationRoutes, 'gotoAuthenticationUpload');
+  static gotoAuthenticationUploadRole = lazyEntry(certificationRoutes, 'gotoAuthenticationUploadRole');
+  static gotoAuthenticationSignature = lazyEntry(certificationRoutes, 'gotoAuthenticationSignature');
+  static gotoAuthenticationSignatureSee = lazyEntry(certificationRoutes, 'gotoAuthenticationSignatureSee');
+  static gotoAuthenticationSetPassword = lazyEntry(certificationRoutes, 'gotoAuthenticationSetPassword');
+  static gotoSignAtUrePage = lazyEntry(certificationRoutes, 'gotoSignAtUrePage');
 
   // Settings, contact and service terms of the "我的" tab (route_profile.ts).
-  static gotoSetup = gotoSetup;
-  static gotoContactCustomer = gotoContactCustomer;
-  static gotoOpenService = gotoOpenService;
+  static gotoSetup = lazyEntry(profileRoutes, 'gotoSetup');
+  static gotoContactCustomer = lazyEntry(profileRoutes, 'gotoContactCustomer');
+  static gotoOpenService = lazyEntry(profileRoutes, 'gotoOpenService');
 
   // Home tab (route_home.ts).
-  static gotoSearchInquiry = gotoSearchInquiry;
-  static gotoVideoList = gotoVideoList;
-  static gotoBanner = gotoBanner;
+  static gotoSearchInquiry = lazyEntry(homeRoutes, 'gotoSearchInquiry');
+  static gotoVideoList = lazyEntry(homeRoutes, 'gotoVideoList');
+  static gotoBanner = lazyEntry(homeRoutes, 'gotoBanner');
 
   // Consultation chat (route_im.ts).
-  static gotoAggregateIM = gotoAggregateIM;
+  static gotoAggregateIM = lazyEntry(imRoutes, 'gotoAggregateIM');
 
   // Veko chat (route_veko.ts).
-  static gotoVekoIM = gotoVekoIM;
-  static gotoVekoAggregateIMSetup = gotoVekoAggregateIMSetup;
-  static gotoVEKOConsultTalkList = gotoVEKOConsultTalkList;
-  static gotoVEKOConsultInviteList = gotoVEKOConsultInviteList;
+  static gotoVekoIM = lazyEntry(vekoRoutes, 'gotoVekoIM');
+  static gotoVekoAggregateIMSetup = lazyEntry(vekoRoutes, 'gotoVekoAggregateIMSetup');
+  static gotoVEKOConsultTalkList = lazyEntry(vekoRoutes, 'gotoVEKOConsultTalkList');
+  static gotoVEKOConsultInviteList = lazyEntry(vekoRoutes, 'gotoVEKOConsultInviteList');
 
   // Consultation settings and withdrawal (route_im_setup.ts).
-  static gotoAggregateIMSetup = gotoAggregateIMSetup;
-  static gotoWithdrawReason = gotoWithdrawReason;
+  static gotoAggregateIMSetup = lazyEntry(imSetupRoutes, 'gotoAggregateIMSetup');
+  static gotoWithdrawReason = lazyEntry(imSetupRoutes, 'gotoWithdrawReason');
 
   // Chat input: reminders and common phrases (route_im_input.ts).
-  static gotoSelectReminderList = gotoSelectReminderList;
-  static gotoCommonLanguageList = gotoCommonLanguageList;
+  static gotoSelectReminderList = lazyEntry(imInputRoutes, 'gotoSelectReminderList');
+  static gotoCommonLanguageList = lazyEntry(imInputRoutes, 'gotoCommonLanguageList');
 
   // Video call and the sample call page (route_video.ts).
-  static gotoCallVideo = gotoCallVideo;
-  static gotoCallPage = gotoCallPage;
+  static gotoCallVideo = lazyEntry(videoRoutes, 'gotoCallVideo');
+  static gotoCallPage = lazyEntry(videoRoutes, 'gotoCallPage');
 
   // Service settings: schedules, prices, check-in, outpatient days (route_schedule.ts).
-  static gotoGraphicScheduling = gotoGraphicScheduling;
-  static gotoVideoScheduling = gotoVideoScheduling;
-  static gotoVideoSelectTime = gotoVideoSelectTime;
-  static gotoDiagnosisReportSetup = gotoDiagnosisReportSetup;
-  static gotoOutpatientList = gotoOutpatientList;
+  static gotoGraphicScheduling = lazyEntry(scheduleRoutes, 'gotoGraphicScheduling');
+  static gotoVideoScheduling = lazyEntry(scheduleRoutes, 'gotoVideoScheduling');
+  static gotoVideoSelectTime = lazyEntry(scheduleRoutes, 'gotoVideoSelectTime');
+  static gotoDiagnosisReportSetup = lazyEntry(scheduleRoutes, 'gotoDiagnosisReportSetup');
+  static gotoOutpatientList = lazyEntry(scheduleRoutes, 'gotoOutpatientList');
 
   // Prescriptions and the disease search (route_prescription.ts).
-  static gotoPresciptionEdit = gotoPresciptionEdit;
-  static gotoPresCRipDetail = gotoPresCRipDetail;
-  static gotoPresCRipDetailChange = gotoPresCRipDetailChange;
-  static gotoImPrescriptionList = gotoImPrescriptionList;
-  static gotoDiseaseSearch = gotoDiseaseSearch;
+  static gotoPresciptionEdit = lazyEntry(prescriptionRoutes, 'gotoPresciptionEdit');
+  static gotoPresCRipDetail = lazyEntry(prescriptionRoutes, 'gotoPresCRipDetail');
+  static gotoPresCRipDetailChange = lazyEntry(prescriptionRoutes, 'gotoPresCRipDetailChange');
+  static gotoImPrescriptionList = lazyEntry(prescriptionRoutes, 'gotoImPrescriptionList');
+  static gotoDiseaseSearch = lazyEntry(prescriptionRoutes, 'gotoDiseaseSearch');
 
   // Teams and team income (route_team.ts).
-  static gotoTeamList = gotoTeamList;
-  static gotoTeamIncomeList = gotoTeamIncomeList;
-  static gotoTeamIncomeUnallocated = gotoTeamIncomeUnallocated;
-  static gotoTeamIncomeCheck = gotoTeamIncomeCheck;
-  static gotoTeamIncomeAllocated = gotoTeamIncomeAllocated;
-  static gotoTeamIncomeUnpaid = gotoTeamIncomeUnpaid;
-  static gotoTeamIncomeEmpty = gotoTeamIncomeEmpty;
-  static gotoTeamDetailList = gotoTeamDetailList;
+  static gotoTeamList = lazyEntry(teamRoutes, 'gotoTeamList');
+  static gotoTeamIncomeList = lazyEntry(teamRoutes, 'gotoTeamIncomeList');
+  static gotoTeamIncomeUnallocated = lazyEntry(teamRoutes, 'gotoTeamIncomeUnallocated');
+  static gotoTeamIncomeCheck = lazyEntry(teamRoutes, 'gotoTeamIncomeCheck');
+  static gotoTeamIncomeAllocated = lazyEntry(teamRoutes, 'gotoTeamIncomeAllocated');
+  static gotoTeamIncomeUnpaid = lazyEntry(teamRoutes, 'gotoTeamIncomeUnpaid');
+  static gotoTeamIncomeEmpty = lazyEntry(teamRoutes, 'gotoTeamIncomeEmpty');
+  static gotoTeamDetailList = lazyEntry(teamRoutes, 'gotoTeamDetailList');
 
   // Consultation summaries and examination orders (route_guidance.ts).
-  static gotoSummaryEdit = gotoSummaryEdit;
-  static gotoSummaryDetail = gotoSummaryDetail;
-  static gotoMedicalAppointCreatedOrder = gotoMedicalAppointCreatedOrder;
-  static gotoSearchMedicalSkills = gotoSearchMedicalSkills;
-  static gotoPreviewMedicalSkills = gotoPreviewMedicalSkills;
-  static gotoPreviewMedicalSkillsFromIm = gotoPreviewMedicalSkillsFromIm;
+  static gotoSummaryEdit = lazyEntry(guidanceRoutes, 'gotoSummaryEdit');
+  static gotoSummaryDetail = lazyEntry(guidanceRoutes, 'gotoSummaryDetail');
+  static gotoMedicalAppointCreatedOrder = lazyEntry(guidanceRoutes, 'gotoMedicalAppointCreatedOrder');
+  static gotoSearchMedicalSkills = lazyEntry(guidanceRoutes, 'gotoSearchMedicalSkills');
+  static gotoPreviewMedicalSkills = lazyEntry(guidanceRoutes, 'gotoPreviewMedicalSkills');
+  static gotoPreviewMedicalSkillsFromIm = lazyEntry(guidanceRoutes, 'gotoPreviewMedicalSkillsFromIm');
 
   // Drug pickers, usage form, drug details and templates (route_drug.ts).
-  static gotoSearchDurgRpList = gotoSearchDurgRpList;
-  static gotoSetUsage = gotoSetUsage;
-  static gotoDurgDetails = gotoDurgDetails;
-  static gotoSearchDurgList = gotoSearchDurgList;
-  static gotoOftenPrescription = gotoOftenPrescription;
-  static gotoPrescriptionList = gotoPrescriptionList;
+  static gotoSearchDurgRpList = lazyEntry(drugRoutes, 'gotoSearchDurgRpList');
+  static gotoSetUsage = lazyEntry(drugRoutes, 'gotoSetUsage');
+  static gotoDurgDetails = lazyEntry(drugRoutes, 'gotoDurgDetails');
+  static gotoSearchDurgList = lazyEntry(drugRoutes, 'gotoSearchDurgList');
+  static gotoOftenPrescription = lazyEntry(drugRoutes, 'gotoOftenPrescription');
+  static gotoPrescriptionList = lazyEntry(drugRoutes, 'gotoPrescriptionList');
 
   // Patients: search, patient file, the tab's mock-up (route_patient.ts).
-  static gotoSearchPatientList = gotoSearchPatientList;
-  static gotoPatientFile = gotoPatientFile;
-  static gotoMypatient = gotoMypatient;
+  static gotoSearchPatientList = lazyEntry(patientRoutes, 'gotoSearchPatientList');
+  static gotoPatientFile = lazyEntry(patientRoutes, 'gotoPatientFile');
+  static gotoMypatient = lazyEntry(patientRoutes, 'gotoMypatient');
   // Patient tags: the tag editor and the tag management (route_patient.ts).
-  static gotoEditTag = gotoEditTag;
-  static gotoCustomTagManage = gotoCustomTagManage;
+  static gotoEditTag = lazyEntry(patientRoutes, 'gotoEditTag');
+  static gotoCustomTagManage = lazyEntry(patientRoutes, 'gotoCustomTagManage');
   // Hospital visits: the visit list and the visit pager (route_patient.ts).
-  static gotoVisitingRecordList = gotoVisitingRecordList;
-  static gotoVisitingRecordDetail = gotoVisitingRecordDetail;
+  static gotoVisitingRecordList = lazyEntry(patientRoutes, 'gotoVisitingRecordList');
+  static gotoVisitingRecordDetail = lazyEntry(patientRoutes, 'gotoVisitingRecordDetail');
 
   // Articles, the guide, insurance, activity, announcement and evaluations (route_article.ts).
-  static gotoDoctorArticleList = gotoDoctorArticleList;
-  static gotoArticleDetailHtml = gotoArticleDetailHtml;
-  static gotoNewHandHtml = gotoNewHandHtml;
-  static gotoNewHandDetailHtml = gotoNewHandDetailHtml;
-  static gotoInsureDetail = gotoInsureDetail;
-  static gotoActivityApply = gotoActivityApply;
-  static gotoPublicNotice = gotoPublicNotice;
-  static gotoEvaluateList = gotoEvaluateList;
+  static gotoDoctorArticleList = lazyEntry(articleRoutes, 'gotoDoctorArticleList');
+  static gotoArticleDetailHtml = lazyEntry(articleRoutes, 'gotoArticleDetailHtml');
+  static gotoNewHandHtml = lazyEntry(articleRoutes, 'gotoNewHandHtml');
+  static gotoNewHandDetailHtml = lazyEntry(articleRoutes, 'gotoNewHandDetailHtml');
+  static gotoInsureDetail = lazyEntry(articleRoutes, 'gotoInsureDetail');
+  static gotoActivityApply = lazyEntry(articleRoutes, 'gotoActivityApply');
+  static gotoPublicNotice = lazyEntry(articleRoutes, 'gotoPublicNotice');
+  static gotoEvaluateList = lazyEntry(articleRoutes, 'gotoEvaluateList');
 
   // System notices, orders, follow-up package and check-ins (route_orders.ts).
-  static gotoSystemNotice = gotoSystemNotice;
-  static gotoDiagnosisReportList = gotoDiagnosisReportList;
-  static gotoOrderList = gotoOrderList;
-  static gotoOrderDetail = gotoOrderDetail;
-  static gotoAskSetup = gotoAskSetup;
+  static gotoSystemNotice = lazyEntry(ordersRoutes, 'gotoSystemNotice');
+  static gotoDiagnosisReportList = lazyEntry(ordersRoutes, 'gotoDiagnosisReportList');
+  static gotoOrderList = lazyEntry(ordersRoutes, 'gotoOrderList');
+  static gotoOrderDetail = lazyEntry(ordersRoutes, 'gotoOrderDetail');
+  static gotoAskSetup = lazyEntry(ordersRoutes, 'gotoAskSetup');
 
   // Wallet and the bank's e-account (route_wallet.ts).
-  static gotoWallet = gotoWallet;
-  static gotoActivateAccount = gotoActivateAccount;
-  static gotoIdElectroicAccounts = gotoIdElectroicAccounts;
-  static gotoIdInformation = gotoIdInformation;
-  static gotoAccountDetails = gotoAccountDetails;
-  static gotoWalletDealList = gotoWalletDealList;
-  static gotoIncomeDetailList = gotoIncomeDetailList;
-  static gotoBankCardList = gotoBankCardList;
-  static gotoBankCardEdit = gotoBankCardEdit;
+  static gotoWallet = lazyEntry(walletRoutes, 'gotoWallet');
+  static gotoActivateAccount = lazyEntry(walletRoutes, 'gotoActivateAccount');
+  static gotoIdElectroicAccounts = lazyEntry(walletRoutes, 'gotoIdElectroicAccounts');
+  static gotoIdInformation = lazyEntry(walletRoutes, 'gotoIdInformation');
+  static gotoAccountDetails = lazyEntry(walletRoutes, 'gotoAccountDetails');
+  static gotoWalletDealList = lazyEntry(walletRoutes, 'gotoWalletDealList');
+  static gotoIncomeDetailList = lazyEntry(walletRoutes, 'gotoIncomeDetailList');
+  static gotoBankCardList = lazyEntry(walletRoutes, 'gotoBankCardList');
+  static gotoBankCardEdit = lazyEntry(walletRoutes, 'gotoBankCardEdit');
 
   /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
   static gotoMain(_state: State | null): void {

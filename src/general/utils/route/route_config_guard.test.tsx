@@ -9,7 +9,7 @@ import { Navigator } from '../../base/navigator';
 import { State } from '../../base/state';
 import { mountLoginWorld, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
-import { RouteConfig } from './route_config';
+import { RouteConfig, lazyEntry } from './route_config';
 
 class CallerState extends State {
   override build() {
@@ -175,5 +175,53 @@ describe('the entry guard', () => {
     guarded(caller);
     guarded(caller);
     expect(entry).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('an entry of a route file loaded on first use', () => {
+  /** A route file whose loading the test ends, with one entry that counts its runs. */
+  function routeFile() {
+    const entry = vi.fn((_state: State, _n: number) => Promise.resolve());
+    let end: (ok: boolean) => void = () => undefined;
+    const load = vi.fn(
+      () =>
+        new Promise<{ gotoLoaded: typeof entry }>((resolve, reject) => {
+          end = (ok) => (ok ? resolve({ gotoLoaded: entry }) : reject(new TypeError('Failed to fetch')));
+        }),
+    );
+    const open = RouteConfig._guarded('gotoLoaded', lazyEntry(load, 'gotoLoaded'));
+    return { entry, load, open, end: (ok: boolean) => end(ok) };
+  }
+
+  it('runs once for two taps while its file loads, with the first tap’s arguments', async () => {
+    const file = routeFile();
+    const first = file.open(caller, 1);
+    const second = file.open(caller, 2);
+    expect(second).toBe(first);
+    file.end(true);
+    await act(async () => {
+      await first;
+    });
+    expect(file.load).toHaveBeenCalledTimes(1);
+    expect(file.entry.mock.calls).toEqual([[caller, 1]]);
+  });
+
+  it('shows the network failure when its file cannot load, and the next tap tries again', async () => {
+    const file = routeFile();
+    const run = file.open(caller, 1);
+    file.end(false);
+    await act(async () => {
+      await expect(run).resolves.toBeUndefined();
+    });
+    expect(world.toasts).toEqual(['网络异常,请稍后重试!']);
+    expect(file.entry).not.toHaveBeenCalled();
+
+    const again = file.open(caller, 1);
+    file.end(true);
+    await act(async () => {
+      await again;
+    });
+    expect(file.load).toHaveBeenCalledTimes(2);
+    expect(file.entry).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,7 +18,7 @@ import {
   getServiceStatus,
 } from '../../../components/home/home_status';
 import type { StatusCard } from '../../../components/home/home_status';
-import { MarqueeController } from '../../../components/marquee/marquee_vertical';
+import { MarqueeController } from '../../../components/marquee/marquee_controller';
 import type { DoctorStatus } from '../../../model/enum_state';
 import { ClickUtil } from '../../../utils/click_util';
 import { DialogUtil } from '../../../utils/dialog_util';

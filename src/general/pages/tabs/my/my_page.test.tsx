@@ -108,14 +108,12 @@ describe('MyPage', () => {
     await select();
     await shown();
     fireEvent.click(screen.getByRole('button', { name: '我的名片' }));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    fireEvent.click(await screen.findByRole('button', { name: '点击刷新' }));
     await settle();
     expect(screen.getByText('扫描二维码')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '我的名片' }));
-    await settle();
-    expect(screen.getByText('二维码生成失败')).toBeInTheDocument();
+    expect(await screen.findByText('二维码生成失败')).toBeInTheDocument();
   });
 });

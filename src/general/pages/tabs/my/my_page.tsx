@@ -6,7 +6,6 @@ import { BaseTabPageWidget, BaseTabPageWidgetState } from '../../../base/base_ta
 import type { BaseTabPageWidgetProps } from '../../../base/base_tab_page_widget';
 import type { Reply } from '../../../base/manger/http_manger';
 import { ActivityIndicator } from '../../../components/comm/activity_indicator';
-import { showDoctorBusinessCard } from '../../../components/my/doctor_business_card';
 import { ServiceStatus } from '../../../components/my/service_status';
 import { reviewStatusOf } from '../../../model/enum_state';
 import type { ReviewStatus } from '../../../model/enum_state';
@@ -14,7 +13,7 @@ import { DialogUtil } from '../../../utils/dialog_util';
 import { LoadingUtil } from '../../../utils/loading_util';
 import { LogUtil } from '../../../utils/log_util';
 import { MapUtil } from '../../../utils/map_util';
-import { RouteConfig } from '../../../utils/route/route_config';
+import { NETWORK_ERROR, RouteConfig } from '../../../utils/route/route_config';
 import { isLauncherReachable } from '../../../utils/route/route_pages';
 import { SizeUtil } from '../../../utils/size_util';
 import { SpUtil } from '../../../utils/sp_util';
@@ -60,6 +59,8 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
   private _loadGen = 0;
   /** The load whose reply is on screen. */
   private _shownGen = 0;
+  /** The business card's module is on its way: a second tap meanwhile opens nothing more. */
+  private _cardLoading = false;
 
   override initState(): void {
     this.index = 2;
@@ -69,6 +70,25 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
   override tabOnResume(): void {
     super.tabOnResume();
     this._getData();
+  }
+
+  /** The card loads with its first showing. */
+  async _showBusinessCard(): Promise<void> {
+    if (this._cardLoading) {
+      return;
+    }
+    this._cardLoading = true;
+    try {
+      const { showDoctorBusinessCard } = await import('../../../components/my/doctor_business_card');
+      if (this.mounted) {
+        showDoctorBusinessCard(this.myData);
+      }
+    } catch (e) {
+      LogUtil.e(e, TAG);
+      ToastUtil.show(NETWORK_ERROR);
+    } finally {
+      this._cardLoading = false;
+    }
   }
 
   _getData(): void {
@@ -148,7 +168,7 @@ export class _MyPageState extends BaseTabPageWidgetState<MyPageProps> {
         break;
       case 2:
         if (this.isHighlight) {
-          showDoctorBusinessCard(this.myData);
+          void this._showBusinessCard();
         } else {
           ToastUtil.show('请先开通服务');
         }

@@ -4,7 +4,8 @@ import { FontConfig } from '../../../../configs/font_config';
 import { IconConfig } from '../../../../configs/icon_config';
 import type { IconAsset } from '../../../../configs/icon_config';
 import { AppBarButton } from '../../../components/comm/app_bar_button';
-import { RoundHeadPic, departmentLine } from '../../../components/my/doctor_business_card';
+import { oneLine } from '../../../components/comm/one_line';
+import { RoundHeadPic, departmentLine } from '../../../components/my/round_head_pic';
 import { MapUtil } from '../../../utils/map_util';
 import { SizeUtil } from '../../../utils/size_util';
 
@@ -32,8 +33,6 @@ const outlined: CSSProperties = {
   fontSize: SizeUtil.fontSize(24),
   color: ColorConfig.fontBlack,
 };
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** The messages and settings icons at the top right. */
 export function MyTopBar(props: { onMessages?: () => void; onSetup: () => void }): ReactNode {
