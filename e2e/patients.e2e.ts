@@ -287,3 +287,34 @@ test('"新我的患者" switches its groups and opens a cell', async ({ page }) 
   await page.getByText('cell1 (1)').click();
   await expect(page.getByText('备注：该患者在妊娠期，需要谨慎用药。')).toBeVisible();
 });
+
+test('entries of a reply that are no rows are left out of the list, the search and the records', async ({
+  page,
+  backend,
+}) => {
+  await backend.sim('patients', { list: [null, 3, { id: 5001, name: '张三', headpic: '' }] });
+  await openPatientsTab(page);
+  await expect(page.getByText('张三', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-patient-row]')).toHaveCount(1);
+
+  await backend.sim('fail', {
+    path: SEARCH,
+    envelope: { result: 1, message: '', data: [null, 'x', { patientId: 5001, name: '张三', headpic: '' }] },
+  });
+  await page.getByRole('button', { name: '搜索患者' }).click();
+  const search = page.locator('.nav-route:not([inert])').last();
+  await expect(search.getByText('张三', { exact: true })).toBeVisible();
+  await expect(search.locator('[data-patient-row]')).toHaveCount(1);
+
+  await backend.sim('fail', {
+    path: DETAIL,
+    envelope: {
+      result: 1,
+      message: '',
+      data: { user: { name: '张三' }, orderlist: [null, 3], heathInfo: [] },
+    },
+  });
+  await search.getByText('张三', { exact: true }).click();
+  await expect(page.getByText('患者详情')).toBeVisible();
+  await expect(page.getByText('暂无问诊记录')).toBeVisible();
+});

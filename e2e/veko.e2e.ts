@@ -88,6 +88,19 @@ test('sending posts the text, empties the field and the echo calls the opener on
   await expect(page.getByTestId('callback-count')).toHaveText('callBack：2');
 });
 
+test('what is typed while a text goes out stays in the field', async ({ page, backend }) => {
+  await openVeko(page, IN_CALL);
+  await joined(backend);
+  await backend.sim('fail', { path: SEND, delayAfterMs: 1500 });
+  await field(page).fill('请多喝水');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByRole('progressbar', { name: '发送中' })).toBeVisible();
+  await field(page).pressSequentially('，早点休息');
+  await expect(page.getByRole('progressbar', { name: '发送中' })).toHaveCount(0);
+  await expect(field(page)).toHaveValue('，早点休息');
+  expect(await posts(backend, SEND)).toEqual([{ content: '请多喝水', imId: String(IN_CALL) }]);
+});
+
 test('a repeated frame calls nobody back', async ({ page, backend }) => {
   await openVeko(page, IN_CALL);
   await joined(backend);

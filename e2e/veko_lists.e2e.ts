@@ -79,6 +79,12 @@ test('the banner opens the invitations; refusing asks first, accepting opens the
   await expect(cards).toHaveCount(3);
   await expect(cards.nth(0)).toContainText('钱多多 男  35 岁');
   await expect(cards.nth(1)).toContainText('主诉：无');
+  // The complaint's pictures load from the image host.
+  const pictures = cards.nth(0).locator('img');
+  await expect(pictures).toHaveCount(2);
+  for (const picture of await pictures.all()) {
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
 
   await cards.nth(1).getByRole('button', { name: '拒绝' }).click();
   await expect(page.getByText('确认拒绝veko家庭医生协助邀请？')).toBeVisible();

@@ -374,7 +374,7 @@ class _PatientFileState extends PatientFileStateBase {
           />
         );
       case '问诊记录':
-        return <HealthInfo orderList={MapUtil.getList(this.detail, 'orderlist')} />;
+        return <HealthInfo orderList={MapUtil.getMapList(this.detail, 'orderlist')} />;
       case '健康信息':
         return <HealthInfoTabItem data={this.detail} />;
       default:

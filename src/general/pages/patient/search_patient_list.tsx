@@ -53,7 +53,7 @@ class _SearchPatientListState extends BasePageWidgetState<BasePageWidgetProps> {
   onValue(reply: Reply): void {
     LoadingUtil.close(this.context);
     if (this.mounted && MapUtil.getNum(reply, 'result') > 0) {
-      this.setState(() => (this.dataList = MapUtil.getList(reply, 'data')));
+      this.setState(() => (this.dataList = MapUtil.getMapList(reply, 'data')));
     }
   }
 

@@ -30,6 +30,14 @@ const MAX_HEIGHT = 272;
 /** The list's scroll to the newest message when the field takes the focus. */
 const FOCUS_SCROLL_MS = 300;
 
+/**
+ * What the field keeps once its text went out: nothing when it still holds the sent text, what was
+ * typed behind it while the request ran, and an otherwise changed text as it stands.
+ */
+export function textAfterSend(now: string, sent: string): string {
+  return now.startsWith(sent) ? now.slice(sent.length) : now;
+}
+
 /** The input's hint: the replies left in limited orders, else the plain request to answer. */
 export function inputHint(freeNumber: number): string {
   return freeNumber < 1 ? '请回复患者…' : `剩余回复次数：${freeNumber}`;
@@ -383,14 +391,20 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
       });
       return;
     }
-    this._onSendSuccess(custom === null ? orderId : null);
+    this._onSendSuccess(custom === null ? orderId : null, content);
   }
 
-  _onSendSuccess(orderId: number | null): void {
+  _onSendSuccess(orderId: number | null, sent: string): void {
     this.atDoctorList = [];
     this.isSending = false;
     if (this.mounted) {
-      this.chat.imInputController.clear();
+      const controller = this.chat.imInputController;
+      const rest = textAfterSend(controller.text, sent);
+      if (rest === '') {
+        controller.clear();
+      } else if (rest !== controller.text) {
+        controller.text = rest;
+      }
     }
     if (orderId !== null) {
       void SpUtil.removeDraft(orderId);

@@ -42,7 +42,7 @@ export abstract class PatientListState<
   onValue(reply: Reply): void {
     LoadingUtil.close(this.context);
     this.isFirstShow = false;
-    const records = MapUtil.getList(reply, 'data');
+    const records = MapUtil.getMapList(reply, 'data');
     const generation = ++this._generation;
     Promise.all([PinyinUtil.load(), this.loadListView()]).then(
       () => {
