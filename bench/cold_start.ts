@@ -1,5 +1,5 @@
 import { chromium } from 'playwright-core';
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path';
 import type { RunningServer } from '../server/app';
 import { spread } from './stats';
@@ -33,9 +33,9 @@ export type StartKind = 'login' | 'shell' | 'floor';
 
 export interface ColdStart {
   /**
-   * Milliseconds from the start of the navigation to the first input the page took. Playwright's own
-   * checks and round trips before it sends the input are inside the figure (some tens of ms under the
-   * slowdown), alike in every run.
+   * Milliseconds from the start of the navigation to the first input the page took. The round trip
+   * from the page's signal that its control is there to the tap is inside the figure (some ms under
+   * the slowdown), alike in every run.
    */
   interactiveMs: Spread;
   /** Bytes of live JS heap right after that, once garbage is collected. */
@@ -78,31 +78,61 @@ export function loginKeysScript(s: Session): string {
 }
 
 /**
- * "Interactive" on the login page: its first text field is visible and takes a typed digit (the
- * `input` event reaches the page); a page without a field counts its first visible button taking a
- * tap instead. Only the page's own controls are looked for, not its layout, so a redesigned login
- * page is still found.
+ * Runs before the app's own scripts: `__benchTarget(kind)` answers the centre of the control that makes
+ * a start interactive, in the first frame where it is visible, has kept its place since the frame
+ * before and is the topmost element at its centre (what a finger would hit). Checked every frame, so
+ * the figure does not take the steps of an outside poll's growing waits.
+ *   login / floor: the first visible text field, else the first visible button;
+ *   shell: the tab bar's "诊室".
  */
-async function loginInteractive(page: Page): Promise<void> {
-  const field = page.locator('input:visible').first();
-  const button = page.locator('button:visible, [role="button"]:visible').first();
-  await field.or(button).first().waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
-  if ((await field.count()) > 0) {
-    await field.fill('1', { timeout: RUN_TIMEOUT_MS });
-  } else {
-    await button.tap({ timeout: RUN_TIMEOUT_MS });
-  }
-}
+const WATCH_TARGET = `
+  window.__benchTarget = (kind) => new Promise((resolve) => {
+    const shown = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const find = () => {
+      if (kind === 'shell') {
+        const bar = document.querySelector('.app-tab-bar');
+        const hits = bar ? [...bar.querySelectorAll('*')].filter((e) => e.textContent.trim() === '诊室') : [];
+        return hits.find((e) => ![...e.children].some((c) => c.textContent.trim() === '诊室')) || null;
+      }
+      const field = [...document.querySelectorAll('input')].find(shown);
+      return field || [...document.querySelectorAll('button, [role="button"]')].find(shown) || null;
+    };
+    let last = '';
+    const check = () => {
+      const el = find();
+      if (el && shown(el)) {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const at = [r.left, r.top, r.width, r.height].join(',');
+        const top = document.elementFromPoint(x, y);
+        if (at === last && top && (top === el || el.contains(top))) {
+          resolve({ x, y });
+          return;
+        }
+        last = at;
+      } else {
+        last = '';
+      }
+      requestAnimationFrame(check);
+    };
+    check();
+  });`;
 
 /**
- * "Interactive" for the tab shell: the tab bar's "诊室" is visible, stable and the topmost element
- * at its point (Playwright's checks before a tap), and the tap reaches the page. "诊室" is the tab
- * already shown, so the tap changes nothing.
+ * "Interactive": the start's control (see `WATCH_TARGET`) is there for a finger, and a tap on it
+ * reaches the page's main thread. Only the page's own controls are looked for, not its layout, so a
+ * redesigned login page is still found; "诊室" is the tab already shown, so the tap changes nothing.
  */
-async function shellInteractive(page: Page): Promise<void> {
-  const tab: Locator = page.locator('.app-tab-bar').getByText('诊室', { exact: true });
-  await tab.waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
-  await tab.tap({ timeout: RUN_TIMEOUT_MS });
+async function tapWhenInteractive(page: Page, kind: StartKind): Promise<void> {
+  const point = (await page.evaluate(`window.__benchTarget(${JSON.stringify(kind)})`)) as {
+    x: number;
+    y: number;
+  };
+  await page.touchscreen.tap(point.x, point.y);
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -131,6 +161,7 @@ async function oneRun(server: RunningServer, kind: StartKind): Promise<Run> {
   try {
     const context = await browser.newContext(PHONE);
     await context.addInitScript(RECORD_FIRST_INPUT);
+    await context.addInitScript(WATCH_TARGET);
     if (kind === 'shell') {
       await context.addInitScript(loginKeysScript(await session(server)));
     }
@@ -143,7 +174,7 @@ async function oneRun(server: RunningServer, kind: StartKind): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${server.url}/`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     // The floor page's field counts as the login page's does.
-    await (kind === 'shell' ? shellInteractive(page) : loginInteractive(page));
+    await tapWhenInteractive(page, kind);
     const interactiveMs: unknown = await page.evaluate('window.__benchInputAt');
     if (typeof interactiveMs !== 'number') {
       throw new Error(`${kind}: the input never reached the page`);
