@@ -97,9 +97,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
       (reply) => {
         if (this.mounted) {
           this.setState(() => {
-            this.encounterList = MapUtil.getList(reply, 'data').filter(
-              (e): e is JsonMap => e !== null && typeof e === 'object',
-            );
+            this.encounterList = MapUtil.getMapList(reply, 'data');
           });
         }
       },
@@ -184,9 +182,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
     try {
       const { url, param } = this._historyRequest(ticket.pageindex);
       const reply = await this.loadData(url, { isShowHud: false, param });
-      const list = MapUtil.getList(reply, ['data', 'answerList']).filter(
-        (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
-      );
+      const list = MapUtil.getMapList(reply, ['data', 'answerList']);
       if (applyOlderPage(this.chat, ticket, list) && this.mounted) {
         this.setState();
       }

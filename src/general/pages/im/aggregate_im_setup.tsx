@@ -57,9 +57,7 @@ export class _AggregateIMSetupState extends BasePageWidgetState<AggregateIMSetup
   _initData(): void {
     const data = MapUtil.getMap(this.widget.data, 'data') ?? {};
     this.orderType = MapUtil.getNum(data, 'ordertype');
-    this.doctorList = MapUtil.getList(data, 'doctorList').filter(
-      (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
-    );
+    this.doctorList = MapUtil.getMapList(data, 'doctorList');
     this.teamName = MapUtil.getStr(data, 'teamName');
     this.isShielding = MapUtil.getNum(data, 'isShielding') === 1;
     this.isTeam = this.orderType === OrderType.team || this.orderType === OrderType.teamServer;

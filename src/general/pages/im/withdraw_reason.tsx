@@ -61,9 +61,7 @@ export class _WithdrawReasonState extends BasePageWidgetState<WithdrawReasonProp
 
   onValue(reply: unknown): void {
     this.setState(() => {
-      this.reasons = MapUtil.getList(reply, 'data').filter(
-        (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
-      );
+      this.reasons = MapUtil.getMapList(reply, 'data');
     });
   }
 

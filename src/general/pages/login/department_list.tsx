@@ -21,10 +21,6 @@ export interface DepartmentListProps extends BasePageWidgetProps {
   callBack?: ((department: JsonMap) => void) | null;
 }
 
-function maps(list: unknown[]): JsonMap[] {
-  return list.filter((v): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v));
-}
-
 export class _DepartmentListState extends BasePageWidgetState<DepartmentListProps> {
   /** The first level, each with `value` and `child`. */
   tree: JsonMap[] = [];
@@ -49,7 +45,7 @@ export class _DepartmentListState extends BasePageWidgetState<DepartmentListProp
 
   onValue(reply: Reply): void {
     this.setState(() => {
-      this.tree = maps(MapUtil.getList(reply, 'data'));
+      this.tree = MapUtil.mapsOf(MapUtil.getList(reply, 'data'));
     });
   }
 
@@ -66,7 +62,7 @@ export class _DepartmentListState extends BasePageWidgetState<DepartmentListProp
     }
     this.setState(() => {
       this.isTree = false;
-      this.results = maps(MapUtil.getList(reply, 'data'));
+      this.results = MapUtil.mapsOf(MapUtil.getList(reply, 'data'));
     });
   }
 
@@ -136,7 +132,7 @@ export class _DepartmentListState extends BasePageWidgetState<DepartmentListProp
 
   _childList(): ReactNode {
     const parent = this.parentIndex < this.tree.length ? this.tree[this.parentIndex] : null;
-    return maps(MapUtil.getList(parent, 'child')).map((child, i) => (
+    return MapUtil.mapsOf(MapUtil.getList(parent, 'child')).map((child, i) => (
       <div
         key={i}
         role="button"

@@ -23,9 +23,7 @@ export interface HospitalListProps extends BasePageWidgetProps {
 }
 
 function rowsOf(reply: unknown): JsonMap[] {
-  return MapUtil.getList(reply, 'data').filter(
-    (row): row is JsonMap => row !== null && typeof row === 'object' && !Array.isArray(row),
-  );
+  return MapUtil.getMapList(reply, 'data');
 }
 
 export class _HospitalListState extends BasePageWidgetState<HospitalListProps> {

@@ -40,9 +40,7 @@ class _DemoChatState extends BasePageWidgetState<BasePageWidgetProps> {
     _MessageControllerState.plainList = query.get('plain') === '1';
     void this.loadPageData(LIST, (reply) =>
       this.setState(() => {
-        this.orders = MapUtil.getList(reply, 'data').filter(
-          (e): e is JsonMap => e !== null && typeof e === 'object',
-        );
+        this.orders = MapUtil.getMapList(reply, 'data');
       }),
     );
     const order = Number(query.get('order'));

@@ -25,9 +25,7 @@ class _DemoVekoState extends BasePageWidgetState<BasePageWidgetProps> {
     this.initAppBar({ title: 'Veko会话', isShowLeft: false });
     void this.loadPageData(LIST, (reply) =>
       this.setState(() => {
-        this.conversations = MapUtil.getList(reply, 'data').filter(
-          (e): e is JsonMap => e !== null && typeof e === 'object',
-        );
+        this.conversations = MapUtil.getMapList(reply, 'data');
       }),
     );
   }

@@ -38,9 +38,7 @@ export class _IncomeDetailListState extends BasePageWidgetState<IncomeDetailList
   }
 
   onValue(reply: Reply): void {
-    this.list = MapUtil.getList(reply, 'data').filter(
-      (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
-    );
+    this.list = MapUtil.getMapList(reply, 'data');
     this.widget.callBack?.();
     this.setState();
   }

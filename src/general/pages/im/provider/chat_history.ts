@@ -45,7 +45,7 @@ export function parseFrame(text: string): JsonMap[] | null {
   if (!Array.isArray(decoded)) {
     return null;
   }
-  return decoded.filter((e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e));
+  return MapUtil.mapsOf(decoded);
 }
 
 /** A page-1 request starts a new generation. */

@@ -20,9 +20,7 @@ export interface SelectReminderListProps extends BasePageWidgetProps {
 }
 
 function doctorsOf(reply: unknown): JsonMap[] {
-  return MapUtil.getList(reply, 'data').filter(
-    (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
-  );
+  return MapUtil.getMapList(reply, 'data');
 }
 
 const oneLine = {

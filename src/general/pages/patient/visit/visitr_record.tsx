@@ -19,9 +19,7 @@ export interface VisitrRecordProps {
 type Phase = 'loading' | 'done';
 
 export function visitsOf(reply: unknown): JsonMap[] {
-  return MapUtil.getList(reply, 'data').filter(
-    (e): e is JsonMap => e !== null && typeof e === 'object' && !Array.isArray(e),
-  );
+  return MapUtil.getMapList(reply, 'data');
 }
 
 /** The tab "医院就诊": the patient's hospital visits on a time line. */
