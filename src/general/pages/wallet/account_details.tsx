@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { FontConfig } from '../../../configs/font_config';
-import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
@@ -11,10 +10,7 @@ import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 import { movementText } from './wallet_rules';
-import { RefreshBody } from './wallet_views';
-
-export const NO_PAY_RECORD = '您还没有发薪记录';
-export const EMPTY_OFFSET = 230;
+import { RecordsBody } from './wallet_views';
 
 export type AccountDetailsProps = BasePageWidgetProps;
 
@@ -85,19 +81,15 @@ export class _WalletState extends BasePageWidgetState<AccountDetailsProps> {
     );
   }
 
-  _buildBody(): ReactNode {
-    if (this.list.length === 0) {
-      return this.getEmptyWidget({
-        icon: IconConfig.pageEmpty.el(),
-        msg: NO_PAY_RECORD,
-        offset: SizeUtil.size(EMPTY_OFFSET),
-      });
-    }
-    return this.list.map((_, i) => this.getRow(i, this.list));
-  }
-
   override buildWidget(): ReactNode {
-    return <RefreshBody onRefresh={() => this._onRefresh()}>{this._buildBody()}</RefreshBody>;
+    return (
+      <RecordsBody
+        page={this}
+        count={this.list.length}
+        row={(i) => this.getRow(i, this.list)}
+        onRefresh={() => this._onRefresh()}
+      />
+    );
   }
 }
 

@@ -12,9 +12,8 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
-import { EMPTY_OFFSET, NO_PAY_RECORD } from './account_details';
 import { slipParts } from './wallet_rules';
-import { RefreshBody } from './wallet_views';
+import { RecordsBody } from './wallet_views';
 
 const s = (n: number): number => SizeUtil.size(n);
 const f = (n: number): number => SizeUtil.fontSize(n);
@@ -158,19 +157,15 @@ export class _IncomeDetailListState extends BasePageWidgetState<IncomeDetailList
     );
   }
 
-  _buildBody(): ReactNode {
-    if (this.list.length === 0) {
-      return this.getEmptyWidget({
-        icon: IconConfig.pageEmpty.el(),
-        msg: NO_PAY_RECORD,
-        offset: SizeUtil.size(EMPTY_OFFSET),
-      });
-    }
-    return this.list.map((_, i) => this.getRow(i, this.list));
-  }
-
   override buildWidget(): ReactNode {
-    return <RefreshBody onRefresh={() => this._onRefresh()}>{this._buildBody()}</RefreshBody>;
+    return (
+      <RecordsBody
+        page={this}
+        count={this.list.length}
+        row={(i) => this.getRow(i, this.list)}
+        onRefresh={() => this._onRefresh()}
+      />
+    );
   }
 }
 

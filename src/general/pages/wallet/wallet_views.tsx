@@ -1,6 +1,8 @@
 import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
+import { IconConfig } from '../../../configs/icon_config';
+import type { EmptyWidgetOptions } from '../../base/manger/comm_widget_manger';
 import { refreshHead, scrollAreaStyle } from '../../components/comm/list_refresh';
 import { SizeUtil } from '../../utils/size_util';
 
@@ -14,6 +16,30 @@ export function RefreshBody(props: { onRefresh: () => Promise<unknown>; children
         </PullToRefresh>
       </div>
     </div>
+  );
+}
+
+const NO_PAY_RECORD = '您还没有发薪记录';
+const EMPTY_OFFSET = 230;
+
+/** A wallet record list under pull-to-refresh: one row per record, or "您还没有发薪记录". */
+export function RecordsBody(props: {
+  page: { getEmptyWidget(options?: EmptyWidgetOptions): ReactNode };
+  count: number;
+  row: (index: number) => ReactNode;
+  onRefresh: () => Promise<unknown>;
+}): ReactNode {
+  const { page, count, row } = props;
+  return (
+    <RefreshBody onRefresh={props.onRefresh}>
+      {count === 0
+        ? page.getEmptyWidget({
+            icon: IconConfig.pageEmpty.el(),
+            msg: NO_PAY_RECORD,
+            offset: SizeUtil.size(EMPTY_OFFSET),
+          })
+        : Array.from({ length: count }, (_, i) => row(i))}
+    </RefreshBody>
   );
 }
 
