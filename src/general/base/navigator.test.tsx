@@ -237,6 +237,25 @@ describe('Route events and painting', () => {
     expect(routeElement('root')).not.toHaveAttribute('inert');
   });
 
+  it('a page replaced while it still slides in hands the pages it was replacing on to its replacement', () => {
+    Navigator.reset({ animate: true });
+    mount();
+    act(() => {
+      void Navigator.pushAndRemoveUntil(page('第一次'), () => false, { name: 'first' });
+    });
+    act(() => {
+      void Navigator.pushAndRemoveUntil(page('第二次'), () => false, { name: 'second' });
+    });
+    // Both stay painted under the one sliding in, and both go once it is in.
+    expect(document.querySelector('[data-route="root"]')).not.toBeNull();
+    act(() => {
+      fireEvent.animationEnd(routeElement('second'));
+    });
+    expect([...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'))).toEqual([
+      'second',
+    ]);
+  });
+
   it('a page popped before its push completed never covered the page below', () => {
     Navigator.reset({ animate: true });
     mount();

@@ -251,6 +251,12 @@ function removeUnder(route: RouteEntry, above: RouteEntry): void {
   store.stack.splice(i, 1);
   route.phase = 'leaving';
   route.leavingUntil = above;
+  // The routes it was replacing wait for its replacement now: it will never enter itself.
+  for (const r of store.rendered) {
+    if (r.leavingUntil === route) {
+      r.leavingUntil = above;
+    }
+  }
   route.finish(undefined);
 }
 
