@@ -13,7 +13,7 @@ import { ToastUtil } from './general/utils/toast_util';
 import { App, noticeToShow } from './main_app';
 import { AppExit } from './platform/app_exit';
 import { AppInfo } from './platform/app_info';
-import { MemoryPreferenceStore, PreferenceStores } from './platform/preferences';
+import { MemoryPreferenceStore, PreferenceStores, WebPreferenceStore } from './platform/preferences';
 import { Push } from './platform/push';
 import type { PushHandlers, PushMessage, PushService } from './platform/push';
 
@@ -134,6 +134,27 @@ describe('the root view', () => {
     expect(screen.getByRole('textbox', { name: '手机号码' })).toBeInTheDocument();
     expect(screen.queryByText('我的患者')).toBeNull();
   });
+
+  it.each([
+    ['logged in', 'true', () => screen.getByText('诊室')],
+    ['logged out', 'false', () => screen.getByRole('textbox', { name: '手机号码' })],
+  ])(
+    "with a browser's store, draws the page in the first frame when %s, not a blank one",
+    (_case, flag, find) => {
+      localStorage.setItem('CapacitorStorage.shareDoctorIsLogin', flag);
+      PreferenceStores.set(new WebPreferenceStore());
+      SpUtil._reset();
+      try {
+        // A synchronous act: nothing that waits has run yet.
+        act(() => {
+          render(<NavigatorHost root={<App model={new AllDataModel()} />} />);
+        });
+        expect(find()).toBeInTheDocument();
+      } finally {
+        localStorage.clear();
+      }
+    },
+  );
 
   it('parks a notification opened before the home tab started; the home tab takes it', async () => {
     loggedIn(true);

@@ -204,7 +204,13 @@ class _AppState extends State {
     this.removePopHandler = GeneralMethodUtil.setPopHandler(() => {
       Navigator.pop();
     });
-    this._loadBody();
+    // A store read at once (a browser's) decides before the first build; otherwise the blank view waits.
+    const isLogin = SpUtil.isLoginNow();
+    if (isLogin === null) {
+      this._loadBody();
+    } else {
+      this.body = this._bodyFor(isLogin);
+    }
   }
 
   override dispose(): void {
@@ -316,7 +322,6 @@ class _AppState extends State {
   /** Reads the login flag and shows the tab shell or the login page; the view shown so far stays meanwhile. */
   _loadBody(): void {
     const decision = ++this.decision;
-    const again = (): void => this._loadBody();
     SpUtil.getIsLogin()
       .catch((e: unknown) => {
         LogUtil.e(e, TAG);
@@ -327,10 +332,15 @@ class _AppState extends State {
           return;
         }
         this.setState(() => {
-          this.body = isLogin ? <AppTabBar callBack={again} /> : <Login callBack={again} />;
+          this.body = this._bodyFor(isLogin);
         });
       })
       .catch((e: unknown) => reportZoneError(e));
+  }
+
+  _bodyFor(isLogin: boolean): ReactNode {
+    const again = (): void => this._loadBody();
+    return isLogin ? <AppTabBar callBack={again} /> : <Login callBack={again} />;
   }
 
   /** True when the root may close now: a second press within 2000 ms of the last refused one. */

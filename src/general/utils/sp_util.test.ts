@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore, PreferenceStores } from '../../platform/preferences';
+import { MemoryPreferenceStore, PreferenceStores, WebPreferenceStore } from '../../platform/preferences';
 import { MemorySecureStore, SecureStores } from '../../platform/secure_storage';
 import { captureLogs, releaseLogs } from '../../test/log_capture';
 import { SpUtil } from './sp_util';
@@ -239,7 +239,64 @@ describe('preload', () => {
     const loadAll = vi.spyOn(store, 'loadAll');
     SpUtil.preload();
     expect(loadAll).toHaveBeenCalledTimes(1);
+    expect(SpUtil.isLoginNow()).toBeNull();
     expect(await SpUtil.getIsLogin()).toBe(true);
+    expect(SpUtil.isLoginNow()).toBe(true);
     expect(loadAll).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("a browser's store", () => {
+  beforeEach(() => {
+    localStorage.clear();
+    PreferenceStores.set(new WebPreferenceStore());
+    SpUtil._reset();
+  });
+
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['logged in', 'true', true],
+    ['logged out', 'false', false],
+    ['never logged in', null, false],
+  ])('knows the login flag at once when %s', (_case, stored, expected) => {
+    if (stored !== null) {
+      localStorage.setItem('CapacitorStorage.shareDoctorIsLogin', stored);
+    }
+    expect(SpUtil.isLoginNow()).toBe(expected);
+  });
+
+  it('a change, or the clearing of an expired login, is read at once, without waiting for the write', () => {
+    localStorage.setItem('CapacitorStorage.shareDoctorIsLogin', 'true');
+    void SpUtil.setIsLogin(false);
+    expect(SpUtil.isLoginNow()).toBe(false);
+    void SpUtil.setIsLogin(true);
+    void SpUtil.clearAgreementVersion();
+    expect(SpUtil.isLoginNow()).toBe(false);
+  });
+
+  it("keeps the keys where the plugin's own browser fallback keeps them, and leaves other keys alone", async () => {
+    localStorage.setItem('CapacitorStorage.shareDoctorPhone', '13800000000');
+    localStorage.setItem('other', 'kept');
+    expect(await SpUtil.getDoctorPhone()).toBe('13800000000');
+    await SpUtil.setDoctorInfo('13900000000', '42', 'D42', 'tok-1');
+    await flush();
+    expect(localStorage.getItem('CapacitorStorage.shareDoctorToken')).toBe('tok-1');
+    await SpUtil.clearAgreementVersion();
+    expect(Object.keys(localStorage)).toEqual(['other']);
+  });
+
+  it('a storage that refuses to be read starts empty, and the flag is then read the slow way', async () => {
+    captureLogs();
+    localStorage.setItem('CapacitorStorage.shareDoctorIsLogin', 'true');
+    vi.spyOn(Storage.prototype, 'key').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(SpUtil.isLoginNow()).toBeNull();
+    expect(await SpUtil.getIsLogin()).toBe(false);
+  });
+});
+
+function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

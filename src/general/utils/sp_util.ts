@@ -16,11 +16,48 @@ interface Loaded {
   values: Map<string, string>;
 }
 
-let loading: { store: PreferenceStore; promise: Promise<Loaded> } | null = null;
+/** The store's load under way or done; `now` once it is done. */
+interface Loading {
+  store: PreferenceStore;
+  promise: Promise<Loaded>;
+  now: Loaded | null;
+}
+
+let loading: Loading | null = null;
+
+/** A store that reads at once is loaded in the same call; any other, or a failed reading, waits for `loadAll`. */
+function readNow(store: PreferenceStore): Loaded | null {
+  if (!store.loadNow) {
+    return null;
+  }
+  try {
+    return { store, values: store.loadNow() };
+  } catch (e) {
+    LogUtil.e(e, TAG);
+    return null;
+  }
+}
 
 function obtain(): Promise<Loaded> {
+  return start().promise;
+}
+
+/**
+ * The store when it is loaded: operations then read and change it in the same call, so a read right
+ * after a change (the root's login decision after an expired login) sees it.
+ */
+function loadedNow(): Loaded | null {
+  return start().now;
+}
+
+function start(): Loading {
   const store = PreferenceStores.get();
   if (!loading || loading.store !== store) {
+    const now = readNow(store);
+    if (now) {
+      loading = { store, promise: Promise.resolve(now), now };
+      return loading;
+    }
     const promise = store.loadAll().then(
       (values) => ({ store, values }),
       (e: unknown) => {
@@ -28,9 +65,13 @@ function obtain(): Promise<Loaded> {
         return { store, values: new Map<string, string>() };
       },
     );
-    loading = { store, promise };
+    const entry: Loading = { store, promise, now: null };
+    void promise.then((loaded) => {
+      entry.now = loaded;
+    });
+    loading = entry;
   }
-  return loading.promise;
+  return loading;
 }
 
 function write(loaded: Loaded, key: string, value: string): void {
@@ -127,37 +168,43 @@ export class SpUtil {
     void obtain();
   }
 
+  /** The login flag when the store is loaded already (a browser's is at once), else null: the caller waits with `getIsLogin`. */
+  static isLoginNow(): boolean | null {
+    const now = loadedNow();
+    return now ? readBool(now, SpUtil.shareDoctorIsLogin) : null;
+  }
+
   /** Forgets what was loaded, as a restart of the application would (tests). */
   static _reset(): void {
     loading = null;
   }
 
   static async getIsLogin(): Promise<boolean> {
-    return readBool(await obtain(), SpUtil.shareDoctorIsLogin);
+    return readBool(loadedNow() ?? (await obtain()), SpUtil.shareDoctorIsLogin);
   }
 
   static async setIsLogin(value: boolean): Promise<void> {
-    write(await obtain(), SpUtil.shareDoctorIsLogin, JSON.stringify(value));
+    write(loadedNow() ?? (await obtain()), SpUtil.shareDoctorIsLogin, JSON.stringify(value));
   }
 
   static async getDoctorId(): Promise<string> {
-    return (await obtain()).values.get(SpUtil.shareDoctorId) ?? '0';
+    return (loadedNow() ?? (await obtain())).values.get(SpUtil.shareDoctorId) ?? '0';
   }
 
   static async getDoctorToken(): Promise<string> {
-    return (await obtain()).values.get(SpUtil.shareDoctorToken) ?? '';
+    return (loadedNow() ?? (await obtain())).values.get(SpUtil.shareDoctorToken) ?? '';
   }
 
   static async getDoctorCode(): Promise<string> {
-    return (await obtain()).values.get(SpUtil.shareDoctorCode) ?? '0';
+    return (loadedNow() ?? (await obtain())).values.get(SpUtil.shareDoctorCode) ?? '0';
   }
 
   static async getDoctorPhone(): Promise<string> {
-    return (await obtain()).values.get(SpUtil.shareDoctorPhone) ?? '';
+    return (loadedNow() ?? (await obtain())).values.get(SpUtil.shareDoctorPhone) ?? '';
   }
 
   static async setDoctorPhone(phone: string): Promise<void> {
-    write(await obtain(), SpUtil.shareDoctorPhone, phone);
+    write(loadedNow() ?? (await obtain()), SpUtil.shareDoctorPhone, phone);
   }
 
   static async setDoctorInfo(
@@ -166,7 +213,7 @@ export class SpUtil {
     doctorCode: string,
     token: string,
   ): Promise<void> {
-    const loaded = await obtain();
+    const loaded = loadedNow() ?? (await obtain());
     write(loaded, SpUtil.shareDoctorPhone, phone);
     write(loaded, SpUtil.shareDoctorId, doctorId);
     write(loaded, SpUtil.shareDoctorCode, doctorCode);
@@ -175,7 +222,7 @@ export class SpUtil {
 
   /** Created on the first read and kept until the store is cleared; callers in flight share one id. */
   static async getUUID(): Promise<string> {
-    const loaded = await obtain();
+    const loaded = loadedNow() ?? (await obtain());
     const stored = loaded.values.get(SpUtil.shareUuid);
     if (stored === undefined || stored === '') {
       write(loaded, SpUtil.shareUuid, randomUuid());
@@ -184,59 +231,59 @@ export class SpUtil {
   }
 
   static async getPushToken(): Promise<string> {
-    return (await obtain()).values.get(SpUtil.pushChannelId) ?? '';
+    return (loadedNow() ?? (await obtain())).values.get(SpUtil.pushChannelId) ?? '';
   }
 
   static async setPushToken(token: string): Promise<void> {
-    write(await obtain(), SpUtil.pushChannelId, token);
+    write(loadedNow() ?? (await obtain()), SpUtil.pushChannelId, token);
   }
 
   static async getAgreementVersion(): Promise<string> {
-    return (await obtain()).values.get(SpUtil.agreementVersion) ?? '1.0.0';
+    return (loadedNow() ?? (await obtain())).values.get(SpUtil.agreementVersion) ?? '1.0.0';
   }
 
   static async setAgreementVersion(version: string): Promise<void> {
-    write(await obtain(), SpUtil.agreementVersion, version);
+    write(loadedNow() ?? (await obtain()), SpUtil.agreementVersion, version);
   }
 
   static async getGraphicStatus(): Promise<boolean> {
-    return readBool(await obtain(), SpUtil.termsGraphicItem);
+    return readBool(loadedNow() ?? (await obtain()), SpUtil.termsGraphicItem);
   }
 
   static async setGraphicStatus(value: boolean): Promise<void> {
-    write(await obtain(), SpUtil.termsGraphicItem, JSON.stringify(value));
+    write(loadedNow() ?? (await obtain()), SpUtil.termsGraphicItem, JSON.stringify(value));
   }
 
   static async getVideoStatus(): Promise<boolean> {
-    return readBool(await obtain(), SpUtil.termsVideoItem);
+    return readBool(loadedNow() ?? (await obtain()), SpUtil.termsVideoItem);
   }
 
   static async setVideoStatus(value: boolean): Promise<void> {
-    write(await obtain(), SpUtil.termsVideoItem, JSON.stringify(value));
+    write(loadedNow() ?? (await obtain()), SpUtil.termsVideoItem, JSON.stringify(value));
   }
 
   static async getShareServiceStatus(): Promise<boolean> {
-    return readBool(await obtain(), SpUtil.shareServiceStatus);
+    return readBool(loadedNow() ?? (await obtain()), SpUtil.shareServiceStatus);
   }
 
   static async setShareServiceStatus(value: boolean): Promise<void> {
-    write(await obtain(), SpUtil.shareServiceStatus, JSON.stringify(value));
+    write(loadedNow() ?? (await obtain()), SpUtil.shareServiceStatus, JSON.stringify(value));
   }
 
   static async getServicePrescrip(): Promise<boolean> {
-    return readBool(await obtain(), SpUtil.shareServicePrEscRip);
+    return readBool(loadedNow() ?? (await obtain()), SpUtil.shareServicePrEscRip);
   }
 
   static async setServicePrescrip(value: boolean): Promise<void> {
-    write(await obtain(), SpUtil.shareServicePrEscRip, JSON.stringify(value));
+    write(loadedNow() ?? (await obtain()), SpUtil.shareServicePrEscRip, JSON.stringify(value));
   }
 
   static async getIsSignCertification(): Promise<boolean> {
-    return readBool(await obtain(), SpUtil.isSignCertification);
+    return readBool(loadedNow() ?? (await obtain()), SpUtil.isSignCertification);
   }
 
   static async setIsSignCertification(value: boolean): Promise<void> {
-    write(await obtain(), SpUtil.isSignCertification, JSON.stringify(value));
+    write(loadedNow() ?? (await obtain()), SpUtil.isSignCertification, JSON.stringify(value));
   }
 
   static async getIsSignCertificationPassword(): Promise<string> {
@@ -262,7 +309,7 @@ export class SpUtil {
    * a tampered store) or not a whole number reads as 0: no period runs.
    */
   static async getFreePasswordTime(): Promise<number> {
-    const end = readInt(await obtain(), SpUtil.freePasswordTime);
+    const end = readInt(loadedNow() ?? (await obtain()), SpUtil.freePasswordTime);
     if (end === null || end > TimeUtil.now() + FREE_PASSWORD_MAX_DAYS * DAY_MS) {
       return 0;
     }
@@ -271,7 +318,7 @@ export class SpUtil {
 
   /** Starts a period of `days` days from now; 0 ends it at once. */
   static async setFreePasswordTime(days: number): Promise<void> {
-    const loaded = await obtain();
+    const loaded = loadedNow() ?? (await obtain());
     write(loaded, SpUtil.freePasswordTime, JSON.stringify(TimeUtil.now() + Math.trunc(days) * DAY_MS));
   }
 
@@ -281,24 +328,26 @@ export class SpUtil {
   }
 
   static async getOpenNotifyTime(): Promise<number> {
-    return readInt(await obtain(), SpUtil.openNotifySetting) ?? TimeUtil.now();
+    return readInt(loadedNow() ?? (await obtain()), SpUtil.openNotifySetting) ?? TimeUtil.now();
   }
 
   static async setOpenNotifyTime(ms: number): Promise<void> {
-    write(await obtain(), SpUtil.openNotifySetting, JSON.stringify(Math.trunc(ms)));
+    write(loadedNow() ?? (await obtain()), SpUtil.openNotifySetting, JSON.stringify(Math.trunc(ms)));
   }
 
   static async getDraftMessage(): Promise<string[]> {
-    return readList(await obtain(), SpUtil.draftMessage);
+    return readList(loadedNow() ?? (await obtain()), SpUtil.draftMessage);
   }
 
   static async setDraftMessage(drafts: string[]): Promise<void> {
-    write(await obtain(), SpUtil.draftMessage, JSON.stringify(drafts));
+    write(loadedNow() ?? (await obtain()), SpUtil.draftMessage, JSON.stringify(drafts));
   }
 
   /** The unsent input of an order, "" when there is none. */
   static async getDraft(orderId: number): Promise<string> {
-    const entry = readList(await obtain(), SpUtil.draftMessage).find((e) => draftOrderId(e) === orderId);
+    const entry = readList(loadedNow() ?? (await obtain()), SpUtil.draftMessage).find(
+      (e) => draftOrderId(e) === orderId,
+    );
     return entry === undefined ? '' : draftContent(entry);
   }
 
@@ -307,7 +356,7 @@ export class SpUtil {
    * written with no wait in between, so two quick saves cannot lose one.
    */
   static async saveDraft(orderId: number, content: string): Promise<void> {
-    const loaded = await obtain();
+    const loaded = loadedNow() ?? (await obtain());
     const drafts = readList(loaded, SpUtil.draftMessage);
     const at = drafts.findIndex((e) => draftOrderId(e) === orderId);
     if (content === '') {
@@ -332,7 +381,7 @@ export class SpUtil {
 
   /** Removes every key, the signing password in the secure storage included (expired login, logout). */
   static async clearAgreementVersion(): Promise<boolean> {
-    const loaded = await obtain();
+    const loaded = loadedNow() ?? (await obtain());
     loaded.values.clear();
     let ok = true;
     try {
