@@ -36,9 +36,11 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     modulePreload: {
-      // A lazy chunk's own file is fetched by its import, and the runtime chunk is in index.html:
-      // listing them again only lengthens the table of preloads in the entry.
-      resolveDependencies: (file, deps) => deps.filter((d) => d !== file && !/rolldown-runtime/.test(d)),
+      // A lazy chunk's own file is fetched by its import, and the runtime chunk by index.html's preload:
+      // listing them again only lengthens the table of preloads in the entry. index.html keeps all of
+      // its own, or the entry's first import is found only once the entry is parsed.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((d) => d !== file && !/rolldown-runtime/.test(d)),
     },
   },
   test: {
