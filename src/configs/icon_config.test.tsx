@@ -100,6 +100,28 @@ describe('IconConfig', () => {
     expect(img).toHaveStyle({ width: '48px', height: '48px' });
   });
 
+  it('draws a picture inline at its design size, with the drawing its image has', async () => {
+    const lazy = IconConfig.wallet;
+    const { container } = render(lazy.inline('钱包'));
+    expect(screen.getByRole('img', { name: '钱包' })).toHaveStyle({ width: '16px', height: '16px' });
+    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
+    const box = screen.getByRole('img', { name: '钱包' });
+    expect(box.tagName).toBe('SPAN');
+    expect(box).toHaveStyle({ width: '16px', height: '16px' });
+    const drawn = decodeURIComponent(lazy.src.slice(lazy.src.indexOf(',') + 1));
+    const shape = (root: Element | null | undefined): string[] =>
+      [...(root?.querySelectorAll('*') ?? [])].map(
+        (e) => `${e.localName} ${[...e.attributes].map((a) => `${a.name}=${a.value}`).join(' ')}`,
+      );
+    expect(shape(box.querySelector('svg'))).toEqual(
+      shape(new DOMParser().parseFromString(drawn, 'image/svg+xml').documentElement),
+    );
+    // Without a text it is left to the text beside it.
+    const bare = render(IconConfig.homeOn.inline()).container.firstElementChild;
+    expect(bare).toHaveAttribute('aria-hidden', 'true');
+    expect(bare).not.toHaveAttribute('role');
+  });
+
   it('draws every picture as well-formed SVG of its design size', async () => {
     await Promise.all(icons.map(([, icon]) => icon.load()));
     for (const [name, icon] of icons) {

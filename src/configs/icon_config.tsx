@@ -31,11 +31,15 @@ const awaitingDrawings: Draw = () => {
 /** How a picture is sized: at its design size, as a box background, or at the size its box gives it. */
 export type IconKind = 'sized' | 'background' | 'unsized';
 
-function svgDataUrl(w: number, h: number, body: string): string {
-  const svg =
+function svgMarkup(w: number, h: number, body: string, size = { w: String(w), h: String(h) }): string {
+  return (
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
-    `width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+    `width="${size.w}" height="${size.h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+  );
+}
+
+function svgDataUrl(w: number, h: number, body: string): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgMarkup(w, h, body))}`;
 }
 
 /**
@@ -50,6 +54,8 @@ function svgDataUrl(w: number, h: number, body: string): string {
  */
 export class IconAsset {
   private _src: string | null = null;
+  /** The drawing's markup, once drawn. */
+  private _body: string | null = null;
   private _blank: string | null = null;
   private _loading: Promise<void> | null = null;
   private readonly _listeners = new Set<() => void>();
@@ -88,6 +94,21 @@ export class IconAsset {
 
   el(alt = ''): ReactElement {
     return this._drawn() !== null ? this.image(this.src, alt) : <IconView asset={this} alt={alt} />;
+  }
+
+  /**
+   * Like `el()`, with the drawing put into the page itself instead of an image: the browser then makes
+   * no image document for it, which counts for the pictures of the first frame.
+   */
+  inline(alt = ''): ReactElement {
+    return <InlineIconView asset={this} alt={alt} />;
+  }
+
+  /** The drawing as inline SVG markup filling its box; null until drawn. */
+  inlineMarkup(): string | null {
+    return this._drawn() !== null && this._body !== null
+      ? svgMarkup(this.width, this.height, this._body, { w: '100%', h: '100%' })
+      : null;
   }
 
   /** The element of the picture at `src` (the drawing, or the blank of its size). */
@@ -134,6 +155,7 @@ export class IconAsset {
     const { body, pending } = drawing(() => draw(this.width, this.height));
     if (pending.length === 0) {
       this._src = svgDataUrl(this.width, this.height, body);
+      this._body = body;
     }
     return pending;
   }
@@ -173,6 +195,30 @@ export function useIconSrc(asset: IconAsset): string {
 /** A picture whose glyphs are still loading: the blank of its size, then the picture. */
 function IconView({ asset, alt }: { asset: IconAsset; alt: string }): ReactNode {
   return asset.image(useIconSrc(asset), alt);
+}
+
+/** A picture drawn inline (see `IconAsset.inline`); the blank image of its size while it loads. */
+function InlineIconView({ asset, alt }: { asset: IconAsset; alt: string }): ReactNode {
+  const src = useIconSrc(asset);
+  const markup = asset.inlineMarkup();
+  if (markup === null) {
+    return asset.image(src, alt);
+  }
+  const box: CSSProperties =
+    asset.kind === 'sized'
+      ? { width: SizeUtil.size(asset.width), height: SizeUtil.size(asset.height), verticalAlign: 'middle' }
+      : { width: '100%', height: '100%' };
+  return (
+    <span
+      role={alt === '' ? undefined : 'img'}
+      aria-label={alt === '' ? undefined : alt}
+      aria-hidden={alt === '' ? true : undefined}
+      data-icon={asset.file}
+      style={{ ...box, display: 'inline-block', flexShrink: 0, lineHeight: 0 }}
+      // Our own drawings' markup: no outside text reaches it (glyph attributes are escaped).
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
+  );
 }
 
 const sized = (file: string, w: number, h: number, draw?: Draw): IconAsset =>

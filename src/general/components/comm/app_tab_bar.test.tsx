@@ -68,7 +68,7 @@ describe('AppTabBar', () => {
       timeout: 3000,
     });
     await tap('我的患者');
-    expect(document.querySelector(`.app-tab-bar img[src="${IconConfig.secondOn.src}"]`)).not.toBeNull();
+    expect(document.querySelector(`.app-tab-bar [data-icon="secondOn"] svg`)).not.toBeNull();
   });
 
   it('casts the standard shadow of elevation 8', async () => {

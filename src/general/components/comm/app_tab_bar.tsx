@@ -115,7 +115,7 @@ function BottomNavigationBar(props: { current: number; onTap: (index: number) =>
               key={String(i)}
               icon={(active: boolean) => (
                 <>
-                  {(active ? item.on : item.off).el()}
+                  {(active ? item.on : item.off).inline()}
                   {i === 0 ? <UnreadBadge /> : null}
                 </>
               )}

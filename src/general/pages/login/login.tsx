@@ -155,7 +155,7 @@ export class _LoginState extends BasePageWidgetState<LoginProps> {
             background: ColorConfig.transparent,
           }}
         >
-          {icon.el()}
+          {icon.inline()}
         </button>
         <span>
           已同意
