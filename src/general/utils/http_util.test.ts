@@ -10,6 +10,8 @@ import { UrlConfig, UrlEnv } from '../../configs/url_config';
 import { AppInfo } from '../../platform/app_info';
 import { MemoryPreferenceStore, PreferenceStores } from '../../platform/preferences';
 import { HttpError, HttpUtil, LocalFile } from './http_util';
+import { LogUtil } from './log_util';
+import { Redact } from './redact';
 import type { FormMap } from './http_util';
 import { captureLogs, releaseLogs } from '../../test/log_capture';
 import { SpUtil } from './sp_util';
@@ -265,6 +267,19 @@ describe('HttpUtil.request', () => {
     expect(log.some((l) => l.includes('请求参数：') && l.includes('"doctorid":"1234"'))).toBe(true);
     expect(log.some((l) => l.includes('响应数据：') && l.includes('"n":1'))).toBe(true);
     expect(log.join('\n')).not.toMatch(/SECRET|REPLY-TOKEN/);
+  });
+
+  it('with verbose logging off, builds no log text of the form or the reply', async () => {
+    await logIn();
+    const redact = vi.spyOn(Redact, 'json');
+    LogUtil.debuggable = false;
+    try {
+      await HttpUtil.request(UrlConfig.logout, { data: { password: 'pw' } });
+    } finally {
+      LogUtil.debuggable = true;
+    }
+    expect(redact).not.toHaveBeenCalled();
+    expect(lines.filter((l) => l.includes('###HttpUtil###'))).toEqual([]);
   });
 
   it('fails with a status error outside 200-299', async () => {

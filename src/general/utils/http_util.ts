@@ -221,6 +221,10 @@ export class HttpUtil {
   }
 
   static _logRequest(path: string, form: FormMap): void {
+    // The texts are built only for a verbose log: redacting a large form costs on every request.
+    if (!LogUtil.debuggable) {
+      return;
+    }
     LogUtil.v(`请求地址：【${HttpUtil._baseUrl()}${path}】`, TAG);
     if (!Redact.isQuietPath(path)) {
       LogUtil.v(`请求参数：${Redact.json(form)}`, TAG);
@@ -278,7 +282,12 @@ export class HttpUtil {
       } catch (e) {
         throw new HttpError('decode', `reply is not JSON: ${path}`, { cause: e });
       }
-      LogUtil.v(`响应数据：${Redact.isQuietPath(path) ? Redact.quietReply(value) : Redact.json(value)}`, TAG);
+      if (LogUtil.debuggable) {
+        LogUtil.v(
+          `响应数据：${Redact.isQuietPath(path) ? Redact.quietReply(value) : Redact.json(value)}`,
+          TAG,
+        );
+      }
       return value;
     } catch (e) {
       LogUtil.e(e, TAG);

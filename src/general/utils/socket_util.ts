@@ -173,7 +173,9 @@ export class SocketUtil {
         LogUtil.e('message> a frame that is neither text nor bytes, dropped', TAG);
         return;
       }
-      LogUtil.v(`message>${SocketUtil._loggable(text)}`, TAG);
+      if (LogUtil.debuggable) {
+        LogUtil.v(`message>${SocketUtil._loggable(text)}`, TAG);
+      }
       this._onMessage?.(text);
     });
     channel.addEventListener('error', (event: Event) => {
