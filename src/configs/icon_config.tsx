@@ -101,14 +101,31 @@ export class IconAsset {
    * no image document for it, which counts for the pictures of the first frame.
    */
   inline(alt = ''): ReactElement {
-    return <InlineIconView asset={this} alt={alt} />;
+    return this._drawn() !== null ? this.inlined(alt) : <InlineIconView asset={this} alt={alt} />;
   }
 
-  /** The drawing as inline SVG markup filling its box; null until drawn. */
-  inlineMarkup(): string | null {
-    return this._drawn() !== null && this._body !== null
-      ? svgMarkup(this.width, this.height, this._body, { w: '100%', h: '100%' })
-      : null;
+  /** The drawing as inline SVG in a box of its size; the blank image of that size until it is drawn. */
+  inlined(alt = ''): ReactElement {
+    if (this._drawn() === null || this._body === null) {
+      return this.image(this.src, alt);
+    }
+    const box: CSSProperties =
+      this.kind === 'sized'
+        ? { width: SizeUtil.size(this.width), height: SizeUtil.size(this.height), verticalAlign: 'middle' }
+        : { width: '100%', height: '100%' };
+    return (
+      <span
+        role={alt === '' ? undefined : 'img'}
+        aria-label={alt === '' ? undefined : alt}
+        aria-hidden={alt === '' ? true : undefined}
+        data-icon={this.file}
+        style={{ ...box, display: 'inline-block', flexShrink: 0, lineHeight: 0 }}
+        // Our own drawings' markup: no outside text reaches it (glyph attributes are escaped).
+        dangerouslySetInnerHTML={{
+          __html: svgMarkup(this.width, this.height, this._body, { w: '100%', h: '100%' }),
+        }}
+      />
+    );
   }
 
   /** The element of the picture at `src` (the drawing, or the blank of its size). */
@@ -197,28 +214,10 @@ function IconView({ asset, alt }: { asset: IconAsset; alt: string }): ReactNode 
   return asset.image(useIconSrc(asset), alt);
 }
 
-/** A picture drawn inline (see `IconAsset.inline`); the blank image of its size while it loads. */
+/** A picture drawn inline whose drawing is still loading: the blank of its size, then the picture. */
 function InlineIconView({ asset, alt }: { asset: IconAsset; alt: string }): ReactNode {
-  const src = useIconSrc(asset);
-  const markup = asset.inlineMarkup();
-  if (markup === null) {
-    return asset.image(src, alt);
-  }
-  const box: CSSProperties =
-    asset.kind === 'sized'
-      ? { width: SizeUtil.size(asset.width), height: SizeUtil.size(asset.height), verticalAlign: 'middle' }
-      : { width: '100%', height: '100%' };
-  return (
-    <span
-      role={alt === '' ? undefined : 'img'}
-      aria-label={alt === '' ? undefined : alt}
-      aria-hidden={alt === '' ? true : undefined}
-      data-icon={asset.file}
-      style={{ ...box, display: 'inline-block', flexShrink: 0, lineHeight: 0 }}
-      // Our own drawings' markup: no outside text reaches it (glyph attributes are escaped).
-      dangerouslySetInnerHTML={{ __html: markup }}
-    />
-  );
+  useIconSrc(asset);
+  return asset.inlined(alt);
 }
 
 const sized = (file: string, w: number, h: number, draw?: Draw): IconAsset =>
