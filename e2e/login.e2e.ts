@@ -33,11 +33,15 @@ async function enterPhone(page: Page, phone: string, { consent = true } = {}): P
   await page.getByRole('button', { name: '登录/注册' }).click();
 }
 
-async function typeCode(page: Page, backend: Backend, phone: string): Promise<void> {
-  // The code page sends the code once it is open.
+/** The SMS code the back-end sent to `phone`, once the phone request has reached it. */
+async function sentCode(backend: Backend, phone: string): Promise<string> {
   const sent = async (): Promise<string> => (await backend.sim<{ code: string }>('smsCode', { phone })).code;
   await expect.poll(sent).toMatch(/^\d{4}$/);
-  await page.getByLabel('验证码').pressSequentially(await sent());
+  return sent();
+}
+
+async function typeCode(page: Page, backend: Backend, phone: string): Promise<void> {
+  await page.getByLabel('验证码').pressSequentially(await sentCode(backend, phone));
 }
 
 async function takePhoto(page: Page, opener: () => Promise<void>): Promise<void> {
@@ -97,7 +101,7 @@ test('a blocked number gets the dialog and opens nothing', async ({ page }) => {
 
 test('a wrong code empties the boxes and shows the server message', async ({ page, backend }) => {
   await enterPhone(page, REGISTERED);
-  const { code } = await backend.sim<{ code: string }>('smsCode', { phone: REGISTERED });
+  const code = await sentCode(backend, REGISTERED);
   const wrong = code === '1111' ? '2222' : '1111';
   await page.getByLabel('验证码').pressSequentially(wrong);
   await expect(page.getByRole('alert')).toHaveText('验证码错误，请重新输入');
