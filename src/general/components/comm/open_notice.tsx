@@ -7,6 +7,7 @@ import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { LogUtil } from '../../utils/log_util';
 import { SizeUtil } from '../../utils/size_util';
 import { NoticeBarrier, NoticeCloseButton, noticeButtonStyle } from './notice_barrier';
+import { clampLines } from './one_line';
 
 const TAG = 'OpenNotice';
 const SCALE_IN_MS = 150;
@@ -51,10 +52,7 @@ function _dialogContent(): ReactNode {
             textAlign: 'center',
             fontSize: SizeUtil.fontSize(28),
             color: ColorConfig.fontBlack48,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           为了不错过重要消息 建议您开启消息推送

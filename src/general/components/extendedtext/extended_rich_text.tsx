@@ -6,6 +6,7 @@ import { DomTextLayout } from './text_layout';
 import type { TextLayout } from './text_layout';
 import type { TextSpan } from './text_span';
 import type { TextAlign, TextDirection, TextOverflow, TextSelection } from './text_selection';
+import { clampLines } from '../comm/one_line';
 
 export interface ExtendedRichTextProps {
   /** Through it the selection finds its paragraph. */
@@ -125,11 +126,7 @@ function boxStyle(paragraph: ExtendedRenderParagraph): CSSProperties {
   };
   if (mode === 'ellipsis') {
     if (maxLines !== null) {
-      Object.assign(style, {
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: maxLines,
-      });
+      Object.assign(style, clampLines(maxLines));
     } else {
       style.textOverflow = 'ellipsis';
     }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { SizeUtil } from '../../utils/size_util';
-import { oneLine } from '../comm/one_line';
+import { clampLines, oneLine } from '../comm/one_line';
 import { isEmptyCard } from './home_status';
 import type { StatusCard } from './home_status';
 
@@ -55,10 +55,7 @@ export function HomeStatusItem({ card }: { card: StatusCard }): ReactNode {
             marginTop: SizeUtil.size(12),
             fontSize: SizeUtil.fontSize(24),
             color: ColorConfig.fontBlack48,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           {card.content}

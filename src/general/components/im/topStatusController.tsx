@@ -6,6 +6,7 @@ import type { AggregateIMProviderApi } from '../../pages/im/provider/aggregate_i
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
+import { clampLines } from '../comm/one_line';
 
 const DAY_MS = 86400000;
 const HOUR_MS = 3600000;
@@ -94,10 +95,7 @@ export function TopStatusController({ data }: { data: AggregateIMProviderApi }):
             textAlign: 'center',
             fontSize: SizeUtil.fontSize(26),
             color: ColorConfig.fontBlack48,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           {getStatusValue(data)}

@@ -4,6 +4,7 @@ import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 import { NetImage } from '../comm/net_image';
+import { clampLines } from '../comm/one_line';
 
 export type OrderMap = Record<string, unknown>;
 
@@ -90,10 +91,7 @@ export function OrderItem({ item, onDetail, onInquiry }: OrderItemProps): ReactN
           fontSize: SizeUtil.fontSize(28),
           color: ColorConfig.fontBlack,
           textAlign: 'left',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...clampLines(2),
         }}
       >
         {MapUtil.getStr(item, 'disDescribe')}

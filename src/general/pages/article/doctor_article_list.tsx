@@ -13,6 +13,7 @@ import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { closeOwnRoute } from '../prescription/own_route';
+import { clampLines } from '../../components/comm/one_line';
 
 export interface DoctorArticleListProps extends BasePageWidgetProps {
   /** The consultation the articles are sent into. */
@@ -119,10 +120,7 @@ export class _DoctorArticleListState extends BasePageWidgetState<DoctorArticleLi
                 fontSize: SizeUtil.fontSize(32),
                 fontWeight: 600,
                 color: ColorConfig.fontBlack,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...clampLines(2),
               }}
             >
               {MapUtil.getStr(row, 'title')}

@@ -24,6 +24,7 @@ import { MapUtil } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { SpUtil } from '../../utils/sp_util';
+import { clampLines } from '../../components/comm/one_line';
 
 const TAG = 'AuthenticationUpload';
 
@@ -340,10 +341,7 @@ export abstract class _CertificateUploadState<
             marginTop: SizeUtil.size(12),
             fontSize: SizeUtil.fontSize(24),
             color: ColorConfig.fontBlack48,
-            display: '-webkit-box',
-            WebkitLineClamp: this.hintLines,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(this.hintLines),
           }}
         >
           {group.hint}

@@ -22,6 +22,7 @@ import { RouteConfig } from '../../utils/route/route_config';
 import type { Reply } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { clampLines } from '../../components/comm/one_line';
 
 const TAG = 'RouteConfig';
 
@@ -228,10 +229,7 @@ export class _ViewTheBigPictureState extends BasePageWidgetState<ViewTheBigPictu
                 marginLeft: SizeUtil.size(16),
                 fontSize: SizeUtil.fontSize(28),
                 color: ColorConfig.white,
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...clampLines(3),
               }}
             >
               {this.checkStatus === CHECK_PENDING ? UNDER_REVIEW : REFUSED}

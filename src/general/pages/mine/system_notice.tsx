@@ -14,6 +14,7 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { clampLines } from '../../components/comm/one_line';
 
 const ORDER_IMAGE_TEXT = 1;
 const ORDER_VIDEO = 4;
@@ -290,10 +291,7 @@ export class _SystemNoticeState extends BasePageWidgetState<SystemNoticeProps> {
             minWidth: 0,
             fontSize: SizeUtil.fontSize(28),
             color: ColorConfig.fontBlack48,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           {MapUtil.getStr(row, 'messagetext')}

@@ -13,8 +13,9 @@ import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
-import { Tappable, oneLine } from './team_month_parts';
+import { Tappable } from './team_month_parts';
 import { RefreshList } from './team_refresh';
+import { oneLine } from '../../components/comm/one_line';
 
 export interface TeamIncomeListProps extends BasePageWidgetProps {
   teamId: number;

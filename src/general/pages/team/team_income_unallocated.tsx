@@ -25,8 +25,9 @@ import {
   reservePercent,
   stepReserve,
 } from './team_allocation';
-import { MonthButton, MonthIncome, MonthPage, MonthTop, closeOwnPage, oneLine } from './team_month_parts';
+import { MonthButton, MonthIncome, MonthPage, MonthTop, closeOwnPage } from './team_month_parts';
 import { TeamStepper } from './team_stepper';
+import { oneLine } from '../../components/comm/one_line';
 
 export interface TeamIncomeUnallocatedProps extends BasePageWidgetProps {
   allocationId: number;

@@ -10,8 +10,9 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
-import { Tappable, oneLine } from './team_month_parts';
+import { Tappable } from './team_month_parts';
 import { RefreshList } from './team_refresh';
+import { clampLines, oneLine } from '../../components/comm/one_line';
 
 export interface TeamListProps extends BasePageWidgetProps {
   /** The consultation order the list is opened from; absent from the "我的" tab and a notification. */
@@ -167,10 +168,7 @@ export class _TeamListState extends BasePageWidgetState<TeamListProps> {
             style={{
               fontSize: SizeUtil.fontSize(26),
               color: ColorConfig.fontBlack48,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {`擅长：${MapUtil.getStr(member, 'professional')}`}

@@ -8,6 +8,7 @@ import { kNumberFont } from '../../components/home/number_font';
 import { themeButtonStyle } from '../../components/login/login_styles';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
+import { oneLine } from '../../components/comm/one_line';
 
 /** The month of a time stamp as its header shows it: 2021年03月. */
 export function monthText(time: number): string {
@@ -15,8 +16,6 @@ export function monthText(time: number): string {
 }
 
 const pad = SizeUtil.size(32);
-
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** Closes the page drawn in `context`, wherever it stands on the stack. */
 export function closeOwnPage(context: BuildContext): void {

@@ -13,8 +13,7 @@ import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { vekoListTime } from './veko_time';
-
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+import { oneLine } from '../../components/comm/one_line';
 
 /** "男" for 1, "女" for any other value. */
 export function sexText(gender: number): string {

@@ -4,6 +4,7 @@ import { IconConfig } from '../../../configs/icon_config';
 import { VekoOrderType } from '../../model/enum_state';
 import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
 import { SizeUtil } from '../../utils/size_util';
+import { clampLines } from '../../components/comm/one_line';
 
 /** The status text: only an ended service has one. */
 export function topVekoState(state: VekoOrderType | null): string {
@@ -30,10 +31,7 @@ export function VekoTopStatusController({
             textAlign: 'center',
             fontSize: SizeUtil.fontSize(24),
             color: ColorConfig.fontBlack48,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           {text}
@@ -56,10 +54,7 @@ export function VekoTopStatusController({
             textAlign: 'center',
             fontSize: SizeUtil.fontSize(24),
             minHeight: SizeUtil.size(40),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           网络异常，请检查网络连接

@@ -12,6 +12,7 @@ import { CARD_WIDTH, cardRadius } from './card_message';
 import { contentOf } from './card_reads';
 import { MenuTouchLayer } from './menu_touch_layer';
 import { OtherSay } from './other_say';
+import { clampLines } from '../../comm/one_line';
 
 const MIN_HEIGHT = 178;
 
@@ -59,10 +60,7 @@ export function ArticleMessage({
             fontSize: SizeUtil.fontSize(32),
             fontWeight: 600,
             color: ColorConfig.fontBlack,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           {MapUtil.getStr(content, 'title')}

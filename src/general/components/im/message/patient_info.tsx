@@ -12,6 +12,7 @@ import { contentOf, latestVisit, patientInfoCard, patientReportCard } from './ca
 import type { CaseCard } from './card_reads';
 import { OtherSay } from './other_say';
 import type { SenderLine } from './other_say';
+import { clampLines } from '../../comm/one_line';
 
 export const FIRST_VISIT_NOTICE = '该患者为初诊患者，根据法规，仅能提供咨询服务，不能开具处方。';
 
@@ -185,10 +186,7 @@ export function CaseCardView(
                 marginTop: SizeUtil.size(4),
                 fontSize: SizeUtil.fontSize(24),
                 color: ColorConfig.fontBlack48,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...clampLines(2),
               }}
             >
               {latestVisit(visitingRecordList)}
