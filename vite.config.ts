@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { eagerCompileEntry } from './scripts/eager_compile';
 
 const serverPort = Number(process.env.SERVER_PORT ?? 8787);
 const target = `http://127.0.0.1:${serverPort}`;
@@ -20,7 +21,7 @@ function entryPlugin(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), entryPlugin(mode)],
+  plugins: [react(), entryPlugin(mode), eagerCompileEntry()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),

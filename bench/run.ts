@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build as viteBuild } from 'vite';
+import { eagerCompileEntry } from '../scripts/eager_compile';
 import { startServer } from '../server/app';
 import type { RunningServer } from '../server/app';
 import { measureArticleCleaning } from './article_cleaning';
@@ -90,14 +91,17 @@ function chatRows(virtual: ChatListResult, plain: ChatListResult): string[][] {
   ];
 }
 
-/** The floor page, built the same way (production, same target) without the app's configuration. */
+/**
+ * The floor page, built the same way (production, same target, the entry compiled eagerly) without
+ * the rest of the app's configuration.
+ */
 async function buildFloor(): Promise<void> {
   await viteBuild({
     root: path.join(root, 'bench', 'floor'),
     configFile: false,
     mode: 'production',
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [react(), eagerCompileEntry()],
     build: { outDir: path.join(root, FLOOR_OUT), emptyOutDir: true, sourcemap: true, target: 'es2022' },
   });
 }

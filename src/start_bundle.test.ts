@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eagerFiles } from '../bench/bundle_sizes';
 import { modulesOf, partOf } from '../bench/composition';
+import { EAGER_COMPILE_HINT } from '../scripts/eager_compile';
 
 // What the production bundle loads before the first frame: only what the start, the login page and
 // the tab shell draw. Every other page, picture and library loads with the page that needs it.
@@ -182,6 +183,25 @@ describe('the start bundle', () => {
       callers.filter((file) => !/import '(\.\.?\/)+(base\/)?antd_setup';/.test(readFileSync(file, 'utf8'))),
       "import '…/base/antd_setup' in these modules",
     ).toEqual([]);
+  });
+
+  it('marks the entry alone for eager compilation, its source map still on its lines', () => {
+    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1] ?? '';
+    const code = readFileSync(path.join(outDir, entry), 'utf8');
+    expect(code.split('\n')[0]).toBe(EAGER_COMPILE_HINT);
+    const map = JSON.parse(readFileSync(path.join(outDir, `${entry}.map`), 'utf8')) as { mappings: string };
+    const mapLines = map.mappings.split(';');
+    expect(mapLines[0]).toBe('');
+    // Every line but the closing sourceMappingURL comment has its line in the map.
+    const lines = code.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '').split('\n');
+    expect(mapLines.length).toBe(lines.length);
+    const marked = readdirSync(path.join(outDir, 'assets')).filter(
+      (f) =>
+        f.endsWith('.js') &&
+        readFileSync(path.join(outDir, 'assets', f), 'utf8').startsWith(EAGER_COMPILE_HINT),
+    );
+    expect(marked).toEqual([path.basename(entry)]);
   });
 
   it('leaves out the layers shown on demand', () => {
