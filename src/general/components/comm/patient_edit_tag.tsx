@@ -16,7 +16,7 @@ export interface PatientEditTagProps {
   hidden: boolean;
 }
 
-/** The sheet in which a tag is named: the remark sheet held to six characters. */
+/** The sheet in which a tag is named: the remark sheet with one line of six characters. */
 export function PatientEditTag(props: PatientEditTagProps): ReactNode {
   return (
     <PatientRemark
@@ -28,6 +28,7 @@ export function PatientEditTag(props: PatientEditTagProps): ReactNode {
       onClose={props.onClose}
       onSave={props.onSave}
       maxLength={TAG_NAME_MAX_LENGTH}
+      oneLine
     />
   );
 }

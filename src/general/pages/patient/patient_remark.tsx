@@ -21,6 +21,8 @@ export interface PatientRemarkProps {
   /** Laid out but not shown while set. */
   hidden: boolean;
   maxLength?: number;
+  /** A one-line field in a row 104 high, instead of one that wraps and grows. */
+  oneLine?: boolean;
 }
 
 /** The text, one paragraph: line breaks are dropped, longer input cut to `max`. */
@@ -30,7 +32,7 @@ export function remarkText(value: string, max: number): string {
 
 /**
  * The bottom sheet of an input over the whole host view: "取消", the title and "保存" over a field
- * that wraps and grows. Every way out closes it; "保存" and the keyboard's done key then save.
+ * that wraps and grows, or keeps to one line. Every way out closes it; "保存" and the keyboard's done key then save.
  */
 export function PatientRemark(props: PatientRemarkProps): ReactNode {
   const { controller, focusNode } = props;
@@ -40,14 +42,15 @@ export function PatientRemark(props: PatientRemarkProps): ReactNode {
     () => controller.text,
   );
   const composing = useRef(false);
+  const oneLine = props.oneLine === true;
 
   useLayoutEffect(() => {
     const el = focusNode.current;
-    if (el) {
+    if (el && !oneLine) {
       el.style.height = 'auto';
       el.style.height = `${Math.max(el.scrollHeight, SizeUtil.size(152))}px`;
     }
-  }, [text, focusNode, props.hidden]);
+  }, [text, focusNode, props.hidden, oneLine]);
 
   const close = (): void => {
     GeneralMethodUtil.closeKeyboard();
@@ -109,7 +112,18 @@ export function PatientRemark(props: PatientRemarkProps): ReactNode {
             保存
           </button>
         </div>
-        <div style={{ padding: `0 ${SizeUtil.size(32)}px ${SizeUtil.size(28)}px` }}>
+        <div
+          style={
+            oneLine
+              ? {
+                  height: SizeUtil.size(104),
+                  display: 'flex',
+                  alignItems: 'center',
+                  padding: `0 ${SizeUtil.size(32)}px`,
+                }
+              : { padding: `0 ${SizeUtil.size(32)}px ${SizeUtil.size(28)}px` }
+          }
+        >
           <textarea
             ref={focusNode}
             aria-label={props.title}
@@ -134,7 +148,8 @@ export function PatientRemark(props: PatientRemarkProps): ReactNode {
             style={{
               width: '100%',
               boxSizing: 'border-box',
-              minHeight: SizeUtil.size(152),
+              minHeight: oneLine ? undefined : SizeUtil.size(152),
+              whiteSpace: oneLine ? 'nowrap' : undefined,
               resize: 'none',
               overflow: 'hidden',
               border: 0,
