@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eagerFiles } from '../bench/bundle_sizes';
 import { modulesOf, partOf } from '../bench/composition';
-import { EAGER_COMPILE_HINT } from '../scripts/eager_compile';
+import { EAGER_COMPILE_HINT } from '../vite.config';
 
 // What the production bundle loads before the first frame: only what the start, the login page and
 // the tab shell draw. Every other page, picture and library loads with the page that needs it.
