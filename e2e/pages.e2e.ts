@@ -142,6 +142,12 @@ test('buttons open their pages', async ({ page, loginAs }) => {
     ['订单详情', '订单详情'],
     ['诊后报到', '诊后报到'],
     ['选择提醒人', '选择提醒人'],
+    ['veko咨询会话列表', 'VEKO咨询'],
+    ['veko咨询邀请列表', 'VEKO邀请'],
+    ['退诊理由', '退诊'],
+    ['患者标签', '患者标签'],
+    ['就诊记录列表', '就诊记录'],
+    ['就诊记录详情', '就诊记录'],
   ] as const) {
     await page.getByRole('button', { name: label, exact: true }).last().click();
     const bar = page.getByRole('banner').last();
