@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { PatientEditTag } from './patient_edit_tag';
+import { OneAtATime, PatientEditTag } from './patient_edit_tag';
 import { TextEditingController } from './text_area';
 
 function renderSheet(controller = new TextEditingController()) {
@@ -61,5 +61,28 @@ describe('PatientEditTag', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     first.view.unmount();
     expect(renderSheet(controller).field.value).toBe('糖尿病');
+  });
+});
+
+describe('OneAtATime', () => {
+  it('ignores a second tap while a request is out, and takes the next one once it ends either way', async () => {
+    const guard = new OneAtATime();
+    let end: (ok: boolean) => void = () => undefined;
+    const request = vi.fn(
+      () => new Promise<void>((resolve, reject) => (end = (ok) => (ok ? resolve() : reject(new Error('x'))))),
+    );
+    guard.run(request);
+    guard.run(request);
+    expect(request).toHaveBeenCalledTimes(1);
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    end(false);
+    await settled();
+    guard.run(request);
+    guard.run(request);
+    expect(request).toHaveBeenCalledTimes(2);
+    end(true);
+    await settled();
+    guard.run(request);
+    expect(request).toHaveBeenCalledTimes(3);
   });
 });
