@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useLoggedInServer } from '../test_server';
 
-const { sim, post } = useLoggedInServer();
+const { server, sim, post, session } = useLoggedInServer();
 
 const LINE = { id: '2001', apprdrugname: '硝苯地平控释片', totaldosage: 1 };
 
@@ -100,6 +100,22 @@ describe('the preview', () => {
       name: '林书远',
       prescription: { examine: 0, diagnosis: '复诊', patientId: 3001 },
     });
+  });
+});
+
+describe("the prescription sheet's signatures", () => {
+  it("shows the doctor's stored signature and serves the review's pictures", async () => {
+    await sim('certification', { doctorId: session.doctorid, signUrl: 'sign/own.png' });
+    const id = String((await post('/App/Prescription/previewPrescription', form())).data);
+    const sheet = (await post('/App/Prescription/getPrescription', { prescriptionId: id })).data as {
+      hosdigitalSign: string;
+      prescription: { docSignImg: string; trialSignImg: string };
+    };
+    expect(sheet.prescription.docSignImg).toBe('sign/own.png');
+    for (const key of [sheet.hosdigitalSign, sheet.prescription.trialSignImg]) {
+      const res = await fetch(`${server.url}/img/${key}`);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
   });
 });
 

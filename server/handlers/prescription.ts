@@ -1,8 +1,10 @@
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
+import { png } from '../png';
 import type { ApiRequest, Envelope, RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { deliver, servedOrder } from './consultation';
+import { storedSignature } from './certification';
 import { loginDoctor } from './login';
 
 /**
@@ -89,9 +91,35 @@ interface State {
   nextGuidance: number;
 }
 
+const WHITE = [255, 255, 255] as const;
+
+/** The review's pictures that the fixture names, served under /img/: the pharmacist's signature and the seal. */
+function storeReviewPictures(db: Db, f: PrescriptionFixture): void {
+  const drawn: [string, () => Buffer][] = [
+    [
+      f.trialSignImg,
+      () => png(160, 80, (x, y) => (Math.abs(y - 40 - 16 * Math.sin(x / 11)) < 2.5 ? [30, 40, 90] : WHITE)),
+    ],
+    [
+      f.hosdigitalSign,
+      () =>
+        png(200, 200, (x, y) => {
+          const r = Math.hypot(x - 100, y - 100);
+          return (r > 82 && r < 94) || r < 22 ? [210, 40, 40] : WHITE;
+        }),
+    ],
+  ];
+  for (const [key, draw] of drawn) {
+    if (key !== '' && !db.files.has(key)) {
+      db.files.set(key, { key, filename: key, mime: 'image/png', data: draw() });
+    }
+  }
+}
+
 function state(db: Db): State {
   return db.table<State>('prescription', () => {
     const f = fixture<PrescriptionFixture>('prescriptions');
+    storeReviewPictures(db, f);
     const prescriptions = new Map(f.prescriptions.map((p) => [p.prescriptionId, p]));
     return {
       fixture: f,
@@ -344,7 +372,8 @@ function sheet(req: ApiRequest, db: Db): Envelope {
       disDescribe: p.disDescribe,
       diagnosis: p.diagnosis,
       createTime: p.createTime,
-      docSignImg: f.docSignImg,
+      // The doctor's own signature, once he has stored one, unless the fixture names another.
+      docSignImg: f.docSignImg || storedSignature(db, req.doctorId),
       trialSignImg: f.trialSignImg,
     },
   });
