@@ -123,7 +123,29 @@ describe('MarqueeVertical', () => {
     expect(shown('current')).toBe(LINES[1]);
   });
 
-  it('shows a single line still', () => {
+  it('skips the scrolls of a marquee that is not seen, and scrolls again once it is', () => {
+    const seen = vi.fn(() => false);
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: seen, configurable: true });
+    try {
+      const request = vi.spyOn(frames, 'request');
+      const controller = mount(LINES);
+      startScroll();
+      expect(seen).toHaveBeenCalledWith({ visibilityProperty: true });
+      expect(request).not.toHaveBeenCalled();
+      expect(shown('current')).toBe(LINES[0]);
+
+      seen.mockReturnValue(true);
+      const start = startScroll();
+      frames.at(start + SCROLL);
+      expect(controller.current).toBe(1);
+      expect(shown('current')).toBe(LINES[1]);
+    } finally {
+      delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility;
+    }
+  });
+
+  it('shows a single line still, without asking for frames', () => {
+    const request = vi.spyOn(frames, 'request');
     const controller = mount([LINES[0]]);
     act(() => {
       vi.advanceTimersByTime((STOP + SCROLL) * 3);
@@ -132,6 +154,7 @@ describe('MarqueeVertical', () => {
     expect(shown('current')).toBe(LINES[0]);
     expect(shown('next')).toBeNull();
     expect(controller.current).toBe(0);
+    expect(request).not.toHaveBeenCalled();
   });
 
   it('draws nothing for an empty list', () => {

@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { State, createStatefulWidget } from '../../base/state';
 import type { MarqueeController } from './marquee_controller';
@@ -78,6 +79,7 @@ class _MarqueeVerticalState extends State<MarqueeVerticalProps> {
   current = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _animation: AnimationController | null = null;
+  private readonly _box = createRef<HTMLDivElement>();
 
   override initState(): void {
     this._animation = new AnimationController();
@@ -96,9 +98,23 @@ class _MarqueeVerticalState extends State<MarqueeVerticalProps> {
     return this.current + 1 < this.widget.textList.length ? this.current + 1 : 0;
   }
 
+  /**
+   * Whether a scroll would be seen: not on a hidden tab, nor on a page covered by another. Views
+   * without `checkVisibility` count as shown.
+   */
+  private _shown(): boolean {
+    const box = this._box.current;
+    return (
+      box === null ||
+      typeof box.checkVisibility !== 'function' ||
+      box.checkVisibility({ visibilityProperty: true })
+    );
+  }
+
   next(): void {
     const animation = this._animation;
-    if (!animation || !this.mounted) {
+    // One line has nowhere to scroll; an unseen marquee keeps its line and skips the frames.
+    if (!animation || !this.mounted || this.widget.textList.length < 2 || !this._shown()) {
       return;
     }
     animation.animateTo(
@@ -176,7 +192,7 @@ class _MarqueeVerticalState extends State<MarqueeVerticalProps> {
     const current = this.current < textList.length ? this.current : 0;
     const next = current + 1 < textList.length ? current + 1 : 0;
     return (
-      <div style={box}>
+      <div ref={this._box} style={box}>
         {this._line(current, -this.progress, 'current')}
         {this._line(next, 1 - this.progress, 'next')}
       </div>
