@@ -34,6 +34,9 @@ describe('document cards', () => {
     const card = rpCard(contentOf({ drugList: [{ drugName: '阿司匹林' }, { drugName: '二甲双胍' }] }));
     expect(card.lines[2]).toBe('处      方：阿司匹林,二甲双胍,');
     expect(rpCard({ drugList: [] }).lines[2]).toBe('处      方：');
+    expect(rpCard(contentOf({ drugList: [null, '阿司匹林', { drugName: '二甲双胍' }] })).lines[2]).toBe(
+      '处      方：二甲双胍,',
+    );
   });
 
   it('keeps each card its own spelling of the disease', () => {

@@ -13,9 +13,9 @@ export function contentOf(content: unknown): JsonMap {
 
 export const RP_LABEL = '处      方：';
 
-/** Every drug name followed by ",", the last one too. */
+/** Every drug name followed by ",", the last one too; entries that are no drug are left out. */
 export function drugNames(content: JsonMap): string {
-  return MapUtil.getList(content, 'drugList')
+  return MapUtil.getMapList(content, 'drugList')
     .map((d) => `${MapUtil.getStr(d, 'drugName')},`)
     .join('');
 }
