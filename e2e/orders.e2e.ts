@@ -23,6 +23,8 @@ async function openOrders(page: Page, loginAs: (p: Page) => Promise<void>): Prom
 async function choose(page: Page, title: string, item: string): Promise<void> {
   await page.getByRole('button', { name: title }).click();
   await page.getByRole('option', { name: item, exact: true }).click();
+  // The menu has closed before the next step, so a quick second choice cannot land on its way out.
+  await expect(page.getByRole('option', { name: item, exact: true })).toBeHidden();
 }
 
 test.describe('the order list', () => {
