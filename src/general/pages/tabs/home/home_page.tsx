@@ -1,4 +1,5 @@
 import { Suspense, lazy } from 'react';
+import type { ComponentType } from 'react';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import { NativeRouteConfig } from '../../../../configs/native_route_config';
@@ -10,7 +11,7 @@ import { AllDataModel } from '../../../base/model/all_data_model';
 import { NavigatorManger } from '../../../base/navigator_manger';
 import { ActivityIndicator } from '../../../components/comm/activity_indicator';
 import { OpenNotice } from '../../../components/comm/open_notice';
-import type { HomeBodyHost } from '../../../components/home/home_body';
+import type { HomeBody, HomeBodyHost } from '../../../components/home/home_body';
 import {
   doctorStatusFrom,
   getServicePrescription,
@@ -33,11 +34,30 @@ import { TimeUtil } from '../../../utils/time_util';
 
 const TAG = 'HomePage';
 
-// The body and its carousel and pull-to-refresh libraries load beside the first request, outside the
+interface HomeBodyModule {
+  HomeBody: typeof HomeBody;
+}
+type HomeBodyView = ComponentType<{ host: HomeBodyHost }>;
+
+// The body and its carousel and pull-to-refresh libraries load with the first reply, outside the
 // start bundle.
-const HomeBody = lazy(() =>
-  import('../../../components/home/home_body').then((m) => ({ default: m.HomeBody })),
-);
+let homeBodyModule: HomeBodyModule | null = null;
+let homeBodyLoad: Promise<HomeBodyModule> | null = null;
+
+/** The body's code, fetched once; a failed fetch is tried again by the next call. */
+function loadHomeBody(): Promise<HomeBodyModule> {
+  homeBodyLoad ??= import('../../../components/home/home_body').then(
+    (m) => (homeBodyModule = m),
+    (e: unknown) => {
+      homeBodyLoad = null;
+      throw e;
+    },
+  );
+  return homeBodyLoad;
+}
+
+/** The body while its code is not here yet: drawn under a Suspense boundary. */
+const LazyHomeBody = lazy(() => loadHomeBody().then((m) => ({ default: m.HomeBody })));
 
 /** The home reloads itself this long after each applied reply while it is shown. */
 export const HOME_RELOAD_MS = 60_000;
@@ -166,7 +186,9 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
     this.answerList = MapUtil.getMapList(data, 'answerList');
     this.videowhetheropen = MapUtil.getNum(data, 'videowhetheropen');
     this.graphicwhetheropen = MapUtil.getNum(data, 'graphicwhetheropen');
-    const drafts = await SpUtil.getDraftMessage();
+    // The body's code comes beside the drafts, so the reply is drawn in one go rather than by a
+    // Suspense retry, which yields to every frame of the spinner.
+    const [drafts] = await Promise.all([SpUtil.getDraftMessage(), loadHomeBody().catch(() => null)]);
     if (!this.mounted) {
       return;
     }
@@ -373,6 +395,21 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
     void RouteConfig.gotoGraphicScheduling(this, { callBack: () => void this._onRefresh() });
   }
 
+  /** Chosen at the body's first drawing and kept, so that the body is never mounted anew. */
+  private _bodyView: HomeBodyView | null = null;
+
+  private _body(spinner: ReactNode): ReactNode {
+    this._bodyView ??= homeBodyModule?.HomeBody ?? LazyHomeBody;
+    const Body = this._bodyView;
+    return Body === LazyHomeBody ? (
+      <Suspense fallback={spinner}>
+        <Body host={this} />
+      </Suspense>
+    ) : (
+      <Body host={this} />
+    );
+  }
+
   override buildWidget(): ReactNode {
     const spinner = (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -388,13 +425,7 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
           boxSizing: 'border-box',
         }}
       >
-        {this.isFirstShow ? (
-          spinner
-        ) : (
-          <Suspense fallback={spinner}>
-            <HomeBody host={this} />
-          </Suspense>
-        )}
+        {this.isFirstShow ? spinner : this._body(spinner)}
       </div>
     );
   }
