@@ -1,4 +1,5 @@
 import type * as PinyinPro from 'pinyin-pro';
+import { LoadOnce } from './load_once';
 import { LogUtil } from './log_util';
 
 const TAG = 'PinyinUtil';
@@ -19,11 +20,10 @@ const COMMON_SURNAMES =
 /** Surnames read in one idle moment. */
 const SURNAMES_PER_IDLE = 10;
 
-let loaded: PinyinModule | null = null;
+const dictionary = new LoadOnce<PinyinModule>(() => import('pinyin-pro'));
 let readingAhead = false;
 /** The first letters of the readings of first characters met so far. */
 const firstLetters = new Map<string, string>();
-let loading: Promise<PinyinModule> | null = null;
 
 /**
  * Chinese-to-pinyin conversion. The dictionary is large, so it is fetched on first use (or ahead,
@@ -31,21 +31,11 @@ let loading: Promise<PinyinModule> | null = null;
  */
 export class PinyinUtil {
   static get ready(): boolean {
-    return loaded !== null;
+    return dictionary.current !== null;
   }
 
   static load(): Promise<PinyinModule> {
-    if (loaded) {
-      return Promise.resolve(loaded);
-    }
-    loading ??= import('pinyin-pro').then(
-      (m) => (loaded = m),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
+    return dictionary.load();
   }
 
   /** Runs `fn` once the browser is idle. */
@@ -109,6 +99,7 @@ export class PinyinUtil {
    * Needs `load()` to have finished.
    */
   static getPinyin(text: string): string {
+    const loaded = dictionary.current;
     if (!loaded) {
       throw new Error('pinyin dictionary not loaded');
     }

@@ -29,6 +29,7 @@ import { MapUtil } from '../../../utils/map_util';
 import type { JsonMap } from '../../../utils/map_util';
 import { RouteConfig } from '../../../utils/route/route_config';
 import { SizeUtil } from '../../../utils/size_util';
+import { LoadOnce } from '../../../utils/load_once';
 import { SpUtil } from '../../../utils/sp_util';
 import { TimeUtil } from '../../../utils/time_util';
 
@@ -41,23 +42,10 @@ type HomeBodyView = ComponentType<{ host: HomeBodyHost }>;
 
 // The body and its carousel and pull-to-refresh libraries load with the first reply, outside the
 // start bundle.
-let homeBodyModule: HomeBodyModule | null = null;
-let homeBodyLoad: Promise<HomeBodyModule> | null = null;
-
-/** The body's code, fetched once; a failed fetch is tried again by the next call. */
-function loadHomeBody(): Promise<HomeBodyModule> {
-  homeBodyLoad ??= import('../../../components/home/home_body').then(
-    (m) => (homeBodyModule = m),
-    (e: unknown) => {
-      homeBodyLoad = null;
-      throw e;
-    },
-  );
-  return homeBodyLoad;
-}
+const homeBody = new LoadOnce<HomeBodyModule>(() => import('../../../components/home/home_body'));
 
 /** The body while its code is not here yet: drawn under a Suspense boundary. */
-const LazyHomeBody = lazy(() => loadHomeBody().then((m) => ({ default: m.HomeBody })));
+const LazyHomeBody = lazy(() => homeBody.load().then((m) => ({ default: m.HomeBody })));
 
 /** The home reloads itself this long after each applied reply while it is shown. */
 export const HOME_RELOAD_MS = 60_000;
@@ -188,7 +176,7 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
     this.graphicwhetheropen = MapUtil.getNum(data, 'graphicwhetheropen');
     // The body's code comes beside the drafts, so the reply is drawn in one go rather than by a
     // Suspense retry, which yields to every frame of the spinner.
-    const [drafts] = await Promise.all([SpUtil.getDraftMessage(), loadHomeBody().catch(() => null)]);
+    const [drafts] = await Promise.all([SpUtil.getDraftMessage(), homeBody.load().catch(() => null)]);
     if (!this.mounted) {
       return;
     }
@@ -399,7 +387,7 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
   private _bodyView: HomeBodyView | null = null;
 
   private _body(spinner: ReactNode): ReactNode {
-    this._bodyView ??= homeBodyModule?.HomeBody ?? LazyHomeBody;
+    this._bodyView ??= homeBody.current?.HomeBody ?? LazyHomeBody;
     const Body = this._bodyView;
     return Body === LazyHomeBody ? (
       <Suspense fallback={spinner}>

@@ -4,6 +4,7 @@ import { IconConfig } from '../../../../configs/icon_config';
 import { BaseTabPageWidget } from '../../../base/base_tab_page_widget';
 import type { BaseTabPageWidgetProps } from '../../../base/base_tab_page_widget';
 import { ActivityIndicator } from '../../../components/comm/activity_indicator';
+import { LoadOnce } from '../../../utils/load_once';
 import { PinyinUtil } from '../../../utils/pinyin_util';
 import { RouteConfig } from '../../../utils/route/route_config';
 import { SizeUtil } from '../../../utils/size_util';
@@ -12,9 +13,8 @@ import type { PatientInfo } from './patient_model';
 import { PatientListState } from './patient_list_state';
 
 /** The list's code once it has arrived; the rows are drawn only then, in one go, without a fallback. */
-let bodyModule: typeof PatientListBodyModule | null = null;
-const loadBody = (): Promise<typeof PatientListBodyModule> =>
-  bodyModule ? Promise.resolve(bodyModule) : import('./patient_list_body').then((m) => (bodyModule = m));
+const body = new LoadOnce<typeof PatientListBodyModule>(() => import('./patient_list_body'));
+const loadBody = (): Promise<typeof PatientListBodyModule> => body.load();
 
 function Spinner(): ReactNode {
   return (
@@ -52,6 +52,7 @@ export class _SecondPageState extends PatientListState<BaseTabPageWidgetProps> {
   };
 
   override buildWidget(): ReactNode {
+    const bodyModule = body.current;
     if (!this.listReady || !bodyModule) {
       return <Spinner />;
     }
