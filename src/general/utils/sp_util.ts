@@ -50,6 +50,22 @@ function loadedNow(): Loaded | null {
   return start().now;
 }
 
+/**
+ * Runs `fn` on the loaded store: within this call once the store is loaded (so a read right after a
+ * change sees it), else when the load ends.
+ */
+function use<T>(fn: (loaded: Loaded) => T): Promise<T> {
+  const now = loadedNow();
+  if (!now) {
+    return obtain().then(fn);
+  }
+  try {
+    return Promise.resolve(fn(now));
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
 function start(): Loading {
   const store = PreferenceStores.get();
   if (!loading || loading.store !== store) {
@@ -179,111 +195,108 @@ export class SpUtil {
     loading = null;
   }
 
-  static async getIsLogin(): Promise<boolean> {
-    return readBool(loadedNow() ?? (await obtain()), SpUtil.shareDoctorIsLogin);
+  static getIsLogin(): Promise<boolean> {
+    return use((l) => readBool(l, SpUtil.shareDoctorIsLogin));
   }
 
-  static async setIsLogin(value: boolean): Promise<void> {
-    write(loadedNow() ?? (await obtain()), SpUtil.shareDoctorIsLogin, JSON.stringify(value));
+  static setIsLogin(value: boolean): Promise<void> {
+    return use((l) => write(l, SpUtil.shareDoctorIsLogin, JSON.stringify(value)));
   }
 
-  static async getDoctorId(): Promise<string> {
-    return (loadedNow() ?? (await obtain())).values.get(SpUtil.shareDoctorId) ?? '0';
+  static getDoctorId(): Promise<string> {
+    return use((l) => l.values.get(SpUtil.shareDoctorId) ?? '0');
   }
 
-  static async getDoctorToken(): Promise<string> {
-    return (loadedNow() ?? (await obtain())).values.get(SpUtil.shareDoctorToken) ?? '';
+  static getDoctorToken(): Promise<string> {
+    return use((l) => l.values.get(SpUtil.shareDoctorToken) ?? '');
   }
 
-  static async getDoctorCode(): Promise<string> {
-    return (loadedNow() ?? (await obtain())).values.get(SpUtil.shareDoctorCode) ?? '0';
+  static getDoctorCode(): Promise<string> {
+    return use((l) => l.values.get(SpUtil.shareDoctorCode) ?? '0');
   }
 
-  static async getDoctorPhone(): Promise<string> {
-    return (loadedNow() ?? (await obtain())).values.get(SpUtil.shareDoctorPhone) ?? '';
+  static getDoctorPhone(): Promise<string> {
+    return use((l) => l.values.get(SpUtil.shareDoctorPhone) ?? '');
   }
 
-  static async setDoctorPhone(phone: string): Promise<void> {
-    write(loadedNow() ?? (await obtain()), SpUtil.shareDoctorPhone, phone);
+  static setDoctorPhone(phone: string): Promise<void> {
+    return use((l) => write(l, SpUtil.shareDoctorPhone, phone));
   }
 
-  static async setDoctorInfo(
-    phone: string,
-    doctorId: string,
-    doctorCode: string,
-    token: string,
-  ): Promise<void> {
-    const loaded = loadedNow() ?? (await obtain());
-    write(loaded, SpUtil.shareDoctorPhone, phone);
-    write(loaded, SpUtil.shareDoctorId, doctorId);
-    write(loaded, SpUtil.shareDoctorCode, doctorCode);
-    write(loaded, SpUtil.shareDoctorToken, token);
+  static setDoctorInfo(phone: string, doctorId: string, doctorCode: string, token: string): Promise<void> {
+    return use((loaded) => {
+      write(loaded, SpUtil.shareDoctorPhone, phone);
+      write(loaded, SpUtil.shareDoctorId, doctorId);
+      write(loaded, SpUtil.shareDoctorCode, doctorCode);
+      write(loaded, SpUtil.shareDoctorToken, token);
+    });
   }
 
   /** Created on the first read and kept until the store is cleared; callers in flight share one id. */
-  static async getUUID(): Promise<string> {
-    const loaded = loadedNow() ?? (await obtain());
-    const stored = loaded.values.get(SpUtil.shareUuid);
-    if (stored === undefined || stored === '') {
-      write(loaded, SpUtil.shareUuid, randomUuid());
-    }
-    return loaded.values.get(SpUtil.shareUuid) ?? '';
+  static getUUID(): Promise<string> {
+    return use((loaded) => {
+      const stored = loaded.values.get(SpUtil.shareUuid);
+      if (stored === undefined || stored === '') {
+        write(loaded, SpUtil.shareUuid, randomUuid());
+      }
+      return loaded.values.get(SpUtil.shareUuid) ?? '';
+    });
   }
 
-  static async getPushToken(): Promise<string> {
-    return (loadedNow() ?? (await obtain())).values.get(SpUtil.pushChannelId) ?? '';
+  static getPushToken(): Promise<string> {
+    return use((l) => l.values.get(SpUtil.pushChannelId) ?? '');
   }
 
-  static async setPushToken(token: string): Promise<void> {
-    write(loadedNow() ?? (await obtain()), SpUtil.pushChannelId, token);
+  static setPushToken(token: string): Promise<void> {
+    return use((l) => write(l, SpUtil.pushChannelId, token));
   }
 
-  static async getAgreementVersion(): Promise<string> {
-    return (loadedNow() ?? (await obtain())).values.get(SpUtil.agreementVersion) ?? '1.0.0';
+  static getAgreementVersion(): Promise<string> {
+    return use((l) => l.values.get(SpUtil.agreementVersion) ?? '1.0.0');
   }
 
-  static async setAgreementVersion(version: string): Promise<void> {
-    write(loadedNow() ?? (await obtain()), SpUtil.agreementVersion, version);
+  static setAgreementVersion(version: string): Promise<void> {
+    return use((l) => write(l, SpUtil.agreementVersion, version));
   }
 
-  static async getGraphicStatus(): Promise<boolean> {
-    return readBool(loadedNow() ?? (await obtain()), SpUtil.termsGraphicItem);
+  static getGraphicStatus(): Promise<boolean> {
+    return use((l) => readBool(l, SpUtil.termsGraphicItem));
   }
 
-  static async setGraphicStatus(value: boolean): Promise<void> {
-    write(loadedNow() ?? (await obtain()), SpUtil.termsGraphicItem, JSON.stringify(value));
+  static setGraphicStatus(value: boolean): Promise<void> {
+    return use((l) => write(l, SpUtil.termsGraphicItem, JSON.stringify(value)));
   }
 
-  static async getVideoStatus(): Promise<boolean> {
-    return readBool(loadedNow() ?? (await obtain()), SpUtil.termsVideoItem);
+  static getVideoStatus(): Promise<boolean> {
+    return use((l) => readBool(l, SpUtil.termsVideoItem));
   }
 
-  static async setVideoStatus(value: boolean): Promise<void> {
-    write(loadedNow() ?? (await obtain()), SpUtil.termsVideoItem, JSON.stringify(value));
+  static setVideoStatus(value: boolean): Promise<void> {
+    return use((l) => write(l, SpUtil.termsVideoItem, JSON.stringify(value)));
   }
 
-  static async getShareServiceStatus(): Promise<boolean> {
-    return readBool(loadedNow() ?? (await obtain()), SpUtil.shareServiceStatus);
+  static getShareServiceStatus(): Promise<boolean> {
+    return use((l) => readBool(l, SpUtil.shareServiceStatus));
   }
 
-  static async setShareServiceStatus(value: boolean): Promise<void> {
-    write(loadedNow() ?? (await obtain()), SpUtil.shareServiceStatus, JSON.stringify(value));
+  static setShareServiceStatus(value: boolean): Promise<void> {
+    return use((l) => write(l, SpUtil.shareServiceStatus, JSON.stringify(value)));
   }
 
-  static async getServicePrescrip(): Promise<boolean> {
-    return readBool(loadedNow() ?? (await obtain()), SpUtil.shareServicePrEscRip);
+  static getServicePrescrip(): Promise<boolean> {
+    return use((l) => readBool(l, SpUtil.shareServicePrEscRip));
   }
 
-  static async setServicePrescrip(value: boolean): Promise<void> {
-    write(loadedNow() ?? (await obtain()), SpUtil.shareServicePrEscRip, JSON.stringify(value));
+  static setServicePrescrip(value: boolean): Promise<void> {
+    return use((l) => write(l, SpUtil.shareServicePrEscRip, JSON.stringify(value)));
   }
 
-  static async getIsSignCertification(): Promise<boolean> {
-    return readBool(loadedNow() ?? (await obtain()), SpUtil.isSignCertification);
+  static getIsSignCertification(): Promise<boolean> {
+    return use((l) => readBool(l, SpUtil.isSignCertification));
   }
 
-  static async setIsSignCertification(value: boolean): Promise<void> {
-    write(loadedNow() ?? (await obtain()), SpUtil.isSignCertification, JSON.stringify(value));
+  static setIsSignCertification(value: boolean): Promise<void> {
+    return use((l) => write(l, SpUtil.isSignCertification, JSON.stringify(value)));
   }
 
   static async getIsSignCertificationPassword(): Promise<string> {
@@ -308,18 +321,18 @@ export class SpUtil {
    * End of the password-free period. A value further out than the longest period (a clock set back,
    * a tampered store) or not a whole number reads as 0: no period runs.
    */
-  static async getFreePasswordTime(): Promise<number> {
-    const end = readInt(loadedNow() ?? (await obtain()), SpUtil.freePasswordTime);
-    if (end === null || end > TimeUtil.now() + FREE_PASSWORD_MAX_DAYS * DAY_MS) {
-      return 0;
-    }
-    return end;
+  static getFreePasswordTime(): Promise<number> {
+    return use((loaded) => {
+      const end = readInt(loaded, SpUtil.freePasswordTime);
+      return end === null || end > TimeUtil.now() + FREE_PASSWORD_MAX_DAYS * DAY_MS ? 0 : end;
+    });
   }
 
   /** Starts a period of `days` days from now; 0 ends it at once. */
-  static async setFreePasswordTime(days: number): Promise<void> {
-    const loaded = loadedNow() ?? (await obtain());
-    write(loaded, SpUtil.freePasswordTime, JSON.stringify(TimeUtil.now() + Math.trunc(days) * DAY_MS));
+  static setFreePasswordTime(days: number): Promise<void> {
+    return use((l) =>
+      write(l, SpUtil.freePasswordTime, JSON.stringify(TimeUtil.now() + Math.trunc(days) * DAY_MS)),
+    );
   }
 
   /** A prescription may be signed with the remembered password without asking. */
@@ -327,51 +340,52 @@ export class SpUtil {
     return (await SpUtil.getFreePasswordTime()) > TimeUtil.now();
   }
 
-  static async getOpenNotifyTime(): Promise<number> {
-    return readInt(loadedNow() ?? (await obtain()), SpUtil.openNotifySetting) ?? TimeUtil.now();
+  static getOpenNotifyTime(): Promise<number> {
+    return use((l) => readInt(l, SpUtil.openNotifySetting) ?? TimeUtil.now());
   }
 
-  static async setOpenNotifyTime(ms: number): Promise<void> {
-    write(loadedNow() ?? (await obtain()), SpUtil.openNotifySetting, JSON.stringify(Math.trunc(ms)));
+  static setOpenNotifyTime(ms: number): Promise<void> {
+    return use((l) => write(l, SpUtil.openNotifySetting, JSON.stringify(Math.trunc(ms))));
   }
 
-  static async getDraftMessage(): Promise<string[]> {
-    return readList(loadedNow() ?? (await obtain()), SpUtil.draftMessage);
+  static getDraftMessage(): Promise<string[]> {
+    return use((l) => readList(l, SpUtil.draftMessage));
   }
 
-  static async setDraftMessage(drafts: string[]): Promise<void> {
-    write(loadedNow() ?? (await obtain()), SpUtil.draftMessage, JSON.stringify(drafts));
+  static setDraftMessage(drafts: string[]): Promise<void> {
+    return use((l) => write(l, SpUtil.draftMessage, JSON.stringify(drafts)));
   }
 
   /** The unsent input of an order, "" when there is none. */
-  static async getDraft(orderId: number): Promise<string> {
-    const entry = readList(loadedNow() ?? (await obtain()), SpUtil.draftMessage).find(
-      (e) => draftOrderId(e) === orderId,
-    );
-    return entry === undefined ? '' : draftContent(entry);
+  static getDraft(orderId: number): Promise<string> {
+    return use((loaded) => {
+      const entry = readList(loaded, SpUtil.draftMessage).find((e) => draftOrderId(e) === orderId);
+      return entry === undefined ? '' : draftContent(entry);
+    });
   }
 
   /**
    * Replaces (or appends) the order's draft; an empty input removes it. The list is read, changed and
    * written with no wait in between, so two quick saves cannot lose one.
    */
-  static async saveDraft(orderId: number, content: string): Promise<void> {
-    const loaded = loadedNow() ?? (await obtain());
-    const drafts = readList(loaded, SpUtil.draftMessage);
-    const at = drafts.findIndex((e) => draftOrderId(e) === orderId);
-    if (content === '') {
-      if (at >= 0) {
-        drafts.splice(at, 1);
-      }
-    } else {
-      const entry = JSON.stringify({ orderId, content });
-      if (at >= 0) {
-        drafts[at] = entry;
+  static saveDraft(orderId: number, content: string): Promise<void> {
+    return use((loaded) => {
+      const drafts = readList(loaded, SpUtil.draftMessage);
+      const at = drafts.findIndex((e) => draftOrderId(e) === orderId);
+      if (content === '') {
+        if (at >= 0) {
+          drafts.splice(at, 1);
+        }
       } else {
-        drafts.push(entry);
+        const entry = JSON.stringify({ orderId, content });
+        if (at >= 0) {
+          drafts[at] = entry;
+        } else {
+          drafts.push(entry);
+        }
       }
-    }
-    write(loaded, SpUtil.draftMessage, JSON.stringify(drafts));
+      write(loaded, SpUtil.draftMessage, JSON.stringify(drafts));
+    });
   }
 
   /** Drops the order's draft once its text was sent. */
@@ -381,8 +395,10 @@ export class SpUtil {
 
   /** Removes every key, the signing password in the secure storage included (expired login, logout). */
   static async clearAgreementVersion(): Promise<boolean> {
-    const loaded = loadedNow() ?? (await obtain());
-    loaded.values.clear();
+    const loaded = await use((l) => {
+      l.values.clear();
+      return l;
+    });
     let ok = true;
     try {
       await loaded.store.clear();
