@@ -32,7 +32,8 @@ export function remarkText(value: string, max: number): string {
 
 /**
  * The bottom sheet of an input over the whole host view: "取消", the title and "保存" over a field
- * that wraps and grows, or keeps to one line. Every way out closes it; "保存" and the keyboard's done key then save.
+ * that wraps and grows, or keeps to one line. Every way out closes it; "保存" and the keyboard's done
+ * key then save.
  */
 export function PatientRemark(props: PatientRemarkProps): ReactNode {
   const { controller, focusNode } = props;

@@ -14,7 +14,6 @@ import { PatientListState } from './patient_list_state';
 
 /** The list's code once it has arrived; the rows are drawn only then, in one go, without a fallback. */
 const body = new LoadOnce<typeof PatientListBodyModule>(() => import('./patient_list_body'));
-const loadBody = (): Promise<typeof PatientListBodyModule> => body.load();
 
 function Spinner(): ReactNode {
   return (
@@ -32,7 +31,7 @@ export class _SecondPageState extends PatientListState<BaseTabPageWidgetProps> {
     this.initAppBar({ title: '我的患者', isShowLeft: false });
     // The list's code and the pinyin dictionary arrive while the shell is idle.
     PinyinUtil.preload();
-    PinyinUtil.whenIdle(() => void loadBody());
+    PinyinUtil.whenIdle(() => void body.load());
   }
 
   override tabOnResume(): void {
@@ -44,7 +43,7 @@ export class _SecondPageState extends PatientListState<BaseTabPageWidgetProps> {
   }
 
   override loadListView(): Promise<unknown> {
-    return loadBody();
+    return body.load();
   }
 
   private readonly _onRowTap = (entry: PatientInfo): void => {
