@@ -159,6 +159,23 @@ describe("a consultation's prescription", () => {
       message: '订单不存在',
     });
   });
+
+  it("neither shows nor submits a prescription of another doctor's consultation", async () => {
+    await sim('prescription', { seed: { prescriptionId: 7199, orderId: 199, examine: 0 } });
+    const unknown = { result: 0, message: '处方不存在' };
+    expect(await post('/App/Prescription/getPrescription', { prescriptionId: '7199' })).toMatchObject(
+      unknown,
+    );
+    expect(
+      await post('/App/Prescription/addPrescription', {
+        prescriptionId: '7199',
+        cert: 'CERT',
+        certificateSerialNumber: 'SN',
+      }),
+    ).toMatchObject(unknown);
+    const stored = await sim<{ prescriptionId: number; examine: number }[]>('prescription', {});
+    expect(stored.find((p) => p.prescriptionId === 7199)?.examine).toBe(0);
+  });
 });
 
 describe('the signed submission and the review', () => {

@@ -342,10 +342,11 @@ function preview(req: ApiRequest, db: Db): Envelope {
 function sheet(req: ApiRequest, db: Db): Envelope {
   const s = state(db);
   const p = s.prescriptions.get(req.num('prescriptionId'));
-  if (!p) {
+  const order = p && orderOf(req, db, p.orderId);
+  // Another doctor's prescription is as unknown as a missing one.
+  if (!p || !order) {
     return fail('处方不存在');
   }
-  const order = orderOf(req, db, p.orderId);
   const doctor = loginDoctor(db, req.doctorId);
   const f = s.fixture;
   return ok({
@@ -360,14 +361,14 @@ function sheet(req: ApiRequest, db: Db): Envelope {
     prescription: {
       prescriptionId: p.prescriptionId,
       orderId: p.orderId,
-      patientId: order?.patientId ?? 0,
+      patientId: order.patientId,
       examine: p.examine,
       remark: p.remark,
       presNo: p.presNo,
-      name: order?.name ?? '',
-      gander: order?.gander ?? '',
-      age: order?.age ?? '',
-      departmentName: order?.departmentName ?? '',
+      name: order.name,
+      gander: order.gander,
+      age: order.age,
+      departmentName: order.departmentName,
       historyDisease: p.historyDisease,
       disDescribe: p.disDescribe,
       diagnosis: p.diagnosis,
@@ -407,7 +408,7 @@ export const routes: RouteTable = {
       const { db } = ctx;
       const s = state(db);
       const p = s.prescriptions.get(req.num('prescriptionId'));
-      if (!p) {
+      if (!p || !orderOf(req, db, p.orderId)) {
         return fail('处方不存在');
       }
       if (req.str('cert') === '' || req.str('certificateSerialNumber') === '') {
