@@ -11,6 +11,11 @@ describe('Redact', () => {
       { bankname: '工商银行' },
     ],
     ['bank card numbers of the account replies', { bankNumber: '6222', fullBankNumber: '62220202' }, {}],
+    [
+      'phone number under either name',
+      { phone: '13800000001', mobile: '13800000001', name: 'x' },
+      { name: 'x' },
+    ],
     ['a secret written in other letter case', { Token: 'a', PASSWORD: 'b', IdNo: 'c', ok: 1 }, { ok: 1 }],
   ])('leaves out the %s', (_case, input, expected) => {
     expect(Redact.value(input)).toEqual(expected);

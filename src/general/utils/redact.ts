@@ -38,6 +38,8 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'idCardBack',
   'files',
   'phone',
+  // The phone number as the certificate layer's holder details name it.
+  'mobile',
 ]);
 
 /**
