@@ -65,6 +65,17 @@ export class Db {
     return this.data[name] as T;
   }
 
+  /** One doctor's share of a feature's state, created from `init` on his first use after a reset. */
+  doctorTable<T>(name: string, doctorId: string, init: () => T): T {
+    const all = this.table<Map<string, T>>(name, () => new Map());
+    let found = all.get(doctorId);
+    if (found === undefined) {
+      found = init();
+      all.set(doctorId, found);
+    }
+    return found;
+  }
+
   issueToken(doctorId: string): string {
     const token = `tk-${doctorId}-${Math.random().toString(36).slice(2, 12)}`;
     this.sessions.set(doctorId, token);

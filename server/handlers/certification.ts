@@ -32,17 +32,14 @@ interface CertificationFixture {
 }
 
 function state(db: Db, doctorId: string): Certification {
-  const all = db.table<Map<string, Certification>>('certification', () => new Map());
-  let found = all.get(doctorId);
-  if (!found) {
+  return db.doctorTable('certification', doctorId, (): Certification => {
     const f = fixture<CertificationFixture>('certification');
-    found = { ...f.default, ...(f.doctors[doctorId] ?? {}) };
-    if (found.headpic === '') {
-      found.headpic = db.storeFile('head.png', 'image/png', avatar(doctorId), 'head');
+    const made = { ...f.default, ...(f.doctors[doctorId] ?? {}) };
+    if (made.headpic === '') {
+      made.headpic = db.storeFile('head.png', 'image/png', avatar(doctorId), 'head');
     }
-    all.set(doctorId, found);
-  }
-  return found;
+    return made;
+  });
 }
 
 /** The doctor's stored handwritten signature ("" before the set-up). */

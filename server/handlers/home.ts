@@ -83,15 +83,11 @@ function storeBanners(db: Db): void {
 }
 
 function state(db: Db, doctorId: string): HomeState {
-  const all = db.table<Map<string, HomeState>>('home', () => new Map());
-  let found = all.get(doctorId);
-  if (!found) {
+  return db.doctorTable('home', doctorId, (): HomeState => {
     const f = fixture<HomeFixture>('home');
     storeBanners(db);
-    found = { home: withTimes(f.home), tableAllList: f.tableAllList, videoDays: videoDays(f.videoDays) };
-    all.set(doctorId, found);
-  }
-  return found;
+    return { home: withTimes(f.home), tableAllList: f.tableAllList, videoDays: videoDays(f.videoDays) };
+  });
 }
 
 /** The selected tag ids: a JSON list of whole numbers, or null when the text is none. */

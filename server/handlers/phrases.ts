@@ -10,13 +10,9 @@ interface PhraseFixture {
 }
 
 export function phrasesOf(db: Db, doctorId: string): JsonMap[] {
-  const all = db.table<Map<string, JsonMap[]>>('phrases', () => new Map());
-  let list = all.get(doctorId);
-  if (!list) {
-    list = fixture<PhraseFixture>('consultation').phraseList.map((p) => ({ ...p }));
-    all.set(doctorId, list);
-  }
-  return list;
+  return db.doctorTable('phrases', doctorId, () =>
+    fixture<PhraseFixture>('consultation').phraseList.map((p): JsonMap => ({ ...p })),
+  );
 }
 
 const MAX_LENGTH = 500;

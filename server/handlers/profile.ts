@@ -29,16 +29,13 @@ function isMap(value: unknown): value is JsonMap {
 }
 
 export function profile(db: Db, doctorId: string): JsonMap {
-  const all = db.table<Map<string, JsonMap>>('profile', () => new Map());
-  let found = all.get(doctorId);
-  if (!found) {
+  return db.doctorTable('profile', doctorId, (): JsonMap => {
     const f = fixture<ProfileFixture>('profile');
     const own = f.doctors[doctorId] ?? {};
-    found = { ...f.default, ...own };
-    found.doctor = { ...(f.default.doctor as JsonMap), ...(isMap(own.doctor) ? own.doctor : {}) };
-    all.set(doctorId, found);
-  }
-  return found;
+    const made: JsonMap = { ...f.default, ...own };
+    made.doctor = { ...(f.default.doctor as JsonMap), ...(isMap(own.doctor) ? own.doctor : {}) };
+    return made;
+  });
 }
 
 function feedbacks(db: Db): Feedback[] {

@@ -86,22 +86,18 @@ export function parseTimes(text: string): number[] | null {
 }
 
 function state(db: Db, doctorId: string): Schedule {
-  const all = db.table<Map<string, Schedule>>('schedule', () => new Map());
-  let found = all.get(doctorId);
-  if (!found) {
+  return db.doctorTable('schedule', doctorId, (): Schedule => {
     const f = fixture<ScheduleFixture>('schedule');
     const { schedule, ...video } = f.video;
     const day0 = today();
     const times = schedule.flatMap((d) => d.slots.map((s) => at(day0 + d.day * DAY_MS, s)));
-    found = {
+    return {
       graphic: f.graphic,
       video: { ...video, time: groupByDay(times) },
       checkIn: f.checkIn,
       weekTime: null,
     };
-    all.set(doctorId, found);
-  }
-  return found;
+  });
 }
 
 function weekDays(s: Schedule): number[] {

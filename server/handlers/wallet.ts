@@ -67,11 +67,9 @@ const CARD_NUMBER = /^\d{1,20}$/;
 const HOUR_MS = 3_600_000;
 
 export function walletState(db: Db, doctorId: string): WalletState {
-  const all = db.table<Map<string, WalletState>>('wallet', () => new Map());
-  let found = all.get(doctorId);
-  if (!found) {
+  return db.doctorTable('wallet', doctorId, (): WalletState => {
     const f = fixture<WalletFixture>('wallet');
-    found = {
+    return {
       ...f.default,
       pendingCode: null,
       ramToken: '',
@@ -79,9 +77,7 @@ export function walletState(db: Db, doctorId: string): WalletState {
       movements: f.movements,
       ...(f.doctors[doctorId] ?? {}),
     };
-    all.set(doctorId, found);
-  }
-  return found;
+  });
 }
 
 /** 12345 → "123.45". */
