@@ -157,6 +157,7 @@ test.describe('the check-in list', () => {
     loginAs,
   }) => {
     const CHECK_IN = '/App/doctorAnswer/getDoctorCheckIn';
+    await backend.sim('orders/checkIn', { isOpen: 1 });
     await loginAs(page);
     await page.goto('/#/demo/services');
     await page.getByRole('button', { name: '诊后报到', exact: true }).click();

@@ -92,6 +92,7 @@ test.describe('a tapped notification', () => {
     backend,
     loginAs,
   }) => {
+    await backend.sim('orders/checkIn', { isOpen: 1 });
     await openHome(page, loginAs);
     await push(backend, 10);
     const panel = page.getByRole('button', { name: '诊后报到设置 开' });

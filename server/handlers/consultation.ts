@@ -3,6 +3,7 @@ import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { encountersOf } from './hospital_records';
+import { onPatientList } from './patients';
 import { phrasesOf } from './phrases';
 import { markVekoVoiceRead } from './veko';
 import { png } from '../png';
@@ -364,6 +365,15 @@ export function findOrder(req: ApiRequest, db: Db, field: string): { c: Consulta
   return { c, order };
 }
 
+/** The patient is on the doctor's list, or has an order the doctor may serve. */
+function servesPatient(db: Db, doctorId: string, patientId: string): boolean {
+  if (patientId !== '' && onPatientList(db, doctorId, Number(patientId))) {
+    return true;
+  }
+  const c = state(db);
+  return [...c.orders.values()].some((o) => o.patientId === patientId && mayServe(c, o, doctorId));
+}
+
 /** An order the doctor may serve, with its patient's name (the video call reads it). */
 export function servedOrder(
   db: Db,
@@ -480,7 +490,12 @@ export const routes: RouteTable = {
     },
   },
   '/App/MedicalRecord/getEncounterInfo': {
-    handle: (req, { db }) => ok(encountersOf(db, req.str('patientid'))),
+    handle: (req, { db }) => {
+      const patientId = req.str('patientid');
+      return servesPatient(db, req.doctorId, patientId)
+        ? ok(encountersOf(db, patientId))
+        : fail('患者不存在');
+    },
   },
   '/App/doctorAnswer/readVoice': {
     handle: (req, { db }) => {

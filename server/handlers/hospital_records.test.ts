@@ -11,11 +11,15 @@ describe('hospital records', () => {
     ['5001', 3],
     ['5002', 1],
     ['5003', 0],
-    ['x', 0],
   ])('patient %s has %d visits', async (patientid, n) => {
     const r = await post('/App/MedicalRecord/getEncounterInfo', { patientid });
     expect(r.result).toBe(1);
     expect(r.data).toHaveLength(n);
+  });
+
+  it('knows no visits of a patient the doctor does not have', async () => {
+    const r = await post('/App/MedicalRecord/getEncounterInfo', { patientid: 'x' });
+    expect(r).toMatchObject({ result: 0, message: '患者不存在' });
   });
 
   it('finds a visit by the patient number as sent; another spelling is unknown', async () => {

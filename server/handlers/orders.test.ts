@@ -73,6 +73,7 @@ describe('the notices, the package and the check-ins', () => {
   });
 
   it('answers the check-ins with the service flag', async () => {
+    await sim('orders/checkIn', { isOpen: 1 });
     const reply = await post('/App/doctorAnswer/getDoctorCheckIn', { pageindex: '2', pagesize: '20' });
     expect(reply.data).toMatchObject({ isOpen: 1 });
     expect((reply.data as { checkInOrderList: unknown[] }).checkInOrderList).toHaveLength(5);

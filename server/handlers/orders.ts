@@ -2,6 +2,7 @@ import { fixture } from '../db';
 import type { Json, JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { checkInSettings } from './schedule';
 
 /**
  * The doctor's orders (those of the consultation fixture, with their channel and payment), the
@@ -42,9 +43,13 @@ interface OrdersState {
   /** Every order row, listed and detailed alike. */
   rows: JsonMap[];
   channels: JsonMap[];
+}
+
+/** What each doctor has of his own: his system notices, his follow-up package and his check-ins. */
+interface DoctorState {
   notices: JsonMap[];
   againAsk: JsonMap;
-  checkIn: { isOpen: number; rows: JsonMap[] };
+  checkIns: JsonMap[];
 }
 
 const TYPE_NAMES: Record<number, string> = {
@@ -176,14 +181,25 @@ function state(ctx: ServerContext): OrdersState {
         ),
       );
     }
+    return { rows, channels: fx.channels };
+  });
+}
+
+function own(ctx: ServerContext, doctorId: string): DoctorState {
+  return ctx.db.doctorTable('orders_own', doctorId, (): DoctorState => {
+    const now = Date.now();
+    // The fixture's check-ins are of one order: only its doctor has them.
+    const served = state(ctx).rows.some((r) => r.id === CHECK_IN_ORDER && mine(r, doctorId));
     return {
-      rows,
-      channels: fx.channels,
       notices: Array.from({ length: NOTICE_COUNT }, (_, i) => notice(i, now)),
       againAsk: { id: 8, isOpen: 1, price: 30, day: 14 },
-      checkIn: { isOpen: 1, rows: Array.from({ length: CHECK_IN_COUNT }, (_, i) => checkIn(i, now)) },
+      checkIns: served ? Array.from({ length: CHECK_IN_COUNT }, (_, i) => checkIn(i, now)) : [],
     };
   });
+}
+
+function simDoctor(body: Record<string, unknown>): string {
+  return String(body.doctorId ?? '1001');
 }
 
 /** A page of rows: without "pageindex" and "pagesize" the first page of 20. */
@@ -229,13 +245,13 @@ export const routes: RouteTable = {
   },
   '/App/Doctor/getDoctorMessageList': {
     handle: (req, ctx) => {
-      const found = page(state(ctx).notices, req.str('pageindex'), req.str('pagesize'));
+      const found = page(own(ctx, req.doctorId).notices, req.str('pageindex'), req.str('pagesize'));
       return found === null ? fail('分页参数错误') : ok(found);
     },
   },
   '/App/Doctor/updateMessageReadStatus': {
     handle: (req, ctx) => {
-      const row = state(ctx).notices.find((n) => n.id === req.str('id'));
+      const row = own(ctx, req.doctorId).notices.find((n) => n.id === req.str('id'));
       if (!row) {
         return fail('消息不存在');
       }
@@ -244,11 +260,11 @@ export const routes: RouteTable = {
     },
   },
   '/App/Doctor/getDoctorAgainAsk': {
-    handle: (_req, ctx) => ok(state(ctx).againAsk),
+    handle: (req, ctx) => ok(own(ctx, req.doctorId).againAsk),
   },
   '/App/Doctor/addDoctorAgainAsk': {
     handle: (req, ctx) => {
-      const s = state(ctx);
+      const s = own(ctx, req.doctorId);
       const day = Math.trunc(req.num('day'));
       const price = req.num('price');
       if (!(day >= 0 && day <= 14) || !(price >= 0)) {
@@ -260,8 +276,9 @@ export const routes: RouteTable = {
   },
   '/App/doctorAnswer/getDoctorCheckIn': {
     handle: (req, ctx) => {
-      const { isOpen, rows } = state(ctx).checkIn;
-      const found = page(rows, req.str('pageindex'), req.str('pagesize'));
+      // The service's switch is the one its settings page saves.
+      const isOpen = checkInSettings(ctx.db, req.doctorId).isOpen ?? 0;
+      const found = page(own(ctx, req.doctorId).checkIns, req.str('pageindex'), req.str('pagesize'));
       return found === null ? fail('分页参数错误') : ok({ isOpen, checkInOrderList: found });
     },
   },
@@ -289,27 +306,27 @@ export const simRoutes: SimTable = {
     state(ctx).channels = maps(body.list);
     return { ok: true };
   },
-  /** {rows}: the system notices. */
+  /** {doctorId?, rows}: the doctor's system notices. */
   'orders/notices': (body, ctx) => {
-    state(ctx).notices = maps(body.rows);
+    own(ctx, simDoctor(body)).notices = maps(body.rows);
     return { ok: true };
   },
-  /** {record}: the follow-up package; without it, the package as held. */
+  /** {doctorId?, record}: the doctor's follow-up package; without it, the package as held. */
   'orders/againAsk': (body, ctx) => {
-    const s = state(ctx);
+    const s = own(ctx, simDoctor(body));
     if (body.record !== undefined && body.record !== null && typeof body.record === 'object') {
       s.againAsk = body.record as JsonMap;
     }
     return s.againAsk;
   },
-  /** {isOpen, rows}: the check-in service flag and the check-ins. */
+  /** {doctorId?, isOpen, rows}: the doctor's check-in service switch (its settings') and his check-ins. */
   'orders/checkIn': (body, ctx) => {
-    const s = state(ctx);
+    const doctorId = simDoctor(body);
     if (body.isOpen !== undefined) {
-      s.checkIn.isOpen = Number(body.isOpen);
+      checkInSettings(ctx.db, doctorId).isOpen = Number(body.isOpen);
     }
     if (body.rows !== undefined) {
-      s.checkIn.rows = maps(body.rows);
+      own(ctx, doctorId).checkIns = maps(body.rows);
     }
     return { ok: true };
   },

@@ -17,8 +17,8 @@ interface State {
   nextId: number;
 }
 
-function state(db: Db): State {
-  return db.table<State>('patient_tags', () => {
+function state(db: Db, doctorId: string): State {
+  return db.doctorTable('patient_tags', doctorId, (): State => {
     const f = fixture<TagsFixture>('patient_tags');
     return {
       tags: f.tags.map((t) => ({ ...t })),
@@ -38,8 +38,8 @@ function attachedOf(s: State, patientId: number): Set<number> {
 }
 
 /** The patient's detail shows the tags he carries, in the doctor's order. */
-function syncDetail(db: Db, s: State, patientId: number): void {
-  const user = patientDetail(db, patientId)?.user as JsonMap | undefined;
+function syncDetail(db: Db, doctorId: string, s: State, patientId: number): void {
+  const user = patientDetail(db, doctorId, patientId)?.user as JsonMap | undefined;
   if (user) {
     const set = attachedOf(s, patientId);
     user.tableList = s.tags.filter((t) => set.has(t.id)).map((t) => ({ id: t.id, name: t.name }));
@@ -49,14 +49,14 @@ function syncDetail(db: Db, s: State, patientId: number): void {
 export const routes: RouteTable = {
   '/App/Doctor/getTableList': {
     handle: (req, { db }) => {
-      const s = state(db);
+      const s = state(db, req.doctorId);
       const set = attachedOf(s, req.num('patientid'));
       return ok(s.tags.map((t) => ({ id: t.id, name: t.name, isopen: set.has(t.id) ? 1 : 0 })));
     },
   },
   '/App/Doctor/insertTable': {
     handle: (req, { db }) => {
-      const s = state(db);
+      const s = state(db, req.doctorId);
       const patientId = req.num('patientid');
       const type = req.num('type');
       if (type === 1 || type === 4) {
@@ -70,7 +70,7 @@ export const routes: RouteTable = {
         } else {
           set.delete(id);
         }
-        syncDetail(db, s, patientId);
+        syncDetail(db, req.doctorId, s, patientId);
         return ok();
       }
       if (type === 2 || type === 3) {
@@ -82,7 +82,7 @@ export const routes: RouteTable = {
         s.tags.push(tag);
         if (type === 2) {
           attachedOf(s, patientId).add(tag.id);
-          syncDetail(db, s, patientId);
+          syncDetail(db, req.doctorId, s, patientId);
         }
         return ok({ id: tag.id, name: tag.name });
       }
@@ -91,7 +91,7 @@ export const routes: RouteTable = {
   },
   '/App/Doctor/updateTable': {
     handle: (req, { db }) => {
-      const s = state(db);
+      const s = state(db, req.doctorId);
       const tag = s.tags.find((t) => t.id === Number(req.str('tableId')));
       const name = req.str('name');
       if (!tag) {
@@ -102,19 +102,19 @@ export const routes: RouteTable = {
       }
       tag.name = name;
       for (const id of s.attached.keys()) {
-        syncDetail(db, s, id);
+        syncDetail(db, req.doctorId, s, id);
       }
       return ok({ name } as Json);
     },
   },
   '/App/Doctor/deleteTable': {
     handle: (req, { db }) => {
-      const s = state(db);
+      const s = state(db, req.doctorId);
       const id = Number(req.str('tableId'));
       s.tags = s.tags.filter((t) => t.id !== id);
       for (const [patientId, set] of s.attached) {
         set.delete(id);
-        syncDetail(db, s, patientId);
+        syncDetail(db, req.doctorId, s, patientId);
       }
       return ok();
     },

@@ -19,8 +19,9 @@ interface State {
   details: Map<number, JsonMap>;
 }
 
-function state(db: Db): State {
-  return db.table<State>('patients', () => {
+/** Each doctor has his own copy of the fixture's patients: one doctor's remark never reaches another's. */
+function state(db: Db, doctorId: string): State {
+  return db.doctorTable('patients', doctorId, (): State => {
     const f = fixture<PatientsFixture>('patients');
     return {
       list: f.patients,
@@ -82,31 +83,38 @@ function detailOf(s: State, id: number): JsonMap | null {
   return made;
 }
 
-/** A patient's stored detail, made on first use; null for an unknown patient. */
-export function patientDetail(db: Db, id: number): JsonMap | null {
-  return detailOf(state(db), id);
+/** The patient is on the doctor's list. */
+export function onPatientList(db: Db, doctorId: string, id: number): boolean {
+  return state(db, doctorId).list.some((p) => p !== null && typeof p === 'object' && idOf(p) === id);
+}
+
+/** A patient's stored detail for the doctor, made on first use; null for an unknown patient. */
+export function patientDetail(db: Db, doctorId: string, id: number): JsonMap | null {
+  return detailOf(state(db, doctorId), id);
 }
 
 export const routes: RouteTable = {
   '/App/Doctor/patientListNew': {
-    handle: (_req, { db }) => ok(state(db).list as Json),
+    handle: (req, { db }) => ok(state(db, req.doctorId).list as Json),
   },
   '/App/Doctor/findDoctorPatientList': {
     handle: (req, { db }) => {
       const text = req.str('name');
-      const found = state(db).list.filter((p) => text === '' || matches(String(p.name ?? ''), text));
+      const found = state(db, req.doctorId).list.filter(
+        (p) => text === '' || matches(String(p.name ?? ''), text),
+      );
       return ok(found.map((p) => ({ patientId: idOf(p), name: p.name ?? '', headpic: p.headpic ?? '' })));
     },
   },
   '/App/Doctor/getDoctorPatientDetailV126': {
     handle: (req, { db }) => {
-      const d = detailOf(state(db), req.num('patientid'));
+      const d = detailOf(state(db, req.doctorId), req.num('patientid'));
       return d ? ok(d) : fail('患者不存在');
     },
   },
   '/App/Doctor/insertRemark': {
     handle: (req, { db }) => {
-      const d = detailOf(state(db), req.num('patientid'));
+      const d = detailOf(state(db, req.doctorId), req.num('patientid'));
       if (!d) {
         return fail('患者不存在');
       }
@@ -117,9 +125,9 @@ export const routes: RouteTable = {
 };
 
 export const simRoutes: SimTable = {
-  /** {list}: the patient list from now on; {count}: that many generated patients. */
+  /** {doctorId?, list}: the doctor's patient list from now on; {doctorId?, count}: that many generated patients. */
   patients: (body, { db }) => {
-    const s = state(db);
+    const s = state(db, String(body.doctorId ?? '1001'));
     if (Array.isArray(body.list)) {
       s.list = body.list as JsonMap[];
     } else {

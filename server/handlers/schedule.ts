@@ -141,6 +141,11 @@ function appointments(): JsonMap[] {
   }));
 }
 
+/** The doctor's after-visit check-in settings, as its settings page reads and saves them. */
+export function checkInSettings(db: Db, doctorId: string): JsonMap {
+  return state(db, doctorId).checkIn;
+}
+
 export const routes: RouteTable = {
   '/App/Doctor/getOutpatient': {
     handle: (req, { db }) => ok(state(db, req.doctorId).graphic),

@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useLoggedInServer } from '../test_server';
+
+// Two doctors on one back-end: what one of them writes or reads of his own stays his.
+const { post, loginAs, sim } = useLoggedInServer();
+
+const OTHER = '1002';
+
+describe('one doctor never reaches another doctor’s data', () => {
+  it('keeps remarks and tags apart', async () => {
+    await loginAs(OTHER);
+    expect((await post('/App/Doctor/insertRemark', { patientid: '5001', remark: '别人的备注' })).result).toBe(
+      1,
+    );
+    const tags = (await post('/App/Doctor/getTableList', { patientid: '5001' })).data as { id: number }[];
+    expect((await post('/App/Doctor/deleteTable', { tableId: String(tags[0].id) })).result).toBe(1);
+
+    await loginAs();
+    const detail = await post('/App/Doctor/getDoctorPatientDetailV126', { patientid: '5001' });
+    expect((detail.data as { user: { remark: string } }).user.remark).not.toBe('别人的备注');
+    const own = (await post('/App/Doctor/getTableList', { patientid: '5001' })).data as { id: number }[];
+    expect(own.map((t) => t.id)).toEqual(tags.map((t) => t.id));
+  });
+
+  it('keeps the follow-up package, the notices’ read marks and the check-ins apart', async () => {
+    const before = (await post('/App/Doctor/getDoctorAgainAsk')).data;
+    const notices = (await post('/App/Doctor/getDoctorMessageList', { pageindex: '1', pagesize: '20' }))
+      .data as { id: string; isread: number }[];
+    const unread = notices.find((n) => n.isread === 0);
+
+    await loginAs(OTHER);
+    await post('/App/Doctor/addDoctorAgainAsk', { id: '8', isOpen: '0', price: '999', day: '1' });
+    await post('/App/Doctor/updateMessageReadStatus', { id: unread?.id ?? '' });
+    const theirs = await post('/App/doctorAnswer/getDoctorCheckIn', { pageindex: '1', pagesize: '20' });
+    expect((theirs.data as { checkInOrderList: unknown[] }).checkInOrderList).toEqual([]);
+
+    await loginAs();
+    expect((await post('/App/Doctor/getDoctorAgainAsk')).data).toEqual(before);
+    const again = (await post('/App/Doctor/getDoctorMessageList', { pageindex: '1', pagesize: '20' }))
+      .data as { id: string; isread: number }[];
+    expect(again.find((n) => n.id === unread?.id)?.isread).toBe(0);
+    const mine = await post('/App/doctorAnswer/getDoctorCheckIn', { pageindex: '1', pagesize: '20' });
+    expect((mine.data as { checkInOrderList: unknown[] }).checkInOrderList.length).toBeGreaterThan(0);
+  });
+
+  it('answers hospital visits only of a patient the doctor has', async () => {
+    const visits = (id: string) => post('/App/MedicalRecord/getEncounterInfo', { patientid: id });
+    expect((await visits('5001')).data).not.toEqual([]);
+    await sim('patients', { doctorId: OTHER, list: [] });
+    await loginAs(OTHER);
+    // Patient 5003 has an order of this doctor; 5001 neither is on his list nor has one.
+    expect(await visits('5001')).toMatchObject({ result: 0, message: '患者不存在' });
+    expect((await visits('5003')).result).toBe(1);
+  });
+});
+
+describe('the check-in service switch', () => {
+  it('is the one its settings page saves', async () => {
+    const listed = async () =>
+      (
+        (await post('/App/doctorAnswer/getDoctorCheckIn', { pageindex: '1', pagesize: '20' })).data as {
+          isOpen: number;
+        }
+      ).isOpen;
+    const saved = async () =>
+      ((await post('/App/Doctor/getPatientcheckIn')).data as { isOpen: number }).isOpen;
+    expect(await listed()).toBe(await saved());
+    for (const isOpen of ['1', '0']) {
+      await post('/App/Doctor/updatePatientcheckIn', { isOpen, autoExamine: '0', freeNumber: '2' });
+      expect(await listed()).toBe(Number(isOpen));
+    }
+  });
+});
