@@ -88,4 +88,31 @@ describe('the summary sheet page', () => {
     expect(callBack).toHaveBeenCalledWith(8002);
     expect(Navigator.routes).toHaveLength(1);
   });
+
+  it('a summary sent after the sheet was left still hands its id on, so the editor closes', async () => {
+    const callBack = vi.fn();
+    let answer: (reply: unknown) => void = () => undefined;
+    world.backend.on(UrlConfig.addOrderGuidance, () => new Promise((resolve) => (answer = resolve)));
+    await openPage(() => (
+      <SummaryDetail
+        data={REPLY}
+        orderId={5001}
+        diagnosis="多休息"
+        diseaseIds="[12]"
+        patientComplaint="咳嗽"
+        history="无"
+        callBack={callBack}
+      />
+    ));
+    fireEvent.click(await screen.findByRole('button', { name: '确认发送' }));
+    await settle();
+    for (let i = 0; i < 3 && Navigator.routes.length > 1; i++) {
+      Navigator.handleBack();
+      await settle();
+    }
+    expect(Navigator.routes).toHaveLength(1);
+    answer({ result: 1, data: 8002 });
+    await settle();
+    expect(callBack).toHaveBeenCalledWith(8002);
+  });
 });

@@ -109,10 +109,11 @@ export class _SummaryDetailState extends BasePageWidgetState<SummaryDetailProps>
     } finally {
       this._sending = false;
     }
+    // Sent: the editor closes even when this sheet was left meanwhile.
+    w.callBack?.(Math.trunc(MapUtil.getNum(reply, 'data')));
     if (!this.mounted) {
       return;
     }
-    w.callBack?.(Math.trunc(MapUtil.getNum(reply, 'data')));
     const route = routeOf(this.context);
     if (route) {
       Navigator.removeRoute(route);

@@ -160,6 +160,25 @@ describe('the examination sheet page', () => {
     expect(world.toasts).toEqual([]);
   });
 
+  it('an order issued after the sheet was left still calls back, so the form closes', async () => {
+    const callback = vi.fn();
+    let answer: (reply: unknown) => void = () => undefined;
+    world.backend.on(UrlConfig.addMedicalSkillsOrder, () => new Promise((resolve) => (answer = resolve)));
+    await openPage(() => (
+      <PreviewMedicalSkills fromType={MsFromType.order} medicalSkillsInfo={info(callback)} data={DATA} />
+    ));
+    fireEvent.click(await screen.findByRole('button', { name: '确认开单' }));
+    await settle();
+    for (let i = 0; i < 3 && Navigator.routes.length > 1; i++) {
+      Navigator.handleBack();
+      await settle();
+    }
+    expect(Navigator.routes).toHaveLength(1);
+    answer({ result: 1, data: {} });
+    await settle();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
   it('shows no button for an issued order', async () => {
     await openPage(() => <PreviewMedicalSkills fromType={MsFromType.im} data={DATA} />);
     expect(await screen.findByText('服务器的收费项目')).toBeInTheDocument();

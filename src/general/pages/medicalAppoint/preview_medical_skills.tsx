@@ -107,11 +107,11 @@ export class _PreviewMedicalSkillsState extends BasePageWidgetState<PreviewMedic
     } finally {
       this._posting = false;
     }
+    // The form closes itself, even when this sheet was left meanwhile; the sheet goes with it.
+    info.callback();
     if (!this.mounted) {
       return;
     }
-    // The form closes itself; this sheet goes with it.
-    info.callback();
     const route = routeOf(this.context);
     if (route) {
       Navigator.removeRoute(route);

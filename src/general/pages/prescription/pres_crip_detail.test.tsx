@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeRouteConfig } from '../../../configs/native_route_config';
+import { Navigator } from '../../base/navigator';
 import { UrlConfig } from '../../../configs/url_config';
 import { MemorySecureStore, SecureStores } from '../../../platform/secure_storage';
 import { ClickUtil } from '../../utils/click_util';
@@ -135,5 +136,28 @@ describe('the signed submission', () => {
   it('reads a signature without cert or certSn as empty texts', () => {
     expect(parseSignature('{}')).toEqual({ cert: '', certSn: '' });
     expect(parseSignature('null')).toBeNull();
+  });
+});
+
+describe('a submission answered after the sheet was left', () => {
+  it('still calls back, so the editor closes and cannot submit the same prescription again', async () => {
+    await SpUtil.setFreePasswordTime(7);
+    vi.spyOn(NativeRouteConfig, 'getCACertificateOption').mockResolvedValue(SIGNATURE);
+    let answer: (reply: unknown) => void = () => undefined;
+    world.backend.on(UrlConfig.addPrescription, () => new Promise((resolve) => (answer = resolve)));
+    const callBack = await open();
+    const pages = routeNames().length;
+    await submit();
+    expect(world.backend.paths()).toContain(UrlConfig.addPrescription);
+    // Back until the sheet is gone (the first press may close the loading overlay only).
+    for (let i = 0; i < 3 && routeNames().length >= pages; i++) {
+      Navigator.handleBack();
+      await settle();
+    }
+    expect(routeNames()).toHaveLength(pages - 1);
+    answer({ result: 1, message: '提交成功', data: 9001 });
+    await settle();
+    expect(callBack).toHaveBeenCalledWith({ prescriptionId: 7007, guidance: 9001 });
+    expect(routeNames()).toHaveLength(pages - 1);
   });
 });

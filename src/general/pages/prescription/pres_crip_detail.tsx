@@ -167,13 +167,14 @@ export class _PresCRipDetailState extends BasePageWidgetState<PresCRipDetailProp
         return;
       }
       LoadingUtil.close(this.context);
-      if (!this.mounted) {
-        return;
-      }
+      // Submitted: the editor closes even when this sheet was left meanwhile.
       this.widget.callBack?.({
         prescriptionId: this.widget.prescriptionId,
         guidance: Math.trunc(MapUtil.getNum(reply, 'data')),
       });
+      if (!this.mounted) {
+        return;
+      }
       const route = routeOf(this.context);
       if (route) {
         Navigator.removeRoute(route);
