@@ -97,6 +97,22 @@ test.describe('the follow-up package', () => {
     await expect.poll(async () => (await backend.requests(GET_DOCTOR)).length).toBeGreaterThan(doctorLoads);
   });
 
+  test('the system back asks about a change too; "取消" leaves it unsaved', async ({
+    page,
+    backend,
+    loginAs,
+  }) => {
+    await openMy(page, loginAs);
+    await page.getByTestId('service-status').getByRole('button', { name: '追问包' }).click();
+    await page.getByRole('switch', { name: '诊后追问包' }).click();
+    await expect(page.getByText('已关闭，患者无法购买追问包')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('是否保存修改？')).toBeVisible();
+    await page.getByRole('button', { name: '取消', exact: true }).last().click();
+    await expect(page.getByText('已关闭，患者无法购买追问包')).toHaveCount(0);
+    expect(await backend.requests(SAVE)).toHaveLength(0);
+  });
+
   test('switched off, only the switch and the introduction are shown', async ({ page, loginAs }) => {
     await openMy(page, loginAs);
     await page.getByTestId('service-status').getByRole('button', { name: '追问包' }).click();

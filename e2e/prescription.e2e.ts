@@ -162,22 +162,29 @@ test('the editor checks its form in order before the preview; blanks count as em
   expect(await backend.requests(PREVIEW)).toHaveLength(0);
 });
 
-test('the back control on an empty form leaves the draft and closes at once', async ({ page, backend }) => {
-  await openDemo(page, '处方填写');
-  await expect(page.getByText('患者填写：头痛、头晕三天，血压偏高')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('button', { name: '处方填写' })).toBeVisible();
-  await expect.poll(async () => (await fields(backend, REPEAT)).length).toBe(1);
-  const [sent] = await fields(backend, REPEAT);
-  expect(own(sent)).toEqual([
-    ['orderId', '5001'],
-    ['drugList', '[]'],
-    ['diagnosis', ''],
-    ['diseaseIds', '[]'],
-    ['disDescribe', ''],
-    ['historyDisease', ''],
-  ]);
-});
+const BACKS: [string, (page: Page) => Promise<unknown>][] = [
+  ['the back control', (page) => page.getByRole('button', { name: '返回' }).click()],
+  ['the system back', (page) => page.goBack()],
+];
+
+for (const [name, back] of BACKS) {
+  test(`${name} on an empty form leaves the draft and closes at once`, async ({ page, backend }) => {
+    await openDemo(page, '处方填写');
+    await expect(page.getByText('患者填写：头痛、头晕三天，血压偏高')).toBeVisible();
+    await back(page);
+    await expect(page.getByRole('button', { name: '处方填写' })).toBeVisible();
+    await expect.poll(async () => (await fields(backend, REPEAT)).length).toBe(1);
+    const [sent] = await fields(backend, REPEAT);
+    expect(own(sent)).toEqual([
+      ['orderId', '5001'],
+      ['drugList', '[]'],
+      ['diagnosis', ''],
+      ['diseaseIds', '[]'],
+      ['disDescribe', ''],
+      ['historyDisease', ''],
+    ]);
+  });
+}
 
 test('a wrong PIN is refused; the right one with "7天免密" signs, closes sheet and editor and starts the period', async ({
   page,

@@ -57,8 +57,15 @@ export class _AskSetupState extends BasePageWidgetState<AskSetupProps> {
       rightBtn: [<SaveButton key="save" onTap={() => void this._submit()} />],
       leftBtnClick: () => this._backAction(),
     });
+    routeOf(this.context)?.setWillPop(this._pageBack);
     this.onValue(this.widget.data);
   }
+
+  /** The system back key asks about unsaved changes too, as the app bar's back does. */
+  readonly _pageBack = (): boolean => {
+    this._backAction();
+    return false;
+  };
 
   onValue(reply: unknown): void {
     const record = MapUtil.getMap(reply, 'data') ?? {};
@@ -105,7 +112,7 @@ export class _AskSetupState extends BasePageWidgetState<AskSetupProps> {
     if (!this.isPickerShown) {
       return;
     }
-    routeOf(this.context)?.setWillPop(null);
+    routeOf(this.context)?.setWillPop(this._pageBack);
     this.setState(() => (this.isPickerShown = false));
   }
 

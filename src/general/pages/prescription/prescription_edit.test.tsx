@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
+import { Navigator } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
@@ -49,6 +50,26 @@ describe('the prescription editor', () => {
     await preview();
     expect(world.toasts).toEqual([toast]);
     expect(world.backend.paths()).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the app bar's back",
+      () => fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement),
+    ],
+    ['the system back key', () => Navigator.handleBack()],
+  ])('%s leaves the draft and closes the editor', async (_case, back) => {
+    world.backend.on(UrlConfig.previewPrescriptionRepeat, { result: 1 });
+    await open(reply([drug(1)], { disDescribe: '头痛三天', historyDisease: '无', diagnosis: '' }));
+    const before = routeNames().length;
+    act(back);
+    await settle();
+    expect(world.backend.last(UrlConfig.previewPrescriptionRepeat)).toMatchObject({
+      orderId: 5001,
+      disDescribe: '头痛三天',
+      drugList: JSON.stringify([drug(1)]),
+    });
+    expect(routeNames()).toHaveLength(before - 1);
   });
 
   it("the picker's lines are appended in their order", async () => {

@@ -53,6 +53,11 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
   override initState(): void {
     super.initState();
     this.initAppBar({ title: '开具处方', leftBtnClick: () => this._backAction() });
+    // The system back key leaves the draft too, as the app bar's back does.
+    routeOf(this.context)?.setWillPop(() => {
+      this._backAction();
+      return false;
+    });
     this.initData(this.widget.data);
   }
 
