@@ -60,14 +60,18 @@ test.describe('the system notices', () => {
   });
 });
 
+async function openPackage(page: Page, loginAs: Parameters<typeof openMy>[1]): Promise<void> {
+  await openMy(page, loginAs);
+  await page.getByTestId('service-status').getByRole('button', { name: '追问包' }).click();
+}
+
 test.describe('the follow-up package', () => {
   test('the keypad sets the price; back asks, and "保存" sends the package and closes', async ({
     page,
     backend,
     loginAs,
   }) => {
-    await openMy(page, loginAs);
-    await page.getByTestId('service-status').getByRole('button', { name: '追问包' }).click();
+    await openPackage(page, loginAs);
     await expect(page.getByText('诊后追问包', { exact: true }).first()).toBeVisible();
     await expect(page.getByText('已开启，患者可以付费购买3次回复机会')).toBeVisible();
     await expect(page.getByRole('button', { name: /单价/ })).toContainText('30元');
@@ -102,8 +106,7 @@ test.describe('the follow-up package', () => {
     backend,
     loginAs,
   }) => {
-    await openMy(page, loginAs);
-    await page.getByTestId('service-status').getByRole('button', { name: '追问包' }).click();
+    await openPackage(page, loginAs);
     await page.getByRole('switch', { name: '诊后追问包' }).click();
     await expect(page.getByText('已关闭，患者无法购买追问包')).toBeVisible();
     await page.goBack();
@@ -114,8 +117,7 @@ test.describe('the follow-up package', () => {
   });
 
   test('switched off, only the switch and the introduction are shown', async ({ page, loginAs }) => {
-    await openMy(page, loginAs);
-    await page.getByTestId('service-status').getByRole('button', { name: '追问包' }).click();
+    await openPackage(page, loginAs);
     await page.getByRole('switch', { name: '诊后追问包' }).click();
     await expect(page.getByText('已关闭，患者无法购买追问包')).toBeVisible();
     await expect(page.getByRole('button', { name: /单价/ })).toHaveCount(0);
