@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useLoggedInServer } from '../test_server';
 
-const { post } = useLoggedInServer();
+const { post, loginAs } = useLoggedInServer();
 
 const SUMMARY = {
   orderId: '5001',
@@ -100,5 +100,34 @@ describe('examination orders', () => {
       chargeName: '血常规检查费',
       disDescribe: '头痛',
     });
+  });
+});
+
+describe("a consultation's summary and examination order", () => {
+  it('open on the chat order the doctor serves, and not on another doctor’s', async () => {
+    const chat = { ...SUMMARY, orderId: '101' };
+    expect(await post('/App/doctorAnswer/previewGuidance', chat)).toMatchObject({ result: 1 });
+    expect(await post('/App/Doctor/MedicalSkills/getMedicalSkillsInfo', { orderId: '101' })).toMatchObject({
+      result: 1,
+      data: { patientId: 5001 },
+    });
+    for (const orderId of ['199', '1']) {
+      expect(await post('/App/doctorAnswer/previewGuidance', { ...SUMMARY, orderId })).toMatchObject({
+        message: '订单不存在',
+      });
+      expect(await post('/App/Doctor/MedicalSkills/getMedicalSkillsInfo', { orderId })).toMatchObject({
+        message: '订单不存在',
+      });
+    }
+  });
+
+  it('a sent summary is shown only to a doctor who may open its order', async () => {
+    const preview = await post('/App/doctorAnswer/previewGuidance', { ...SUMMARY, orderId: '101' });
+    const diseaseIds = JSON.stringify((preview.data as { diseaseList: unknown }).diseaseList);
+    const sent = await post('/App/doctorAnswer/addOrderGuidance', { ...SUMMARY, orderId: '101', diseaseIds });
+    const view = () => post('/App/doctorAnswer/getDoctorOrderGuidance', { diagnosisId: String(sent.data) });
+    expect((await view()).result).toBe(1);
+    await loginAs('1002');
+    expect(await view()).toMatchObject({ result: 0, message: '问诊小结不存在' });
   });
 });

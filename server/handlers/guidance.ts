@@ -3,13 +3,14 @@ import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, Envelope, RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { storedSignature } from './certification';
-import { diseasesOf, drugLinesOf as mapsOf, idsOf, isMap } from './prescription';
+import { diseasesOf, drugLinesOf as mapsOf, idsOf, isMap, orderOf } from './prescription';
 import type { Order } from './prescription';
 
 /**
  * Consultation summaries (the preview sheet, the sent summary and its later view) and
  * medical-technology examination orders (the patient's texts, the item and charge catalogue, the
- * preview and the issued order). The orders' patients are those of the prescription fixture.
+ * preview and the issued order). Their orders are the prescription editor's: its own, or a
+ * consultation the logged-in doctor serves.
  */
 
 const MALE = 1;
@@ -59,7 +60,6 @@ interface GuidanceFixture {
 }
 
 interface State {
-  orders: Map<number, Order>;
   items: Item[];
   summaries: Map<number, Summary>;
   medicalOrders: Map<number, MedicalOrder>;
@@ -74,7 +74,6 @@ function diseaseMaps(db: Db, ids: number[]): JsonMap[] {
 function state(db: Db): State {
   return db.table<State>('guidance', () => {
     const f = fixture<GuidanceFixture>('guidance');
-    const orders = fixture<{ orders: Record<string, Order> }>('prescriptions').orders;
     const summaries = new Map(
       f.summaries.map(({ diseaseIds, ...s }) => [
         s.diagnosisId,
@@ -88,7 +87,6 @@ function state(db: Db): State {
       ]),
     );
     return {
-      orders: new Map(Object.entries(orders).map(([id, o]) => [Number(id), o])),
       items: f.items,
       summaries,
       medicalOrders,
@@ -108,7 +106,7 @@ function patientOf(order: Order | undefined): JsonMap {
 
 /** The summary as its sheet shows it. */
 function summarySheet(db: Db, req: ApiRequest, s: Summary): JsonMap {
-  const order = state(db).orders.get(s.orderId);
+  const order = orderOf(req, db, s.orderId);
   return {
     diagnosisId: s.diagnosisId,
     patient: patientOf(order),
@@ -122,9 +120,8 @@ function summarySheet(db: Db, req: ApiRequest, s: Summary): JsonMap {
 }
 
 function previewGuidance(req: ApiRequest, db: Db): Envelope {
-  const s = state(db);
   const orderId = req.num('orderId');
-  if (!s.orders.has(orderId)) {
+  if (!orderOf(req, db, orderId)) {
     return fail('订单不存在');
   }
   const ids = idsOf(req.str('diseaseIds'));
@@ -150,7 +147,7 @@ function previewGuidance(req: ApiRequest, db: Db): Envelope {
 function addOrderGuidance(req: ApiRequest, db: Db): Envelope {
   const s = state(db);
   const orderId = req.num('orderId');
-  if (!s.orders.has(orderId)) {
+  if (!orderOf(req, db, orderId)) {
     return fail('订单不存在');
   }
   const diseaseList = mapsOf(req.str('diseaseIds'));
@@ -180,7 +177,8 @@ function getDoctorOrderGuidance(req: ApiRequest, db: Db): Envelope {
     // The order's latest summary.
     found = [...s.summaries.values()].filter((x) => x.orderId === orderId).pop();
   }
-  return found ? ok(summarySheet(db, req, found)) : fail('问诊小结不存在');
+  // Only a summary of an order the doctor may open.
+  return found && orderOf(req, db, found.orderId) ? ok(summarySheet(db, req, found)) : fail('问诊小结不存在');
 }
 
 function itemOf(s: State, itemId: number): Item | undefined {
@@ -198,7 +196,7 @@ function medicalForm(
   diseases: JsonMap[] | null,
 ): { item: Item; charge: Charge; diseaseList: JsonMap[] } | Envelope {
   const s = state(db);
-  if (!s.orders.has(req.num('orderId'))) {
+  if (!orderOf(req, db, req.num('orderId'))) {
     return fail('订单不存在');
   }
   const item = itemOf(s, req.num('itemId'));
@@ -237,7 +235,7 @@ export const routes: RouteTable = {
   '/App/doctorAnswer/getDoctorOrderGuidance': { handle: (req, { db }) => getDoctorOrderGuidance(req, db) },
   '/App/Doctor/MedicalSkills/getMedicalSkillsInfo': {
     handle: (req, { db }) => {
-      const order = state(db).orders.get(req.num('orderId'));
+      const order = orderOf(req, db, req.num('orderId'));
       if (!order) {
         return fail('订单不存在');
       }
@@ -308,7 +306,8 @@ export const routes: RouteTable = {
   '/App/Doctor/MedicalSkills/medicalSkillsDetail': {
     handle: (req, { db }) => {
       const m = state(db).medicalOrders.get(req.num('medicalSkillsId'));
-      return m ? ok(medicalSheet(db, req, m)) : fail('检查单不存在');
+      // Only an examination order of an order the doctor may open.
+      return m && orderOf(req, db, m.orderId) ? ok(medicalSheet(db, req, m)) : fail('检查单不存在');
     },
   },
 };

@@ -186,7 +186,7 @@ const BY_DOCTOR = 2;
  * The order a prescription is written for: one of the editor's own orders, else a consultation the
  * logged-in doctor serves (the chat's tools open the editor with its order).
  */
-function orderOf(req: ApiRequest, db: Db, orderId: number): Order | undefined {
+export function orderOf(req: ApiRequest, db: Db, orderId: number): Order | undefined {
   const own = state(db).orders.get(orderId);
   if (own) {
     return own;
