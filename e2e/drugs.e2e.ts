@@ -295,3 +295,18 @@ test('a new template is checked, gets a drug through the search and the usage fo
   await expect(top(page).getByText('常用处方20', { exact: true })).toHaveCount(0);
   await expect(top(page).getByText('常用处方25', { exact: true })).toHaveCount(0);
 });
+
+test('a leaflet that names only the drug still adds it, by the id its page was opened for', async ({
+  page,
+}) => {
+  await page.goto('/#/demo/prescription');
+  await top(page).getByRole('button', { name: '我的处方', exact: true }).click();
+  await top(page).getByRole('button', { name: '添加', exact: true }).click();
+  await top(page).getByRole('button', { name: '添加药品', exact: true }).click();
+  await top(page).getByPlaceholder(SEARCH_HINT).fill('维生素');
+  await top(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await drug(page, '维生素B1片').getByRole('button', { name: '药品详情' }).click();
+  await top(page).getByRole('button', { name: '添加药品', exact: true }).click();
+  await expect(top(page).getByRole('textbox', { name: '用量', exact: true })).toBeVisible();
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+});

@@ -39,6 +39,8 @@ const SECTIONS: readonly [string, string][] = [
 ];
 
 export interface DurgDetailsProps extends BasePageWidgetProps {
+  /** The drug the page was opened for; its leaflet may leave out the id. */
+  durgId?: string;
   /** Gets the drug's line once it was added; without it there is no add button. */
   callBack?: ((line: DrugLine) => void) | null;
   /** The drug is in the list the opener edits already. */
@@ -103,7 +105,7 @@ export class _DurgDetailsState extends BasePageWidgetState<DurgDetailsProps> {
       ToastUtil.show(result);
       return;
     }
-    void RouteConfig.gotoSetUsage(this, MapUtil.getStr(this.drugDetail, 'id'), {
+    void RouteConfig.gotoSetUsage(this, MapUtil.getStr(this.drugDetail, 'id') || (this.widget.durgId ?? ''), {
       callBack: (line) => {
         this.widget.callBack?.(line);
         closeOwnRoute(this.context);

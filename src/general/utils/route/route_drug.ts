@@ -59,7 +59,7 @@ export function gotoDurgDetails(
     await RouteConfig._prefetch(
       state,
       UrlConfig.getDrugUseDetailForNew,
-      (data) => createElement(DurgDetails, { data, callBack, isNeedStock, isSelect }),
+      (data) => createElement(DurgDetails, { data, durgId, callBack, isNeedStock, isSelect }),
       { param: { id: durgId } },
     );
   });
