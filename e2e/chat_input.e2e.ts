@@ -127,6 +127,19 @@ test('"@" in a team order chooses doctors; A then B posts both ids', async ({ pa
     .toEqual([{ content: '请看@陈慧 @赵岚 ', orderid: String(TEAM), doctorList: '1003,1004' }]);
 });
 
+test('a mention cleared from the field reminds nobody', async ({ page, backend }) => {
+  await openChat(page, TEAM, 6);
+  await input(page).fill('请看@');
+  await page.getByRole('button', { name: /陈慧/ }).click();
+  await expect(input(page)).toHaveValue('请看@陈慧 ');
+  await input(page).fill('');
+  await input(page).fill('好的');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect
+    .poll(async () => fields(backend, SEND_TEXT))
+    .toEqual([{ content: '好的', orderid: String(TEAM) }]);
+});
+
 test('a team without other doctors offers none', async ({ page }) => {
   await openChat(page, LONE_TEAM, 6);
   await input(page).fill('@');

@@ -19,7 +19,7 @@ import { SpUtil } from '../../../utils/sp_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { limitLength } from '../../comm/text_area';
 import { INPUT_MAX } from '../message/withdraw_message';
-import { cutMention, doctorListOf, opensReminder } from './in_call_mentions';
+import { cutMention, doctorListOf, mentionedIn, opensReminder } from './in_call_mentions';
 import { CommonLanguage } from './common_language';
 import { RpBottomStateTips } from './rp_bottom_state_tips';
 import { ToolsBottom } from './tools_bottom';
@@ -303,6 +303,7 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
     if (text === '') {
       chat.hideTools = true;
       chat.toolsButtonType = ButtonType.open;
+      this.atDoctorList = [];
     } else {
       chat.toolsButtonType = ButtonType.sendTxt;
       if (chat.orderType === OrderType.team || chat.orderType === OrderType.teamServer) {
@@ -376,8 +377,9 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
     const orderId = this.chat.orderId;
     const custom = this.widget.sendRequest?.(content) ?? null;
     const param: Record<string, unknown> = custom?.param ?? { content, orderid: orderId };
-    if (custom === null && this.atDoctorList.length > 0) {
-      param.doctorList = doctorListOf(this.atDoctorList);
+    const mentioned = mentionedIn(content, this.atDoctorList);
+    if (custom === null && mentioned.length > 0) {
+      param.doctorList = doctorListOf(mentioned);
     }
     this.setState(() => {
       this.isSending = true;

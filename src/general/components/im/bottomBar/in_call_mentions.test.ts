@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutMention, doctorListOf, opensReminder } from './in_call_mentions';
+import { cutMention, doctorListOf, mentionedIn, opensReminder } from './in_call_mentions';
 
 const A = { name: '陈慧', doctorid: '1003' };
 const B = { name: '赵岚', doctorid: '1004' };
@@ -22,6 +22,14 @@ describe('mentions', () => {
     const nameless = { doctorid: '9' };
     expect(cutMention('@陈慧 @', [A, nameless])).toEqual({ text: '@陈慧 ', doctors: [A] });
     expect(cutMention('你好@陈', [A, B])).toBeNull();
+  });
+
+  it.each([
+    ['both still there', '请看@陈慧 @赵岚 ', [A, B]],
+    ['one cut out of the middle', '请看 @赵岚 ', [B]],
+    ['the text replaced', '好的', []],
+  ])('a send reminds the doctors whose mention the text holds: %s', (_case, text, doctors) => {
+    expect(mentionedIn(text, [A, B])).toEqual(doctors);
   });
 
   it('doctorList joins the ids in order of choice; a missing id is empty', () => {

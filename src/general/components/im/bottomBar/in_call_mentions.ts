@@ -26,6 +26,11 @@ export function cutMention(
   return null;
 }
 
+/** The chosen doctors whose mention the text still holds: one cut or cleared away reminds nobody. */
+export function mentionedIn(text: string, doctors: readonly JsonMap[]): JsonMap[] {
+  return doctors.filter((d) => text.includes(`@${MapUtil.getStr(d, 'name')}`));
+}
+
 /** The `doctorList` of a send: the chosen doctors' ids in order of choice. */
 export function doctorListOf(doctors: readonly JsonMap[]): string {
   return doctors.map((d) => MapUtil.getStr(d, 'doctorid')).join(',');
