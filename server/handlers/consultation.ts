@@ -93,7 +93,10 @@ export interface Order {
   subscribeEndTime: number;
   gohospital: number;
   freeNumber: number;
+  /** Do-not-disturb of the doctors who have not set their own. */
   isShielding: number;
+  /** Do-not-disturb as each doctor of the order set it for himself. */
+  shieldingBy: Record<string, number>;
   scheduling: JsonMap | null;
   /** The tools the order allows and the doctor's review state. */
   powerValue: JsonMap;
@@ -134,6 +137,7 @@ export function state(db: Db): Consultation {
         gohospital: o.gohospital,
         freeNumber: o.freeNumber ?? UNLIMITED,
         isShielding: 0,
+        shieldingBy: {},
         powerValue: o.powerValue ?? { isPrescription: 1, isArticle: 1 },
         doctorExamine: o.doctorExamine ?? EXAMINED,
         prescriptionFailCount: 0,
@@ -374,6 +378,11 @@ function servesPatient(db: Db, doctorId: string, patientId: string): boolean {
   return [...c.orders.values()].some((o) => o.patientId === patientId && mayServe(c, o, doctorId));
 }
 
+/** The doctor's own do-not-disturb of the order. */
+export function shieldingOf(order: Order, doctorId: string): number {
+  return order.shieldingBy[doctorId] ?? order.isShielding;
+}
+
 /** An order the doctor may serve, with its patient's name (the video call reads it). */
 export function servedOrder(
   db: Db,
@@ -437,7 +446,7 @@ function historyReply(
     patientId: Number(order.patientId),
     status: order.status,
     orderType: order.orderType,
-    isShielding: order.isShielding,
+    isShielding: shieldingOf(order, doctorId),
     gohospital: order.gohospital,
     doctorExamine: order.doctorExamine,
     powerValue: order.powerValue,
@@ -625,6 +634,9 @@ export const simRoutes: SimTable = {
       if (body[key] !== undefined) {
         order[key] = Number(body[key]);
       }
+    }
+    if (body.isShielding !== undefined) {
+      order.shieldingBy = {};
     }
     // A video order's booked window: `starttime`, `endtime`, `videoStatus`.
     if (order.scheduling) {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useLoggedInServer } from '../test_server';
 
-const { sim, post } = useLoggedInServer('1001');
+const { sim, post, loginAs } = useLoggedInServer('1001');
 
 const CLOSE = '/App/doctorAnswer/v140/refundCloseOrder';
 
@@ -14,6 +14,21 @@ describe('consultation settings', () => {
     expect((await post('/App/Team/shieldingMessage', { orderid: '104', isShielding: '1' })).result).toBe(1);
     const again = await post('/App/doctorAnswer/answerSetting', { orderId: '104' });
     expect(again.data).toMatchObject({ isShielding: 1 });
+  });
+
+  it("one team doctor's do-not-disturb is his own", async () => {
+    await loginAs('1003');
+    expect((await post('/App/Team/shieldingMessage', { orderid: '104', isShielding: '1' })).result).toBe(1);
+    await loginAs('1001');
+    expect((await post('/App/doctorAnswer/answerSetting', { orderId: '104' })).data).toMatchObject({
+      isShielding: 0,
+    });
+    const history = await post('/App/doctorAnswer/v126/getDoctorAnswerList', {
+      orderid: '104',
+      pageindex: '1',
+      pagesize: '20',
+    });
+    expect(history.data).toMatchObject({ isShielding: 0 });
   });
 
   it('offers five reasons, one without a length limit', async () => {

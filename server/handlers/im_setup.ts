@@ -1,7 +1,7 @@
 import type { JsonMap } from '../db';
 import type { RouteTable } from '../types';
 import { fail, ok } from '../types';
-import { deliver, doctorOf, findOrder, state } from './consultation';
+import { deliver, doctorOf, findOrder, shieldingOf, state } from './consultation';
 
 /**
  * A consultation's settings: its team and doctors, do-not-disturb, and the withdrawal with a reason.
@@ -52,7 +52,7 @@ export const routes: RouteTable = {
       const team = isTeam ? c.fx.teams[order.teamId] : undefined;
       return ok({
         ordertype: order.orderType,
-        isShielding: order.isShielding,
+        isShielding: shieldingOf(order, req.doctorId),
         teamName: team?.name ?? '',
         doctorList: (team?.doctors ?? []).map((id) => ({
           doctorId: Number(id),
@@ -72,7 +72,8 @@ export const routes: RouteTable = {
       if (value !== 0 && value !== 1) {
         return fail('参数错误');
       }
-      found.order.isShielding = value;
+      // The doctor's own: his team's doctors keep theirs.
+      found.order.shieldingBy[req.doctorId] = value;
       return ok({});
     },
   },
