@@ -30,11 +30,18 @@ interface Harness {
   asked: number[];
   /** Pending replies, oldest first. */
   pending: { page: number; answer: ReturnType<typeof deferred<Row[]>> }[];
+  /** Shows the list, or the page's error view in its place (the list is gone then). */
+  show(shown: boolean): void;
 }
 
 /** A page that loads through `requestPage`, the way list pages do. */
 function mount(initData: Row[] | null, options: { header?: boolean } = {}): Harness {
-  const h: Harness = { controller: new ListRefreshController(), asked: [], pending: [] };
+  const h: Harness = {
+    controller: new ListRefreshController(),
+    asked: [],
+    pending: [],
+    show: () => undefined,
+  };
   const load = (): Promise<void> =>
     h.controller.requestPage!((pageIndex, pageSize) => {
       expect(pageSize).toBe(20);
@@ -51,11 +58,13 @@ function mount(initData: Row[] | null, options: { header?: boolean } = {}): Harn
     onRefreshListener: load,
     onLoadMoreListener: () => void load(),
   });
-  render(
+  const tree = (shown: boolean) => (
     <div style={{ height: 600 }}>
-      <ListRefresh listRefreshController={h.controller} />
-    </div>,
+      {shown ? <ListRefresh listRefreshController={h.controller} /> : <p>页面加载失败</p>}
+    </div>
   );
+  const view = render(tree(true));
+  h.show = (shown) => view.rerender(tree(shown));
   return h;
 }
 
@@ -196,5 +205,48 @@ describe('ListRefresh', () => {
     act(() => h.controller.resetPageIndex());
     act(() => h.controller.updateData!(rows(5, 2)));
     expect(shownIds()).toEqual(['5-1', '5-2']);
+  });
+});
+
+describe("a list replaced by its page's error view and built again", () => {
+  // The page delivers its repeated load while the list is not there yet, as `reloadPage` does.
+  async function fail(h: Harness, index: number): Promise<void> {
+    await act(async () => {
+      h.pending[index].answer.reject(new Error('offline'));
+      await h.pending[index].answer.promise.catch(() => undefined);
+    });
+    h.show(false);
+  }
+
+  it('after a failed refresh, the repeat shows a fresh page 1 and paging goes on from it', async () => {
+    const h = mount(rows(1, 20));
+    scrollToEnd();
+    await answer(h, 0, rows(2, 20));
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await fail(h, 1);
+    act(() => h.controller.updateData!(rows(1, 20)));
+    h.show(true);
+    expect(shownIds()).toEqual(rows(1, 20).map((r) => r.id));
+    scrollToEnd();
+    expect(h.asked).toEqual([2, 1, 2]);
+  });
+
+  it('after a failed further page, the repeat is appended once and paging goes on after it', async () => {
+    const h = mount(rows(1, 20));
+    scrollToEnd();
+    await fail(h, 0);
+    act(() => h.controller.updateData!(rows(2, 20)));
+    h.show(true);
+    expect(shownIds()).toEqual([...rows(1, 20), ...rows(2, 20)].map((r) => r.id));
+    scrollToEnd();
+    expect(h.asked).toEqual([2, 3]);
+  });
+
+  it("never changes the page's own first rows", async () => {
+    const first = rows(1, 20);
+    const h = mount(first);
+    scrollToEnd();
+    await answer(h, 0, rows(2, 20));
+    expect(first).toHaveLength(20);
   });
 });

@@ -31,7 +31,7 @@ export interface ListRefreshCallbacks<T> {
   emptyWidget?: (() => ReactNode) | null;
   /** Called on every change of the scroll position. */
   scrollListener?: ((scroll: ScrollController) => void) | null;
-  /** The rows shown at first; the list adopts this very array. */
+  /** The rows shown at first; the list starts from a copy of them. */
   initData?: T[] | null;
 }
 
@@ -114,13 +114,19 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
   _epoch = 0;
   _refreshing = false;
   _refreshDelivered = false;
+  /**
+   * After a refresh that brought nothing: the page the old rows end with. Paging goes on from it at
+   * the next further page, unless a delivery (the refresh's repeat, page 1) replaces the rows first.
+   */
+  _restoreTo: number | null = null;
   private _removeScrollListener: (() => void) | null = null;
+  private readonly _deliver = (rows: T[]): void => this._updateData(rows);
 
   override initState(): void {
     this.controller = this.widget.listRefreshController;
-    this.rows = this.controller.initData ?? [];
+    this.rows = [...(this.controller.initData ?? [])];
     this.pageIndex = this.controller.initPageIndex ?? 1;
-    this.controller.updateData = (rows) => this._updateData(rows);
+    this.controller.updateData = this._deliver;
     this.controller.getData = () => this._getData();
     this.controller.getPageIndex = () => this._getPageIndex();
     this.controller.resetPageIndex = () => this._resetPageIndex();
@@ -132,12 +138,38 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
   override dispose(): void {
     this._removeScrollListener?.();
     this.scrollController.dispose();
+    if (this.controller.updateData === this._deliver) {
+      this._handOver();
+    }
+  }
+
+  /**
+   * The page shows its error view instead of the list, and builds a new list once its repeated load
+   * succeeds: the controller keeps the rows and the page they end with, and takes a page delivered
+   * meanwhile, so the new list goes on from there.
+   */
+  _handOver(): void {
+    const c = this.controller;
+    c.initData = this.rows;
+    c.initPageIndex = this.pageIndex;
+    c.updateData = (rows) => {
+      c.initData = (c.initPageIndex ?? 1) === 1 ? [...rows] : [...(c.initData ?? []), ...rows];
+    };
+    c.getData = () => c.initData ?? [];
+    c.getPageIndex = () => c.initPageIndex ?? 1;
+    c.resetPageIndex = () => {
+      c.initPageIndex = 1;
+    };
+    c.requestPage = async (fetch) => {
+      c.updateData?.(await fetch(c.getPageIndex(), this.pageSize));
+    };
   }
 
   _updateData(rows: T[]): void {
     if (this._refreshing) {
       this._refreshDelivered = true;
     }
+    this._restoreTo = null;
     this.hasMore = rows.length >= this.pageSize;
     if (this.pageIndex === 1) {
       this.rows = rows;
@@ -154,11 +186,12 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
   }
 
   _getPageIndex(): number {
-    return this.pageIndex;
+    return this._restoreTo ?? this.pageIndex;
   }
 
   _resetPageIndex(): void {
     this.pageIndex = 1;
+    this._restoreTo = null;
     this._epoch += 1;
   }
 
@@ -191,6 +224,10 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
     if (this.isLoading || !this.hasMore || this._refreshing) {
       return;
     }
+    if (this._restoreTo !== null) {
+      this.pageIndex = this._restoreTo;
+      this._restoreTo = null;
+    }
     this.pageIndex += 1;
     this.isLoading = true;
     try {
@@ -215,9 +252,10 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
     } finally {
       this._refreshing = false;
     }
-    // Nothing came back: the rows are still the old pages, so paging goes on from where it was.
+    // Nothing came back: the rows are still the old pages, so paging goes on from where it was
+    // (at the next further page: a repeat of the refresh may still deliver page 1 first).
     if (!this._refreshDelivered && this._epoch === epoch) {
-      this.pageIndex = before.pageIndex;
+      this._restoreTo = before.pageIndex;
       this._epoch = before.epoch;
     }
   }

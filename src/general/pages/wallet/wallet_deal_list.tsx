@@ -100,8 +100,6 @@ export class _WalletDealListState extends BasePageWidgetState<WalletDealListProp
     const rows = rowsOf(data);
     this.monthData = data;
     this.rows = pageIndex === 1 ? rows : [...this.rows, ...rows];
-    this.controller.initData = this.rows;
-    this.controller.initPageIndex = pageIndex;
     this.controller.updateData?.(rows);
     this.setState();
   }
