@@ -175,6 +175,29 @@ describe('Scroll', () => {
     expect(sent[1].fields).toEqual({ status: '1', channel: 1, pageindex: 2, pagesize: 20 });
   });
 
+  it('a refresh after the end was reached lets the end ask for page 2 again', async () => {
+    render(<Page initial={rows('a', 20)} />);
+    scrollToEnd();
+    await answer(0, []);
+    expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await answer(1, rows('r', 20));
+    expect(screen.queryByText('没有更多数据了')).toBeNull();
+    scrollToEnd();
+    expect(sent.map((s) => s.fields.pageindex)).toEqual([2, 1, 2]);
+  });
+
+  it('a refresh after a failed further page goes ahead', async () => {
+    render(<Page initial={rows('a', 20)} />);
+    vi.mocked(HttpUtil.request).mockResolvedValueOnce({ result: 0, message: '服务器错误' });
+    await act(async () => {
+      scrollToEnd();
+      await Promise.resolve();
+    });
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    expect(sent.map((s) => s.fields.pageindex)).toEqual([1]);
+  });
+
   it('a refresh while a further page is loading does nothing', async () => {
     render(<Page initial={rows('a', 20)} />);
     scrollToEnd();

@@ -153,7 +153,8 @@ export class _ScrollState extends BaseWidgetState<ScrollProps> {
 
   async _onRefresh(): Promise<void> {
     const model = this.widget.requestModel;
-    if (!model || this.loadState === LoadState.Loading) {
+    // A further page still running decides first; one that failed does not hold the refresh back.
+    if (!model || this._inFlight || this._refreshing) {
       return;
     }
     this._refreshing = true;
@@ -165,8 +166,10 @@ export class _ScrollState extends BaseWidgetState<ScrollProps> {
         return;
       }
       this.widget.loadProcess?.(rowsOf(reply));
+      // Page 1 again: the end of the list asks for page 2, even after the old rows had ended it.
       this.setState(() => {
         this.pageIndex = 1;
+        this.loadState = LoadState.None;
       });
     } catch (e) {
       if (!(e instanceof RequestFailedError)) {
