@@ -303,3 +303,22 @@ test.describe('from the "我的" tab', () => {
     await expect(page.frameLocator('iframe[title="新手指引"]').locator('li.item')).toHaveCount(8);
   });
 });
+
+test('a failed further page of the evaluations, loaded again, adds its rows once', async ({
+  page,
+  backend,
+}) => {
+  const LIST = '/App/Doctor/getEvaluateList';
+  await openDemo(page, '患者评价');
+  await expect(page.getByRole('article')).toHaveCount(20);
+  await backend.sim('fail', { path: LIST, status: 500 });
+  await page.getByTestId('list-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const placeholder = page.getByRole('button', { name: /页面加载失败/ });
+  await placeholder.click();
+  await expect(page.getByRole('article')).toHaveCount(25);
+  await page.getByTestId('list-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByRole('article')).toHaveCount(25);
+  const pages = (await backend.requests(LIST)).map((r) => r.fields.pageindex);
+  // The failed page 2 and its repeat; paging then goes on after page 2.
+  expect(pages.filter((p) => p === '2')).toHaveLength(2);
+});
