@@ -182,6 +182,25 @@ async function passwordAndConsent(page: Page, password: string): Promise<void> {
   await page.getByRole('checkbox', { name: '同意电子签名认证' }).click();
 }
 
+/** Draws a stroke on the capture page from the set-up's row, confirms it, and waits for the row to say so. */
+async function drawSignature(page: Page): Promise<void> {
+  await page.getByRole('button', { name: SIGNATURE_ROW }).click();
+  const pad = await page.getByTestId('signature-pad').boundingBox();
+  if (!pad) {
+    throw new Error('no signature pad');
+  }
+  await page.mouse.move(pad.x + pad.width * 0.3, pad.y + pad.height * 0.2);
+  await page.mouse.down();
+  await page.mouse.move(pad.x + pad.width * 0.6, pad.y + pad.height * 0.5, { steps: 8 });
+  await page.mouse.move(pad.x + pad.width * 0.4, pad.y + pad.height * 0.8, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByText('请在虚线框内签名')).toHaveCount(0);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请确认您的签名')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('button', { name: SIGNATURE_ROW })).toContainText('已录入');
+}
+
 test('the certificate authority refusing the password shows its code and posts nothing', async ({
   page,
   backend,
@@ -217,29 +236,30 @@ test('an accepted password is posted with the signature; a server refusal closes
   expect(lines.some((l) => l.includes('135790') || l.includes('110101198001010011'))).toBe(false);
 });
 
+test('after a refused post, "提交" again posts and completes; the component keeps the password it took', async ({
+  page,
+  backend,
+}) => {
+  await backend.sim('fail', { path: SIGN_SUBMIT, envelope: { result: 0, message: '签名保存失败' } });
+  await openDemo(page, '签名认证');
+  await passwordAndConsent(page, '135790');
+  await drawSignature(page);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expectToast(page, '签名保存失败');
+  // Once the toast has gone, as a doctor would tap again.
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByLabel('回传结果')).toHaveText('签名认证完成');
+  expect(await fields(backend, SIGN_SUBMIT)).toHaveLength(2);
+});
+
 test('a drawn signature uploads as "signature.png" with foldertype 5 and comes back as the shown key', async ({
   page,
   backend,
 }) => {
   await openDemo(page, '签名认证');
   await expect(page.getByRole('button', { name: SIGNATURE_ROW })).toContainText('未设置');
-  await page.getByRole('button', { name: SIGNATURE_ROW }).click();
-
-  const pad = await page.getByTestId('signature-pad').boundingBox();
-  if (!pad) {
-    throw new Error('no signature pad');
-  }
-  await page.mouse.move(pad.x + pad.width * 0.3, pad.y + pad.height * 0.2);
-  await page.mouse.down();
-  await page.mouse.move(pad.x + pad.width * 0.6, pad.y + pad.height * 0.5, { steps: 8 });
-  await page.mouse.move(pad.x + pad.width * 0.4, pad.y + pad.height * 0.8, { steps: 8 });
-  await page.mouse.up();
-  await expect(page.getByText('请在虚线框内签名')).toHaveCount(0);
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('请确认您的签名')).toBeVisible();
-  await page.getByRole('button', { name: '确认' }).click();
-
-  await expect(page.getByRole('button', { name: SIGNATURE_ROW })).toContainText('已录入');
+  await drawSignature(page);
   const [upload] = await backend.requests(SIGNATURE_UPLOAD);
   expect(upload.fields).toMatchObject({ foldertype: '5', indoccode: 'D1001' });
   expect(upload.files.map((f) => [f.field, f.filename])).toEqual([['file', 'signature.png']]);

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NativeRouteConfig } from '../../../configs/native_route_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { browserDoctorChannel } from '../../../platform/doctor_channel_web';
 import { MemorySecureStore, SecureStores } from '../../../platform/secure_storage';
@@ -145,6 +146,42 @@ describe('AuthenticationSignature', () => {
     expect(done).not.toHaveBeenCalled();
     expect(await SpUtil.getIsSignCertificationPassword()).toBe('246802');
     expect(lines.join('\n')).not.toContain('246802');
+  });
+
+  it('a repeat after a refused post posts again without changing the password a second time', async () => {
+    const changes: Record<string, string>[] = [];
+    browserDoctorChannel.setAnswer('changePassword', (arg: Record<string, string>) => {
+      changes.push({ ...arg });
+      return 0;
+    });
+    world.backend.on(UrlConfig.updateDoctorInfoNewSignV129, { result: 0, message: '签名保存失败' });
+    await open('signature/a.png', '246802');
+    agree();
+    await submit();
+    world.backend.on(UrlConfig.updateDoctorInfoNewSignV129, { result: 1, message: '提交成功' });
+    await submit();
+    expect(changes).toHaveLength(1);
+    expect(world.backend.sent.filter((r) => r.path === UrlConfig.updateDoctorInfoNewSignV129)).toHaveLength(
+      2,
+    );
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap while the component works changes nothing more', async () => {
+    let release: (code: number) => void = () => undefined;
+    const calls = vi
+      .spyOn(NativeRouteConfig, 'changePassword')
+      .mockImplementation(() => new Promise<number>((resolve) => (release = resolve)));
+    await open('signature/a.png', '246802');
+    agree();
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    release(0);
+    await settle();
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(world.backend.sent).toHaveLength(1);
+    expect(world.toasts).toEqual([]);
   });
 
   it('opens the stored signature when one is held, else the capture page', async () => {

@@ -34,6 +34,12 @@ export class _AuthenticationSignatureState extends BasePageWidgetState<Authentic
   // The signing password stays in memory only while the page is open.
   password = '';
   signUrl = '';
+  /**
+   * The password the certificate component holds once it took one from this page (kept with the
+   * page, never in the shared map): a repeat after a failed post does not change it again.
+   */
+  _caPassword: string | null = null;
+  _busy = false;
 
   override initState(): void {
     super.initState();
@@ -73,6 +79,18 @@ export class _AuthenticationSignatureState extends BasePageWidgetState<Authentic
   }
 
   async _submit(): Promise<void> {
+    if (this._busy) {
+      return;
+    }
+    this._busy = true;
+    try {
+      await this._send();
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  async _send(): Promise<void> {
     if (this.password === '') {
       ToastUtil.show('请设置签名密码');
       return;
@@ -86,19 +104,26 @@ export class _AuthenticationSignatureState extends BasePageWidgetState<Authentic
       return;
     }
     const password = this.password;
-    const doctorInfo = this.widget.doctorInfo;
-    doctorInfo.newPassword = password;
-    let code: number | undefined;
-    try {
-      code = await NativeRouteConfig.changePassword(doctorInfo);
-    } finally {
-      // The shared map must not keep the password once the component has it; the secure store does.
-      delete doctorInfo.newPassword;
-      delete doctorInfo.password;
-    }
-    if (code !== 0) {
-      ToastUtil.show(`${CA_FAILED}${code === undefined ? 'null' : String(code)}`);
-      return;
+    if (this._caPassword !== password) {
+      const doctorInfo = this.widget.doctorInfo;
+      if (this._caPassword !== null) {
+        // The component holds the password of the earlier attempt: that is its old one now.
+        doctorInfo.password = this._caPassword;
+      }
+      doctorInfo.newPassword = password;
+      let code: number | undefined;
+      try {
+        code = await NativeRouteConfig.changePassword(doctorInfo);
+      } finally {
+        // The shared map must not keep the password once the component has it; the secure store does.
+        delete doctorInfo.newPassword;
+        delete doctorInfo.password;
+      }
+      if (code !== 0) {
+        ToastUtil.show(`${CA_FAILED}${code === undefined ? 'null' : String(code)}`);
+        return;
+      }
+      this._caPassword = password;
     }
     LoadingUtil.show(this.context);
     try {
