@@ -96,8 +96,6 @@ export class _DiseaseSearchState extends BasePageWidgetState<DiseaseSearchProps>
   onValue(reply: Reply): void {
     const c = this.controller;
     c.updateData?.(MapUtil.getMapList(reply, 'data'));
-    // A list rebuilt after the load-failure placeholder starts from the rows delivered so far.
-    c.initData = c.getData?.() ?? c.initData;
     this.setState(() => {
       this.searched = true;
     });

@@ -99,8 +99,6 @@ export class _HospitalListState extends BasePageWidgetState<HospitalListProps> {
   onValue(reply: Reply): void {
     const c = this.controller;
     c.updateData?.(rowsOf(reply));
-    // A list rebuilt after the load-failure placeholder starts from the rows delivered so far.
-    c.initData = c.getData?.() ?? c.initData;
     this.setState();
   }
 

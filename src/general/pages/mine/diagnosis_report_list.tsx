@@ -93,7 +93,6 @@ export class DiagnosisReportListState extends BasePageWidgetState {
     }
     const c = this.controller;
     c.updateData?.(MapUtil.getMapList(data, 'checkInOrderList'));
-    c.initData = c.getData?.() ?? c.initData;
     this.setState(() => this.initValue(data));
   }
 

@@ -180,7 +180,6 @@ export class _SystemNoticeState extends BasePageWidgetState<SystemNoticeProps> {
     }
     const c = this.controller;
     c.updateData?.(MapUtil.getMapList(reply, 'data'));
-    c.initData = c.getData?.() ?? c.initData;
     this.setState();
   }
 

@@ -89,8 +89,6 @@ export abstract class DrugSearchState<P extends DrugSearchProps> extends BasePag
   onValue(reply: Reply): void {
     const c = this.controller;
     c.updateData?.(MapUtil.mapsOf(this._rowsOf(reply)));
-    // A list rebuilt after the load-failure placeholder starts from the rows delivered so far.
-    c.initData = c.getData?.() ?? c.initData;
     this.setState();
   }
 

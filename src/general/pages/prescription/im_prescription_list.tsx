@@ -56,7 +56,6 @@ export class _ImPrescriptionListState extends BasePageWidgetState<ImPrescription
   onValue(reply: Reply): void {
     const c = this.controller;
     c.updateData?.(MapUtil.getMapList(reply, 'data'));
-    c.initData = c.getData?.() ?? c.initData;
     this.setState();
   }
 

@@ -47,7 +47,6 @@ export class _PrescriptionListState extends BasePageWidgetState {
       if (epoch === this._epoch && this.mounted) {
         const c = this.controller;
         c.updateData?.(MapUtil.getMapList(reply, 'data'));
-        c.initData = c.getData?.() ?? c.initData;
         this.setState();
       }
     };

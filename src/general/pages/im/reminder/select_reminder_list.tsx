@@ -53,7 +53,6 @@ export class _SelectReminderListState extends BasePageWidgetState<SelectReminder
   onValue(reply: Reply): void {
     const c = this.controller;
     c.updateData?.(doctorsOf(reply));
-    c.initData = c.getData?.() ?? c.initData;
     this.setState();
   }
 
