@@ -35,6 +35,17 @@ export class FakeBackend {
     return this;
   }
 
+  /** Holds the replies of `path`; the answer function given back answers every one held so far. */
+  hold(path: string): (reply: unknown) => void {
+    const waiting: ((reply: unknown) => void)[] = [];
+    this.on(path, () => new Promise((resolve) => waiting.push(resolve)));
+    return (reply) => {
+      for (const resolve of waiting.splice(0)) {
+        resolve(reply);
+      }
+    };
+  }
+
   paths(): string[] {
     return this.sent.map((s) => s.path);
   }
@@ -113,4 +124,12 @@ export async function settle(): Promise<void> {
 /** The names of the routes on the stack, bottom first. */
 export function routeNames(): (string | undefined)[] {
   return Navigator.routes.map((r) => r.name);
+}
+
+/** Presses back, as a doctor would, until `count` routes are left (a few presses at most). */
+export async function backUntil(count: number): Promise<void> {
+  for (let i = 0; i < 3 && Navigator.routes.length > count; i++) {
+    Navigator.handleBack();
+    await settle();
+  }
 }

@@ -87,6 +87,15 @@ function shownIds(): string[] {
   return screen.queryAllByText(/^[a-z]+-\d+$/).map((p) => p.textContent ?? '');
 }
 
+/** The end of the list asks for a further page, which the back-end refuses. */
+async function failFurtherPage(): Promise<void> {
+  vi.mocked(HttpUtil.request).mockResolvedValueOnce({ result: 0, message: '服务器错误' });
+  await act(async () => {
+    scrollToEnd();
+    await Promise.resolve();
+  });
+}
+
 async function answer(i: number, data: Row[]): Promise<void> {
   await act(() => sent[i].answer(data));
 }
@@ -152,11 +161,7 @@ describe('Scroll', () => {
 
   it('a failed further page asks for the same page at the next end', async () => {
     render(<Page initial={rows('a', 20)} />);
-    vi.mocked(HttpUtil.request).mockResolvedValueOnce({ result: 0, message: '服务器错误' });
-    await act(async () => {
-      scrollToEnd();
-      await Promise.resolve();
-    });
+    await failFurtherPage();
     scrollToEnd();
     expect(sent).toHaveLength(1);
     expect(sent[0].fields.pageindex).toBe(2);
@@ -189,11 +194,7 @@ describe('Scroll', () => {
 
   it('a refresh after a failed further page goes ahead', async () => {
     render(<Page initial={rows('a', 20)} />);
-    vi.mocked(HttpUtil.request).mockResolvedValueOnce({ result: 0, message: '服务器错误' });
-    await act(async () => {
-      scrollToEnd();
-      await Promise.resolve();
-    });
+    await failFurtherPage();
     await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
     expect(sent.map((s) => s.fields.pageindex)).toEqual([1]);
   });

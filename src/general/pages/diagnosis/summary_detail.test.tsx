@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { SummaryDetail, genderText, getDiseaseValue } from './summary_detail';
 import { summaryCheck } from './summary_edit';
@@ -57,10 +57,9 @@ describe('the summary sheet page', () => {
     expect(screen.queryByRole('button', { name: '确认发送' })).toBeNull();
   });
 
-  it('a sent summary hands its id on, then closes; a refused one stays and may be sent again', async () => {
-    const callBack = vi.fn();
-    world.backend.on(UrlConfig.addOrderGuidance, { result: 0, message: '发送失败' });
-    await openPage(() => (
+  /** The sheet of a filled-in editor, handing the sent summary's id to `callBack`. */
+  function openFilled(callBack: (id: number) => void): Promise<void> {
+    return openPage(() => (
       <SummaryDetail
         data={REPLY}
         orderId={5001}
@@ -71,6 +70,12 @@ describe('the summary sheet page', () => {
         callBack={callBack}
       />
     ));
+  }
+
+  it('a sent summary hands its id on, then closes; a refused one stays and may be sent again', async () => {
+    const callBack = vi.fn();
+    world.backend.on(UrlConfig.addOrderGuidance, { result: 0, message: '发送失败' });
+    await openFilled(callBack);
     fireEvent.click(await screen.findByRole('button', { name: '确认发送' }));
     await settle();
     expect(world.toasts).toEqual(['发送失败']);
@@ -91,25 +96,11 @@ describe('the summary sheet page', () => {
 
   it('a summary sent after the sheet was left still hands its id on, so the editor closes', async () => {
     const callBack = vi.fn();
-    let answer: (reply: unknown) => void = () => undefined;
-    world.backend.on(UrlConfig.addOrderGuidance, () => new Promise((resolve) => (answer = resolve)));
-    await openPage(() => (
-      <SummaryDetail
-        data={REPLY}
-        orderId={5001}
-        diagnosis="多休息"
-        diseaseIds="[12]"
-        patientComplaint="咳嗽"
-        history="无"
-        callBack={callBack}
-      />
-    ));
+    const answer = world.backend.hold(UrlConfig.addOrderGuidance);
+    await openFilled(callBack);
     fireEvent.click(await screen.findByRole('button', { name: '确认发送' }));
     await settle();
-    for (let i = 0; i < 3 && Navigator.routes.length > 1; i++) {
-      Navigator.handleBack();
-      await settle();
-    }
+    await backUntil(1);
     expect(Navigator.routes).toHaveLength(1);
     answer({ result: 1, data: 8002 });
     await settle();

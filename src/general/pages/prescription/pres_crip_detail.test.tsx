@@ -1,14 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeRouteConfig } from '../../../configs/native_route_config';
-import { Navigator } from '../../base/navigator';
 import { UrlConfig } from '../../../configs/url_config';
 import { MemorySecureStore, SecureStores } from '../../../platform/secure_storage';
 import { ClickUtil } from '../../utils/click_util';
 import { LogUtil } from '../../utils/log_util';
 import { SpUtil } from '../../utils/sp_util';
 import { TimeUtil } from '../../utils/time_util';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import { backUntil, mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { PresCRipDetail, parseSignature } from './pres_crip_detail';
 
@@ -143,17 +142,13 @@ describe('a submission answered after the sheet was left', () => {
   it('still calls back, so the editor closes and cannot submit the same prescription again', async () => {
     await SpUtil.setFreePasswordTime(7);
     vi.spyOn(NativeRouteConfig, 'getCACertificateOption').mockResolvedValue(SIGNATURE);
-    let answer: (reply: unknown) => void = () => undefined;
-    world.backend.on(UrlConfig.addPrescription, () => new Promise((resolve) => (answer = resolve)));
+    const answer = world.backend.hold(UrlConfig.addPrescription);
     const callBack = await open();
     const pages = routeNames().length;
     await submit();
     expect(world.backend.paths()).toContain(UrlConfig.addPrescription);
-    // Back until the sheet is gone (the first press may close the loading overlay only).
-    for (let i = 0; i < 3 && routeNames().length >= pages; i++) {
-      Navigator.handleBack();
-      await settle();
-    }
+    // The first press may close the loading overlay only.
+    await backUntil(pages - 1);
     expect(routeNames()).toHaveLength(pages - 1);
     answer({ result: 1, message: '提交成功', data: 9001 });
     await settle();
