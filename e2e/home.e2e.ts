@@ -329,7 +329,9 @@ test.describe('banners', () => {
     await openHome(page, loginAs);
     const opened = page.context().waitForEvent('page');
     await page.getByRole('button', { name: '横幅1' }).click();
-    expect((await opened).url()).toBe('https://example.com/news');
+    const news = await opened;
+    expect(news.url()).toBe('https://example.com/news');
+    expect(await news.evaluate(() => window.opener)).toBeNull();
   });
 
   test('a script address opens nothing', async ({ page, backend, loginAs }) => {

@@ -16,7 +16,14 @@ export class WebUrlLauncher implements UrlLauncherService {
   open(url: string): Promise<boolean> {
     try {
       if (/^https?:/i.test(url) && !Capacitor.isNativePlatform()) {
-        return Promise.resolve(window.open(url, '_blank', 'noopener') !== null);
+        // "noopener" would make window.open answer null even when the page opens, so the link is
+        // cut from this window by hand and null means the browser blocked it.
+        const opened = window.open(url, '_blank');
+        if (opened === null) {
+          return Promise.resolve(false);
+        }
+        opened.opener = null;
+        return Promise.resolve(true);
       }
       window.location.assign(url);
       return Promise.resolve(true);
