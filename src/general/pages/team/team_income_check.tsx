@@ -77,10 +77,10 @@ export class _TeamIncomeCheckState extends BasePageWidgetState<TeamIncomeCheckPr
     } finally {
       this.busy = false;
     }
-    if (!this.mounted) {
-      return;
+    // Paid out: the editor closes and the list reloads even when this page was left meanwhile.
+    if (this.mounted) {
+      closeOwnPage(this.context);
     }
-    closeOwnPage(this.context);
     this.widget.callBack?.();
   }
 
