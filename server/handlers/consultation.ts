@@ -2,7 +2,6 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
-import { encountersOf } from './hospital_records';
 import { onPatientList } from './patients';
 import { phrasesOf } from './phrases';
 import { markVekoVoiceRead } from './veko';
@@ -370,7 +369,8 @@ export function findOrder(req: ApiRequest, db: Db, field: string): { c: Consulta
 }
 
 /** The patient is on the doctor's list, or has an order the doctor may serve. */
-function servesPatient(db: Db, doctorId: string, patientId: string): boolean {
+/** The patient is on the doctor's list or has an order the doctor may serve. */
+export function servesPatient(db: Db, doctorId: string, patientId: string): boolean {
   if (patientId !== '' && onPatientList(db, doctorId, Number(patientId))) {
     return true;
   }
@@ -496,14 +496,6 @@ export const routes: RouteTable = {
       const pageindex = Math.max(1, req.num('pageindex') || 1);
       const pagesize = Math.max(1, req.num('pagesize') || PAGE_SIZE);
       return ok(historyReply(db, found.c, found.order, req.doctorId, pageindex, pagesize));
-    },
-  },
-  '/App/MedicalRecord/getEncounterInfo': {
-    handle: (req, { db }) => {
-      const patientId = req.str('patientid');
-      return servesPatient(db, req.doctorId, patientId)
-        ? ok(encountersOf(db, patientId))
-        : fail('患者不存在');
     },
   },
   '/App/doctorAnswer/readVoice': {

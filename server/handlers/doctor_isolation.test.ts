@@ -53,6 +53,23 @@ describe('one doctor never reaches another doctor’s data', () => {
     expect(await visits('5001')).toMatchObject({ result: 0, message: '患者不存在' });
     expect((await visits('5003')).result).toBe(1);
   });
+
+  it('answers a visit’s record, drugs and reports only to a doctor who has its patient', async () => {
+    const visit = { patientno: '000123', visitNo: '9001' };
+    const reads = () =>
+      Promise.all([
+        post('/App/MedicalRecord/getOutpatientEMR', visit),
+        post('/App/MedicalRecord/getOutpatientRecipe', visit),
+        post('/App/MedicalRecord/getReportPublic', { ...visit, reportType: '1' }),
+      ]);
+    expect((await reads()).map((r) => r.result)).toEqual([1, 1, 1]);
+    await sim('patients', { doctorId: OTHER, list: [] });
+    await loginAs(OTHER);
+    for (const r of await reads()) {
+      expect(r).toMatchObject({ result: 0, message: '患者不存在' });
+      expect(r.data).toBeUndefined();
+    }
+  });
 });
 
 describe('the check-in service switch', () => {

@@ -26,7 +26,7 @@ describe('hospital records', () => {
     const emr = await post('/App/MedicalRecord/getOutpatientEMR', visit);
     expect(emr.data).toMatchObject({ CHIEFCOMPLAINT: '反复头晕两周' });
     const other = await post('/App/MedicalRecord/getOutpatientEMR', { patientno: '123', visitNo: '9001' });
-    expect(other.data).toEqual({});
+    expect(other).toMatchObject({ result: 0, message: '患者不存在' });
     const drugs = await post('/App/MedicalRecord/getOutpatientRecipe', visit);
     expect((drugs.data as { drugList: unknown[] }).drugList).toHaveLength(2);
   });

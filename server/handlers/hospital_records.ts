@@ -1,11 +1,13 @@
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
-import type { RouteTable } from '../types';
-import { ok } from '../types';
+import type { ApiRequest, Route, RouteTable } from '../types';
+import { fail, ok } from '../types';
+import { servesPatient } from './consultation';
 
 /**
  * The hospital's own records of the doctor's patients: their visits, each visit's outpatient
- * record and drug orders, and its reports by kind. Anything unknown answers an empty list or map.
+ * record and drug orders, and its reports by kind, each only for a patient the doctor serves. A
+ * known visit without a record answers an empty list or map.
  */
 
 interface HospitalFixture {
@@ -19,23 +21,46 @@ function state(db: Db): HospitalFixture {
   return db.table<HospitalFixture>('hospital_records', () => fixture<HospitalFixture>('hospital_records'));
 }
 
-/** The visits of one patient, for the chat's handler of the same request. */
-export function encountersOf(db: Db, patientid: string): JsonMap[] {
-  return state(db).visits[patientid] ?? [];
-}
-
 function visitKey(req: { str(name: string): string }): string {
   return `${req.str('patientno')}/${req.str('visitNo')}`;
 }
 
+/** The patient whose visit the request names, or null for a visit of no known patient. */
+function visitOwner(db: Db, req: { str(name: string): string }): string | null {
+  const patientno = req.str('patientno');
+  const visitNo = req.str('visitNo');
+  for (const [patientId, visits] of Object.entries(state(db).visits)) {
+    if (visits.some((v) => String(v.PATIENTNO) === patientno && String(v.ID) === visitNo)) {
+      return patientId;
+    }
+  }
+  return null;
+}
+
+/** Answers a visit's record only to a doctor who serves its patient. */
+function ofServedVisit(read: (db: Db, key: string, req: ApiRequest) => Json): Route {
+  return {
+    handle: (req, { db }) => {
+      const owner = visitOwner(db, req);
+      return owner !== null && servesPatient(db, req.doctorId, owner)
+        ? ok(read(db, visitKey(req), req))
+        : fail('患者不存在');
+    },
+  };
+}
+
 export const routes: RouteTable = {
-  '/App/MedicalRecord/getOutpatientEMR': {
-    handle: (req, { db }) => ok(state(db).records[visitKey(req)] ?? {}),
+  '/App/MedicalRecord/getEncounterInfo': {
+    handle: (req, { db }) => {
+      const patientId = req.str('patientid');
+      return servesPatient(db, req.doctorId, patientId)
+        ? ok(state(db).visits[patientId] ?? [])
+        : fail('患者不存在');
+    },
   },
-  '/App/MedicalRecord/getOutpatientRecipe': {
-    handle: (req, { db }) => ok(state(db).recipes[visitKey(req)] ?? {}),
-  },
-  '/App/MedicalRecord/getReportPublic': {
-    handle: (req, { db }) => ok(state(db).reports[visitKey(req)]?.[req.str('reportType')] ?? []),
-  },
+  '/App/MedicalRecord/getOutpatientEMR': ofServedVisit((db, key) => state(db).records[key] ?? {}),
+  '/App/MedicalRecord/getOutpatientRecipe': ofServedVisit((db, key) => state(db).recipes[key] ?? {}),
+  '/App/MedicalRecord/getReportPublic': ofServedVisit(
+    (db, key, req) => state(db).reports[key]?.[req.str('reportType')] ?? [],
+  ),
 };
