@@ -200,6 +200,24 @@ describe('ListRefresh', () => {
     expect(h.asked).toEqual([2, 1, 3]);
   });
 
+  it('a refresh after a failed one asks for page 1, and a second failure still leaves paging where it was', async () => {
+    const h = mount(rows(1, 20));
+    scrollToEnd();
+    await answer(h, 0, rows(2, 20));
+    for (const i of [1, 2]) {
+      await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+      // Pages that build their request from the controller read page 1 while the refresh runs.
+      expect(h.controller.getPageIndex()).toBe(1);
+      await act(async () => {
+        h.pending[i].answer.reject(new Error('offline'));
+        await h.pending[i].answer.promise.catch(() => undefined);
+      });
+    }
+    expect(h.controller.getPageIndex()).toBe(2);
+    scrollToEnd();
+    expect(h.asked).toEqual([2, 1, 1, 3]);
+  });
+
   it('a page delivering through updateData is shown as well', () => {
     const h = mount(rows(1, 20));
     act(() => h.controller.resetPageIndex());

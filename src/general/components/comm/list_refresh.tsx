@@ -239,10 +239,12 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
   }
 
   async _onRefresh(): Promise<void> {
-    const before = { pageIndex: this.pageIndex, epoch: this._epoch };
+    // Paging left by an earlier failed refresh counts as where the list was; this one asks page 1.
+    const before = { pageIndex: this._getPageIndex(), epoch: this._epoch };
     this._epoch += 1;
     const epoch = this._epoch;
     this.pageIndex = 1;
+    this._restoreTo = null;
     this._refreshing = true;
     this._refreshDelivered = false;
     try {
