@@ -13,7 +13,7 @@ import {
   sheetRows,
 } from './preview_medical_skills';
 import type { MedicalSkillsInfo } from './preview_medical_skills';
-import { searchParam } from './search_medical_skills';
+import { FromType, SearchMedicalSkills, searchParam } from './search_medical_skills';
 
 describe('the examination form', () => {
   it('posts its seven keys in their order', () => {
@@ -179,5 +179,44 @@ describe('the examination sheet page', () => {
     await openPage(() => <PreviewMedicalSkills fromType={MsFromType.im} data={DATA} />);
     expect(await screen.findByText('服务器的收费项目')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '确认开单' })).toBeNull();
+  });
+});
+
+describe('the examination item search', () => {
+  let world: LoginTestWorld;
+
+  const items = (name: string, page: number) =>
+    Array.from({ length: 20 }, (_, i) => ({ id: `${name}${page}-${i}`, name: `${name}${page}-${i}` }));
+  const asked = () =>
+    world.backend.sent
+      .filter((s) => s.path === UrlConfig.getMedicalSkillsList)
+      .map((s) => `${String(s.param.name ?? '')}${String(s.param.pageindex ?? 1)}`);
+  const shown = () => screen.getAllByRole('button').map((b) => b.textContent ?? '');
+
+  beforeEach(() => {
+    world = mountLoginWorld();
+    world.backend.on(UrlConfig.getMedicalSkillsList, (param: Record<string, unknown>) => ({
+      result: 1,
+      data: items(String(param.name ?? '全'), Number(param.pageindex ?? 1)),
+    }));
+  });
+
+  it('pages by the keyword searched, not by the text typed since, and a search starts paging anew', async () => {
+    await openPage(() => (
+      <SearchMedicalSkills dataList={items('全', 1)} fromType={FromType.search} onChoose={() => undefined} />
+    ));
+    fireEvent.change(screen.getByRole('textbox', { name: '检查项目名称' }), { target: { value: '血' } });
+    fireEvent.scroll(screen.getByTestId('scroll'));
+    await settle();
+    expect(asked()).toEqual(['2']);
+    expect(shown()).toContain('全2-0');
+
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await settle();
+    expect(shown()).not.toContain('全1-0');
+    fireEvent.scroll(screen.getByTestId('scroll'));
+    await settle();
+    expect(asked()).toEqual(['2', '血1', '血2']);
+    expect(shown().filter((t) => t.startsWith('血'))).toHaveLength(40);
   });
 });

@@ -50,6 +50,10 @@ export class _SearchMedicalSkillsState extends BasePageWidgetState<SearchMedical
   keyword = '';
   /** Bumped by every search: the reply of an older one is dropped. */
   _epoch = 0;
+  /** The keyword of the rows shown: further pages follow it, not the field's text. */
+  _searched = '';
+  /** Bumped when a search's first page arrives: the list starts its paging anew. */
+  _listKey = 0;
 
   override initState(): void {
     super.initState();
@@ -63,13 +67,14 @@ export class _SearchMedicalSkillsState extends BasePageWidgetState<SearchMedical
     });
   }
 
-  _getRequestModel(): RequestModel {
-    return new RequestModel(UrlConfig.getMedicalSkillsList, searchParam(this.keyword));
+  _getRequestModel(keyword: string = this._searched): RequestModel {
+    return new RequestModel(UrlConfig.getMedicalSkillsList, searchParam(keyword));
   }
 
   async _doSearch(): Promise<void> {
     GeneralMethodUtil.closeKeyboard(this.context);
-    const model = this._getRequestModel();
+    const keyword = this.keyword;
+    const model = this._getRequestModel(keyword);
     const epoch = ++this._epoch;
     let reply: Reply;
     try {
@@ -78,6 +83,8 @@ export class _SearchMedicalSkillsState extends BasePageWidgetState<SearchMedical
       return;
     }
     if (epoch === this._epoch && this.mounted) {
+      this._searched = keyword;
+      this._listKey += 1;
       this._resetList(MapUtil.getMapList(reply, 'data'));
     }
   }
@@ -198,6 +205,7 @@ export class _SearchMedicalSkillsState extends BasePageWidgetState<SearchMedical
         <div style={{ flex: 1, minHeight: 0 }}>
           {search ? (
             <Scroll
+              key={this._listKey}
               dataList={this.rows}
               itemBuilder={(row) => this._rowCell(row)}
               requestModel={this._getRequestModel()}

@@ -28,6 +28,8 @@ export class _OrderListState extends BasePageWidgetState<OrderListProps> {
   orderList: Row[] = [];
   /** Bumped by every `getData`: older replies are dropped, and the list restarts its page count. */
   _generation = 0;
+  /** Bumped when a first page replaces the rows: the list starts its paging anew. A failed reload keeps it. */
+  _listKey = 0;
 
   override initState(): void {
     super.initState();
@@ -66,6 +68,7 @@ export class _OrderListState extends BasePageWidgetState<OrderListProps> {
       });
       if (generation === this._generation && this.mounted) {
         this.orderList = MapUtil.getMapList(reply, 'data');
+        this._listKey += 1;
         this.setState(() => (this.isLoading = false));
       }
     } catch {
@@ -127,7 +130,7 @@ export class _OrderListState extends BasePageWidgetState<OrderListProps> {
     }
     return (
       <Scroll
-        key={this._generation}
+        key={this._listKey}
         dataList={this.orderList}
         itemBuilder={(item, index, isLast) => this._buildListItem(item, index, isLast)}
         loadProcess={(list) => this._resetList(list)}
