@@ -49,7 +49,7 @@ describe('ContactCustomer', () => {
     expect(routeNames()).toEqual(['root', 'above']);
   });
 
-  it('a double tap sends once', async () => {
+  it('a double tap sends once, and so does a tap between the thanks and the closing', async () => {
     world.backend.on(UrlConfig.addFeedback, () => new Promise((r) => setTimeout(() => r({ result: 1 }), 50)));
     await openPage(() => <ContactCustomer />);
     await settle();
@@ -58,7 +58,21 @@ describe('ContactCustomer', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await vi.advanceTimersByTimeAsync(100);
     await settle();
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
     expect(world.backend.paths().filter((p) => p === UrlConfig.addFeedback)).toHaveLength(1);
+    expect(world.toasts).toEqual(['感谢您的反馈，我们将尽快核实并处理！']);
+  });
+
+  it('a failed send can be sent again', async () => {
+    world.backend.on(UrlConfig.addFeedback, { result: 0, message: '提交失败' });
+    await send('反馈');
+    world.backend.on(UrlConfig.addFeedback, { result: 1 });
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(world.backend.paths().filter((p) => p === UrlConfig.addFeedback)).toHaveLength(2);
+    expect(world.toasts).toEqual(['提交失败', '感谢您的反馈，我们将尽快核实并处理！']);
   });
 
   it('a page already closed is not closed again', async () => {

@@ -59,10 +59,10 @@ export class _ContactCustomerState extends BasePageWidgetState<BasePageWidgetPro
     try {
       await this.submitData(UrlConfig.addFeedback, { param: { content } });
     } catch {
-      return;
-    } finally {
       this._sending = false;
+      return;
     }
+    // Sent: the page stays busy until it closes, so a later tap cannot send the text again.
     ToastUtil.show('感谢您的反馈，我们将尽快核实并处理！');
     if (this._closeTimer !== null) {
       clearTimeout(this._closeTimer);
