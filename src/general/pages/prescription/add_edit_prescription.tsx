@@ -105,11 +105,11 @@ export class _AddEditPrescriptionState extends BasePageWidgetState<AddEditPrescr
     } finally {
       this._saving = false;
     }
-    if (!this.mounted) {
-      return;
-    }
+    // Saved: the template list reloads even when this page was left meanwhile.
     this.widget.callBack?.();
-    closeOwnRoute(this.context);
+    if (this.mounted) {
+      closeOwnRoute(this.context);
+    }
   }
 
   _nameRow(): ReactNode {
