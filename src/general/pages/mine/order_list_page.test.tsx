@@ -26,7 +26,7 @@ describe('the order list', () => {
         ? { result: 0, message: '服务器繁忙' }
         : { result: 1, data: page(Number(param.pageindex ?? 1)) },
     );
-    let reload: (() => void) | undefined;
+    let reload: ((orderState: number) => void) | undefined;
     vi.spyOn(RouteConfig, 'gotoAggregateIM').mockImplementation((_state, _id, _type, options) => {
       reload = options?.callBack ?? undefined;
       return Promise.resolve();
@@ -38,7 +38,7 @@ describe('the order list', () => {
 
     fireEvent.click(screen.getAllByRole('listitem')[0]);
     failing = true;
-    reload?.();
+    reload?.(0);
     await settle();
     expect(world.toasts).toEqual(['服务器繁忙']);
     failing = false;
