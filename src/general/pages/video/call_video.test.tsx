@@ -58,6 +58,30 @@ describe('the call page', () => {
     expect(screen.queryByTestId('call-small-window')).toBeNull();
   });
 
+  it('a rejoin of the patient keeps both views; only the shown user leaving ends the connection', async () => {
+    mountLoginWorld();
+    await openPage(() => <CallVideo data={reply(180000)} />);
+    await settle();
+    const views = () => ({
+      main: screen.getByTestId('call-main-view').getAttribute('data-view'),
+      small: screen.getByTestId('call-small-window').querySelector('[data-view]')?.getAttribute('data-view'),
+    });
+    act(() => engine.fire({ type: 'userJoined', uid: 5002, elapsed: 0 }));
+    expect(views()).toEqual({ main: 'remote-5002', small: 'local' });
+    const remoteSetups = engine.setupRemoteVideo.mock.calls.length;
+    act(() => engine.fire({ type: 'userJoined', uid: 5002, elapsed: 0 }));
+    expect(views()).toEqual({ main: 'remote-5002', small: 'local' });
+    expect(engine.setupRemoteVideo.mock.calls.length).toBe(remoteSetups);
+
+    act(() => engine.fire({ type: 'userJoined', uid: 6003, elapsed: 0 }));
+    expect(views()).toEqual({ main: 'remote-6003', small: 'local' });
+    act(() => engine.fire({ type: 'userOffline', uid: 5002, reason: 1 }));
+    expect(views()).toEqual({ main: 'remote-6003', small: 'local' });
+    expect(screen.queryByText('正在接通中，请稍等…')).toBeNull();
+    act(() => engine.fire({ type: 'userOffline', uid: 6003, reason: 0 }));
+    expect(screen.getByText('正在接通中，请稍等…')).toBeInTheDocument();
+  });
+
   it('stops at a failing step, reports it, and keeps "退出"', async () => {
     engine.enableVideo.mockRejectedValueOnce(new Error('no camera'));
     const report = vi.mocked(NativeRouteConfig.catchErrorReport);

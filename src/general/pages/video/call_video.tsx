@@ -48,7 +48,10 @@ export interface CallVideoProps extends BasePageWidgetProps {
 export type CallStatus = 'connecting' | 'connected' | 'ended';
 
 type CallEvent =
-  { kind: 'userJoined'; uid: number } | { kind: 'userOffline' } | { kind: 'localReady' } | { kind: 'end' };
+  | { kind: 'userJoined'; uid: number }
+  | { kind: 'userOffline'; uid: number }
+  | { kind: 'localReady' }
+  | { kind: 'end' };
 
 class _CallVideoState extends BasePageWidgetState<CallVideoProps> {
   orderId = '';
@@ -163,7 +166,7 @@ class _CallVideoState extends BasePageWidgetState<CallVideoProps> {
         this._transition({ kind: 'userJoined', uid: e.uid });
         break;
       case 'userOffline':
-        this._transition({ kind: 'userOffline' });
+        this._transition({ kind: 'userOffline', uid: e.uid });
         break;
       case 'connectionLost':
         this._showErrorTipsStyle();
@@ -189,6 +192,10 @@ class _CallVideoState extends BasePageWidgetState<CallVideoProps> {
     return { kind: 'local', uid: this.doctorUid, key: `local-${this._viewSeq}` };
   }
 
+  _showsRemote(uid: number): boolean {
+    return this.mainView?.kind === 'remote' && this.mainView.uid === uid;
+  }
+
   /** The one place the call's status and views change; an event that does not fit is a logged no-op. */
   _transition(event: CallEvent): void {
     if (this.callStatus === 'ended') {
@@ -202,15 +209,23 @@ class _CallVideoState extends BasePageWidgetState<CallVideoProps> {
         }
         break;
       case 'userJoined':
+        if (this._showsRemote(event.uid)) {
+          // The engine tells a rejoin after a short drop again; the patient's view stays.
+          LogUtil.v('shown user joined again', TAG);
+          return;
+        }
         this.setState(() => {
           this.callStatus = 'connected';
-          this.smallView = this.mainView ?? this._localView();
+          // The small window keeps this device's preview when another user takes the main view.
+          if (this.mainView?.kind !== 'remote' || this.smallView === null) {
+            this.smallView = this.mainView?.kind === 'local' ? this.mainView : this._localView();
+          }
           this.mainView = { kind: 'remote', uid: event.uid, key: `remote-${event.uid}` };
         });
         break;
       case 'userOffline':
-        if (this.callStatus !== 'connected') {
-          LogUtil.v('user offline while not connected', TAG);
+        if (this.callStatus !== 'connected' || !this._showsRemote(event.uid)) {
+          LogUtil.v('offline of a user not shown', TAG);
           return;
         }
         this.setState(() => {
