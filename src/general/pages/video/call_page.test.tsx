@@ -85,6 +85,13 @@ describe('the sample call page', () => {
     expect(engine.joinChannel).toHaveBeenCalledWith(null, '123', null, 0);
   });
 
+  it('a camera that cannot open releases the engine and joins nothing', async () => {
+    engine.enableVideo.mockRejectedValueOnce(new Error('no camera'));
+    await open();
+    expect(engine.destroy).toHaveBeenCalledTimes(1);
+    expect(engine.joinChannel).not.toHaveBeenCalled();
+  });
+
   it('shows the preview and a view per user up to four, nothing at five, and the preview alone after leaving', async () => {
     await open();
     expect(views()).toHaveLength(1);

@@ -94,7 +94,13 @@ class _CallPageState extends _CallPageBase {
 
   async _initAgoraRtcEngine(): Promise<VideoEngine> {
     const engine = await VideoEngines.create();
-    await engine.enableVideo();
+    try {
+      await engine.enableVideo();
+    } catch (e) {
+      // A camera that cannot open must not leave the microphone opened before it held.
+      await engine.destroy().catch((err: unknown) => LogUtil.e(err, TAG));
+      throw e;
+    }
     return engine;
   }
 
