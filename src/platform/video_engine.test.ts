@@ -183,6 +183,39 @@ describe.each([
   });
 });
 
+describe('the loopback engine’s camera', () => {
+  it('plays the switched camera into the preview already shown and stops the old one', async () => {
+    const opened: { facing: unknown; stopped: boolean[] }[] = [];
+    const media = {
+      getUserMedia: (c?: MediaStreamConstraints) => {
+        const tracks = [0, 1].map(() => ({ enabled: true, stop: vi.fn() }));
+        const entry = { facing: (c?.video as MediaTrackConstraints).facingMode, stopped: [false, false] };
+        tracks.forEach((t, i) => t.stop.mockImplementation(() => (entry.stopped[i] = true)));
+        opened.push(entry);
+        return Promise.resolve({
+          getTracks: () => tracks,
+          getAudioTracks: () => tracks.slice(1),
+        } as unknown as MediaStream);
+      },
+    };
+    const engine = new LoopbackVideoEngine('/', (() => new Promise(() => undefined)) as typeof fetch, media);
+    await engine.enableVideo();
+    const shown = document.createElement('div');
+    document.body.appendChild(shown);
+    engine.setupLocalVideo(shown, 1001);
+    const video = shown.querySelector('video') as HTMLVideoElement;
+    const first = video.srcObject;
+    await engine.switchCamera();
+    expect(opened.map((o) => o.facing)).toEqual(['user', 'environment']);
+    expect(opened[0].stopped).toEqual([true, true]);
+    expect(shown.querySelector('video')).toBe(video);
+    expect(video.srcObject).not.toBe(first);
+    expect(video.srcObject).not.toBeNull();
+    await engine.destroy();
+    shown.remove();
+  });
+});
+
 describe('the adapter', () => {
   it('takes leaving as no lost connection, and joins uid 0 as the service assigns', async () => {
     const h = agoraHarness();

@@ -84,7 +84,7 @@ function drawnStream(label: string, hue: number): MediaStream | null {
   return canvas.captureStream(5);
 }
 
-function playInto(element: HTMLElement, stream: MediaStream | null, name: string): void {
+function playInto(element: HTMLElement, stream: MediaStream | null, name: string): HTMLVideoElement {
   element.replaceChildren();
   const video = document.createElement('video');
   video.muted = true;
@@ -96,11 +96,14 @@ function playInto(element: HTMLElement, stream: MediaStream | null, name: string
     video.srcObject = stream;
   }
   element.appendChild(video);
+  return video;
 }
 
 export class LoopbackVideoEngine implements VideoEngine {
   private readonly hub = new VideoEventHub();
   private camera: MediaStream | null = null;
+  /** The preview elements handed out: a new camera stream plays into those still shown. */
+  private readonly previews = new Set<HTMLVideoElement>();
   private readonly remotes = new Map<number, MediaStream | null>();
   private after = 0;
   private joined = false;
@@ -145,6 +148,13 @@ export class LoopbackVideoEngine implements VideoEngine {
     }
     this.camera ??= drawnStream('本机摄像头', 200);
     this.applyMute();
+    for (const video of this.previews) {
+      if (video.isConnected) {
+        video.srcObject = this.camera;
+      } else {
+        this.previews.delete(video);
+      }
+    }
   }
 
   private closeCamera(): void {
@@ -177,7 +187,7 @@ export class LoopbackVideoEngine implements VideoEngine {
   }
 
   setupLocalVideo(element: HTMLElement, _uid: number): void {
-    playInto(element, this.camera, 'local');
+    this.previews.add(playInto(element, this.camera, 'local'));
   }
 
   setupRemoteVideo(element: HTMLElement, uid: number): void {
@@ -230,6 +240,7 @@ export class LoopbackVideoEngine implements VideoEngine {
     this.joined = false;
     this.stopPolling();
     this.closeCamera();
+    this.previews.clear();
     this.hub.clear();
     return Promise.resolve();
   }
