@@ -2,7 +2,6 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
-import { onPatientList } from './patients';
 import { phrasesOf } from './phrases';
 import { markVekoVoiceRead } from './veko';
 import { png } from '../png';
@@ -369,11 +368,8 @@ export function findOrder(req: ApiRequest, db: Db, field: string): { c: Consulta
 }
 
 /** The patient is on the doctor's list, or has an order the doctor may serve. */
-/** The patient is on the doctor's list or has an order the doctor may serve. */
-export function servesPatient(db: Db, doctorId: string, patientId: string): boolean {
-  if (patientId !== '' && onPatientList(db, doctorId, Number(patientId))) {
-    return true;
-  }
+/** The patient has an order the doctor may serve. */
+export function hasServedOrder(db: Db, doctorId: string, patientId: string): boolean {
   const c = state(db);
   return [...c.orders.values()].some((o) => o.patientId === patientId && mayServe(c, o, doctorId));
 }

@@ -54,6 +54,20 @@ describe('one doctor never reaches another doctor’s data', () => {
     expect((await visits('5003')).result).toBe(1);
   });
 
+  it('answers and changes a patient’s file only for a doctor who has the patient', async () => {
+    await sim('patients', { doctorId: OTHER, list: [] });
+    await loginAs(OTHER);
+    expect(await post('/App/Doctor/getDoctorPatientDetailV126', { patientid: '5001' })).toMatchObject({
+      result: 0,
+      message: '患者不存在',
+    });
+    expect(await post('/App/Doctor/insertRemark', { patientid: '5001', remark: '别人的' })).toMatchObject({
+      result: 0,
+    });
+    await loginAs();
+    expect((await post('/App/Doctor/getDoctorPatientDetailV126', { patientid: '5001' })).result).toBe(1);
+  });
+
   it('answers a visit’s record, drugs and reports only to a doctor who has its patient', async () => {
     const visit = { patientno: '000123', visitNo: '9001' };
     const reads = () =>

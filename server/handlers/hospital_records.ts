@@ -2,7 +2,7 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, Route, RouteTable } from '../types';
 import { fail, ok } from '../types';
-import { servesPatient } from './consultation';
+import { servesPatient } from './patients';
 
 /**
  * The hospital's own records of the doctor's patients: their visits, each visit's outpatient

@@ -3,6 +3,7 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { hasServedOrder } from './consultation';
 
 /**
  * The doctor's patients: the A–Z list, the search by name or pinyin initials, each patient's
@@ -88,9 +89,22 @@ export function onPatientList(db: Db, doctorId: string, id: number): boolean {
   return state(db, doctorId).list.some((p) => p !== null && typeof p === 'object' && idOf(p) === id);
 }
 
+/** The patient is on the doctor's list or has an order the doctor may serve. */
+export function servesPatient(db: Db, doctorId: string, patientId: string): boolean {
+  if (patientId !== '' && onPatientList(db, doctorId, Number(patientId))) {
+    return true;
+  }
+  return hasServedOrder(db, doctorId, patientId);
+}
+
 /** A patient's stored detail for the doctor, made on first use; null for an unknown patient. */
 export function patientDetail(db: Db, doctorId: string, id: number): JsonMap | null {
   return detailOf(state(db, doctorId), id);
+}
+
+/** The detail of a patient the doctor serves; null for any other. */
+function servedDetail(db: Db, doctorId: string, patientId: string): JsonMap | null {
+  return servesPatient(db, doctorId, patientId) ? detailOf(state(db, doctorId), Number(patientId)) : null;
 }
 
 export const routes: RouteTable = {
@@ -108,13 +122,13 @@ export const routes: RouteTable = {
   },
   '/App/Doctor/getDoctorPatientDetailV126': {
     handle: (req, { db }) => {
-      const d = detailOf(state(db, req.doctorId), req.num('patientid'));
+      const d = servedDetail(db, req.doctorId, req.str('patientid'));
       return d ? ok(d) : fail('患者不存在');
     },
   },
   '/App/Doctor/insertRemark': {
     handle: (req, { db }) => {
-      const d = detailOf(state(db, req.doctorId), req.num('patientid'));
+      const d = servedDetail(db, req.doctorId, req.str('patientid'));
       if (!d) {
         return fail('患者不存在');
       }
