@@ -74,6 +74,24 @@ test('a text posts once, empties the field and the draft, and shows only with it
   expect(await page.evaluate(() => window.__lm!.SpUtil.getDraftMessage())).toEqual([]);
 });
 
+test('text typed during a send and left with the chat stays as the draft, without the sent text', async ({
+  page,
+  backend,
+}) => {
+  await openChat(page, IN_CALL);
+  await expect.poll(async () => (await backend.sim<unknown[]>('sockets', { room: ROOM })).length).toBe(1);
+  await backend.sim('fail', { path: SEND_TEXT, delayAfterMs: 1500 });
+  await input(page).fill('请按时服药');
+  await page.getByRole('button', { name: '发送' }).click();
+  await input(page).fill('请按时服药，两周后复查');
+  await page.goBack();
+  await expect(page.getByRole('textbox', { name: '回复内容' })).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate((id) => window.__lm!.SpUtil.getDraft(id), IN_CALL), { timeout: 5000 })
+    .toBe('，两周后复查');
+  expect(await fields(backend, SEND_TEXT)).toEqual([{ content: '请按时服药', orderid: String(IN_CALL) }]);
+});
+
 test('a refused send keeps the text for another try', async ({ page, backend }) => {
   await openChat(page, IN_CALL);
   await backend.sim('fail', { path: SEND_TEXT, envelope: { result: 0, message: '发送失败' } });

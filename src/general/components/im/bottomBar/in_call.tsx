@@ -17,6 +17,7 @@ import { RouteConfig } from '../../../utils/route/route_config';
 import { SizeUtil } from '../../../utils/size_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { ToastUtil } from '../../../utils/toast_util';
+import { LogUtil } from '../../../utils/log_util';
 import { limitLength } from '../../comm/text_area';
 import { INPUT_MAX } from '../message/withdraw_message';
 import { cutMention, doctorListOf, mentionedIn, opensReminder } from './in_call_mentions';
@@ -26,6 +27,7 @@ import { ToolsBottom } from './tools_bottom';
 import type { Tool, ToolHandlers } from './tools_bottom';
 
 /** The field grows with its lines up to this height (design units), then scrolls. */
+const TAG = 'InCall';
 const MAX_HEIGHT = 272;
 /** The list's scroll to the newest message when the field takes the focus. */
 const FOCUS_SCROLL_MS = 300;
@@ -409,7 +411,14 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
       }
     }
     if (orderId !== null) {
-      void SpUtil.removeDraft(orderId);
+      if (this.mounted) {
+        void SpUtil.removeDraft(orderId);
+      } else {
+        // The chat closed during the send and stored the field: only the sent text leaves the draft.
+        void SpUtil.getDraft(orderId)
+          .then((draft) => SpUtil.saveDraft(orderId, textAfterSend(draft, sent)))
+          .catch((e: unknown) => LogUtil.e(e, TAG));
+      }
     }
     this.setState();
   }
