@@ -4,6 +4,7 @@ import { NativeRouteConfig } from '../../../configs/native_route_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { MemorySecureStore, SecureStores } from '../../../platform/secure_storage';
 import { ClickUtil } from '../../utils/click_util';
+import { RouteConfig } from '../../utils/route/route_config';
 import { LogUtil } from '../../utils/log_util';
 import { SpUtil } from '../../utils/sp_util';
 import { TimeUtil } from '../../utils/time_util';
@@ -154,5 +155,39 @@ describe('a submission answered after the sheet was left', () => {
     await settle();
     expect(callBack).toHaveBeenCalledWith({ prescriptionId: 7007, guidance: 9001 });
     expect(routeNames()).toHaveLength(pages - 1);
+  });
+});
+
+describe('a forgotten signing password', () => {
+  it('renews twice on one sheet, each time from the password the component holds', async () => {
+    world.backend.on(UrlConfig.updateDoctorInfoNewSignV129, { result: 1 });
+    world.backend.on(UrlConfig.sendCode, { result: 1 });
+    world.backend.on(UrlConfig.verify, { result: 1 });
+    const changes: string[] = [];
+    vi.spyOn(NativeRouteConfig, 'changePassword').mockImplementation((info) => {
+      changes.push(`${String(info.password)}->${String(info.newPassword)}`);
+      return Promise.resolve(0);
+    });
+    let renew: (password: string) => void = () => undefined;
+    vi.spyOn(RouteConfig, 'gotoAuthenticationSetPassword').mockImplementation((_state, callBack) => {
+      renew = callBack ?? renew;
+      return Promise.resolve();
+    });
+    const store = (await import('../../../platform/preferences')).PreferenceStores.get();
+    await store.set(SpUtil.freePasswordTime, String(NOW));
+    SpUtil._reset();
+    await open();
+    for (const password of ['222222', '333333']) {
+      await submit();
+      fireEvent.click(screen.getByRole('button', { name: '忘记密码' }));
+      await settle();
+      fireEvent.change(screen.getByRole('textbox', { name: '验证码' }), { target: { value: '123456' } });
+      await settle();
+      renew(password);
+      await settle();
+    }
+    expect(changes).toEqual(['123456->222222', '222222->333333']);
+    expect(await SpUtil.getIsSignCertificationPassword()).toBe('333333');
+    expect(world.toasts).toEqual([]);
   });
 });

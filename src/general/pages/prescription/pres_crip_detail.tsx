@@ -196,6 +196,8 @@ export class _PresCRipDetailState extends BasePageWidgetState<PresCRipDetailProp
       ToastUtil.show(CA_ERROR);
       return;
     }
+    // The component holds the new password now: a further renewal starts from it.
+    this.password = newPassword;
     LoadingUtil.show(this.context);
     try {
       await SpUtil.setIsSignCertificationPassword(newPassword);
