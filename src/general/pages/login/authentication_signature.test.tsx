@@ -8,7 +8,7 @@ import { Navigator } from '../../base/navigator';
 import { LogUtil } from '../../utils/log_util';
 import { SpUtil } from '../../utils/sp_util';
 import { AuthenticationSignature } from './authentication_signature';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
@@ -165,6 +165,22 @@ describe('AuthenticationSignature', () => {
       2,
     );
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('reopened after a refused post, it hands the component the password it took', async () => {
+    world.backend.on(UrlConfig.updateDoctorInfoNewSignV129, { result: 0, message: '签名保存失败' });
+    await open('signature/a.png', '246802');
+    agree();
+    await submit();
+    expect(world.toasts).toEqual(['签名保存失败']);
+    await backUntil(1);
+    world.backend.on(UrlConfig.updateDoctorInfoNewSignV129, { result: 1, message: '提交成功' });
+    await open('signature/a.png');
+    agree();
+    await submit();
+    expect(world.toasts).toEqual(['签名保存失败']);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(doctorInfo.password).toBeUndefined();
   });
 
   it('a second tap while the component works changes nothing more', async () => {

@@ -39,6 +39,8 @@ export class _AuthenticationSignatureState extends BasePageWidgetState<Authentic
    * page, never in the shared map): a repeat after a failed post does not change it again.
    */
   _caPassword: string | null = null;
+  /** The password remembered when the page opened: the component's own when the caller's map has none. */
+  _remembered = '';
   _busy = false;
 
   override initState(): void {
@@ -53,6 +55,7 @@ export class _AuthenticationSignatureState extends BasePageWidgetState<Authentic
       (password) =>
         this.setState(() => {
           this.password = password;
+          this._remembered = password;
         }),
       (e: unknown) => LogUtil.e(e, TAG),
     );
@@ -109,6 +112,9 @@ export class _AuthenticationSignatureState extends BasePageWidgetState<Authentic
       if (this._caPassword !== null) {
         // The component holds the password of the earlier attempt: that is its old one now.
         doctorInfo.password = this._caPassword;
+      } else if (!doctorInfo.password && this._remembered !== '') {
+        // An earlier page took the password out of the map after handing it over.
+        doctorInfo.password = this._remembered;
       }
       doctorInfo.newPassword = password;
       let code: number | undefined;
