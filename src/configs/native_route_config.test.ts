@@ -148,6 +148,19 @@ describe('the browser stand-in of the signing component', () => {
     await expect(NativeRouteConfig.verifyPassword({ ...INFO, password: '111111' })).resolves.toBe(0);
   });
 
+  it('a certificate set up for another holder starts without the last holder’s password', async () => {
+    await NativeRouteConfig.initCACertificate({ ...INFO });
+    await NativeRouteConfig.changePassword({ ...INFO, password: '', newPassword: '246802' });
+    await NativeRouteConfig.initCACertificate({ ...INFO });
+    await expect(NativeRouteConfig.verifyPassword({ ...INFO, password: '246802' })).resolves.toBe(0);
+    const other = { ...INFO, name: '李医生', idNo: '110101198502020022' };
+    await NativeRouteConfig.initCACertificate(other);
+    await expect(NativeRouteConfig.verifyPassword({ ...other, password: '246802' })).resolves.not.toBe(0);
+    await expect(
+      NativeRouteConfig.changePassword({ ...other, password: '', newPassword: '135790' }),
+    ).resolves.toBe(0);
+  });
+
   it('answers a certificate for a prescription with the right password only', async () => {
     await NativeRouteConfig.changePassword({ ...INFO, password: '', newPassword: '246802' });
     const text = await NativeRouteConfig.getCACertificateOption({ ...INFO, password: '246802' });

@@ -34,6 +34,8 @@ function randomHex(bytes: number): string {
 export class BrowserDoctorChannel extends WebPlugin implements DoctorChannelPlugin {
   private readonly sessionKey = utf8ToBytes(randomHex(32));
   private passwordHash: string | null = null;
+  /** The ID number the certificate was set up for: another holder starts without a password. */
+  private holder: string | null = null;
   private readonly certSn = randomHex(8).toUpperCase();
   private readonly answers = new Map<DoctorChannelMethod, StandInAnswer>();
 
@@ -70,6 +72,7 @@ export class BrowserDoctorChannel extends WebPlugin implements DoctorChannelPlug
   reset(): void {
     this.answers.clear();
     this.passwordHash = null;
+    this.holder = null;
     this.reports.length = 0;
     this.caServiceAddress = null;
   }
@@ -129,7 +132,14 @@ export class BrowserDoctorChannel extends WebPlugin implements DoctorChannelPlug
   }
 
   initCACertificate({ value }: ChannelArg<DoctorInfo>): Promise<ChannelAnswer> {
-    return this.answer('initCACertificate', value, () => 0);
+    return this.answer('initCACertificate', value, () => {
+      const holder = value?.idNo ?? '';
+      if (holder !== this.holder) {
+        this.holder = holder;
+        this.passwordHash = null;
+      }
+      return 0;
+    });
   }
 
   initCACode({ value }: ChannelArg<string>): Promise<ChannelAnswer> {
