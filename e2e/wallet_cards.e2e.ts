@@ -84,6 +84,21 @@ test('the card list opens the filled form and unbinds after asking', async ({ pa
   await expect(page.getByText('储蓄卡')).toHaveCount(0);
 });
 
+test('a card changed from the list is the one the withdrawal names', async ({ page, backend }) => {
+  await backend.sim('wallet', { citicStatus: 3 });
+  await openWallet(page);
+  await page.getByRole('button', { name: /我的银行卡/ }).click();
+  await page.getByRole('button', { name: '招商银行' }).click();
+  await expect(page.getByLabel('银行卡号')).toHaveValue('6225880112344321');
+  await page.getByLabel('银行卡号').fill('6222020000009999');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('· · · ·  9999')).toBeVisible();
+  expect((await backend.requests(ADD_CARD))[0].fields.number).toBe('6222020000009999');
+  await back(page);
+  await page.getByRole('button', { name: '提现', exact: true }).click();
+  await expect(page.getByText('确认将256.80元提现至**9999的银行卡？')).toBeVisible();
+});
+
 test('the pay slips open into their breakdown', async ({ page, backend }) => {
   await openWallet(page);
   const wallets = await count(backend, WALLET);

@@ -76,6 +76,18 @@ export class _BankCardListState extends BasePageWidgetState<BankCardListProps> {
     }
   }
 
+  /** A saved card shows here and in the wallet, whose withdrawal names the card. */
+  _editCard(id: string): void {
+    void RouteConfig.gotoBankCardEdit(
+      this,
+      () => {
+        void this._onRefresh();
+        this.widget.callBack?.();
+      },
+      { cardId: id },
+    );
+  }
+
   _buildListItem(): ReactNode {
     const card = this.cards[0];
     const id = MapUtil.getStr(card, 'id');
@@ -85,10 +97,10 @@ export class _BankCardListState extends BasePageWidgetState<BankCardListProps> {
         role="button"
         tabIndex={0}
         aria-label={bankname}
-        onClick={() => void RouteConfig.gotoBankCardEdit(this, () => void this._onRefresh(), { cardId: id })}
+        onClick={() => this._editCard(id)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
-            void RouteConfig.gotoBankCardEdit(this, () => void this._onRefresh(), { cardId: id });
+            this._editCard(id);
           }
         }}
         style={{
