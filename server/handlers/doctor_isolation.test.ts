@@ -68,6 +68,25 @@ describe('one doctor never reaches another doctor’s data', () => {
     expect((await post('/App/Doctor/getDoctorPatientDetailV126', { patientid: '5001' })).result).toBe(1);
   });
 
+  it('keeps the prescriptions and drafts of the development orders from another doctor', async () => {
+    const reads = () =>
+      Promise.all([
+        post('/App/Prescription/getPrescription', { prescriptionId: '7001' }),
+        post('/App/doctorAnswer/getOrderGuidanceDoctorNew', { orderid: '5002', guidanceType: '1' }),
+        post('/App/doctorAnswer/getImPrescriptionList', { orderid: '5003' }),
+      ]);
+    expect((await reads()).map((r) => r.result)).toEqual([1, 1, 1]);
+    await loginAs(OTHER);
+    expect((await reads()).map((r) => r.result)).toEqual([0, 0, 0]);
+    const voided = await post('/App/Prescription/invalidPrescription', {
+      prescriptionId: '7001',
+      patientId: '3001',
+    });
+    expect(voided.result).toBe(0);
+    await loginAs();
+    expect((await post('/App/Prescription/getPrescription', { prescriptionId: '7001' })).result).toBe(1);
+  });
+
   it('answers a visit’s record, drugs and reports only to a doctor who has its patient', async () => {
     const visit = { patientno: '000123', visitNo: '9001' };
     const reads = () =>

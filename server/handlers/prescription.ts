@@ -182,12 +182,15 @@ export function idsOf(text: string): number[] | null {
 const KIND_PRESCRIPTION = 4;
 const BY_DOCTOR = 2;
 
+/** The doctor whose development orders the fixture holds; nobody else reaches them. */
+const EDITOR_DOCTOR = '1001';
+
 /**
  * The order a prescription is written for: one of the editor's own orders, else a consultation the
  * logged-in doctor serves (the chat's tools open the editor with its order).
  */
 export function orderOf(req: ApiRequest, db: Db, orderId: number): Order | undefined {
-  const own = state(db).orders.get(orderId);
+  const own = req.doctorId === EDITOR_DOCTOR ? state(db).orders.get(orderId) : undefined;
   if (own) {
     return own;
   }
