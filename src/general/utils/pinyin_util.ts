@@ -17,12 +17,19 @@ const HAN = /\p{Script=Han}/u;
  */
 const COMMON_SURNAMES =
   '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+/** Common two-character surnames: a name that starts with one takes the letter of its reading. */
+const COMPOUND_SURNAMES = new Set(
+  (
+    '欧阳 司马 上官 诸葛 东方 皇甫 尉迟 公孙 长孙 慕容 宇文 司徒 令狐 万俟 夏侯 轩辕 澹台 单于 闻人 独孤 ' +
+    '南宫 钟离 宗政 濮阳 太史 端木 拓跋 呼延 百里 东郭 西门 乐正 公冶 申屠 赫连 仲孙 鲜于 闾丘 司空 司寇'
+  ).split(' '),
+);
 /** Surnames read in one idle moment. */
 const SURNAMES_PER_IDLE = 10;
 
 const dictionary = new LoadOnce<PinyinModule>(() => import('pinyin-pro'));
 let readingAhead = false;
-/** The first letters of the readings of first characters met so far. */
+/** The first letters of the readings of the surnames met so far (a first character or a compound surname). */
 const firstLetters = new Map<string, string>();
 
 /**
@@ -76,18 +83,23 @@ export class PinyinUtil {
   }
 
   /**
-   * The first character of `getPinyin(text)`, from the text's first character alone (a name's
-   * letter needs no more); "" for an empty text.
+   * The first character of `getPinyin(text)`, from the text's surname alone (a name's letter needs
+   * no more: its first character, or a compound surname such as 长孙 read as "zhang"); "" for an
+   * empty text.
    */
   static firstLetter(text: string): string {
     if (text === '') {
       return '';
     }
-    const first = String.fromCodePoint(text.codePointAt(0) ?? 0);
-    let letter = firstLetters.get(first);
+    let head = String.fromCodePoint(text.codePointAt(0) ?? 0);
+    const pair = text.slice(0, 2);
+    if (pair.length === 2 && COMPOUND_SURNAMES.has(pair)) {
+      head = pair;
+    }
+    let letter = firstLetters.get(head);
     if (letter === undefined) {
-      letter = PinyinUtil.getPinyin(first).substring(0, 1);
-      firstLetters.set(first, letter);
+      letter = PinyinUtil.getPinyin(head).substring(0, 1);
+      firstLetters.set(head, letter);
     }
     return letter;
   }
