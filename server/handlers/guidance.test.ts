@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useLoggedInServer } from '../test_server';
 
-const { post, loginAs } = useLoggedInServer();
+const { post, loginAs, sim } = useLoggedInServer();
 
 const SUMMARY = {
   orderId: '5001',
@@ -101,6 +101,22 @@ describe('examination orders', () => {
       disDescribe: '头痛',
     });
   });
+
+  it('an order issued on a team order carries its issuer’s signature for every teammate', async () => {
+    await sim('certification', { doctorId: '1003', signUrl: 'sign/1003.png' });
+    await loginAs('1003');
+    const issued = await post('/App/Doctor/MedicalSkills/addMedicalSkillsOrder', {
+      ...FORM,
+      orderId: '105',
+      diseaseList: '[{"diseaseId":101,"diseaseName":"高血压"}]',
+    });
+    const id = (issued.data as { medicalSkillsId: number }).medicalSkillsId;
+    await loginAs('1001');
+    const detail = await post('/App/Doctor/MedicalSkills/medicalSkillsDetail', {
+      medicalSkillsId: String(id),
+    });
+    expect(detail.data).toMatchObject({ docSignImg: 'sign/1003.png' });
+  });
 });
 
 describe("a consultation's summary and examination order", () => {
@@ -129,5 +145,18 @@ describe("a consultation's summary and examination order", () => {
     expect((await view()).result).toBe(1);
     await loginAs('1002');
     expect(await view()).toMatchObject({ result: 0, message: '问诊小结不存在' });
+  });
+
+  it('a summary written on a team order carries its writer’s signature for every teammate', async () => {
+    await sim('certification', { doctorId: '1001', signUrl: 'sign/1001.png' });
+    await sim('certification', { doctorId: '1003', signUrl: 'sign/1003.png' });
+    await loginAs('1003');
+    const preview = await post('/App/doctorAnswer/previewGuidance', { ...SUMMARY, orderId: '105' });
+    expect(preview.data).toMatchObject({ docSignImg: 'sign/1003.png' });
+    const diseaseIds = JSON.stringify((preview.data as { diseaseList: unknown }).diseaseList);
+    const sent = await post('/App/doctorAnswer/addOrderGuidance', { ...SUMMARY, orderId: '105', diseaseIds });
+    await loginAs('1001');
+    const view = await post('/App/doctorAnswer/getDoctorOrderGuidance', { diagnosisId: String(sent.data) });
+    expect(view.data).toMatchObject({ docSignImg: 'sign/1003.png' });
   });
 });

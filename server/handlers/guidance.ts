@@ -27,6 +27,8 @@ interface Summary {
   disDescribe: string;
   historyDisease: string;
   createTime: number;
+  /** Who wrote it; its sheet carries his signature. */
+  doctorId?: string;
 }
 
 interface Charge {
@@ -51,6 +53,8 @@ interface MedicalOrder {
   historyDisease: string;
   diseaseList: JsonMap[];
   createTime: number;
+  /** Who issued it; its sheet carries his signature. */
+  doctorId?: string;
 }
 
 interface GuidanceFixture {
@@ -115,7 +119,7 @@ function summarySheet(db: Db, req: ApiRequest, s: Summary): JsonMap {
     diseaseList: s.diseaseList,
     diagnosis: s.diagnosis,
     createTime: s.createTime,
-    docSignImg: storedSignature(db, req.doctorId),
+    docSignImg: storedSignature(db, s.doctorId ?? req.doctorId),
   };
 }
 
@@ -163,6 +167,7 @@ function addOrderGuidance(req: ApiRequest, db: Db): Envelope {
     disDescribe: req.str('disDescribe'),
     historyDisease: req.str('historyDisease'),
     createTime: Date.now(),
+    doctorId: req.doctorId,
   });
   return ok(diagnosisId, '发送成功');
 }
@@ -225,7 +230,7 @@ function medicalSheet(db: Db, req: ApiRequest, m: MedicalOrder): JsonMap {
     disDescribe: m.disDescribe,
     historyDisease: m.historyDisease,
     diseaseList: m.diseaseList,
-    docSignImg: storedSignature(db, req.doctorId),
+    docSignImg: storedSignature(db, m.doctorId ?? req.doctorId),
   };
 }
 
@@ -299,6 +304,7 @@ export const routes: RouteTable = {
         historyDisease: req.str('historyDisease'),
         diseaseList: form.diseaseList,
         createTime: Date.now(),
+        doctorId: req.doctorId,
       });
       return ok({ medicalSkillsId: medicalId }, '开单成功');
     },
