@@ -16,6 +16,17 @@ describe('Redact', () => {
       { phone: '13800000001', mobile: '13800000001', name: 'x' },
       { name: 'x' },
     ],
+    [
+      'keys of the certification photos',
+      {
+        cardlist: '["idcard/a.jpg"]',
+        certlist: '[]',
+        certpraclist: '["p.jpg"]',
+        titlecertlist: '[]',
+        type: 3,
+      },
+      { type: 3 },
+    ],
     ['a secret written in other letter case', { Token: 'a', PASSWORD: 'b', IdNo: 'c', ok: 1 }, { ok: 1 }],
   ])('leaves out the %s', (_case, input, expected) => {
     expect(Redact.value(input)).toEqual(expected);
@@ -74,7 +85,9 @@ describe('log-quiet paths', () => {
     ['/App/Doctor/Citic/getSurplusMoney', true],
     ['/App/DoctorWallet/v152/doctorWallet', true],
     ['/FileUpLoad/localdoctor/upload/v129/uploadImgBySize', true],
-    ['/FileUpLoad/localdoctor/upload/v129/uploadImgBySizeWatermark', false],
+    ['/FileUpLoad/localdoctor/upload/v129/uploadImgBySizeWatermark', true],
+    ['/FileUpLoad/localdoctor/upload/uploadImgBySizeWatermark', true],
+    ['/FileUpLoad/localdoctor/upload/uploadImgBySize', false],
     ['/App/DoctorWallet/getWalletDetail', false],
     ['/App/Doctor/CiticX', false],
   ])('%s is quiet: %s', (path, quiet) => expect(Redact.isQuietPath(path)).toBe(quiet));

@@ -36,6 +36,11 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'ADRSINF',
   'idCardFront',
   'idCardBack',
+  // The keys of the certification's photos: identity card, qualification, practice and title certificates.
+  'cardlist',
+  'certlist',
+  'certpraclist',
+  'titlecertlist',
   'files',
   'phone',
   // The phone number as the certificate layer's holder details name it.
@@ -45,12 +50,14 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
 /**
  * Paths whose requests and replies are logged and reported by path, result, message and record
  * count only (an entry ending in "/" covers every path below it): the bank's e-account, the
- * identity-photo upload and the wallet, whose fields are all personal, and the patients' health data
+ * identity and certificate photo uploads and the wallet, whose fields are all personal, and the patients' health data
  * and conversations.
  */
 export const LOG_QUIET_PATHS: readonly string[] = [
   '/App/Doctor/Citic/',
   '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize',
+  '/FileUpLoad/localdoctor/upload/uploadImgBySizeWatermark',
+  '/FileUpLoad/localdoctor/upload/v129/uploadImgBySizeWatermark',
   '/App/DoctorWallet/v152/doctorWallet',
   '/App/Doctor/patientListNew',
   '/App/Doctor/findDoctorPatientList',
