@@ -16,6 +16,7 @@ describe('Redact', () => {
       { phone: '13800000001', mobile: '13800000001', name: 'x' },
       { name: 'x' },
     ],
+    ['patient of the video call', { username: '张三', orderno: 'VO1' }, { orderno: 'VO1' }],
     [
       'keys of the certification photos',
       {

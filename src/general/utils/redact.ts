@@ -25,6 +25,8 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'patientName',
   'patientname',
   'patient_name',
+  // The patient's name in the video call's reply.
+  'username',
   // The bank's e-account: SMS code, its id, the bank's token, the holder's identity and phone.
   'dynamicCode',
   'dynamicCodeId',

@@ -219,14 +219,18 @@ describe('SocketUtil', () => {
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps the senders' names of a chat frame out of the log", async () => {
-    const { socket, channel } = await connected();
-    const onMessage = vi.fn();
-    socket.addListen(onMessage);
-    channel.frame('[{"id":1,"name":"张三","content":"您好"}]');
-    expect(onMessage).toHaveBeenCalledWith('[{"id":1,"name":"张三","content":"您好"}]');
-    expect(lines.some((l) => l.includes('张三'))).toBe(false);
-  });
+  it.each(['[{"id":1,"name":"张三","content":"您好"}]', '{"id":1,"name":"张三","content":"您好"}'])(
+    "keeps the sender's name of the chat frame %s out of the log",
+    async (frame) => {
+      const { socket, channel } = await connected();
+      const onMessage = vi.fn();
+      socket.addListen(onMessage);
+      channel.frame(frame);
+      expect(onMessage).toHaveBeenCalledWith(frame);
+      expect(lines.some((l) => l.includes('张三'))).toBe(false);
+      expect(lines.some((l) => l.includes('"id":1'))).toBe(true);
+    },
+  );
 
   it('reopen before any open does nothing', async () => {
     await new SocketUtil(factory).reopen();

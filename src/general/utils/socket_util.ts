@@ -211,18 +211,17 @@ export class SocketUtil {
   /** Frames are JSON chat events; their secret fields stay out of the log, and other texts are logged by length only. */
   private static _loggable(text: string): string {
     try {
-      // Each chat message's sender `name` is the patient's name on the patient's messages.
+      // Each chat message's sender `name` is the patient's name on the patient's messages, whether
+      // the frame holds a list of messages or one.
       const decoded: unknown = JSON.parse(text);
-      const withoutNames = Array.isArray(decoded)
-        ? decoded.map((e: unknown) => {
-            if (e === null || typeof e !== 'object' || Array.isArray(e)) {
-              return e;
-            }
-            const { name: _name, ...rest } = e as Record<string, unknown>;
-            return rest;
-          })
-        : decoded;
-      return Redact.json(withoutNames);
+      const withoutName = (e: unknown): unknown => {
+        if (e === null || typeof e !== 'object' || Array.isArray(e)) {
+          return e;
+        }
+        const { name: _name, ...rest } = e as Record<string, unknown>;
+        return rest;
+      };
+      return Redact.json(Array.isArray(decoded) ? decoded.map(withoutName) : withoutName(decoded));
     } catch {
       return `(${text.length} characters, not JSON)`;
     }
