@@ -20,6 +20,12 @@ describe('RegexUtil.getUrls', () => {
       'x http://a.example/1 y http://a.example/1',
       [word('x'), url('http://a.example/1'), word('y'), url('http://a.example/1')],
     ],
+    [
+      '官网 http://a.com 帮助 http://a.com/help',
+      [word('官网'), url('http://a.com'), word('帮助'), url('http://a.com/help')],
+    ],
+    ['见www.a.cn和www.a.cn/x', [word('见'), url('www.a.cn'), word('和'), url('www.a.cn/x')]],
+    ['http://a.com/help http://a.com', [url('http://a.com/help'), url('http://a.com')]],
   ])('splits %j', (text, expected) => {
     expect(RegexUtil.getUrls(text)).toEqual(expected);
   });

@@ -13,15 +13,22 @@ export class RegexUtil {
    * which the link pattern never matches). Blanks separate pieces and are not kept.
    */
   static getUrls(text: string): UrlPiece[] {
-    const matches = [...text.matchAll(new RegExp(RegexUtil.regexUrls, 'gim'))].map((m) => m[0]);
-    const links = new Set(matches);
-    let working = text;
-    for (const link of matches) {
-      working = working.replaceAll(link, ` ${link} `);
+    const pieces: UrlPiece[] = [];
+    const words = (part: string): void => {
+      for (const value of part.split(' ')) {
+        if (value !== '') {
+          pieces.push({ isUrl: false, value });
+        }
+      }
+    };
+    // Cut at each match's own place, so a link that begins with an earlier one stays whole.
+    let at = 0;
+    for (const m of text.matchAll(new RegExp(RegexUtil.regexUrls, 'gim'))) {
+      words(text.slice(at, m.index));
+      pieces.push({ isUrl: true, value: m[0] });
+      at = m.index + m[0].length;
     }
-    return working
-      .split(' ')
-      .filter((piece) => piece !== '')
-      .map((piece) => ({ isUrl: links.has(piece), value: piece }));
+    words(text.slice(at));
+    return pieces;
   }
 }
