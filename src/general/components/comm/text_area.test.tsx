@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { TextArea, TextEditingController, limitLength } from './text_area';
+import { TextArea, TextEditingController, limitInsertion, limitLength } from './text_area';
 
 function mount(maxLength = 10) {
   const controller = new TextEditingController();
@@ -63,5 +63,27 @@ describe('TextArea', () => {
     ['ab😀', 4, 'ab😀'],
   ])('limitLength(%s, %d) = %s', (text, max, cut) => {
     expect(limitLength(text, max)).toBe(cut);
+  });
+
+  it('typing or pasting inside a full text cuts what was put in, never the end of the text', () => {
+    const { field, controller } = mount(5);
+    fireEvent.change(field, { target: { value: '12345' } });
+    fireEvent.change(field, { target: { value: '12x345' } });
+    expect(controller.text).toBe('12345');
+    fireEvent.change(field, { target: { value: '123' } });
+    fireEvent.change(field, { target: { value: '1abcde23' } });
+    expect(controller.text).toBe('1ab23');
+  });
+
+  it.each([
+    ['under the limit', 'abc', 'abXc', 5, 'abXc'],
+    ['typed in the middle of a full text', 'abcde', 'abXcde', 5, 'abcde'],
+    ['pasted at the start', 'abc', 'XYZWabc', 5, 'XYabc'],
+    ['pasted over a selection', 'abcde', 'aXYZWe', 5, 'aXYZe'],
+    ['a repeated letter typed', 'aaaaa', 'aaaaaa', 5, 'aaaaa'],
+    ['an emoji that would be cut in half', 'abc', 'ab😀c', 4, 'abc'],
+    ['a text already over the limit', 'abcdefg', 'abcdefgh', 5, 'abcde'],
+  ])('limitInsertion: %s', (_case, before, after, max, kept) => {
+    expect(limitInsertion(before, after, max)).toBe(kept);
   });
 });

@@ -54,6 +54,35 @@ export function limitLength(text: string, max: number): string {
   return cut;
 }
 
+/**
+ * The field's new text within `max` units as a field's own length limit keeps it: only what was
+ * typed or pasted into `before` is cut, never the text that was there. A `before` already over the
+ * limit is cut at its end.
+ */
+export function limitInsertion(before: string, after: string, max: number): string {
+  if (after.length <= max) {
+    return after;
+  }
+  let head = 0;
+  while (head < before.length && head < after.length && before[head] === after[head]) {
+    head++;
+  }
+  let tail = 0;
+  while (
+    tail < before.length - head &&
+    tail < after.length - head &&
+    before[before.length - 1 - tail] === after[after.length - 1 - tail]
+  ) {
+    tail++;
+  }
+  const kept = before.length - (before.length - head - tail);
+  if (kept > max) {
+    return limitLength(after, max);
+  }
+  const inserted = after.slice(head, after.length - tail);
+  return after.slice(0, head) + limitLength(inserted, max - kept) + after.slice(after.length - tail);
+}
+
 export interface TextAreaProps {
   placeholder?: string;
   style?: CSSProperties;
@@ -95,7 +124,7 @@ function TextAreaField({ props }: { props: TextAreaProps }): ReactNode {
     `.${cls} .adm-text-area-count{color:${ColorConfig.fontBlack48};font-size:${SizeUtil.fontSize(24)}px}`;
   const fontSize = props.style?.fontSize ?? SizeUtil.fontSize(32);
   const change = (value: string): void => {
-    const next = composing.current ? value : limitLength(value, maxLength);
+    const next = composing.current ? value : limitInsertion(controller.text, value, maxLength);
     if (next === controller.text) {
       return;
     }

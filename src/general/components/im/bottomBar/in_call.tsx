@@ -18,7 +18,7 @@ import { SizeUtil } from '../../../utils/size_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LogUtil } from '../../../utils/log_util';
-import { limitLength } from '../../comm/text_area';
+import { limitInsertion, limitLength } from '../../comm/text_area';
 import { INPUT_MAX } from '../message/withdraw_message';
 import { cutMention, doctorListOf, mentionedIn, opensReminder } from './in_call_mentions';
 import { CommonLanguage } from './common_language';
@@ -68,7 +68,7 @@ function ChatTextField({
     }
   }, [text]);
   const change = (value: string): void => {
-    controller.text = composing.current ? value : limitLength(value, INPUT_MAX);
+    controller.text = composing.current ? value : limitInsertion(controller.text, value, INPUT_MAX);
   };
   return (
     <textarea
