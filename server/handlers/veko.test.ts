@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { png } from '../png';
 import { useLoggedInServer } from '../test_server';
+import { wavTone } from '../wav';
 
-const { sim, signedPost, post } = useLoggedInServer();
+const server = useLoggedInServer();
+const { sim, signedPost, post } = server;
 
 const HISTORY = '/App/FamilyDoctorAnswer/getDoctorImAnswerList';
 
@@ -50,6 +53,43 @@ describe('the Veko stand-in', () => {
       files,
     });
     expect(reply.result).toBe(0);
+  });
+
+  it('serves the pictures and the voice the doctor sends at the addresses the chat builds', async () => {
+    const newest = async () =>
+      ((await post(HISTORY, { imId: '501' })).data as { answerList: { content: string }[] }).answerList[0]
+        .content;
+    const picture = png(4, 4, () => [200, 30, 30]);
+    expect((await post('/FileUpLoad/QiNiu/Upload/sendFamilyImg', { imId: '501' }, picture)).result).toBe(1);
+    const taken = await newest();
+    expect((await fetch(`${server.server.url}/img/${taken}`)).status).toBe(200);
+    const album = `["data:image/png;base64,${picture.toString('base64')}"]`;
+    expect(
+      (await post('/FileUpLoad/QiNiu/Upload/sendFamilyImgByBase64', { imId: '501', files: album })).result,
+    ).toBe(1);
+    expect((await fetch(`${server.server.url}/img/${await newest()}`)).status).toBe(200);
+    const voice = wavTone(1);
+    expect(
+      (await post('/FileUpLoad/QiNiu/Upload/sendFamilyVoice', { imId: '501', contenttime: '1' }, voice))
+        .result,
+    ).toBe(1);
+    const played = await fetch(`${server.server.url}/media/${await newest()}`);
+    expect(played.status).toBe(200);
+    expect(Buffer.from(await played.arrayBuffer()).equals(voice)).toBe(true);
+  });
+
+  it('shows a do-not-disturb setting in the conversation list too', async () => {
+    const row = async () =>
+      (
+        (await post('/App/FamilyDoctorAnswer/getImList')).data as {
+          imList: { imId: number; isShielding: number }[];
+        }
+      ).imList.find((r) => r.imId === 501);
+    expect((await row())?.isShielding).toBe(0);
+    expect(
+      (await post('/App/FamilyDoctorAnswer/shieldingIm', { imId: '501', isShielding: '1' })).result,
+    ).toBe(1);
+    expect((await row())?.isShielding).toBe(1);
   });
 
   it('answers another doctor nothing of the conversation', async () => {

@@ -396,6 +396,12 @@ export const routes: RouteTable = {
         return fail('参数错误');
       }
       found.c.isShielding = value;
+      // The conversation list shows the setting as well.
+      for (const row of found.v.imList) {
+        if (Number(row.imId) === found.c.imId) {
+          row.isShielding = value;
+        }
+      }
       return ok({});
     },
   },
@@ -409,8 +415,9 @@ export const routes: RouteTable = {
       if (!file || !inCall(found.c)) {
         return fail(file ? ENDED : '请选择文件');
       }
-      const key = ctx.db.storeFile(file.filename || 'voice.webm', file.mime, file.data, 'media');
-      echo(ctx, found.v, found.c, KIND_VOICE, `/${key}`, req.num('contenttime'));
+      // Served under /media/ by the part after it, which the chat puts after its media host.
+      const stored = ctx.db.storeFile(file.filename || 'voice.webm', file.mime, file.data, 'media/veko');
+      echo(ctx, found.v, found.c, KIND_VOICE, stored.slice('media/'.length), req.num('contenttime'));
       return ok({});
     },
   },
@@ -428,8 +435,8 @@ export const routes: RouteTable = {
       if (!mime.startsWith('image/')) {
         return fail('暂不支持此类型文件，请重新上传');
       }
-      const key = ctx.db.storeFile(`picture.${ext}`, mime, file.data, 'media');
-      echo(ctx, found.v, found.c, KIND_IMAGE, `/${key}`);
+      const key = ctx.db.storeFile(`picture.${ext}`, mime, file.data, 'veko');
+      echo(ctx, found.v, found.c, KIND_IMAGE, key);
       return ok({});
     },
   },
@@ -448,8 +455,8 @@ export const routes: RouteTable = {
       }
       for (const data of pictures) {
         const { mime, ext } = pictureType(data);
-        const key = ctx.db.storeFile(`picture.${ext}`, mime, data, 'media');
-        echo(ctx, found.v, found.c, KIND_IMAGE, `/${key}`);
+        const key = ctx.db.storeFile(`picture.${ext}`, mime, data, 'veko');
+        echo(ctx, found.v, found.c, KIND_IMAGE, key);
       }
       return ok({});
     },
