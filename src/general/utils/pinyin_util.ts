@@ -82,6 +82,15 @@ export class PinyinUtil {
     });
   }
 
+  /** What decides a name's letter: a leading compound surname such as 长孙, else the first character. */
+  static surnameOf(text: string): string {
+    const pair = text.slice(0, 2);
+    if (pair.length === 2 && COMPOUND_SURNAMES.has(pair)) {
+      return pair;
+    }
+    return text === '' ? '' : String.fromCodePoint(text.codePointAt(0) ?? 0);
+  }
+
   /**
    * The first character of `getPinyin(text)`, from the text's surname alone (a name's letter needs
    * no more: its first character, or a compound surname such as 长孙 read as "zhang"); "" for an
@@ -91,11 +100,7 @@ export class PinyinUtil {
     if (text === '') {
       return '';
     }
-    let head = String.fromCodePoint(text.codePointAt(0) ?? 0);
-    const pair = text.slice(0, 2);
-    if (pair.length === 2 && COMPOUND_SURNAMES.has(pair)) {
-      head = pair;
-    }
+    const head = PinyinUtil.surnameOf(text);
     let letter = firstLetters.get(head);
     if (letter === undefined) {
       letter = PinyinUtil.getPinyin(head).substring(0, 1);

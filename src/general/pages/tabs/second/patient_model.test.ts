@@ -31,6 +31,22 @@ describe('handleList', () => {
     expect(list[0].namePinyin).toBe(pinyin);
   });
 
+  it.each([
+    [
+      ['长江', '长孙无忌', '万明', '万俟丽'],
+      ['C', 'Z', 'W', 'M'],
+    ],
+    [
+      ['万俟丽', '万明', '长孙无忌', '长江'],
+      ['M', 'W', 'Z', 'C'],
+    ],
+  ])('files each of %j by its own surname', (names, tags) => {
+    const list = names.map((n, i) => entry(n, i));
+    handleList(list);
+    const byName = new Map(list.map((e) => [e.name, e.tagIndex]));
+    expect(names.map((n) => byName.get(n))).toEqual(tags);
+  });
+
   it('sorts the groups A to Z with "#" last, keeping the reply order inside a group', () => {
     const list = ['张三', 'alice', '3号', 'bob', '', '#a', '李四', 'Anna'].map((n, i) => entry(n, i));
     handleList(list);

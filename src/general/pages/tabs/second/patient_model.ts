@@ -63,15 +63,15 @@ export function handleList(list: PatientInfo[]): void {
   if (list.length === 0) {
     return;
   }
-  // Only the first character decides, and names share few of them: one tag per first character.
-  const tags = new Map<number, string>();
+  // Only the surname decides, and names share few of them: one tag per surname.
+  const tags = new Map<string, string>();
   for (const entry of list) {
-    const first = entry.name.codePointAt(0) ?? -1;
-    let tag = tags.get(first);
+    const surname = PinyinUtil.surnameOf(entry.name);
+    let tag = tags.get(surname);
     if (tag === undefined) {
       const letter = (PinyinUtil.firstLetter(entry.name) || '#').toUpperCase();
       tag = /^[A-Z]$/.test(letter) ? letter : '#';
-      tags.set(first, tag);
+      tags.set(surname, tag);
     }
     // The whole reading is worked out when it is read.
     entry.namePinyin = null;
