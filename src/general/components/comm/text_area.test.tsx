@@ -75,6 +75,21 @@ describe('TextArea', () => {
     expect(controller.text).toBe('1ab23');
   });
 
+  it('a composed input inside a full text is cut at the composition’s end, never the end of the text', () => {
+    const { field, controller } = mount(5);
+    fireEvent.change(field, { target: { value: '12345' } });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '1tou2345' } });
+    fireEvent.change(field, { target: { value: '1头痛2345' } });
+    fireEvent.compositionEnd(field, { target: { value: '1头痛2345' } });
+    expect(controller.text).toBe('12345');
+    fireEvent.change(field, { target: { value: '123' } });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '1头痛23' } });
+    fireEvent.compositionEnd(field, { target: { value: '1头痛23' } });
+    expect(controller.text).toBe('1头痛23');
+  });
+
   it.each([
     ['under the limit', 'abc', 'abXc', 5, 'abXc'],
     ['typed in the middle of a full text', 'abcde', 'abXcde', 5, 'abcde'],
@@ -83,6 +98,8 @@ describe('TextArea', () => {
     ['a repeated letter typed', 'aaaaa', 'aaaaaa', 5, 'aaaaa'],
     ['an emoji that would be cut in half', 'abc', 'ab😀c', 4, 'abc'],
     ['a text already over the limit', 'abcdefg', 'abcdefgh', 5, 'abcde'],
+    ['an emoji typed before another', 'ab😀', 'ab😁😀', 5, 'ab😀'],
+    ['an emoji typed after another', 'ab😀', 'ab😀😁', 5, 'ab😀'],
   ])('limitInsertion: %s', (_case, before, after, max, kept) => {
     expect(limitInsertion(before, after, max)).toBe(kept);
   });

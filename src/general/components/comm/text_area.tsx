@@ -41,14 +41,16 @@ export class TextEditingController {
   }
 }
 
+const isHighSurrogate = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff;
+
 /** Cuts a text to `max` UTF-16 code units without leaving half a surrogate pair behind. */
 export function limitLength(text: string, max: number): string {
   if (text.length <= max) {
     return text;
   }
   let cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) {
+  if (isHighSurrogate(cut.charCodeAt(cut.length - 1))) {
     cut = cut.slice(0, -1);
   }
   return cut;
@@ -67,6 +69,10 @@ export function limitInsertion(before: string, after: string, max: number): stri
   while (head < before.length && head < after.length && before[head] === after[head]) {
     head++;
   }
+  // Never between the two halves of a character such as an emoji.
+  if (head > 0 && isHighSurrogate(after.charCodeAt(head - 1))) {
+    head--;
+  }
   let tail = 0;
   while (
     tail < before.length - head &&
@@ -75,12 +81,48 @@ export function limitInsertion(before: string, after: string, max: number): stri
   ) {
     tail++;
   }
+  if (tail > 0 && isLowSurrogate(after.charCodeAt(after.length - tail))) {
+    tail--;
+  }
   const kept = before.length - (before.length - head - tail);
   if (kept > max) {
     return limitLength(after, max);
   }
   const inserted = after.slice(head, after.length - tail);
   return after.slice(0, head) + limitLength(inserted, max - kept) + after.slice(after.length - tail);
+}
+
+/**
+ * A text field's length limit: a change is held to `max` by `limitInsertion`, and while an input
+ * method composes, the text is taken as it comes and held at the composition's end against the
+ * text as it stood when the composition began.
+ */
+export function useLengthLimit(
+  max: number,
+  current: () => string,
+  apply: (text: string) => void,
+): {
+  composing: { readonly current: boolean };
+  change: (value: string) => void;
+  onCompositionStart: () => void;
+  onCompositionEnd: (value: string) => void;
+} {
+  const composing = useRef(false);
+  const before = useRef('');
+  return {
+    composing,
+    change: (value) => apply(composing.current ? value : limitInsertion(current(), value, max)),
+    onCompositionStart: () => {
+      if (!composing.current) {
+        before.current = current();
+      }
+      composing.current = true;
+    },
+    onCompositionEnd: (value) => {
+      composing.current = false;
+      apply(limitInsertion(before.current, value, max));
+    },
+  };
 }
 
 export interface TextAreaProps {
@@ -114,7 +156,17 @@ function TextAreaField({ props }: { props: TextAreaProps }): ReactNode {
     (fn) => controller.addListener(fn),
     () => controller.text,
   );
-  const composing = useRef(false);
+  const limit = useLengthLimit(
+    maxLength,
+    () => controller.text,
+    (next) => {
+      if (next === controller.text) {
+        return;
+      }
+      controller.text = next;
+      props.onChanged?.(next);
+    },
+  );
   const cls = useRef(`lm-text-area-${++styleSeq}`).current;
   const hint = props.hintStyle ?? {};
   const css =
@@ -123,14 +175,6 @@ function TextAreaField({ props }: { props: TextAreaProps }): ReactNode {
     `.${cls} .adm-text-area-element::placeholder{color:${String(hint.color ?? ColorConfig.fontBlack24)}}` +
     `.${cls} .adm-text-area-count{color:${ColorConfig.fontBlack48};font-size:${SizeUtil.fontSize(24)}px}`;
   const fontSize = props.style?.fontSize ?? SizeUtil.fontSize(32);
-  const change = (value: string): void => {
-    const next = composing.current ? value : limitInsertion(controller.text, value, maxLength);
-    if (next === controller.text) {
-      return;
-    }
-    controller.text = next;
-    props.onChanged?.(next);
-  };
   return (
     <div className={cls}>
       <style>{css}</style>
@@ -155,19 +199,19 @@ function TextAreaField({ props }: { props: TextAreaProps }): ReactNode {
         id={props.id}
         enterKeyHint={props.onSubmitted ? 'done' : undefined}
         onKeyDown={(e) => {
-          if (props.onSubmitted && e.key === 'Enter' && !composing.current && !e.nativeEvent.isComposing) {
+          if (
+            props.onSubmitted &&
+            e.key === 'Enter' &&
+            !limit.composing.current &&
+            !e.nativeEvent.isComposing
+          ) {
             e.preventDefault();
             props.onSubmitted();
           }
         }}
-        onChange={change}
-        onCompositionStart={() => {
-          composing.current = true;
-        }}
-        onCompositionEnd={(e) => {
-          composing.current = false;
-          change(e.currentTarget.value);
-        }}
+        onChange={limit.change}
+        onCompositionStart={limit.onCompositionStart}
+        onCompositionEnd={(e) => limit.onCompositionEnd(e.currentTarget.value)}
         style={{
           '--font-size': typeof fontSize === 'number' ? `${fontSize}px` : String(fontSize),
           '--color': String(props.style?.color ?? ColorConfig.fontBlack),

@@ -18,7 +18,7 @@ import { SizeUtil } from '../../../utils/size_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LogUtil } from '../../../utils/log_util';
-import { limitInsertion, limitLength } from '../../comm/text_area';
+import { limitLength, useLengthLimit } from '../../comm/text_area';
 import { INPUT_MAX } from '../message/withdraw_message';
 import { cutMention, doctorListOf, mentionedIn, opensReminder } from './in_call_mentions';
 import { CommonLanguage } from './common_language';
@@ -59,7 +59,6 @@ function ChatTextField({
     () => controller.text,
   );
   const ref = useRef<HTMLTextAreaElement | null>(null);
-  const composing = useRef(false);
   useLayoutEffect(() => {
     const el = ref.current;
     if (el) {
@@ -67,9 +66,13 @@ function ChatTextField({
       el.style.height = `${Math.min(el.scrollHeight, SizeUtil.size(MAX_HEIGHT))}px`;
     }
   }, [text]);
-  const change = (value: string): void => {
-    controller.text = composing.current ? value : limitInsertion(controller.text, value, INPUT_MAX);
-  };
+  const limit = useLengthLimit(
+    INPUT_MAX,
+    () => controller.text,
+    (next) => {
+      controller.text = next;
+    },
+  );
   return (
     <textarea
       ref={(el) => {
@@ -81,21 +84,16 @@ function ChatTextField({
       value={text}
       placeholder={inputHint(data.freeNumber)}
       enterKeyHint="send"
-      onChange={(e) => change(e.currentTarget.value)}
+      onChange={(e) => limit.change(e.currentTarget.value)}
       onKeyDown={(e) => {
         // The keyboard's send key sends; the field keeps the focus.
-        if (e.key === 'Enter' && !e.shiftKey && !composing.current && !e.nativeEvent.isComposing) {
+        if (e.key === 'Enter' && !e.shiftKey && !limit.composing.current && !e.nativeEvent.isComposing) {
           e.preventDefault();
           onSubmit(e.currentTarget.value);
         }
       }}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        change(e.currentTarget.value);
-      }}
+      onCompositionStart={limit.onCompositionStart}
+      onCompositionEnd={(e) => limit.onCompositionEnd(e.currentTarget.value)}
       onFocus={() => data.inputFocusNode.setHasFocus(true)}
       onBlur={() => data.inputFocusNode.setHasFocus(false)}
       style={{
