@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
+import { Navigator } from '../../base/navigator';
 import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { SetUsage } from './set_usage';
@@ -84,6 +85,22 @@ describe('the usage form', () => {
       }),
     );
     expect(routeNames()).toHaveLength(pages - 1);
+  });
+
+  it('the back key closes an open option sheet and keeps what was typed; with none open it leaves', async () => {
+    await open(null);
+    fireEvent.change(screen.getByRole('textbox', { name: '用量' }), { target: { value: '2' } });
+    fireEvent.click(row('单位'));
+    await settle();
+    expect(sheet('检索单位').parentElement).toBeVisible();
+    Navigator.handleBack();
+    await settle();
+    expect(routeNames()).toHaveLength(2);
+    expect(sheet('检索单位').parentElement).not.toBeVisible();
+    expect(screen.getByRole('textbox', { name: '用量' })).toHaveValue('2');
+    Navigator.handleBack();
+    await settle();
+    expect(routeNames()).toHaveLength(1);
   });
 
   it('shows "请选择" for what is not chosen and a stored "0" days as empty', async () => {

@@ -32,6 +32,7 @@ import {
   usageCheck,
 } from './drug_usage';
 import type { UsageValues } from './drug_usage';
+import { routeOf } from '../../base/navigator';
 import { closeOwnRoute } from './own_route';
 
 const KINDS = [UsageKind.unit, UsageKind.frequency, UsageKind.route] as const;
@@ -107,6 +108,24 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
     if (!this.hidden[kind]) {
       this.selectKeys[kind].currentState?.showState(this.options[kind]);
     }
+    this._syncBackKey();
+  }
+
+  /** While an option sheet is open the back key closes it, not the form. */
+  _syncBackKey(): void {
+    const open = KINDS.filter((k) => !this.hidden[k]);
+    routeOf(this.context)?.setWillPop(
+      open.length === 0
+        ? null
+        : () => {
+            for (const k of open) {
+              this.hidden[k] = true;
+            }
+            this.setState();
+            this._syncBackKey();
+            return false;
+          },
+    );
   }
 
   _selectItem(option: JsonMap, kind: UsageKind): void {
@@ -114,6 +133,7 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
       this.values = chooseOption(this.values, option, kind);
       this.hidden[kind] = true;
     });
+    this._syncBackKey();
     const next = nextPicker(kind, this.values);
     if (next === null) {
       return;
