@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { mountLoginWorld, openPage } from '../../../test/login_test_support';
+import { describe, expect, it, vi } from 'vitest';
+import { UrlConfig } from '../../../configs/url_config';
+import { RouteConfig } from '../../utils/route/route_config';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import { DiagnosisReportList, checkInState, shortName } from './diagnosis_report_list';
 
 function row(status: number, patientName = '张三'): Record<string, unknown> {
@@ -54,5 +56,27 @@ describe('the check-in list', () => {
     ['𠮷𠮷𠮷𠮷𠮷', '𠮷𠮷𠮷𠮷'],
   ])('%s shows as %s', (name, shown) => {
     expect(shortName(name)).toBe(shown);
+  });
+
+  it('switched on from its settings, it shows the rows of the reload', async () => {
+    let reload: () => void = () => undefined;
+    vi.spyOn(RouteConfig, 'gotoDiagnosisReportSetup').mockImplementation((_state, options) => {
+      reload = options?.callBack ?? reload;
+      return Promise.resolve();
+    });
+    const world = mountLoginWorld();
+    world.backend.on(UrlConfig.getDoctorCheckIn, {
+      result: 1,
+      data: { isOpen: 1, checkInOrderList: [row(2, '新来的')] },
+    });
+    await openPage(() => (
+      <DiagnosisReportList data={{ result: 1, data: { isOpen: 0, checkInOrderList: [] } }} />
+    ));
+    (await screen.findByText('诊后报到设置')).click();
+    await settle();
+    reload();
+    await settle();
+    expect(screen.getByText('开')).toBeTruthy();
+    expect(screen.getByText('新来的')).toBeTruthy();
   });
 });

@@ -92,7 +92,13 @@ export class DiagnosisReportListState extends BasePageWidgetState {
       return;
     }
     const c = this.controller;
-    c.updateData?.(MapUtil.getMapList(data, 'checkInOrderList'));
+    const rows = MapUtil.getMapList(data, 'checkInOrderList');
+    if (c.updateData) {
+      c.updateData(rows);
+    } else {
+      // No list drawn yet (the service was off): the list starts from this page.
+      c.initData = rows;
+    }
     this.setState(() => this.initValue(data));
   }
 
