@@ -52,6 +52,21 @@ test("the running video tip counts, leads into the call, and the call's end relo
   await expect(page.getByTestId('video-tip')).toBeHidden();
 });
 
+test('an entry into the call that fails leaves the tip and its way in', async ({ page, backend }) => {
+  await page.goto(`/#/demo/chat?order=${VIDEO}&type=4`);
+  const tip = page.getByTestId('video-tip');
+  await expect(tip.getByText('点击进入')).toBeVisible();
+  await backend.sim('fail', {
+    path: '/App/DoctorVideo/doctorIntoVideo',
+    envelope: { result: 0, message: '视频服务繁忙' },
+  });
+  await tip.getByText('点击进入').click();
+  await expect(page.getByText('视频服务繁忙')).toBeVisible();
+  await expect(tip.getByText('点击进入')).toBeVisible();
+  await tip.getByText('点击进入').click();
+  await expect(page.getByText('正在接通中，请稍等…')).toBeVisible();
+});
+
 test('the tip drops a recording that waits for its audition and brings back the voice bar', async ({
   page,
   backend,

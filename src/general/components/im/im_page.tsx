@@ -25,6 +25,7 @@ import { takeFrame } from './im_frame';
 import type { DoSomethingCallBack } from './im_frame';
 import { MessageController } from './message_controller';
 import { VIDEO_TIP_HEIGHT, VideoTip } from './message/video_tip';
+import { Navigator } from '../../base/navigator';
 import { RouteConfig } from '../../utils/route/route_config';
 import { OrderState } from '../../model/enum_state';
 import { SizeUtil } from '../../utils/size_util';
@@ -195,11 +196,19 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   }
 
   /** The tip's way into the call: the tip hides, its timer keeps running. */
-  _videoTipOnClickCallBack(): void {
+  async _videoTipOnClickCallBack(): Promise<void> {
+    const state = this.chat.videoOrderState;
+    const routes = Navigator.routes.length;
     this.setState(() => {
       this.chat.hideVideoTip = true;
     });
-    void RouteConfig.gotoCallVideo(this.chat, String(this.chat.orderId), this.widget.videoDoneCallBack);
+    await RouteConfig.gotoCallVideo(this.chat, String(this.chat.orderId), this.widget.videoDoneCallBack);
+    // No call page came (a refused permission, a failed request): the way in shows again.
+    if (Navigator.routes.length <= routes && this.chat.videoOrderState === state) {
+      this.setState(() => {
+        this.chat.hideVideoTip = false;
+      });
+    }
   }
 
   /** The booked time is over. */
@@ -210,7 +219,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
     });
   }
 
-  private readonly _tipClick = (): void => this._videoTipOnClickCallBack();
+  private readonly _tipClick = (): void => void this._videoTipOnClickCallBack();
   private readonly _tipEnd = (): void => this._videoTipTimeEndCallBack();
 
   /** While the tip shows, the input, its panels and a pending recording rest. */

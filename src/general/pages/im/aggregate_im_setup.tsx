@@ -79,9 +79,7 @@ export class _AggregateIMSetupState extends BasePageWidgetState<AggregateIMSetup
     } finally {
       this._switching = false;
     }
-    if (!this.mounted) {
-      return;
-    }
+    // Saved: the chat shows the setting even when this page was left meanwhile.
     this.widget.callBack?.(value ? 1 : 0);
     this.setState(() => {
       this.isShielding = value;

@@ -136,12 +136,12 @@ export class _WithdrawReasonState extends BasePageWidgetState<WithdrawReasonProp
     } finally {
       this._sending = false;
     }
-    if (!this.mounted) {
-      return;
-    }
-    const route = routeOf(this.context);
-    if (route) {
-      Navigator.removeRoute(route);
+    // Withdrawn: the chat hears of it even when this page was left meanwhile.
+    if (this.mounted) {
+      const route = routeOf(this.context);
+      if (route) {
+        Navigator.removeRoute(route);
+      }
     }
     this.widget.callBack?.();
   }
