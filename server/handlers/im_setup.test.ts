@@ -51,4 +51,13 @@ describe('consultation settings', () => {
     const history = await post('/App/doctorAnswer/v126/getDoctorAnswerList', { orderid: orderId });
     expect((history.data as { status: number }).status).toBe(ok ? 5 : Number(status));
   });
+
+  it('a withdrawn video consultation ends its booking, and its call can no longer be entered', async () => {
+    const VIDEO = '107';
+    expect((await post(CLOSE, { orderid: VIDEO, refundType: '2', refundRemark: '' })).result).toBe(1);
+    const history = await post('/App/doctorAnswer/v126/getDoctorAnswerList', { orderid: VIDEO });
+    expect(history.data).toMatchObject({ status: 5, scheduling: { videoStatus: 5 } });
+    const into = await post('/App/DoctorVideo/doctorIntoVideo', { orderid: VIDEO, doctordevicecode: 'd1' });
+    expect(into).toMatchObject({ result: 0, message: '视频问诊已结束' });
+  });
 });

@@ -102,6 +102,10 @@ export const routes: RouteTable = {
         return fail(String(reason.tips));
       }
       order.status = STATE_FAIL;
+      // A withdrawn video consultation's booking ends with it.
+      if (order.scheduling) {
+        order.scheduling.videoStatus = STATE_FAIL;
+      }
       deliver(ctx, order, {
         by: BY_SYSTEM,
         contenttype: KIND_SYSTEM,

@@ -12,6 +12,8 @@ import { deliver, servedOrder } from './consultation';
 
 const TYPE_VIDEO = 4;
 const STATE_SUCCESS = 4;
+/** A booking that is over: held, or withdrawn. */
+const ENDED_VIDEO = new Set([STATE_SUCCESS, 5]);
 const KIND_VIDEO_DONE = 23;
 const BY_SYSTEM = 0;
 
@@ -68,7 +70,7 @@ export const routes: RouteTable = {
       }
       const { order, patientName } = found;
       const scheduling = order.scheduling as JsonMap;
-      if (Number(scheduling.videoStatus) === STATE_SUCCESS) {
+      if (ENDED_VIDEO.has(Number(scheduling.videoStatus))) {
         return fail('视频问诊已结束');
       }
       const calls = videoState(ctx).calls;
