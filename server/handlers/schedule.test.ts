@@ -67,6 +67,27 @@ describe('the settings endpoints', () => {
     expect(data.doctorldletimer.filter((d) => d.doctorldler.length === 0)).toHaveLength(1);
   });
 
+  it('marks open the slots of the saved schedule, so a slot taken out stays out', async () => {
+    type Days = { doctorldletimer: { doctorldler: { ldlestime: number | string; isopen: number }[] }[] };
+    const open = async () =>
+      ((await post('/App/DoctorVideo/videoScheudTime')).data as Days).doctorldletimer
+        .flatMap((d) => d.doctorldler)
+        .filter((slot) => slot.isopen === 1)
+        .map((slot) => Number(slot.ldlestime));
+    const before = await open();
+    expect(before).toHaveLength(1);
+    const kept = ((await post('/App/DoctorVideo/videoScheudTime')).data as Days).doctorldletimer[0]
+      .doctorldler[0];
+    const fields = {
+      visitingstarttime: JSON.stringify([kept.ldlestime]),
+      isupdate: '1',
+      price: '50',
+      whetheropen: '1',
+    };
+    expect((await post('/App/Doctor/updateAddDoctorClinic', fields)).result).toBe(1);
+    expect(await open()).toEqual([Number(kept.ldlestime)]);
+  });
+
   it('pages today’s appointments by day and has none on another day', async () => {
     const { today } = await sim<{ today: number }>('schedule');
     const page = async (time: number, pageindex: number) =>

@@ -32,6 +32,8 @@ interface Schedule {
   checkIn: JsonMap;
   /** The outpatient days; null: the seven days from today. */
   weekTime: number[] | null;
+  /** The video times the doctor last saved; null before his first save (the fixture's open slot). */
+  savedVideoTimes: Set<number> | null;
 }
 
 /** Midnight of the day of `ms` in the tests' zone. */
@@ -96,6 +98,7 @@ function state(db: Db, doctorId: string): Schedule {
       video: { ...video, time: groupByDay(times) },
       checkIn: f.checkIn,
       weekTime: null,
+      savedVideoTimes: null,
     };
   });
 }
@@ -105,8 +108,11 @@ function weekDays(s: Schedule): number[] {
   return s.weekTime ?? Array.from({ length: WEEK_DAYS }, (_, i) => day0 + i * DAY_MS);
 }
 
-/** The bookable days and slots from today; one day has none, one day sends its times as texts. */
-function bookableDays(): JsonMap[] {
+/**
+ * The bookable days and slots from today; one day has none, one day sends its times as texts. A
+ * slot is open when it is in the doctor's saved schedule (before his first save: the fixture's).
+ */
+function bookableDays(saved: Set<number> | null): JsonMap[] {
   const f = fixture<ScheduleFixture>('schedule').slots;
   const day0 = today();
   return Array.from({ length: WEEK_DAYS }, (_, i) => {
@@ -118,7 +124,7 @@ function bookableDays(): JsonMap[] {
             const t = at(date, hhmm);
             return {
               ldlestime: i === f.textDay ? String(t) : t,
-              isopen: i === f.open.day && hhmm === f.open.slot ? 1 : 0,
+              isopen: (saved ? saved.has(t) : i === f.open.day && hhmm === f.open.slot) ? 1 : 0,
             };
           });
     return { date, doctorldler };
@@ -193,11 +199,13 @@ export const routes: RouteTable = {
         whetheropen: req.num('whetheropen') === 1 ? 1 : 0,
         time: groupByDay(times),
       };
+      s.savedVideoTimes = new Set(times);
       return ok({}, '保存成功');
     },
   },
   '/App/DoctorVideo/videoScheudTime': {
-    handle: () => ok({ currenttime: today(), doctorldletimer: bookableDays() }),
+    handle: (req, { db }) =>
+      ok({ currenttime: today(), doctorldletimer: bookableDays(state(db, req.doctorId).savedVideoTimes) }),
   },
   '/App/Doctor/getTimeList': {
     handle: (req) => {

@@ -153,11 +153,11 @@ export class _VideoSelectPageTimeState extends BasePageWidgetState<VideoSelectPa
       return;
     }
     this._busy = true;
+    // What is sent is what the settings page gets, even if a slot is tapped while the request runs.
+    const visitingstarttime = JSON.stringify(this._selectTime());
     let reply;
     try {
-      reply = await this.submitData(UrlConfig.getTimeList, {
-        param: { visitingstarttime: JSON.stringify(this._selectTime()) },
-      });
+      reply = await this.submitData(UrlConfig.getTimeList, { param: { visitingstarttime } });
     } catch {
       // shown by the request; the choice stays for another try
       return;
@@ -166,7 +166,7 @@ export class _VideoSelectPageTimeState extends BasePageWidgetState<VideoSelectPa
     }
     this.widget.callBack?.({
       timeArr: MapUtil.getList(reply, ['data', 'time']),
-      visitingstarttime: JSON.stringify(this._selectTime()),
+      visitingstarttime,
       isupdate: '1',
     });
     closeOwnRoute(this);
