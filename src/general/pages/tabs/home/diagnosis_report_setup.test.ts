@@ -78,6 +78,22 @@ describe('saving the check-in settings', () => {
     expect(callBack).toHaveBeenCalledTimes(1);
   });
 
+  it('of two saves that overlap, a failed older one undoes nothing the newer one stored', async () => {
+    const s = page({ isOpen: 1, autoExamine: 0, freeNumber: 2, examine: 7 });
+    const replies: { resolve: (r: { result: number }) => void; reject: (e: unknown) => void }[] = [];
+    vi.spyOn(s, 'submitData').mockImplementation(
+      () => new Promise((resolve, reject) => replies.push({ resolve, reject })),
+    );
+    s._autoReviewSwitch(true);
+    s._showPicker();
+    const second = s._onPickerConfirm(0);
+    replies[0].reject(new RequestFailedError());
+    replies[1].resolve({ result: 1 });
+    await second;
+    await vi.waitFor(() => expect(shown(s)).toEqual([true, true, 1, 0]));
+    expect(s._saved).toMatchObject({ isOpen: true, autoExamine: true, freeNumber: 1 });
+  });
+
   it('a failed count from the wheel returns the count and the wheel to the loaded ones', async () => {
     const s = page({ isOpen: 1, autoExamine: 0, freeNumber: 0, examine: 7 });
     const submit = vi.spyOn(s, 'submitData').mockRejectedValueOnce(new RequestFailedError());

@@ -65,6 +65,9 @@ export class _DiagnosisReportSetupState extends BasePageWidgetState<DiagnosisRep
   isPickerShown = false;
   /** The values of the last successful save, or as loaded. */
   _saved: Saved = { isOpen: false, autoExamine: false, freeNumber: 0, selectIndex: DEFAULT_POSITION };
+  /** The number of the last save started, and of the newest one the back-end accepted. */
+  _saveSeq = 0;
+  _savedSeq = 0;
 
   override initState(): void {
     super.initState();
@@ -177,20 +180,28 @@ export class _DiagnosisReportSetupState extends BasePageWidgetState<DiagnosisRep
   }
 
   async _submit(): Promise<void> {
+    // Saves can overlap (the back key closes the overlay): the newest one decides what is shown.
+    const seq = ++this._saveSeq;
+    const sent = this._current();
     try {
       await this.submitData(UrlConfig.updatePatientcheckIn, {
         param: {
-          autoExamine: this.autoExamine ? 1 : 0,
-          freeNumber: this.freeNumber,
-          isOpen: this.isOpen ? 1 : 0,
+          autoExamine: sent.autoExamine ? 1 : 0,
+          freeNumber: sent.freeNumber,
+          isOpen: sent.isOpen ? 1 : 0,
         },
       });
     } catch {
-      // The request showed why; the page returns to what the back-end holds.
-      this.setState(() => Object.assign(this, this._saved));
+      // The request showed why; the page returns to what the back-end holds, unless a newer save runs.
+      if (seq === this._saveSeq) {
+        this.setState(() => Object.assign(this, this._saved));
+      }
       return;
     }
-    this._saved = this._current();
+    if (seq > this._savedSeq) {
+      this._savedSeq = seq;
+      this._saved = sent;
+    }
     this.widget.callBack?.();
   }
 
