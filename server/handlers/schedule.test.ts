@@ -67,6 +67,17 @@ describe('the settings endpoints', () => {
     expect(data.doctorldletimer.filter((d) => d.doctorldler.length === 0)).toHaveLength(1);
   });
 
+  it('switches the check-in service on only for a doctor with the prescription right', async () => {
+    const save = () =>
+      post('/App/Doctor/updatePatientcheckIn', { isOpen: '1', autoExamine: '0', freeNumber: '2' });
+    await sim('schedule', { checkIn: { examine: 5, isOpen: 0 } });
+    expect(await save()).toMatchObject({ result: 0, message: '请先开通处方权' });
+    expect((await post('/App/Doctor/getPatientcheckIn')).data).toMatchObject({ isOpen: 0 });
+    await sim('schedule', { checkIn: { examine: 7 } });
+    expect((await save()).result).toBe(1);
+    expect((await post('/App/Doctor/getPatientcheckIn')).data).toMatchObject({ isOpen: 1 });
+  });
+
   it('marks open the slots of the saved schedule, so a slot taken out stays out', async () => {
     type Days = { doctorldletimer: { doctorldler: { ldlestime: number | string; isopen: number }[] }[] };
     const open = async () =>

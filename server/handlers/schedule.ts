@@ -25,6 +25,9 @@ interface ScheduleFixture {
   appointments: { count: number; times: string[]; names: string[]; prices: number[] };
 }
 
+/** The check-in settings' `examine` of a doctor with the prescription right. */
+const EXAMINE_CERTIFIED = 7;
+
 interface Schedule {
   graphic: JsonMap;
   /** `time` is the stored schedule, grouped by day. */
@@ -222,6 +225,10 @@ export const routes: RouteTable = {
   '/App/Doctor/updatePatientcheckIn': {
     handle: (req, { db }) => {
       const s = state(db, req.doctorId);
+      // The service needs the prescription right, as the settings page tells the doctor.
+      if (req.num('isOpen') === 1 && Number(s.checkIn.examine) !== EXAMINE_CERTIFIED) {
+        return fail('请先开通处方权');
+      }
       s.checkIn = {
         ...s.checkIn,
         autoExamine: req.num('autoExamine') === 1 ? 1 : 0,
