@@ -38,6 +38,16 @@ describe('PatientEditTag', () => {
     expect(field.rows).toBe(1);
   });
 
+  it('cuts what is typed or pasted inside a full name, never the end of the name', () => {
+    const { field, controller } = renderSheet(new TextEditingController('高血压复诊'));
+    fireEvent.change(field, { target: { value: '高血压糖尿病复诊' } });
+    expect(controller.text).toBe('高血压糖复诊');
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '高血压糖tang复诊' } });
+    fireEvent.compositionEnd(field, { target: { value: '高血压糖糖复诊' } });
+    expect(controller.text).toBe('高血压糖复诊');
+  });
+
   it.each([
     ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' })), false],
     ['the dimmed area', () => fireEvent.click(screen.getByTestId('sheet-barrier')), false],

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
-import { limitLength } from '../../components/comm/text_area';
+import { useLengthLimit } from '../../components/comm/text_area';
 import type { TextEditingController } from '../../components/comm/text_area';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { SizeUtil } from '../../utils/size_util';
@@ -25,9 +25,9 @@ export interface PatientRemarkProps {
   oneLine?: boolean;
 }
 
-/** The text, one paragraph: line breaks are dropped, longer input cut to `max`. */
-export function remarkText(value: string, max: number): string {
-  return limitLength(value.replace(/[\r\n]+/g, ''), max);
+/** The text as one paragraph: line breaks are dropped. */
+export function oneParagraph(value: string): string {
+  return value.replace(/[\r\n]+/g, '');
 }
 
 /**
@@ -42,7 +42,6 @@ export function PatientRemark(props: PatientRemarkProps): ReactNode {
     (fn) => controller.addListener(fn),
     () => controller.text,
   );
-  const composing = useRef(false);
   const oneLine = props.oneLine === true;
 
   useLayoutEffect(() => {
@@ -62,9 +61,15 @@ export function PatientRemark(props: PatientRemarkProps): ReactNode {
     close();
     props.onSave?.(controller.text);
   };
-  const change = (value: string): void => {
-    controller.text = composing.current ? value : remarkText(value, max);
-  };
+  // Longer input is cut where it was typed or pasted, never at the end of the text already there.
+  const limit = useLengthLimit(
+    max,
+    () => controller.text,
+    (next) => {
+      controller.text = limit.composing.current ? next : oneParagraph(next);
+    },
+  );
+  const change = (value: string): void => limit.change(limit.composing.current ? value : oneParagraph(value));
   const button = {
     width: SizeUtil.size(130),
     fontSize: SizeUtil.fontSize(32),
@@ -133,15 +138,10 @@ export function PatientRemark(props: PatientRemarkProps): ReactNode {
             enterKeyHint="done"
             rows={1}
             onChange={(e) => change(e.target.value)}
-            onCompositionStart={() => {
-              composing.current = true;
-            }}
-            onCompositionEnd={(e) => {
-              composing.current = false;
-              change(e.currentTarget.value);
-            }}
+            onCompositionStart={limit.onCompositionStart}
+            onCompositionEnd={(e) => limit.onCompositionEnd(oneParagraph(e.currentTarget.value))}
             onKeyDown={(e) => {
-              if (e.key === 'Enter' && !composing.current && !e.nativeEvent.isComposing) {
+              if (e.key === 'Enter' && !limit.composing.current && !e.nativeEvent.isComposing) {
                 e.preventDefault();
                 save();
               }
