@@ -93,11 +93,18 @@ describe('the usage form', () => {
     fireEvent.click(row('单位'));
     await settle();
     expect(sheet('检索单位').parentElement).toBeVisible();
+    const search = () => within(sheet('检索单位')).getByPlaceholderText('检索单位');
+    fireEvent.change(search(), { target: { value: '片' } });
     Navigator.handleBack();
     await settle();
     expect(routeNames()).toHaveLength(2);
     expect(sheet('检索单位').parentElement).not.toBeVisible();
     expect(screen.getByRole('textbox', { name: '用量' })).toHaveValue('2');
+    fireEvent.click(row('单位'));
+    await settle();
+    expect(search()).toHaveValue('');
+    Navigator.handleBack();
+    await settle();
     Navigator.handleBack();
     await settle();
     expect(routeNames()).toHaveLength(1);

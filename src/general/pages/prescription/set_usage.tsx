@@ -119,6 +119,8 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
         ? null
         : () => {
             for (const k of open) {
+              // As its own "收起": the search text and the list start afresh next time.
+              this.selectKeys[k].currentState?._cleanState();
               this.hidden[k] = true;
             }
             this.setState();
