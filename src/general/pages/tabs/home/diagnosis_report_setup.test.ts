@@ -94,6 +94,20 @@ describe('saving the check-in settings', () => {
     expect(s._saved).toMatchObject({ isOpen: true, autoExamine: true, freeNumber: 1 });
   });
 
+  it('of two saves that overlap, an older one accepted after the newer one failed is what shows', async () => {
+    const s = page({ isOpen: 0, autoExamine: 0, freeNumber: 2, examine: 7 });
+    const replies: { resolve: (r: { result: number }) => void; reject: (e: unknown) => void }[] = [];
+    vi.spyOn(s, 'submitData').mockImplementation(
+      () => new Promise((resolve, reject) => replies.push({ resolve, reject })),
+    );
+    s._isOpenSwitch(true);
+    s._autoReviewSwitch(true);
+    replies[1].reject(new RequestFailedError());
+    await vi.waitFor(() => expect(shown(s)).toEqual([false, false, 2, 1]));
+    replies[0].resolve({ result: 1 });
+    await vi.waitFor(() => expect(shown(s)).toEqual([true, false, 2, 1]));
+  });
+
   it('a failed count from the wheel returns the count and the wheel to the loaded ones', async () => {
     const s = page({ isOpen: 1, autoExamine: 0, freeNumber: 0, examine: 7 });
     const submit = vi.spyOn(s, 'submitData').mockRejectedValueOnce(new RequestFailedError());

@@ -68,6 +68,7 @@ export class _DiagnosisReportSetupState extends BasePageWidgetState<DiagnosisRep
   /** The number of the last save started, and of the newest one the back-end accepted. */
   _saveSeq = 0;
   _savedSeq = 0;
+  readonly _running = new Set<number>();
 
   override initState(): void {
     super.initState();
@@ -180,9 +181,12 @@ export class _DiagnosisReportSetupState extends BasePageWidgetState<DiagnosisRep
   }
 
   async _submit(): Promise<void> {
-    // Saves can overlap (the back key closes the overlay): the newest one decides what is shown.
+    // Saves can overlap (the back key closes the overlay). Once none newer is running, the page
+    // shows what the back-end holds: the newest save it accepted, else what was loaded.
     const seq = ++this._saveSeq;
     const sent = this._current();
+    this._running.add(seq);
+    let saved = false;
     try {
       await this.submitData(UrlConfig.updatePatientcheckIn, {
         param: {
@@ -191,18 +195,22 @@ export class _DiagnosisReportSetupState extends BasePageWidgetState<DiagnosisRep
           isOpen: sent.isOpen ? 1 : 0,
         },
       });
+      saved = true;
     } catch {
-      // The request showed why; the page returns to what the back-end holds, unless a newer save runs.
-      if (seq === this._saveSeq) {
-        this.setState(() => Object.assign(this, this._saved));
-      }
-      return;
+      // The request showed why.
+    } finally {
+      this._running.delete(seq);
     }
-    if (seq > this._savedSeq) {
+    if (saved && seq > this._savedSeq) {
       this._savedSeq = seq;
       this._saved = sent;
     }
-    this.widget.callBack?.();
+    if (![...this._running].some((s) => s > seq)) {
+      this.setState(() => Object.assign(this, this._saved));
+    }
+    if (saved) {
+      this.widget.callBack?.();
+    }
   }
 
   _bottomSheetProtocol(): void {
