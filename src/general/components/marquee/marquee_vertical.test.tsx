@@ -53,8 +53,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(lines: readonly string[]): MarqueeController {
-  const controller = new MarqueeController();
+function mount(lines: readonly string[], controller = new MarqueeController()): MarqueeController {
   render(
     <div style={{ width: 255, height: 36 }}>
       <MarqueeVertical
@@ -91,6 +90,13 @@ describe('MarqueeVertical', () => {
     expect(controller.current).toBe(0);
     frames.at(start + SCROLL * 0.51);
     expect(controller.current).toBe(1);
+  });
+
+  it('starts at the first line, also with a controller an earlier ticker left on another', () => {
+    const kept = new MarqueeController();
+    kept.current = 1;
+    expect(mount(LINES, kept).current).toBe(0);
+    expect(shown('current')).toBe(LINES[0]);
   });
 
   it('brings the next line in and wraps round to the first after the last', () => {

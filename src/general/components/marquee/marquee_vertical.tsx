@@ -82,6 +82,8 @@ class _MarqueeVerticalState extends State<MarqueeVerticalProps> {
   private readonly _box = createRef<HTMLDivElement>();
 
   override initState(): void {
+    // A controller kept by the page may still hold an earlier ticker's line: this one starts at 0.
+    this._refreshControllerValue();
     this._animation = new AnimationController();
     this._timer = setInterval(() => this.next(), this.widget.stopDuration + this.widget.scrollDuration);
   }
