@@ -218,6 +218,48 @@ describe('ListRefresh', () => {
     expect(h.asked).toEqual([2, 1, 1, 3]);
   });
 
+  it('a further page delivered with its page index after a refresh overtook it is dropped, in either order', async () => {
+    for (const order of [
+      [0, 1],
+      [1, 0],
+    ]) {
+      const asked: number[] = [];
+      const pending: ((rows: Row[]) => void)[] = [];
+      const controller: ListRefreshController = new ListRefreshController({
+        initData: rows(1, 20),
+        itemStyle: (_context, index) => <p>{String(controller.getData!()[index].id)}</p>,
+        onRefreshListener: () => load(),
+        onLoadMoreListener: () => void load(),
+      });
+      const load = (): Promise<void> => {
+        const page = controller.getPageIndex();
+        asked.push(page);
+        return new Promise((resolve) =>
+          pending.push((data) => {
+            controller.updateData!(data, page);
+            resolve();
+          }),
+        );
+      };
+      const view = render(
+        <div style={{ height: 600 }}>
+          <ListRefresh listRefreshController={controller} />
+        </div>,
+      );
+      scrollToEnd();
+      await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+      expect(asked).toEqual([2, 1]);
+      const replies = [rows(2, 5), rows(7, 20)];
+      for (const i of order) {
+        await act(async () => pending[i](replies[i]));
+      }
+      expect(shownIds()).toEqual(rows(7, 20).map((r) => String(r.id)));
+      scrollToEnd();
+      expect(asked).toEqual([2, 1, 2]);
+      view.unmount();
+    }
+  });
+
   it('a page delivering through updateData is shown as well', () => {
     const h = mount(rows(1, 20));
     act(() => h.controller.resetPageIndex());

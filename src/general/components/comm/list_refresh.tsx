@@ -50,8 +50,11 @@ export class ListRefreshController<T = Row> {
   /** The page the rows shown at first end with (a list built again after a failed load); 1 when unset. */
   initPageIndex: number | null = null;
 
-  /** Delivers a loaded page: the first page replaces the rows, a further page is appended. */
-  updateData?: (rows: T[]) => void;
+  /**
+   * Delivers a loaded page: the first page replaces the rows, a further page is appended. Given the
+   * page index the request was made with, a page that a refresh or a reset has overtaken is dropped.
+   */
+  updateData?: (rows: T[], forPage?: number) => void;
   getData?: () => T[];
   /**
    * Runs one page request with the current page index and size and delivers its rows, unless a
@@ -120,7 +123,7 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
    */
   _restoreTo: number | null = null;
   private _removeScrollListener: (() => void) | null = null;
-  private readonly _deliver = (rows: T[]): void => this._updateData(rows);
+  private readonly _deliver = (rows: T[], forPage?: number): void => this._updateData(rows, forPage);
 
   override initState(): void {
     this.controller = this.widget.listRefreshController;
@@ -165,7 +168,11 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
     };
   }
 
-  _updateData(rows: T[]): void {
+  _updateData(rows: T[], forPage?: number): void {
+    if (forPage !== undefined && forPage !== this._getPageIndex()) {
+      LogUtil.v(`dropped the rows of page ${forPage}, overtaken by a refresh`, TAG);
+      return;
+    }
     if (this._refreshing) {
       this._refreshDelivered = true;
     }

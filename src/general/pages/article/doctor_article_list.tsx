@@ -57,19 +57,20 @@ export class _DoctorArticleListState extends BasePageWidgetState<DoctorArticleLi
   }
 
   _onRefresh(): Promise<unknown> {
-    return this.loadPageData(UrlConfig.getArticleList, (reply) => this.onValue(reply), this._param()).catch(
-      () => undefined,
-    );
+    const param = this._param();
+    return this.loadPageData(
+      UrlConfig.getArticleList,
+      (reply) => this.onValue(reply, param.pageindex),
+      param,
+    ).catch(() => undefined);
   }
 
   _getData(): void {
-    void this.loadPageData(UrlConfig.getArticleList, (reply) => this.onValue(reply), this._param()).catch(
-      () => undefined,
-    );
+    void this._onRefresh();
   }
 
-  onValue(reply: Reply): void {
-    this.controller.updateData?.(MapUtil.getMapList(reply, 'data'));
+  onValue(reply: Reply, forPage?: number): void {
+    this.controller.updateData?.(MapUtil.getMapList(reply, 'data'), forPage);
     this.setState();
   }
 

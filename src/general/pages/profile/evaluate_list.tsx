@@ -71,18 +71,21 @@ export class EvaluateListState extends BasePageWidgetState<EvaluateListProps> {
   }
 
   _onRefresh(): Promise<unknown> {
-    return this.loadPageData(UrlConfig.getEvaluateList, (reply) => this.onValue(reply), this._param()).catch(
-      () => undefined,
-    );
+    const param = this._param();
+    return this.loadPageData(
+      UrlConfig.getEvaluateList,
+      (reply) => this.onValue(reply, param.pageindex),
+      param,
+    ).catch(() => undefined);
   }
 
   _getData(): void {
     void this._onRefresh();
   }
 
-  onValue(reply: Reply): void {
+  onValue(reply: Reply, forPage?: number): void {
     const data = MapUtil.getMap(reply, 'data') ?? {};
-    this.controller.updateData?.(MapUtil.getMapList(data, 'evaluateList'));
+    this.controller.updateData?.(MapUtil.getMapList(data, 'evaluateList'), forPage);
     this.setState(() => this.initValue(data));
   }
 
