@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
@@ -65,6 +65,18 @@ describe('the hospital list', () => {
     ]);
     expect(screen.getByText('北京市第一人民医院')).toBeInTheDocument();
     expect(screen.queryByText('第1医院')).not.toBeInTheDocument();
+  });
+
+  it('a failed search leaves the full list paging on its own', async () => {
+    await showList(hospitals(1, 20));
+    world.backend.on(UrlConfig.getHospitalList, { result: 0, message: '服务器繁忙' });
+    await search('协和');
+    expect(world.toasts).toEqual(['服务器繁忙']);
+    world.backend.on(UrlConfig.getHospitalList, { result: 1, message: '', data: hospitals(21, 20) });
+    fireEvent.scroll(screen.getByTestId('list-refresh'));
+    await settle();
+    expect(world.backend.last(UrlConfig.getHospitalList)).toEqual({ pageindex: 2, pagesize: 20, name: '' });
+    expect(screen.getByText('第21医院')).toBeInTheDocument();
   });
 
   it('a tap closes the page first and then hands the row back unchanged', async () => {

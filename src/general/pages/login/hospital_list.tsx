@@ -62,16 +62,18 @@ export class _HospitalListState extends BasePageWidgetState<HospitalListProps> {
       ToastUtil.show(SEARCH_HINT);
       return;
     }
-    this.searchName = text;
-    this.controller.resetPageIndex();
     const epoch = ++this._epoch;
+    const param = { pageindex: 1, pagesize: this.controller.getPageSize(), name: text };
     let reply: Reply;
     try {
-      reply = await this.loadData(UrlConfig.getHospitalList, { param: this._param() });
+      reply = await this.loadData(UrlConfig.getHospitalList, { param });
     } catch {
+      // The list and its paging stay as they were.
       return;
     }
     if (epoch === this._epoch) {
+      this.searchName = text;
+      this.controller.resetPageIndex();
       this.onValue(reply);
     }
   }
