@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useLoggedInServer } from '../test_server';
 
-const { server, sim, post } = useLoggedInServer<Record<string, unknown>>();
+const { server, sim, post, signedPost } = useLoggedInServer<Record<string, unknown>>();
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
@@ -115,5 +115,16 @@ describe('the signature set-up', () => {
     const reply = await post('/App/Doctor/v129/updateDoctorInfoNewSign', { password: '135790' });
     expect(reply.result).toBe(1);
     expect(await sim('certification')).toMatchObject({ signUrl: 'signature/stored.png', passwordSet: true });
+  });
+});
+
+describe('the title list', () => {
+  it('without a role asked for, answers the logged-in doctor his own role’s titles', async () => {
+    const profile = await post('/App/Doctor/v129/findDoctorInformation');
+    const own = (profile.data as { title: { id: number } }).title.id;
+    const listed = (await post('/App/Doctor/getTitleList')).data as unknown as { id: number }[];
+    expect(listed.map((t) => t.id)).toContain(own);
+    const others = (await signedPost<{ data: { id: number }[] }>('/App/Doctor/getTitleList', {})).data;
+    expect(others.map((t) => t.id)).not.toContain(own);
   });
 });

@@ -269,7 +269,16 @@ export const routes: RouteTable = {
   },
   '/App/Doctor/getTitleList': {
     public: true,
-    handle: (req) => ok(titles(req.str('roleId') === '' ? null : req.num('roleId'))),
+    handle: (req, { db }) => {
+      if (req.str('roleId') !== '') {
+        return ok(titles(req.num('roleId')));
+      }
+      // Without a role asked for, a logged-in doctor gets his own role's titles, as his profile does.
+      const token = db.sessions.get(req.doctorId);
+      const own =
+        token !== undefined && token === req.str('token') ? loginDoctor(db, req.doctorId) : undefined;
+      return ok(titles(own?.roleId ?? null));
+    },
   },
   '/App/Doctor/getHospitalList': {
     public: true,
