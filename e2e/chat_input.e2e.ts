@@ -57,13 +57,18 @@ test.beforeEach(async ({ page, loginAs }) => {
   await loginAs(page);
 });
 
+/** The chat in call with its socket joined, and a send whose reply comes 1.5 s late. */
+async function openWithSlowSend(page: Page, backend: Backend): Promise<void> {
+  await openChat(page, IN_CALL);
+  await expect.poll(async () => (await backend.sim<unknown[]>('sockets', { room: ROOM })).length).toBe(1);
+  await backend.sim('fail', { path: SEND_TEXT, delayAfterMs: 1500 });
+}
+
 test('a text posts once, empties the field and the draft, and shows only with its echo', async ({
   page,
   backend,
 }) => {
-  await openChat(page, IN_CALL);
-  await expect.poll(async () => (await backend.sim<unknown[]>('sockets', { room: ROOM })).length).toBe(1);
-  await backend.sim('fail', { path: SEND_TEXT, delayAfterMs: 1500 });
+  await openWithSlowSend(page, backend);
   await input(page).fill('你好');
   await page.getByRole('button', { name: '发送' }).click();
   await page.getByRole('button', { name: '发送' }).click({ force: true });
@@ -78,9 +83,7 @@ test('text typed during a send and left with the chat stays as the draft, withou
   page,
   backend,
 }) => {
-  await openChat(page, IN_CALL);
-  await expect.poll(async () => (await backend.sim<unknown[]>('sockets', { room: ROOM })).length).toBe(1);
-  await backend.sim('fail', { path: SEND_TEXT, delayAfterMs: 1500 });
+  await openWithSlowSend(page, backend);
   await input(page).fill('请按时服药');
   await page.getByRole('button', { name: '发送' }).click();
   await input(page).fill('请按时服药，两周后复查');

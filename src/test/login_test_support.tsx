@@ -1,6 +1,6 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { MemoryPreferenceStore, PreferenceStores } from '../platform/preferences';
 import { Permissions } from '../platform/permissions';
 import { Navigator, NavigatorHost } from '../general/base/navigator';
@@ -132,4 +132,23 @@ export async function backUntil(count: number): Promise<void> {
     Navigator.handleBack();
     await settle();
   }
+}
+
+/**
+ * Taps the page's `button` with the reply of `path` held, leaves the page by the back key while the
+ * request runs, then lets `reply` come: a success the page must still act on after it has gone.
+ */
+export async function answerAfterLeaving(
+  backend: FakeBackend,
+  path: string,
+  button: string,
+  reply: unknown,
+): Promise<void> {
+  const answer = backend.hold(path);
+  fireEvent.click(await screen.findByRole('button', { name: button }));
+  await settle();
+  await backUntil(1);
+  expect(Navigator.routes).toHaveLength(1);
+  answer(reply);
+  await settle();
 }

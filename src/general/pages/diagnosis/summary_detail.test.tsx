@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
-import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { answerAfterLeaving, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { SummaryDetail, genderText, getDiseaseValue } from './summary_detail';
 import { summaryCheck } from './summary_edit';
@@ -96,14 +96,11 @@ describe('the summary sheet page', () => {
 
   it('a summary sent after the sheet was left still hands its id on, so the editor closes', async () => {
     const callBack = vi.fn();
-    const answer = world.backend.hold(UrlConfig.addOrderGuidance);
     await openFilled(callBack);
-    fireEvent.click(await screen.findByRole('button', { name: '确认发送' }));
-    await settle();
-    await backUntil(1);
-    expect(Navigator.routes).toHaveLength(1);
-    answer({ result: 1, data: 8002 });
-    await settle();
+    await answerAfterLeaving(world.backend, UrlConfig.addOrderGuidance, '确认发送', {
+      result: 1,
+      data: 8002,
+    });
     expect(callBack).toHaveBeenCalledWith(8002);
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
-import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { answerAfterLeaving, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { checkPostData, newPostData } from './medicalAppointCreatedOrder';
 import {
@@ -162,16 +162,13 @@ describe('the examination sheet page', () => {
 
   it('an order issued after the sheet was left still calls back, so the form closes', async () => {
     const callback = vi.fn();
-    const answer = world.backend.hold(UrlConfig.addMedicalSkillsOrder);
     await openPage(() => (
       <PreviewMedicalSkills fromType={MsFromType.order} medicalSkillsInfo={info(callback)} data={DATA} />
     ));
-    fireEvent.click(await screen.findByRole('button', { name: '确认开单' }));
-    await settle();
-    await backUntil(1);
-    expect(Navigator.routes).toHaveLength(1);
-    answer({ result: 1, data: {} });
-    await settle();
+    await answerAfterLeaving(world.backend, UrlConfig.addMedicalSkillsOrder, '确认开单', {
+      result: 1,
+      data: {},
+    });
     expect(callback).toHaveBeenCalledTimes(1);
   });
 

@@ -1,7 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import { backUntil, mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import {
+  answerAfterLeaving,
+  mountLoginWorld,
+  openPage,
+  routeNames,
+  settle,
+} from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { AddEditPrescription } from './add_edit_prescription';
 
@@ -42,13 +48,8 @@ describe('the template editor', () => {
 
   it('a template saved after the editor was left still reloads the list', async () => {
     const callBack = vi.fn();
-    const answer = world.backend.hold(UrlConfig.addOftenPrescription);
     await openTemplate(callBack);
-    fireEvent.click(screen.getByRole('button', { name: '保存' }));
-    await settle();
-    await backUntil(1);
-    answer({ result: 1 });
-    await settle();
+    await answerAfterLeaving(world.backend, UrlConfig.addOftenPrescription, '保存', { result: 1 });
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(routeNames()).toHaveLength(1);
   });

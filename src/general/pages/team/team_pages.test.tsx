@@ -2,7 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { RouteConfig } from '../../utils/route/route_config';
-import { backUntil, mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import {
+  answerAfterLeaving,
+  mountLoginWorld,
+  openPage,
+  routeNames,
+  settle,
+} from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { TeamDetailList } from './team_detail_list';
 import { TeamIncomeCheck } from './team_income_check';
@@ -165,14 +171,9 @@ describe('the review page', () => {
 
   it('a confirmation accepted after the page was left still calls back, so the editor closes', async () => {
     const callBack = vi.fn();
-    const answer = world.backend.hold(UrlConfig.confirmAllocation);
     await openPage(() => <TeamIncomeCheck data={data} callBack={callBack} />);
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: '确认发放' }));
-    await settle();
-    await backUntil(1);
-    answer({ result: 1 });
-    await settle();
+    await answerAfterLeaving(world.backend, UrlConfig.confirmAllocation, '确认发放', { result: 1 });
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(routeNames()).toHaveLength(1);
   });

@@ -17,6 +17,15 @@ function page(data: Record<string, unknown>, callBack = vi.fn()): _DiagnosisRepo
   return state;
 }
 
+/** Holds every save of the page; the test answers each in the order it likes. */
+function heldSaves(s: _DiagnosisReportSetupState) {
+  const replies: { resolve: (r: { result: number }) => void; reject: (e: unknown) => void }[] = [];
+  vi.spyOn(s, 'submitData').mockImplementation(
+    () => new Promise((resolve, reject) => replies.push({ resolve, reject })),
+  );
+  return replies;
+}
+
 const shown = (s: _DiagnosisReportSetupState) => [s.isOpen, s.autoExamine, s.freeNumber, s.selectIndex];
 
 beforeEach(() => {
@@ -80,10 +89,7 @@ describe('saving the check-in settings', () => {
 
   it('of two saves that overlap, a failed older one undoes nothing the newer one stored', async () => {
     const s = page({ isOpen: 1, autoExamine: 0, freeNumber: 2, examine: 7 });
-    const replies: { resolve: (r: { result: number }) => void; reject: (e: unknown) => void }[] = [];
-    vi.spyOn(s, 'submitData').mockImplementation(
-      () => new Promise((resolve, reject) => replies.push({ resolve, reject })),
-    );
+    const replies = heldSaves(s);
     s._autoReviewSwitch(true);
     s._showPicker();
     const second = s._onPickerConfirm(0);
@@ -96,10 +102,7 @@ describe('saving the check-in settings', () => {
 
   it('of two saves that overlap, an older one accepted after the newer one failed is what shows', async () => {
     const s = page({ isOpen: 0, autoExamine: 0, freeNumber: 2, examine: 7 });
-    const replies: { resolve: (r: { result: number }) => void; reject: (e: unknown) => void }[] = [];
-    vi.spyOn(s, 'submitData').mockImplementation(
-      () => new Promise((resolve, reject) => replies.push({ resolve, reject })),
-    );
+    const replies = heldSaves(s);
     s._isOpenSwitch(true);
     s._autoReviewSwitch(true);
     replies[1].reject(new RequestFailedError());
