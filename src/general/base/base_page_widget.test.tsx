@@ -357,6 +357,25 @@ describe('loadPageData and reloadPage', () => {
     expect(screen.getByRole('button', { name: NET_ERROR_NAME })).toBeInTheDocument();
   });
 
+  it('each of two overlapping loads hands its reply to its own handler; the retry repeats the later', async () => {
+    const answers: ((reply: Reply) => void)[] = [];
+    request.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    render(<NavigatorHost root={<Probe name="A" />} />);
+    const state = states.get('A')!;
+    const seen: string[] = [];
+    void state.loadPageData(UrlConfig.getDoctor, (r) => seen.push(`page2:${String(r.data)}`), { page: 2 });
+    void state.loadPageData(UrlConfig.getDoctor, (r) => seen.push(`page1:${String(r.data)}`), { page: 1 });
+    await act(async () => answers[1]({ result: 1, data: 'one' }));
+    await act(async () => answers[0]({ result: 1, data: 'two' }));
+    expect(seen).toEqual(['page1:one', 'page2:two']);
+
+    request.mockResolvedValue({ result: 1, data: 'again' });
+    act(() => state.reloadPage());
+    await waitFor(() => expect(seen).toHaveLength(3));
+    expect(seen[2]).toBe('page1:again');
+    expect(request.mock.calls.at(-1)?.[1]?.data).toMatchObject({ page: 1 });
+  });
+
   it('a reply without data shows the toast "数据异常,请联系管理员!" and keeps the body', async () => {
     request.mockResolvedValue({ result: 1 });
     render(<NavigatorHost root={<Probe name="A" loads />} />);

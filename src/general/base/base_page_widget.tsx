@@ -187,7 +187,7 @@ export abstract class BasePageWidgetState<P extends BasePageWidgetProps = BasePa
   /**
    * Loads the page's data without the overlay and remembers the call for `reloadPage`. A failing
    * result or a transport failure shows the load-failure placeholder; success shows the body again
-   * and runs the latest `okEvent`.
+   * and runs this call's `okEvent`.
    */
   loadPageData(
     url: string,
@@ -225,7 +225,8 @@ export abstract class BasePageWidgetState<P extends BasePageWidgetProps = BasePa
     if (this.status !== BaseStatus.Normal) {
       this.updateStatus(BaseStatus.Normal);
     }
-    this.okEvent?.(reply);
+    // This request's handler: a later request has its own.
+    okEvent?.(reply);
     return reply;
   }
 
