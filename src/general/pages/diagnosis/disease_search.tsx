@@ -77,9 +77,10 @@ export class _DiseaseSearchState extends BasePageWidgetState<DiseaseSearchProps>
   /** Further pages and the refresh: no overlay; a failure shows the load-failure placeholder. */
   _load(): Promise<unknown> {
     const epoch = this._epoch;
+    const page = this.controller.getPageIndex();
     const deliver = (reply: Reply): void => {
       if (epoch === this._epoch && this.mounted) {
-        this.onValue(reply);
+        this.onValue(reply, page);
       }
     };
     return this.loadPageData(UrlConfig.diseaseList, deliver, this._param()).catch(() => undefined);
@@ -93,9 +94,10 @@ export class _DiseaseSearchState extends BasePageWidgetState<DiseaseSearchProps>
     return this._load();
   }
 
-  onValue(reply: Reply): void {
+  /** Rows of page `forPage` (left out for a new search's first page). */
+  onValue(reply: Reply, forPage?: number): void {
     const c = this.controller;
-    c.updateData?.(MapUtil.getMapList(reply, 'data'));
+    c.updateData?.(MapUtil.getMapList(reply, 'data'), forPage);
     this.setState(() => {
       this.searched = true;
     });

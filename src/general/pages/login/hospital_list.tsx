@@ -81,10 +81,11 @@ export class _HospitalListState extends BasePageWidgetState<HospitalListProps> {
   /** Refresh and load more: no overlay; a failure shows the load-failure placeholder. */
   _load(): Promise<unknown> {
     const epoch = this._epoch;
+    const page = this.controller.getPageIndex();
     const deliver = (reply: Reply): void => {
       // Rows asked for before a newer search belong to the old list.
       if (epoch === this._epoch) {
-        this.onValue(reply);
+        this.onValue(reply, page);
       }
     };
     return this.loadPageData(UrlConfig.getHospitalList, deliver, this._param()).catch(() => undefined);
@@ -98,9 +99,10 @@ export class _HospitalListState extends BasePageWidgetState<HospitalListProps> {
     void this._load();
   }
 
-  onValue(reply: Reply): void {
+  /** Rows of page `forPage` (left out for a new search's first page). */
+  onValue(reply: Reply, forPage?: number): void {
     const c = this.controller;
-    c.updateData?.(rowsOf(reply));
+    c.updateData?.(rowsOf(reply), forPage);
     this.setState();
   }
 

@@ -68,9 +68,10 @@ export abstract class DrugSearchState<P extends DrugSearchProps> extends BasePag
   /** A later page or the refresh, without the overlay; a failure shows the load-failure placeholder. */
   _load(): Promise<unknown> {
     const epoch = this._epoch;
+    const page = this.controller.getPageIndex();
     const deliver = (reply: Reply): void => {
       if (epoch === this._epoch && this.mounted) {
-        this.onValue(reply);
+        this.onValue(reply, page);
       }
     };
     return this.loadPageData(this._url(), deliver, this._param()).catch(() => undefined);
@@ -86,9 +87,10 @@ export abstract class DrugSearchState<P extends DrugSearchProps> extends BasePag
   /** The drug rows of a reply. */
   abstract _rowsOf(reply: Reply): unknown[];
 
-  onValue(reply: Reply): void {
+  /** Rows of page `forPage` (left out for a new search's first page). */
+  onValue(reply: Reply, forPage?: number): void {
     const c = this.controller;
-    c.updateData?.(MapUtil.mapsOf(this._rowsOf(reply)));
+    c.updateData?.(MapUtil.mapsOf(this._rowsOf(reply)), forPage);
     this.setState();
   }
 

@@ -73,7 +73,7 @@ export class _TeamDetailListState extends BasePageWidgetState<TeamDetailListProp
     if (pageIndex === 1) {
       this.controller.resetPageIndex();
     }
-    this.controller.updateData?.(MapUtil.getMapList(reply, 'data'));
+    this.controller.updateData?.(MapUtil.getMapList(reply, 'data'), pageIndex);
     this.setState();
   }
 

@@ -80,9 +80,12 @@ export class _VEKOConsultState extends BasePageWidgetState<VEKOConsultProps> {
   }
 
   _onRefresh(): Promise<unknown> {
-    return this.loadPageData(UrlConfig.vekoGetImList, (reply) => this.onValue(reply), this._param()).catch(
-      () => undefined,
-    );
+    const param = this._param();
+    return this.loadPageData(
+      UrlConfig.vekoGetImList,
+      (reply) => this.onValue(reply, param.pageindex),
+      param,
+    ).catch(() => undefined);
   }
 
   /** A reload asked by the chat or the invitation list: page 1 again, replacing the rows. */
@@ -91,9 +94,9 @@ export class _VEKOConsultState extends BasePageWidgetState<VEKOConsultProps> {
     void this._onRefresh();
   }
 
-  onValue(reply: Reply): void {
+  onValue(reply: Reply, forPage: number): void {
     const data = MapUtil.getMap(reply, 'data') ?? {};
-    this.controller.updateData?.(MapUtil.getMapList(data, 'imList'));
+    this.controller.updateData?.(MapUtil.getMapList(data, 'imList'), forPage);
     this.setState(() => (this.orderCount = MapUtil.getNum(data, 'orderCount')));
   }
 

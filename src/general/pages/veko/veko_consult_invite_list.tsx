@@ -49,13 +49,15 @@ export class _VEKOConsultInviteListState extends BasePageWidgetState<VEKOConsult
 
   _onRefresh(): Promise<unknown> {
     const param = { pageindex: this.controller.getPageIndex(), pagesize: this.controller.getPageSize() };
-    return this.loadPageData(UrlConfig.vekoGetOrderList, (reply) => this.onValue(reply), param).catch(
-      () => undefined,
-    );
+    return this.loadPageData(
+      UrlConfig.vekoGetOrderList,
+      (reply) => this.onValue(reply, param.pageindex),
+      param,
+    ).catch(() => undefined);
   }
 
-  onValue(reply: Reply): void {
-    this.controller.updateData?.(MapUtil.getMapList(reply, 'data'));
+  onValue(reply: Reply, forPage: number): void {
+    this.controller.updateData?.(MapUtil.getMapList(reply, 'data'), forPage);
     this.setState(() => {});
   }
 

@@ -49,27 +49,29 @@ export class OutpatientListState extends BaseWidgetState<OutpatientListPageProps
   }
 
   _getData(): void {
+    const page = this.controller.getPageIndex();
     this._load().then(
-      (reply) => this.onValue(reply),
+      (reply) => this.onValue(reply, page),
       () => undefined,
     );
   }
 
   async _onRefresh(): Promise<void> {
+    const page = this.controller.getPageIndex();
     try {
-      this.onValue(await this._load());
+      this.onValue(await this._load(), page);
     } catch {
       // shown by the request; the rows stay
     }
   }
 
-  onValue(reply: Reply): void {
+  onValue(reply: Reply, forPage: number): void {
     if (!this.mounted) {
       return;
     }
     const rows: Row[] = MapUtil.getMapList(reply, 'data');
     if (this.controller.updateData) {
-      this.controller.updateData(rows);
+      this.controller.updateData(rows, forPage);
     } else {
       this.controller.initData = rows;
     }

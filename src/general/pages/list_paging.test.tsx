@@ -1,0 +1,129 @@
+import { fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UrlConfig } from '../../configs/url_config';
+import { mountLoginWorld, openPage, settle } from '../../test/login_test_support';
+import type { LoginTestWorld } from '../../test/login_test_support';
+import { DiseaseSearch } from './diagnosis/disease_search';
+import { HospitalList } from './login/hospital_list';
+import { SearchDurgList } from './prescription/search_durg_list';
+import { TeamDetailList } from './team/team_detail_list';
+import { OutpatientList } from './tabs/home/outpatient_list';
+import { VEKOConsult } from './veko/veko_consult';
+import { VEKOConsultInviteList } from './veko/veko_consult_invite_list';
+
+// The pull gesture is antd-mobile's; here a button stands in for it.
+vi.mock('antd-mobile', (importOriginal) =>
+  import('../../test/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
+);
+
+let world: LoginTestWorld;
+
+beforeEach(() => {
+  world = mountLoginWorld();
+});
+
+type Rows = (page: number, tag: string) => Record<string, unknown>[];
+
+/** Twenty rows of a page, each naming its page and the round it was answered in. */
+const rowsBy =
+  (field: string, extra: Record<string, unknown> = {}): Rows =>
+  (page, tag) =>
+    Array.from({ length: 20 }, (_, i) => ({
+      id: page * 100 + i,
+      ...extra,
+      [field]: `${tag}第${page}页${i}`,
+    }));
+
+interface Case {
+  name: string;
+  url: string;
+  rows: Rows;
+  reply: (rows: Record<string, unknown>[]) => unknown;
+  /** Opens the page showing page 1 of round "旧". */
+  open: (first: unknown) => ReactNode;
+}
+
+const list = (rows: Record<string, unknown>[]) => ({ result: 1, data: rows });
+
+const cases: Case[] = [
+  {
+    name: 'team transactions',
+    url: UrlConfig.getTeamTransactionList,
+    rows: rowsBy('transactiontypename', { moneyflag: 1, transactionmoney: '1.00', createTime: 0 }),
+    reply: list,
+    open: (first) => <TeamDetailList data={first as never} teamId={3} time={99} />,
+  },
+  {
+    name: 'a day of booked patients',
+    url: UrlConfig.getAppointOrderList,
+    rows: rowsBy('name', { gender: 1, age: '30', price: '9' }),
+    reply: list,
+    open: () => <OutpatientList data={{ result: 1, data: [{ time: 86_400_000 }] } as never} />,
+  },
+  {
+    name: 'disease search',
+    url: UrlConfig.diseaseList,
+    rows: rowsBy('value'),
+    reply: list,
+    open: (first) => <DiseaseSearch data={first as never} />,
+  },
+  {
+    name: 'hospital list',
+    url: UrlConfig.getHospitalList,
+    rows: rowsBy('value'),
+    reply: list,
+    open: (first) => <HospitalList data={first as never} hospital={{}} />,
+  },
+  {
+    name: 'drug search',
+    url: UrlConfig.getDrugList,
+    rows: rowsBy('value'),
+    reply: list,
+    open: (first) => <SearchDurgList data={first as never} addedDrugs={[]} />,
+  },
+  {
+    name: 'Veko invitations',
+    url: UrlConfig.vekoGetOrderList,
+    rows: rowsBy('name', { gender: 1, age: '30' }),
+    reply: list,
+    open: (first) => <VEKOConsultInviteList data={first as never} />,
+  },
+  {
+    name: 'Veko conversations',
+    url: UrlConfig.vekoGetImList,
+    rows: rowsBy('imName', { gender: 1, age: '30', content: '' }),
+    reply: (rows) => ({ result: 1, data: { orderCount: 0, imList: rows } }),
+    open: (first) => <VEKOConsult data={first as never} />,
+  },
+];
+
+describe('a further page that a refresh overtook', () => {
+  it.each(cases)('$name: the late page is dropped, the refreshed rows stay', async (c) => {
+    let round = '旧';
+    const waiting: (() => void)[] = [];
+    world.backend.on(c.url, (param: Record<string, unknown>) => {
+      const page = Number(param.pageindex);
+      const reply = c.reply(c.rows(page, round));
+      return page === 1 ? reply : new Promise((resolve) => waiting.push(() => resolve(reply)));
+    });
+    await openPage(() => c.open(c.reply(c.rows(1, '旧'))));
+    await settle();
+    expect(screen.getByText('旧第1页0', { exact: false })).toBeInTheDocument();
+
+    fireEvent.scroll(screen.getByTestId('list-refresh'));
+    await settle();
+    expect(world.backend.last(c.url)).toMatchObject({ pageindex: 2 });
+    round = '新';
+    fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await settle();
+    expect(screen.getByText('新第1页0', { exact: false })).toBeInTheDocument();
+
+    for (const answer of waiting.splice(0)) {
+      answer();
+    }
+    await settle();
+    expect(screen.getByText('新第1页0', { exact: false })).toBeInTheDocument();
+    expect(screen.queryAllByText(/第2页/)).toEqual([]);
+  });
+});
