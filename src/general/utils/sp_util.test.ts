@@ -177,6 +177,8 @@ describe('notification prompt time', () => {
 });
 
 describe('drafts', () => {
+  beforeEach(() => SpUtil.setIsLogin(true));
+
   it('keeps one compact entry per order through saves, replacements and removals', async () => {
     await SpUtil.saveDraft(1, 'first');
     expect(await SpUtil.getDraftMessage()).toEqual(['{"orderId":1,"content":"first"}']);
@@ -196,6 +198,16 @@ describe('drafts', () => {
 
     await SpUtil.removeDraft(2);
     expect(await SpUtil.getDraftMessage()).toEqual([]);
+  });
+
+  it('keeps no draft saved after the login was cleared, so the next doctor never finds it', async () => {
+    await SpUtil.saveDraft(1, 'kept');
+    await SpUtil.clearAgreementVersion();
+    await SpUtil.saveDraft(2, '患者张三的病情');
+    expect(await SpUtil.getDraftMessage()).toEqual([]);
+    await SpUtil.setIsLogin(true);
+    await SpUtil.saveDraft(2, 'again');
+    expect(await SpUtil.getDraft(2)).toBe('again');
   });
 
   it('loses neither of two saves started together', async () => {

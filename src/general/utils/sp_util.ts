@@ -366,10 +366,15 @@ export class SpUtil {
 
   /**
    * Replaces (or appends) the order's draft; an empty input removes it. The list is read, changed and
-   * written with no wait in between, so two quick saves cannot lose one.
+   * written with no wait in between, so two quick saves cannot lose one. A draft belongs to the
+   * doctor logged in: with nobody logged in (a chat closing after its login expired) none is kept.
    */
   static saveDraft(orderId: number, content: string): Promise<void> {
     return use((loaded) => {
+      if (content !== '' && !readBool(loaded, SpUtil.shareDoctorIsLogin)) {
+        LogUtil.v('no draft stored without a login', TAG);
+        return;
+      }
       const drafts = readList(loaded, SpUtil.draftMessage);
       const at = drafts.findIndex((e) => draftOrderId(e) === orderId);
       if (content === '') {
