@@ -238,6 +238,30 @@ describe('the signed submission and the review', () => {
     expect(await add('CERT', 'SN')).toMatchObject({ result: 0, message: '该处方已提交审核' });
   });
 
+  it("clears only the signed form's draft", async () => {
+    const editor = (prescriptionid = '') =>
+      post('/App/doctorAnswer/getOrderGuidanceDoctorNew', {
+        orderid: '5001',
+        prescriptionid,
+        guidanceType: '1',
+      });
+    const sign = (prescriptionId: unknown) =>
+      post('/App/Prescription/addPrescription', {
+        prescriptionId: String(prescriptionId),
+        cert: 'CERT',
+        certificateSerialNumber: 'SN',
+      });
+    const modified = form({ prescriptionId: '7001', diagnosis: '改后' });
+    await post('/App/Prescription/previewPrescriptionRepeat', form({ diagnosis: '新处方' }));
+    await post('/App/Prescription/previewPrescriptionRepeat', modified);
+    await post('/App/Prescription/previewPrescription', modified);
+    expect(await sign(7001)).toMatchObject({ result: 1 });
+    expect((await editor()).data).toMatchObject({ prescription: { diagnosis: '新处方' } });
+    const fresh = (await post('/App/Prescription/previewPrescription', form({ diagnosis: '新处方' }))).data;
+    expect(await sign(fresh)).toMatchObject({ result: 1 });
+    expect((await editor()).data).toMatchObject({ prescription: { diagnosis: '', drugList: [] } });
+  });
+
   it('invalidates only a returned prescription of the patient', async () => {
     const invalid = (prescriptionId: string, patientId: string) =>
       post('/App/Prescription/invalidPrescription', { prescriptionId, patientId });

@@ -439,7 +439,10 @@ export const routes: RouteTable = {
         return fail('该处方不可提交');
       }
       p.examine = EXAMINING;
-      s.drafts.delete(draftKey(p.orderId, 0));
+      // The signed form's draft goes; another form's draft of the order stays.
+      if (p.draft !== undefined) {
+        s.drafts.delete(p.draft);
+      }
       s.drafts.delete(draftKey(p.orderId, p.prescriptionId));
       // A consultation's prescription shows in its chat as a card.
       const served = servedOrder(db, p.orderId, req.doctorId);
