@@ -104,3 +104,37 @@ test('with no phrases the panel offers to add one', async ({ page, backend }) =>
   await page.getByText('立即添加').click();
   await expect(page.getByRole('button', { name: '添加常用语', exact: true })).toHaveCount(1);
 });
+
+test('a refused move puts the phrases back; typing inside a full phrase keeps its end', async ({
+  page,
+  backend,
+}) => {
+  await openChat(page);
+  await page.getByRole('button', { name: '常用语' }).click();
+  await page.getByRole('button', { name: '管理常用语' }).click();
+  const rows = page.locator('[aria-roledescription="sortable"]');
+  await expect(rows).toHaveCount(2);
+
+  await backend.sim('fail', {
+    path: '/App/Doctor/updateSort',
+    envelope: { result: 0, message: '常用语已变化，请刷新' },
+  });
+  const first = rows.first();
+  await first.focus();
+  await first.press('Space');
+  await first.press('ArrowDown');
+  await first.press('Space');
+  await expect
+    .poll(async () => (await posted(backend, '/App/Doctor/updateSort', 'phraseList')).length)
+    .toBe(1);
+  await expect(rows.nth(0).getByLabel(FIRST, { exact: true })).toBeVisible();
+  await expect(rows.nth(1).getByLabel(SECOND, { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '添加常用语', exact: true }).click();
+  const field = page.getByRole('textbox', { name: '常用语' });
+  await field.fill(`${'字'.repeat(495)}END!!`);
+  await field.press('Home');
+  await field.press('ArrowRight');
+  await field.pressSequentially('多打');
+  await expect(field).toHaveValue(`${'字'.repeat(495)}END!!`);
+});

@@ -1,6 +1,6 @@
 import { TextArea as AntTextArea } from 'antd-mobile';
 import { useRef, useSyncExternalStore } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, InputHTMLAttributes, ReactNode, Ref } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { State, createStatefulWidget } from '../../base/state';
 import { SizeUtil } from '../../utils/size_util';
@@ -42,7 +42,6 @@ export class TextEditingController {
 }
 
 const isHighSurrogate = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdbff;
-const isLowSurrogate = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff;
 
 /** Cuts a text to `max` UTF-16 code units without leaving half a surrogate pair behind. */
 export function limitLength(text: string, max: number): string {
@@ -56,40 +55,63 @@ export function limitLength(text: string, max: number): string {
   return cut;
 }
 
+/** What one character counts against a limit. */
+export type Weigh = (char: string) => number;
+
+/** UTF-16 code units, as a field's own length limit counts: an emoji counts two. */
+const codeUnits: Weigh = (char) => char.length;
+
+/** Characters as a reader counts them: an emoji counts one. */
+export const countChars: Weigh = () => 1;
+
+function weightOf(chars: readonly string[], weigh: Weigh): number {
+  let sum = 0;
+  for (const c of chars) {
+    sum += weigh(c);
+  }
+  return sum;
+}
+
+/** The leading characters that fit in `max`. */
+function cutTo(chars: readonly string[], max: number, weigh: Weigh): string {
+  let sum = 0;
+  let n = 0;
+  while (n < chars.length && sum + weigh(chars[n]) <= max) {
+    sum += weigh(chars[n]);
+    n++;
+  }
+  return chars.slice(0, n).join('');
+}
+
 /**
- * The field's new text within `max` units as a field's own length limit keeps it: only what was
- * typed or pasted into `before` is cut, never the text that was there. A `before` already over the
- * limit is cut at its end.
+ * The field's new text within `max` as a field's own length limit keeps it: only what was typed
+ * or pasted into `before` is cut, never the text that was there. A `before` already over the limit
+ * is cut at its end. Counts code units unless told otherwise; never cuts a character in half.
  */
-export function limitInsertion(before: string, after: string, max: number): string {
-  if (after.length <= max) {
+export function limitInsertion(before: string, after: string, max: number, weigh: Weigh = codeUnits): string {
+  const a = Array.from(after);
+  if (weightOf(a, weigh) <= max) {
     return after;
   }
+  const b = Array.from(before);
   let head = 0;
-  while (head < before.length && head < after.length && before[head] === after[head]) {
+  while (head < b.length && head < a.length && b[head] === a[head]) {
     head++;
-  }
-  // Never between the two halves of a character such as an emoji.
-  if (head > 0 && isHighSurrogate(after.charCodeAt(head - 1))) {
-    head--;
   }
   let tail = 0;
   while (
-    tail < before.length - head &&
-    tail < after.length - head &&
-    before[before.length - 1 - tail] === after[after.length - 1 - tail]
+    tail < b.length - head &&
+    tail < a.length - head &&
+    b[b.length - 1 - tail] === a[a.length - 1 - tail]
   ) {
     tail++;
   }
-  if (tail > 0 && isLowSurrogate(after.charCodeAt(after.length - tail))) {
-    tail--;
-  }
-  const kept = before.length - (before.length - head - tail);
+  const kept = weightOf(a.slice(0, head), weigh) + weightOf(a.slice(a.length - tail), weigh);
   if (kept > max) {
-    return limitLength(after, max);
+    return cutTo(a, max, weigh);
   }
-  const inserted = after.slice(head, after.length - tail);
-  return after.slice(0, head) + limitLength(inserted, max - kept) + after.slice(after.length - tail);
+  const inserted = a.slice(head, a.length - tail);
+  return a.slice(0, head).join('') + cutTo(inserted, max - kept, weigh) + a.slice(a.length - tail).join('');
 }
 
 /**
@@ -101,6 +123,7 @@ export function useLengthLimit(
   max: number,
   current: () => string,
   apply: (text: string) => void,
+  weigh: Weigh = codeUnits,
 ): {
   composing: { readonly current: boolean };
   change: (value: string) => void;
@@ -111,7 +134,7 @@ export function useLengthLimit(
   const before = useRef('');
   return {
     composing,
-    change: (value) => apply(composing.current ? value : limitInsertion(current(), value, max)),
+    change: (value) => apply(composing.current ? value : limitInsertion(current(), value, max, weigh)),
     onCompositionStart: () => {
       if (!composing.current) {
         before.current = current();
@@ -120,9 +143,47 @@ export function useLengthLimit(
     },
     onCompositionEnd: (value) => {
       composing.current = false;
-      apply(limitInsertion(before.current, value, max));
+      apply(limitInsertion(before.current, value, max, weigh));
     },
   };
+}
+
+export interface LimitedInputProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'onChange' | 'maxLength' | 'ref'
+> {
+  value: string;
+  /** The most the text may count; `Infinity` for no limit. */
+  max: number;
+  weigh?: Weigh;
+  /** Gets the text, held to `max`. */
+  onText: (text: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A one-line field held to `max` the way `useLengthLimit` holds a field. */
+export function LimitedInput({ value, max, weigh, onText, inputRef, ...rest }: LimitedInputProps): ReactNode {
+  const latest = useRef(value);
+  latest.current = value;
+  const limit = useLengthLimit(
+    max,
+    () => latest.current,
+    (text) => {
+      latest.current = text;
+      onText(text);
+    },
+    weigh,
+  );
+  return (
+    <input
+      {...rest}
+      ref={inputRef}
+      value={value}
+      onChange={(e) => limit.change(e.currentTarget.value)}
+      onCompositionStart={() => limit.onCompositionStart()}
+      onCompositionEnd={(e) => limit.onCompositionEnd(e.currentTarget.value)}
+    />
+  );
 }
 
 export interface TextAreaProps {

@@ -49,6 +49,8 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   /** The patient's hospital visits, for the case cards. */
   encounterList: JsonMap[] = [];
   private readonly _delayed = new DelayedCalls();
+  /** A reopen check is waiting. */
+  private _reopenDue = false;
   private _scrollOff: (() => void) | null = null;
   protected _photo: ChatPhoto | null = null;
   protected _voice: VoiceFlow | null = null;
@@ -134,9 +136,24 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
     }
   }
 
+  /**
+   * One check at a time: a failed connection reports an error and then its close, and both would
+   * otherwise reopen, each failure doubling the attempts.
+   */
+  private _reopenCheck(ms: number, check: () => void): void {
+    if (this._reopenDue) {
+      return;
+    }
+    this._reopenDue = true;
+    this._later(ms, () => {
+      this._reopenDue = false;
+      check();
+    });
+  }
+
   _onDone(): void {
     this.chat.socketEvent('done');
-    this._later(DONE_REOPEN_MS, () => {
+    this._reopenCheck(DONE_REOPEN_MS, () => {
       if (this.chat.isPaused) {
         return;
       }
@@ -151,7 +168,7 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   _onError(): void {
     this.chat.socketEvent('error');
     this.setState();
-    this._later(ERROR_REOPEN_MS, () => {
+    this._reopenCheck(ERROR_REOPEN_MS, () => {
       if (!this.chat.isPaused) {
         this.widget.doSomethingCallBack(DoSomething.socketReOpen);
       }

@@ -70,6 +70,18 @@ describe('the socket checks of a chat body', () => {
     expect(reopens()).toBe(0);
   });
 
+  it('a failed connection (its error, then its close) reopens once, 5 s later, and again after the next failure', () => {
+    const { page, reopens } = body(false);
+    page._onError();
+    page._onDone();
+    vi.advanceTimersByTime(ERROR_REOPEN_MS);
+    expect(reopens()).toBe(1);
+    page._onError();
+    page._onDone();
+    vi.advanceTimersByTime(ERROR_REOPEN_MS * 3);
+    expect(reopens()).toBe(2);
+  });
+
   it('a check due after the chat closed does nothing', () => {
     const { page, reopens, dispose } = body(false);
     page._onError();

@@ -5,6 +5,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { Navigator, routeOf } from '../../base/navigator';
+import { LimitedInput, countChars } from '../../components/comm/text_area';
 import { showWheelSheet } from '../../components/login/wheel_sheet';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import type { JsonMap } from '../../utils/map_util';
@@ -24,10 +25,9 @@ export function needsRemark(reason: unknown): boolean {
   return REMARK_TYPES.has(MapUtil.getNum(reason, 'refundType'));
 }
 
-/** The remark as typed, cut to `wordNumber` when that is 1 or more. */
-export function limitRemark(text: string, wordNumber: number): string {
-  const chars = Array.from(text);
-  return wordNumber >= 1 && chars.length > wordNumber ? chars.slice(0, wordNumber).join('') : text;
+/** The most characters a remark may have: `wordNumber` when that is 1 or more, else no limit. */
+export function remarkMax(wordNumber: number): number {
+  return wordNumber >= 1 ? wordNumber : Infinity;
 }
 
 /**
@@ -102,7 +102,7 @@ export class _WithdrawReasonState extends BasePageWidgetState<WithdrawReasonProp
 
   _onRemark(text: string): void {
     this.setState(() => {
-      this.remark = limitRemark(text, this.wordNumber);
+      this.remark = text;
     });
   }
 
@@ -173,15 +173,17 @@ export class _WithdrawReasonState extends BasePageWidgetState<WithdrawReasonProp
             boxSizing: 'border-box',
           }}
         >
-          <input
-            ref={(el) => {
+          <LimitedInput
+            inputRef={(el) => {
               this._field = el;
             }}
             aria-label="退诊说明"
             enterKeyHint="done"
             value={this.remark}
+            max={remarkMax(limit)}
+            weigh={countChars}
             placeholder={MapUtil.getStr(this.confirmed, 'tips')}
-            onChange={(e) => this._onRemark(e.target.value)}
+            onText={(text) => this._onRemark(text)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.currentTarget.blur();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { OrderState, OrderType } from '../../model/enum_state';
 import { withdrawAllowed } from './aggregate_im_setup';
-import { limitRemark, needsRemark, wheelStart } from './withdraw_reason';
+import { countChars, limitInsertion } from '../../components/comm/text_area';
+import { needsRemark, remarkMax, wheelStart } from './withdraw_reason';
 
 describe('withdrawal', () => {
   it.each([
@@ -34,7 +35,25 @@ describe('withdrawal', () => {
     ['a'.repeat(60), -1, 60],
     ['短', 50, 1],
   ])('a remark of %#: %i allowed keeps %i characters', (text, limit, kept) => {
-    expect(limitRemark(text, limit)).toHaveLength(kept);
+    expect(limitInsertion('', text, remarkMax(limit), countChars)).toHaveLength(kept);
+  });
+
+  it.each([
+    [
+      'a character typed near the start of a full remark',
+      `a${'b'.repeat(49)}`,
+      `aX${'b'.repeat(49)}`,
+      `a${'b'.repeat(49)}`,
+    ],
+    [
+      'a paste into the middle keeps the end',
+      'a'.repeat(45) + 'END',
+      'a'.repeat(40) + '一二三四五六七' + 'a'.repeat(5) + 'END',
+      'a'.repeat(40) + '一二' + 'a'.repeat(5) + 'END',
+    ],
+    ['an emoji counts one', '😀'.repeat(49), '😀'.repeat(49) + '😁', '😀'.repeat(49) + '😁'],
+  ])('%s', (_case, before, after, kept) => {
+    expect(limitInsertion(before, after, remarkMax(50), countChars)).toBe(kept);
   });
 
   const list = [{ a: 1 }, { a: 2 }, { a: 3 }];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withPhrase } from '../../../components/im/bottomBar/common_language';
-import { movePhrase } from './common_language_list';
+import { movePhrase, restoreOrder } from './common_language_list';
 
 describe('phrases', () => {
   it.each([
@@ -13,6 +13,16 @@ describe('phrases', () => {
     const same = list;
     movePhrase(list, from, to);
     expect(list.map((p) => p.message)).toEqual(order);
+    expect(list).toBe(same);
+  });
+
+  it('a refused move puts back the order last saved, keeping phrases added and leaving out those deleted since', () => {
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((message) => ({ message }));
+    const added = { message: 'new' };
+    const list = [added, c, a, d];
+    const same = list;
+    restoreOrder(list, [a, b, c, d]);
+    expect(list.map((p) => p.message)).toEqual(['new', 'a', 'c', 'd']);
     expect(list).toBe(same);
   });
 

@@ -25,7 +25,7 @@ import { BasePageWidget, BasePageWidgetState } from '../../../base/base_page_wid
 import type { BasePageWidgetProps } from '../../../base/base_page_widget';
 import { Navigator, routeOf } from '../../../base/navigator';
 import { AppBarButton } from '../../../components/comm/app_bar_button';
-import { limitLength } from '../../../components/comm/text_area';
+import { LimitedInput } from '../../../components/comm/text_area';
 import { INPUT_MAX } from '../../../components/im/message/withdraw_message';
 import { MapUtil } from '../../../utils/map_util';
 import type { JsonMap } from '../../../utils/map_util';
@@ -43,6 +43,17 @@ export interface CommonLanguageListProps extends BasePageWidgetProps {
 }
 
 /** Moves the entry at `from` to `to` (both positions in the list before the move), in place. */
+/**
+ * Puts `list` back in the order the back-end holds: `saved` as it last took it, without the phrases
+ * deleted since, after the phrases added since (a new phrase goes first there too).
+ */
+export function restoreOrder(list: JsonMap[], saved: readonly JsonMap[]): void {
+  const known = new Set(saved);
+  const present = new Set(list);
+  const added = list.filter((p) => !known.has(p));
+  list.splice(0, list.length, ...added, ...saved.filter((p) => present.has(p)));
+}
+
 export function movePhrase(list: JsonMap[], from: number, to: number): void {
   if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) {
     return;
@@ -114,10 +125,15 @@ export class _CommonLanguageListState extends BasePageWidgetState<CommonLanguage
   sheetInput: HTMLInputElement | null = null;
   readonly swipe = new SwipeController();
   private _focusTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The order the back-end last took. */
+  _savedOrder: JsonMap[] = [];
+  _sortSeq = 0;
+  _savedSeq = 0;
 
   override initState(): void {
     super.initState();
     this.list = this.widget.list;
+    this._savedOrder = [...this.list];
     this.appBar = this.getAppBar({
       title: '常用语',
       rightBtn: [
@@ -146,12 +162,30 @@ export class _CommonLanguageListState extends BasePageWidgetState<CommonLanguage
   }
 
   _move(from: number, to: number): void {
+    const seq = ++this._sortSeq;
     movePhrase(this.list, from, to);
+    const sent = [...this.list];
     this.setState();
-    void this.submitData(UrlConfig.updateSort, {
+    this.submitData(UrlConfig.updateSort, {
       isShowHud: false,
-      param: { phraseList: JSON.stringify(this.list) },
-    }).catch(() => undefined);
+      param: { phraseList: JSON.stringify(sent) },
+    }).then(
+      () => {
+        if (seq > this._savedSeq) {
+          this._savedSeq = seq;
+          this._savedOrder = sent;
+        }
+      },
+      () => {
+        // A later move sends the whole order again and decides; else the saved order comes back.
+        if (seq === this._sortSeq) {
+          restoreOrder(this.list, this._savedOrder);
+          if (this.mounted) {
+            this.setState();
+          }
+        }
+      },
+    );
   }
 
   async _delete(phrase: JsonMap): Promise<void> {
@@ -326,16 +360,16 @@ export class _CommonLanguageListState extends BasePageWidgetState<CommonLanguage
               完成
             </button>
           </div>
-          <input
-            ref={(el) => {
+          <LimitedInput
+            inputRef={(el) => {
               this.sheetInput = el;
             }}
             aria-label="常用语"
             value={this.sheetText}
+            max={INPUT_MAX}
             placeholder="请输入常用语"
             enterKeyHint="done"
-            onChange={(e) => {
-              const value = limitLength(e.currentTarget.value, INPUT_MAX);
+            onText={(value) => {
               this.setState(() => {
                 this.sheetText = value;
               });
