@@ -42,6 +42,8 @@ export interface StoredFile {
   filename: string;
   mime: string;
   data: Buffer;
+  /** The doctor who uploaded it; files the back-end makes itself have none. */
+  owner?: string;
 }
 
 /** The in-memory state of one back-end instance; handlers keep their own data in `data`. */
@@ -82,10 +84,15 @@ export class Db {
     return token;
   }
 
-  storeFile(filename: string, mime: string, data: Buffer, folder = 'doctor'): string {
+  storeFile(filename: string, mime: string, data: Buffer, folder = 'doctor', owner?: string): string {
     const ext = (/\.[a-z0-9]+$/i.exec(filename)?.[0] ?? '.jpg').toLowerCase();
     const key = `${folder}/${Date.now().toString(36)}${this.nextId()}${ext}`;
-    this.files.set(key, { key, filename, mime, data });
+    this.files.set(key, { key, filename, mime, data, ...(owner === undefined ? {} : { owner }) });
     return key;
+  }
+
+  /** Whether `key` names a stored file that the doctor uploaded. */
+  uploadedBy(key: string, doctorId: string): boolean {
+    return this.files.get(key)?.owner === doctorId;
   }
 }

@@ -2,9 +2,15 @@
 import { describe, expect, it } from 'vitest';
 import { useLoggedInServer } from '../test_server';
 
-const { server, sim, post, signedPost } = useLoggedInServer<Record<string, unknown>>();
+const { server, sim, post, signedPost, loginAs } = useLoggedInServer<Record<string, unknown>>();
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+
+/** Uploads a picture into the folder of `foldertype` and answers its key. */
+async function upload(foldertype: string): Promise<string> {
+  const reply = await post('/FileUpLoad/localdoctor/upload/uploadImgBySize', { foldertype }, JPEG);
+  return String(reply.data?.key);
+}
 
 async function picture(key: string): Promise<{ status: number; type: string | null }> {
   const res = await fetch(`${server.url}/img/${key}`);
@@ -47,10 +53,11 @@ describe('the watermarked uploads', () => {
 describe('the certificate lists', () => {
   it('lists submitted keys back as arrays, with isModify as set', async () => {
     await sim('certification', { isModify: 1 });
+    const [a, b, c, d] = [await upload('1'), await upload('1'), await upload('2'), await upload('3')];
     const sent = await post('/App/Doctor/v149/updateDoctorInfoNew', {
-      cardlist: '["a","b"]',
-      certlist: '["c"]',
-      certpraclist: '["d"]',
+      cardlist: JSON.stringify([a, b]),
+      certlist: JSON.stringify([c]),
+      certpraclist: JSON.stringify([d]),
       titlecertlist: '[]',
       type: '3',
     });
@@ -58,7 +65,19 @@ describe('the certificate lists', () => {
     const reply = await post('/App/Doctor/v129/findDoctorInformation', {});
     expect(reply.data).toMatchObject({
       isModify: 1,
-      certificate: { cardlist: ['a', 'b'], certlist: ['c'], certpraclist: ['d'], titlecertlist: [] },
+      certificate: { cardlist: [a, b], certlist: [c], certpraclist: [d], titlecertlist: [] },
+    });
+  });
+
+  it('takes the keys it already lists again, next to new uploads', async () => {
+    await sim('certification', { certificate: { cardlist: ['idcard/kept.jpg'] } });
+    const added = await upload('1');
+    const cardlist = JSON.stringify(['idcard/kept.jpg', added]);
+    expect(await post('/App/Doctor/v149/updateDoctorInfoNew', { cardlist, type: '2' })).toMatchObject({
+      result: 1,
+    });
+    expect(await sim('certification')).toMatchObject({
+      certificate: { cardlist: ['idcard/kept.jpg', added] },
     });
   });
 });
@@ -110,11 +129,51 @@ describe('the signature set-up', () => {
     expect(reply).toMatchObject({ result: 0, message });
   });
 
+  it('takes the stored signature again, though the back-end made the picture', async () => {
+    const made = String((await post('/App/Doctor/getCheckDoctorInfo', {})).data?.headpic);
+    await sim('certification', { signUrl: made });
+    const reply = await post('/App/Doctor/v129/updateDoctorInfoNewSign', {
+      password: '135790',
+      digitalsignurl: made,
+    });
+    expect(reply.result).toBe(1);
+    expect(await sim('certification')).toMatchObject({ signUrl: made, passwordSet: true });
+  });
+
   it('takes a renewed password alone and keeps the stored signature', async () => {
     await sim('certification', { signUrl: 'signature/stored.png' });
     const reply = await post('/App/Doctor/v129/updateDoctorInfoNewSign', { password: '135790' });
     expect(reply.result).toBe(1);
     expect(await sim('certification')).toMatchObject({ signUrl: 'signature/stored.png', passwordSet: true });
+  });
+});
+
+describe("another doctor's uploads", () => {
+  const ROADS: [string, (key: string) => [string, Record<string, string>], string][] = [
+    [
+      'the signature',
+      (key) => ['/App/Doctor/v129/updateDoctorInfoNewSign', { password: '654321', digitalsignurl: key }],
+      '请录入签名',
+    ],
+    ['the head photo', (key) => ['/App/Doctor/submitPic', { headPic: key }], '请上传头像'],
+    [
+      'a certificate list',
+      (key) => ['/App/Doctor/v149/updateDoctorInfoNew', { type: '2', cardlist: JSON.stringify([key]) }],
+      '参数错误',
+    ],
+  ];
+
+  it.each(ROADS)('are refused for %s like an unknown key', async (_road, request, message) => {
+    await loginAs('1002');
+    const theirs = await upload('5');
+    await loginAs('1001');
+    const before = await sim('certification');
+    const [foreign, unknown] = [await post(...request(theirs)), await post(...request('signature/none.png'))];
+    expect(unknown).toMatchObject({ result: 0, message });
+    expect(foreign).toEqual(unknown);
+    expect(await sim('certification')).toEqual(before);
+    const own = await upload('5');
+    expect(await post(...request(own))).toMatchObject({ result: 1 });
   });
 });
 

@@ -113,10 +113,10 @@ export function loginDoctor(db: Db, doctorId: string): LoginDoctor | undefined {
 }
 
 /** A handler for the logged-in doctor; a token of no known doctor is told to log in again. */
-function forDoctor(handle: (req: ApiRequest, doctor: LoginDoctor) => Envelope): Route['handle'] {
+function forDoctor(handle: (req: ApiRequest, doctor: LoginDoctor, db: Db) => Envelope): Route['handle'] {
   return (req, { db }) => {
     const doctor = loginDoctor(db, req.doctorId);
-    return doctor ? handle(req, doctor) : notLoggedIn();
+    return doctor ? handle(req, doctor, db) : notLoggedIn();
   };
 }
 
@@ -182,10 +182,10 @@ export function decodeDataUrls(text: string): { mime: string; data: Buffer }[] |
   return out;
 }
 
-/** Keeps an uploaded picture under its sniffed type. */
+/** Keeps an uploaded picture under its sniffed type, as the caller's. */
 export function storePicture(db: Db, req: ApiRequest, data: Buffer): string {
   const { mime, ext } = pictureType(data);
-  return db.storeFile(`picture.${ext}`, mime, data, folder(req));
+  return db.storeFile(`picture.${ext}`, mime, data, folder(req), req.doctorId);
 }
 
 export const routes: RouteTable = {
@@ -343,18 +343,21 @@ export const routes: RouteTable = {
   },
   // Certificates of the prescription right (type 3) and of opening services (type 2).
   '/App/Doctor/v149/updateDoctorInfoNew': {
-    handle: forDoctor((req, doctor) => {
+    handle: forDoctor((req, doctor, db) => {
       const type = req.num('type');
       if (type !== 2 && type !== 3) {
         return fail('参数错误');
       }
       const certificate: JsonMap = { ...(doctor.certificate ?? {}) };
+      // The doctor's own uploads, and what his lists already hold.
+      const held = new Set(Object.values(certificate).flat());
+      const own = (key: string) => held.has(key) || db.uploadedBy(key, req.doctorId);
       for (const name of CERTIFICATE_LISTS[type]) {
         if (req.fields[name] === undefined) {
           continue;
         }
         const keys = keyList(req.str(name));
-        if (keys === null) {
+        if (keys === null || !keys.every(own)) {
           return fail('参数错误');
         }
         certificate[name] = keys;

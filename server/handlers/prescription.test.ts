@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useLoggedInServer } from '../test_server';
 
-const { server, sim, post, session } = useLoggedInServer();
+const { server, sim, post, session, loginAs } = useLoggedInServer();
 
 const LINE = { id: '2001', apprdrugname: '硝苯地平控释片', totaldosage: 1 };
 
@@ -16,6 +16,12 @@ function form(overrides: Record<string, string> = {}): Record<string, string> {
     historyDisease: '无',
     ...overrides,
   };
+}
+
+/** The drug names of a stored prescription's sheet. */
+async function drugsOf(prescriptionId: unknown): Promise<string[]> {
+  const sheet = await post('/App/Prescription/getPrescription', { prescriptionId: String(prescriptionId) });
+  return (sheet.data as { drugList: { apprdrugname: string }[] }).drugList.map((d) => d.apprdrugname);
 }
 
 describe('the disease catalogue', () => {
@@ -101,6 +107,17 @@ describe('the preview', () => {
       prescription: { examine: 0, diagnosis: '复诊', patientId: 3001 },
     });
   });
+
+  it('takes over no returned prescription under modification for a new one', async () => {
+    const modified = form({
+      prescriptionId: '7001',
+      drugList: JSON.stringify([{ ...LINE, apprdrugname: '改药' }]),
+    });
+    expect((await post('/App/Prescription/previewPrescription', modified)).data).toBe(7001);
+    const fresh = (await post('/App/Prescription/previewPrescription', form())).data;
+    expect(fresh).not.toBe(7001);
+    expect(await drugsOf(7001)).toEqual(['改药']);
+  });
 });
 
 describe("the prescription sheet's signatures", () => {
@@ -178,6 +195,38 @@ describe("a consultation's prescription", () => {
   });
 });
 
+describe('a team consultation', () => {
+  const teamForm = (apprdrugname: string) =>
+    form({ orderId: '104', drugList: JSON.stringify([{ ...LINE, apprdrugname }]) });
+  const preview = async (doctorId: string, fields: Record<string, string>) => {
+    await loginAs(doctorId);
+    return post('/App/Prescription/previewPrescription', fields);
+  };
+  const sign = async (doctorId: string, prescriptionId: unknown) => {
+    await loginAs(doctorId);
+    return post('/App/Prescription/addPrescription', {
+      prescriptionId: String(prescriptionId),
+      cert: 'CERT',
+      certificateSerialNumber: 'SN',
+    });
+  };
+
+  it("keeps each doctor's previewed prescription his own up to his signature", async () => {
+    const mine = (await preview('1001', teamForm('甲药'))).data;
+    const theirs = (await preview('1003', teamForm('乙药'))).data;
+    expect(theirs).not.toBe(mine);
+    expect(await preview('1003', { ...teamForm('乙药'), prescriptionId: String(mine) })).toMatchObject({
+      result: 0,
+      message: '该处方不可修改',
+    });
+    expect(await sign('1003', mine)).toMatchObject({ result: 0, message: '该处方不可提交' });
+    expect(await sign('1001', mine)).toMatchObject({ result: 1 });
+    expect(await drugsOf(mine)).toEqual(['甲药']);
+    expect(await sign('1003', theirs)).toMatchObject({ result: 1 });
+    expect(await drugsOf(theirs)).toEqual(['乙药']);
+  });
+});
+
 describe('the signed submission and the review', () => {
   it('refuses a missing signature and a second submission', async () => {
     const id = String((await post('/App/Prescription/previewPrescription', form())).data);
@@ -187,6 +236,30 @@ describe('the signed submission and the review', () => {
     expect(await add('CERT', '')).toMatchObject({ result: 0 });
     expect(await add('CERT', 'SN')).toMatchObject({ result: 1, data: 9001 });
     expect(await add('CERT', 'SN')).toMatchObject({ result: 0, message: '该处方已提交审核' });
+  });
+
+  it("clears only the signed form's draft", async () => {
+    const editor = (prescriptionid = '') =>
+      post('/App/doctorAnswer/getOrderGuidanceDoctorNew', {
+        orderid: '5001',
+        prescriptionid,
+        guidanceType: '1',
+      });
+    const sign = (prescriptionId: unknown) =>
+      post('/App/Prescription/addPrescription', {
+        prescriptionId: String(prescriptionId),
+        cert: 'CERT',
+        certificateSerialNumber: 'SN',
+      });
+    const modified = form({ prescriptionId: '7001', diagnosis: '改后' });
+    await post('/App/Prescription/previewPrescriptionRepeat', form({ diagnosis: '新处方' }));
+    await post('/App/Prescription/previewPrescriptionRepeat', modified);
+    await post('/App/Prescription/previewPrescription', modified);
+    expect(await sign(7001)).toMatchObject({ result: 1 });
+    expect((await editor()).data).toMatchObject({ prescription: { diagnosis: '新处方' } });
+    const fresh = (await post('/App/Prescription/previewPrescription', form({ diagnosis: '新处方' }))).data;
+    expect(await sign(fresh)).toMatchObject({ result: 1 });
+    expect((await editor()).data).toMatchObject({ prescription: { diagnosis: '', drugList: [] } });
   });
 
   it('invalidates only a returned prescription of the patient', async () => {

@@ -47,6 +47,10 @@ export interface Prescription {
   diseaseIds: number[];
   drugList: JsonMap[];
   createTime: number;
+  /** The doctor who last previewed it; fixture prescriptions name none. */
+  doctorId?: string;
+  /** The key of the editor's draft it was last previewed from. */
+  draft?: string;
 }
 
 /** The form as the editor last left it, per order and prescription. */
@@ -224,9 +228,17 @@ function drugName(p: Prescription): string {
   return p.drugList.map((l) => (typeof l.apprdrugname === 'string' ? l.apprdrugname : '')).join('，');
 }
 
-/** The order's prescription that was previewed and not yet signed. */
-function pendingOf(s: State, orderId: number): Prescription | undefined {
-  return [...s.prescriptions.values()].find((p) => p.orderId === orderId && p.examine === STAND_BY);
+/** The order's new prescription that the doctor previewed and has not signed yet. */
+function pendingOf(s: State, orderId: number, doctorId: string): Prescription | undefined {
+  const draft = draftKey(orderId, 0);
+  return [...s.prescriptions.values()].find(
+    (p) => p.orderId === orderId && p.examine === STAND_BY && p.doctorId === doctorId && p.draft === draft,
+  );
+}
+
+/** Whether another doctor previewed the prescription and has not signed it yet. */
+function pendingForAnother(p: Prescription, doctorId: string): boolean {
+  return p.examine === STAND_BY && p.doctorId !== undefined && p.doctorId !== doctorId;
 }
 
 function formOf(req: ApiRequest): Draft {
@@ -318,12 +330,13 @@ function preview(req: ApiRequest, db: Db): Envelope {
     if (!p || p.orderId !== orderId) {
       return fail('处方不存在');
     }
-    if (p.examine !== STAND_BY && p.examine !== EXAMINE_FAIL) {
+    if ((p.examine !== STAND_BY && p.examine !== EXAMINE_FAIL) || pendingForAnother(p, req.doctorId)) {
       return fail('该处方不可修改');
     }
   } else {
-    p = pendingOf(s, orderId);
+    p = pendingOf(s, orderId, req.doctorId);
   }
+  const previewed = { doctorId: req.doctorId, draft: draftKey(orderId, prescriptionId) };
   if (!p) {
     const id = s.nextPrescriptionId++;
     p = {
@@ -334,10 +347,11 @@ function preview(req: ApiRequest, db: Db): Envelope {
       presNo: `RX2021${String(id).padStart(6, '0')}`,
       createTime: Date.now(),
       ...form,
+      ...previewed,
     };
     s.prescriptions.set(id, p);
   } else {
-    Object.assign(p, form, { examine: STAND_BY, remark: '', createTime: Date.now() });
+    Object.assign(p, form, previewed, { examine: STAND_BY, remark: '', createTime: Date.now() });
   }
   return ok(p.prescriptionId);
 }
@@ -420,8 +434,15 @@ export const routes: RouteTable = {
       if (p.examine !== STAND_BY) {
         return fail('该处方已提交审核');
       }
+      // Only the doctor who previewed it signs what he saw.
+      if (pendingForAnother(p, req.doctorId)) {
+        return fail('该处方不可提交');
+      }
       p.examine = EXAMINING;
-      s.drafts.delete(draftKey(p.orderId, 0));
+      // The signed form's draft goes; another form's draft of the order stays.
+      if (p.draft !== undefined) {
+        s.drafts.delete(p.draft);
+      }
       s.drafts.delete(draftKey(p.orderId, p.prescriptionId));
       // A consultation's prescription shows in its chat as a card.
       const served = servedOrder(db, p.orderId, req.doctorId);
