@@ -1,7 +1,11 @@
 // @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { startServer } from './app';
 import { requestSign, socketSign, uploadSign } from './sign';
 import { useTestServer } from './test_server';
 
@@ -112,6 +116,28 @@ describe('addresses the server cannot read', () => {
     ).toBe(1);
   });
 
+  it('fails a form cut off inside its file and keeps serving', async () => {
+    const { port } = new URL(server.url);
+    const body =
+      '--xx\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n' +
+      'Content-Type: image/jpeg\r\n\r\nabcdef';
+    const status = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () =>
+        socket.write(
+          'POST /api/App/Doctor/uploadFile HTTP/1.1\r\nHost: x\r\nConnection: close\r\n' +
+            `Content-Type: multipart/form-data; boundary=xx\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+        ),
+      );
+      let reply = '';
+      socket.on('data', (d: Buffer) => (reply += d.toString('latin1')));
+      socket.on('end', () => resolve(reply.slice(0, reply.indexOf('\r\n'))));
+      socket.on('error', reject);
+    });
+    expect(status).toBe('HTTP/1.1 500 Internal Server Error');
+    const fields = { doctorid: '0', token: '', timespan: '1' };
+    expect((await post('/__echo', fields, requestSign(fields))).result).toBe(1);
+  });
+
   it('refuses a socket upgrade at an address no URL can hold', async () => {
     const upgrade =
       'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==';
@@ -161,5 +187,18 @@ describe('static pages', () => {
 
   it.each(['/static/missing.html', '/static/%2e%2e/app.ts'])('answers 404 for %s', async (address) => {
     expect((await fetch(`${server.url}${address}`)).status).toBe(404);
+  });
+
+  it('answers 404 for the app of a folder not built yet, and keeps serving', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'unbuilt-'));
+    const unbuilt = await startServer({ staticDir: dir });
+    try {
+      expect((await fetch(`${unbuilt.url}/`)).status).toBe(404);
+      expect((await fetch(`${unbuilt.url}/some/page`)).status).toBe(404);
+      expect((await fetch(`${unbuilt.url}/static/privacyDoctor.html`)).status).toBe(200);
+    } finally {
+      await unbuilt.close();
+      await rm(dir, { recursive: true });
+    }
   });
 });

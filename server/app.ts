@@ -122,6 +122,8 @@ function parseMultipart(
     });
     bb.on('file', (name, stream, info) => {
       const chunks: Buffer[] = [];
+      // A body cut off inside a file part fails this request, not the server.
+      stream.on('error', reject);
       stream.on('data', (c: Buffer) => chunks.push(c));
       stream.on('end', () =>
         files.push({
@@ -363,9 +365,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
 
+  /** A file of the disk; one that cannot be read (an unbuilt app's index.html) answers 404. */
   function serveFile(res: ServerResponse, file: string): void {
-    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const stream = createReadStream(file);
+    stream.on('error', () => {
+      if (res.headersSent) {
+        res.destroy();
+      } else {
+        res.writeHead(404).end();
+      }
+    });
+    stream.on('open', () => {
+      res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+      stream.pipe(res);
+    });
   }
 
   function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
