@@ -118,6 +118,26 @@ describe('AppTabBar', () => {
     expect(loadsOf(UrlConfig.patientList)).toBe(2);
   });
 
+  it.each([
+    ['a refused request', { result: 0, message: '服务器错误' }],
+    ['an expired login', { result: -100, message: '登录失效' }],
+  ])('keeps the unread count after %s', async (_case, refused) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const model = new AllDataModel();
+      model.update(3);
+      await startShell(model);
+      expect(model.msgCount).toBe(0);
+      model.update(3);
+      vi.mocked(HttpUtil.request).mockResolvedValueOnce(refused);
+      await act(() => vi.advanceTimersByTimeAsync(MESSAGE_COUNT_POLL_MS));
+      expect(vi.mocked(HttpUtil.request).mock.calls.at(-1)?.[0]).toBe(UrlConfig.getMessageCount);
+      expect(model.msgCount).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops polling once disposed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

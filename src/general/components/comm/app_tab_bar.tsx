@@ -205,6 +205,10 @@ export class _AppTabBarState extends State<AppTabBarProps> {
     }
     void HttpUtil.request(UrlConfig.getMessageCount)
       .then((reply) => {
+        // A refused request keeps the count as it was.
+        if (!(MapUtil.getNum(reply, 'result') > 0)) {
+          throw new Error(`unread count refused: ${MapUtil.getStr(reply, 'message')}`);
+        }
         const count = MapUtil.getNum(reply, 'data');
         if (!Number.isInteger(count)) {
           throw new Error(`unread count is not a whole number: ${count}`);
