@@ -63,6 +63,7 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       '/api': { target },
       '/img': { target },
+      '/media': { target },
       '/static': { target },
       '/__sim': { target },
       '/ws': { target, ws: true },
