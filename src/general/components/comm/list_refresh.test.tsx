@@ -186,6 +186,22 @@ describe('ListRefresh', () => {
     expect(h.asked).toEqual([1]);
   });
 
+  it('after a reset, the end of the old rows starts no further page until the new first page is here', async () => {
+    const h = mount(rows(1, 20));
+    act(() => h.controller.resetPageIndex());
+    void h.controller.requestPage!((pageIndex) => {
+      h.asked.push(pageIndex);
+      return Promise.resolve(rows(pageIndex, 20).map((r) => ({ id: `新${String(r.id)}` })));
+    });
+    scrollToEnd();
+    expect(h.asked).toEqual([1]);
+    await act(async () => undefined);
+    expect(screen.getAllByText(/^新1-/)).toHaveLength(20);
+    expect(screen.queryByText('1-1')).toBeNull();
+    scrollToEnd();
+    expect(h.asked).toEqual([1, 2]);
+  });
+
   it('a refresh that fails leaves paging where it was', async () => {
     const h = mount(rows(1, 20));
     scrollToEnd();

@@ -122,6 +122,11 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
    * the next further page, unless a delivery (the refresh's repeat, page 1) replaces the rows first.
    */
   _restoreTo: number | null = null;
+  /**
+   * After `resetPageIndex`, until a page is delivered: the rows are still the old ones, so a further
+   * page would be asked on top of the new first page and that page appended to the old rows.
+   */
+  _resetPending = false;
   private _removeScrollListener: (() => void) | null = null;
   private readonly _deliver = (rows: T[], forPage?: number): void => this._updateData(rows, forPage);
 
@@ -177,6 +182,7 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
       this._refreshDelivered = true;
     }
     this._restoreTo = null;
+    this._resetPending = false;
     this.hasMore = rows.length >= this.pageSize;
     if (this.pageIndex === 1) {
       this.rows = rows;
@@ -200,6 +206,7 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
     this.pageIndex = 1;
     this._restoreTo = null;
     this._epoch += 1;
+    this._resetPending = true;
   }
 
   _getPageSize(): number {
@@ -227,8 +234,8 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
   }
 
   _getMoreData(): void {
-    // A refresh under way decides the rows; a further page of the old rows would be stale.
-    if (this.isLoading || !this.hasMore || this._refreshing) {
+    // A refresh or a reset under way decides the rows; a further page of the old rows would be stale.
+    if (this.isLoading || !this.hasMore || this._refreshing || this._resetPending) {
       return;
     }
     if (this._restoreTo !== null) {
@@ -252,6 +259,7 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
     const epoch = this._epoch;
     this.pageIndex = 1;
     this._restoreTo = null;
+    this._resetPending = false;
     this._refreshing = true;
     this._refreshDelivered = false;
     try {
