@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useLoggedInServer } from '../test_server';
 
-const { sim, post } = useLoggedInServer();
+const { sim, post, loginAs } = useLoggedInServer();
 
 const messages = async (orderId: number) =>
   (await sim<{ count: number }>('chat/seed', { orderId, count: 0 })).count;
@@ -40,6 +40,29 @@ describe('articles', () => {
       0,
     );
     expect((await post('/App/DoctorArticle/sendArticle', { orderid: '102', articleId: '9' })).result).toBe(0);
+  });
+
+  it('refuses a finished consultation as a text is refused', async () => {
+    const before = await messages(103);
+    const reply = await post('/App/DoctorArticle/sendArticle', { orderid: '103', articleId: '101' });
+    expect(reply).toMatchObject({ result: 0, message: '问诊已结束' });
+    expect(await messages(103)).toBe(before);
+  });
+
+  it("stores a teammate's card as his own message", async () => {
+    await loginAs('1003');
+    expect((await post('/App/DoctorArticle/sendArticle', { orderid: '104', articleId: '101' })).result).toBe(
+      1,
+    );
+    const history = await post('/App/doctorAnswer/v126/getDoctorAnswerList', {
+      orderid: '104',
+      pageindex: '1',
+      pagesize: '20',
+    });
+    const cards = (history.data as { answerList?: Record<string, unknown>[] }).answerList?.filter(
+      (m) => m.contenttype === 29,
+    );
+    expect(cards?.map((m) => m.accountid)).toEqual([1003]);
   });
 });
 

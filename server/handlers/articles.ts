@@ -3,7 +3,7 @@ import type { Db, Json, JsonMap } from '../db';
 import { png } from '../png';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
-import { deliver, servedOrder } from './consultation';
+import { deliver, hasEnded, servedOrder } from './consultation';
 import { profile } from './profile';
 
 /**
@@ -229,6 +229,9 @@ export const routes: RouteTable = {
       if (!order) {
         return fail('订单不存在');
       }
+      if (hasEnded(order)) {
+        return fail('问诊已结束');
+      }
       const card: JsonMap = {
         title: row.title,
         docName: row.author,
@@ -236,7 +239,12 @@ export const routes: RouteTable = {
         articlepic: row.articlepic,
         articleid: articleId,
       };
-      deliver(ctx, order, { by: BY_DOCTOR, contenttype: ARTICLE_MESSAGE, content: card });
+      deliver(ctx, order, {
+        by: BY_DOCTOR,
+        accountId: req.doctorId,
+        contenttype: ARTICLE_MESSAGE,
+        content: card,
+      });
       s.sent.push({ orderid, articleId, doctorId: req.doctorId });
       return ok({}, '发送成功');
     },

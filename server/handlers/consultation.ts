@@ -38,6 +38,11 @@ const STATE_SUCCESS = 4;
 const EXAMINED = 7;
 const ENDED = new Set([STATE_SUCCESS, 5, 6, 7]);
 
+/** Whether the consultation is over: the doctor's messages are refused. */
+export function hasEnded(order: Order): boolean {
+  return ENDED.has(order.status);
+}
+
 interface PersonFixture {
   name: string;
   headpic?: string;
