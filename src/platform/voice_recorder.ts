@@ -53,6 +53,8 @@ export class MediaVoiceRecorder implements VoiceRecorder {
   private _recording: Recording | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _startedAt = 0;
+  /** Bumped by every stop: a start that a stop overtook records nothing. */
+  private _run = 0;
   private _stopped: Promise<void> | null = null;
   private _player: HTMLAudioElement | null = null;
   private _playTimer: ReturnType<typeof setInterval> | null = null;
@@ -70,8 +72,16 @@ export class MediaVoiceRecorder implements VoiceRecorder {
 
   async start(): Promise<string> {
     await this.stop();
+    const run = this._run;
     const format = recordingFormat((t) => MediaRecorder.isTypeSupported(t));
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    // Stopped or released while the microphone opened: it closes again at once.
+    if (run !== this._run) {
+      for (const track of stream.getTracks()) {
+        track.stop();
+      }
+      throw new Error('the recording was stopped while the microphone opened');
+    }
     this._stream = stream;
     const recorder = new MediaRecorder(stream, { mimeType: format.mime });
     this._chunks = [];
@@ -129,6 +139,7 @@ export class MediaVoiceRecorder implements VoiceRecorder {
   }
 
   async stop(): Promise<void> {
+    this._run += 1;
     if (this._timer !== null) {
       clearInterval(this._timer);
       this._timer = null;
