@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderState } from '../../model/enum_state';
 import { _AggregateIMSetupState } from './aggregate_im_setup';
+import { _VekoAggregateIMSetupState } from '../veko/veko_aggregate_im_setup';
 import { _WithdrawReasonState } from './withdraw_reason';
 
 // The pages' requests answered here; the pages are drawn nowhere and count as already left.
@@ -31,6 +32,17 @@ describe('a change confirmed after its page was left', () => {
     const s = answered(new _AggregateIMSetupState(), ok);
     s.widget = { orderId: 107, orderState: OrderState.inCall, callBack, data: { result: 1, data: {} } };
     await s._switch(true);
+    expect(callBack.mock.calls).toEqual(calls);
+  });
+
+  it.each([
+    [true, [[1]]],
+    [false, []],
+  ])('a saved Veko do-not-disturb switch (%s) still tells the chat', async (ok, calls) => {
+    const callBack = vi.fn();
+    const s = answered(new _VekoAggregateIMSetupState(), ok);
+    s.widget = { imId: 9, callBack, data: { result: 1, data: {} } };
+    await s._onChanged(true);
     expect(callBack.mock.calls).toEqual(calls);
   });
 });

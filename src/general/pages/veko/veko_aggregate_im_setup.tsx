@@ -48,11 +48,12 @@ export class _VekoAggregateIMSetupState extends BasePageWidgetState<VekoAggregat
       return;
     }
     this.isSaving = false;
+    // Saved: the chat shows the setting even when this page was left meanwhile.
+    this.widget.callBack?.(value ? 1 : 0);
     if (!this.mounted) {
       return;
     }
     this.isShielding = value;
-    this.widget.callBack?.(value ? 1 : 0);
     this.setState();
   }
 
