@@ -87,6 +87,26 @@ describe('the reload timer', () => {
     expect(homeLoads()).toBe(1);
   });
 
+  it('drops a reply that a later request overtook', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    world.backend.on(UrlConfig.doctorHomePage, () => new Promise((resolve) => (answer = resolve)));
+    const state = home();
+    void state._onRefresh();
+    await run();
+    const older = answer;
+    world.backend.on(
+      UrlConfig.doctorHomePage,
+      reply({ ...HOME, answerList: [{ id: 8, ordertype: 1, name: '王芳', createTime: 0 }] }),
+    );
+    await act(() => state._onRefresh());
+    await run();
+    expect(screen.getByText('王芳')).toBeInTheDocument();
+    older(reply(HOME));
+    await run();
+    expect(screen.getByText('王芳')).toBeInTheDocument();
+    expect(screen.queryByText('李明')).toBeNull();
+  });
+
   it('is cancelled by the disposal, and a later reply is not applied', async () => {
     let answer: (v: unknown) => void = () => undefined;
     world.backend.on(UrlConfig.doctorHomePage, () => new Promise((resolve) => (answer = resolve)));
