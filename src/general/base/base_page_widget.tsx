@@ -222,9 +222,7 @@ export abstract class BasePageWidgetState<P extends BasePageWidgetProps = BasePa
     if (ownsOverlay) {
       LoadingUtil.close(this.context);
     }
-    if (this.status !== BaseStatus.Normal) {
-      this.updateStatus(BaseStatus.Normal);
-    }
+    this.showBody();
     // This request's handler: a later request has its own.
     okEvent?.(reply);
     return reply;
@@ -244,6 +242,13 @@ export abstract class BasePageWidgetState<P extends BasePageWidgetProps = BasePa
     this.setState(() => {
       this.pageData = new PageDataModel(data);
     });
+  }
+
+  /** Back from the load-failure placeholder to the body, as after a load that went through. */
+  showBody(): void {
+    if (this.status !== BaseStatus.Normal) {
+      this.updateStatus(BaseStatus.Normal);
+    }
   }
 
   updateStatus(status: BaseStatus): void {

@@ -99,9 +99,7 @@ class _SearchInquiryState extends BasePageWidgetState<BasePageWidgetProps> {
       LogUtil.v('dropped the reply of an older search', TAG);
       return false;
     }
-    if (this.status !== BaseStatus.Normal) {
-      this.updateStatus(BaseStatus.Normal);
-    }
+    this.showBody();
     await this._initData(reply, seq);
     return isLatest();
   }
