@@ -127,3 +127,27 @@ describe('a further page that a refresh overtook', () => {
     expect(screen.queryAllByText(/第2页/)).toEqual([]);
   });
 });
+
+describe('a search after a failed further page', () => {
+  const searches = cases.filter((c) =>
+    [UrlConfig.diseaseList, UrlConfig.getHospitalList, UrlConfig.getDrugList].includes(c.url),
+  );
+
+  it.each(searches)('$name: the new rows replace the load-failure placeholder', async (c) => {
+    world.backend.on(c.url, (param: Record<string, unknown>) => {
+      const word = String(param.value ?? param.name ?? '');
+      return Number(param.pageindex) === 1 ? c.reply(c.rows(1, word)) : { result: 0, message: '忙' };
+    });
+    await openPage(() => c.open(c.reply(c.rows(1, '旧'))));
+    await settle();
+    fireEvent.scroll(screen.getByTestId('list-refresh'));
+    await settle();
+    expect(screen.getByText(/页面加载失败/)).toBeInTheDocument();
+
+    fireEvent.change(screen.getByPlaceholderText('输入汉字或拼音首字母'), { target: { value: '头痛' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await settle();
+    expect(screen.queryByText(/页面加载失败/)).toBeNull();
+    expect(screen.getByText('头痛第1页0', { exact: false })).toBeInTheDocument();
+  });
+});

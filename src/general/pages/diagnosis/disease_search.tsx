@@ -70,6 +70,8 @@ export class _DiseaseSearchState extends BasePageWidgetState<DiseaseSearchProps>
       return;
     }
     if (epoch === this._epoch && this.mounted) {
+      // A new search's rows replace a failed further page's placeholder.
+      this.showBody();
       this.onValue(reply);
     }
   }

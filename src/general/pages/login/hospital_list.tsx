@@ -74,6 +74,8 @@ export class _HospitalListState extends BasePageWidgetState<HospitalListProps> {
     if (epoch === this._epoch) {
       this.searchName = text;
       this.controller.resetPageIndex();
+      // A new search's rows replace a failed further page's placeholder.
+      this.showBody();
       this.onValue(reply);
     }
   }

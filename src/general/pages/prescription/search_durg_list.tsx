@@ -48,6 +48,8 @@ export class _SearchDurgListState extends DrugSearchState<SearchDurgListProps> {
     this.loadData(UrlConfig.getDrugList, { param: this._param() }).then(
       (reply) => {
         if (epoch === this._epoch && this.mounted) {
+          // A new search's rows replace a failed further page's placeholder.
+          this.showBody();
           this.onValue(reply);
         }
       },
