@@ -214,6 +214,41 @@ describe('the loopback engine’s camera', () => {
     await engine.destroy();
     shown.remove();
   });
+
+  it.each([
+    ['a second switch', async (e: LoopbackVideoEngine) => void (await e.switchCamera()), true],
+    ['the engine ending', async (e: LoopbackVideoEngine) => void (await e.destroy()), false],
+  ])(
+    'a camera still opening when %s comes is stopped on arrival; none runs after the end',
+    async (_c, next, end) => {
+      const opened: { stopped: boolean[]; answer: () => void }[] = [];
+      const media = {
+        getUserMedia: () =>
+          new Promise<MediaStream>((resolve) => {
+            const entry = { stopped: [false, false], answer: () => undefined as void };
+            const tracks = [0, 1].map((i) => ({ enabled: true, stop: () => (entry.stopped[i] = true) }));
+            entry.answer = () =>
+              resolve({ getTracks: () => tracks, getAudioTracks: () => tracks.slice(1) } as never);
+            opened.push(entry);
+          }),
+      };
+      const engine = new LoopbackVideoEngine(
+        '/',
+        (() => new Promise(() => undefined)) as typeof fetch,
+        media,
+      );
+      const first = engine.switchCamera();
+      const second = next(engine);
+      for (const o of opened) {
+        o.answer();
+      }
+      await Promise.all([first, second]);
+      if (end) {
+        await engine.destroy();
+      }
+      expect(opened.map((o) => o.stopped)).toEqual(opened.map(() => [true, true]));
+    },
+  );
 });
 
 describe('the adapter', () => {

@@ -102,6 +102,8 @@ function playInto(element: HTMLElement, stream: MediaStream | null, name: string
 export class LoopbackVideoEngine implements VideoEngine {
   private readonly hub = new VideoEventHub();
   private camera: MediaStream | null = null;
+  /** Counts the camera opens: only the latest one keeps its stream. */
+  private cameraOpens = 0;
   /** The preview elements handed out: a new camera stream plays into those still shown. */
   private readonly previews = new Set<HTMLVideoElement>();
   private readonly remotes = new Map<number, MediaStream | null>();
@@ -139,14 +141,21 @@ export class LoopbackVideoEngine implements VideoEngine {
 
   private async openCamera(): Promise<void> {
     this.closeCamera();
+    const open = ++this.cameraOpens;
+    let camera: MediaStream | null = null;
     try {
-      this.camera =
-        (await this.media?.getUserMedia({ video: { facingMode: this.facing }, audio: true })) ?? null;
+      camera = (await this.media?.getUserMedia({ video: { facingMode: this.facing }, audio: true })) ?? null;
     } catch (e) {
       LogUtil.v(e, TAG);
-      this.camera = null;
     }
-    this.camera ??= drawnStream('本机摄像头', 200);
+    // A later switch or the engine's end overtook this open: its camera closes at once.
+    if (open !== this.cameraOpens || this.destroyed) {
+      for (const t of camera?.getTracks() ?? []) {
+        t.stop();
+      }
+      return;
+    }
+    this.camera = camera ?? drawnStream('本机摄像头', 200);
     this.applyMute();
     for (const video of this.previews) {
       if (video.isConnected) {
