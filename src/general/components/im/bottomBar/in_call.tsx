@@ -134,10 +134,7 @@ const TEXT_FOCUS_MS = 200;
 
 /** The input bar; the text field keeps the order's unsent text, which the page stores as its draft. */
 export class _InCallState extends BaseWidgetState<InCallProps> {
-  /** Doctors reminded with "@", in order of choice. */
-  atDoctorList: JsonMap[] = [];
   lastText = '';
-  isSending = false;
   hasRecordPermission = false;
   isTapValid = false;
   gestureState: VoiceGestureState = VoiceGestureState.tapEnd;
@@ -146,6 +143,25 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
 
   get chat(): AggregateIMProviderApi {
     return this.widget.data;
+  }
+
+  /** Doctors reminded with "@", in order of choice. */
+  get atDoctorList(): JsonMap[] {
+    return this.chat.textSend.atDoctorList;
+  }
+
+  set atDoctorList(doctors: JsonMap[]) {
+    this.chat.textSend.atDoctorList = doctors;
+  }
+
+  get isSending(): boolean {
+    return this.chat.textSend.sending;
+  }
+
+  /** Shown by the bar on screen: this one, or the one that came after it while the send ran. */
+  _setSending(sending: boolean): void {
+    this.chat.textSend.sending = sending;
+    this.chat.textSend.notifyListeners();
   }
 
   override initState(): void {
@@ -165,6 +181,7 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
     this._offs = [
       this.chat.imInputController.addListener(() => this._inputListener()),
       this.chat.inputFocusNode.addListener(() => this._focusListener()),
+      this.chat.textSend.addListener(() => this.setState()),
     ];
   }
 
@@ -381,16 +398,12 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
     if (custom === null && mentioned.length > 0) {
       param.doctorList = doctorListOf(mentioned);
     }
-    this.setState(() => {
-      this.isSending = true;
-    });
+    this._setSending(true);
     try {
       await this.submitData(custom?.url ?? UrlConfig.sendText, { isShowHud: false, param });
     } catch {
       // Reported by the request layer; text, mentions and draft stay for another try.
-      this.setState(() => {
-        this.isSending = false;
-      });
+      this._setSending(false);
       return;
     }
     this._onSendSuccess(custom === null ? orderId : null, content);
@@ -398,8 +411,9 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
 
   _onSendSuccess(orderId: number | null, sent: string): void {
     this.atDoctorList = [];
-    this.isSending = false;
-    if (this.mounted) {
+    // The chat, not this bar: the voice bar may stand in for it meanwhile.
+    const open = this.chat.mounted;
+    if (open) {
       const controller = this.chat.imInputController;
       const rest = textAfterSend(controller.text, sent);
       if (rest === '') {
@@ -409,7 +423,7 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
       }
     }
     if (orderId !== null) {
-      if (this.mounted) {
+      if (open) {
         void SpUtil.removeDraft(orderId);
       } else {
         // The chat closed during the send and stored the field: only the sent text leaves the draft.
@@ -418,7 +432,7 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
           .catch((e: unknown) => LogUtil.e(e, TAG));
       }
     }
-    this.setState();
+    this._setSending(false);
   }
 
   _iconButton(label: string, icon: IconAsset, onTap: () => void): ReactNode {

@@ -39,8 +39,21 @@ export class TabController extends ChangeNotifier {
   }
 }
 
+/**
+ * The input bar's text send: the doctors reminded with "@" and whether a send is under way. Held by
+ * the chat, since the voice bar stands in for the input bar for a while and a new bar follows.
+ */
+export class TextSend extends ChangeNotifier {
+  /** In order of choice. */
+  atDoctorList: JsonMap[] = [];
+  sending = false;
+}
+
 /** What the chat's views read and write of the conversation's state. */
 export interface AggregateIMProviderApi extends ChatListHost {
+  /** The chat is open. */
+  readonly mounted: boolean;
+  textSend: TextSend;
   data: JsonMap | null;
   orderId: number;
   imId: number;
@@ -151,6 +164,7 @@ export function AggregateIMProvider<T extends Constructor<State>>(Base: T) {
     commonLanguageList: JsonMap[] = [];
     hideCommonLanguage = true;
     imInputController = new TextEditingController();
+    textSend = new TextSend();
     inputFocusNode = new FocusNode();
     hideTools = true;
     toolsButtonType: ButtonType = ButtonType.open;
