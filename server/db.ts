@@ -95,4 +95,9 @@ export class Db {
   uploadedBy(key: string, doctorId: string): boolean {
     return this.files.get(key)?.owner === doctorId;
   }
+
+  /** A stored picture the doctor may name as his: his own upload, or one his record already holds. */
+  mayName(key: string, doctorId: string, held: readonly unknown[]): boolean {
+    return this.uploadedBy(key, doctorId) || (held.includes(key) && this.files.has(key));
+  }
 }

@@ -42,11 +42,6 @@ function state(db: Db, doctorId: string): Certification {
   });
 }
 
-/** A stored picture the doctor may name as his: his own upload, or one his record already holds. */
-function ownPicture(db: Db, key: string, doctorId: string, held: string[]): boolean {
-  return db.uploadedBy(key, doctorId) || (held.includes(key) && db.files.has(key));
-}
-
 /** The doctor's stored handwritten signature ("" before the set-up). */
 export function storedSignature(db: Db, doctorId: string): string {
   return state(db, doctorId).signUrl;
@@ -85,7 +80,7 @@ export const routes: RouteTable = {
       const key = req.str('headPic');
       const s = state(db, req.doctorId);
       // Another doctor's picture is as unknown as a missing one.
-      if (!ownPicture(db, key, req.doctorId, [s.headpic, s.checkHeadPic])) {
+      if (!db.mayName(key, req.doctorId, [s.headpic, s.checkHeadPic])) {
         return fail('请上传头像');
       }
       s.checkStatus = CHECK_PENDING;
@@ -108,7 +103,7 @@ export const routes: RouteTable = {
         return ok({}, '提交成功');
       }
       const key = req.str('digitalsignurl');
-      if (!ownPicture(db, key, req.doctorId, [s.signUrl])) {
+      if (!db.mayName(key, req.doctorId, [s.signUrl])) {
         return fail('请录入签名');
       }
       s.signUrl = key;

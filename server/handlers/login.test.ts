@@ -224,4 +224,36 @@ describe('a registration', () => {
     await post('/App/Doctor/v149/getPhoneLogin', { phone });
     expect((await post('/App/Doctor/v149/getPhoneLogin', { phone })).data).toEqual({ status: 1 });
   });
+
+  it("refuses another doctor's picture as his photo or licence, like a missing one", async () => {
+    const owner = await logIn('13900003333');
+    const png = `data:image/png;base64,${Buffer.from('picture').toString('base64')}`;
+    const upload = await post(
+      '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize',
+      { files: JSON.stringify([png]), foldertype: '0', indoccode: `D${owner.doctorid}` },
+      owner,
+    );
+    const [theirs] = (upload.data as { key: string[] }).key;
+    const other = await logIn('13900004444');
+    const form = { doctorname: '王医生', idcard: '11010119900101001X', hospitalid: '2', departmentid: '102' };
+    expect(
+      await post('/App/Doctor/v128/doctorLongRegisterNewTwo', { ...form, docphotourl: theirs }, other),
+    ).toMatchObject({ result: 0, message: '请上传本人真实照片' });
+    const mine = await post(
+      '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize',
+      { files: JSON.stringify([png]), foldertype: '0', indoccode: `D${other.doctorid}` },
+      other,
+    );
+    const [own] = (mine.data as { key: string[] }).key;
+    expect(
+      await post(
+        '/App/Doctor/v128/doctorLongRegisterNewTwo',
+        { ...form, docphotourl: own, workLicenseUrl: theirs },
+        other,
+      ),
+    ).toMatchObject({ result: 0 });
+    expect(
+      (await post('/App/Doctor/v128/doctorLongRegisterNewTwo', { ...form, docphotourl: own }, other)).result,
+    ).toBe(1);
+  });
 });

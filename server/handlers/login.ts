@@ -305,9 +305,15 @@ export const routes: RouteTable = {
     },
   },
   '/App/Doctor/v128/doctorLongRegisterNewTwo': {
-    handle: forDoctor((req, doctor) => {
-      if (req.str('docphotourl') === '') {
+    handle: forDoctor((req, doctor, db) => {
+      const held = [doctor.info.docphoto, doctor.info.workLicenseUrl];
+      // Another doctor's picture is as unknown as a missing one.
+      if (!db.mayName(req.str('docphotourl'), req.doctorId, held)) {
         return fail('请上传本人真实照片');
+      }
+      const license = req.str('workLicenseUrl');
+      if (license !== '' && !db.mayName(license, req.doctorId, held)) {
+        return fail('参数错误');
       }
       if (req.str('doctorname').trim() === '') {
         return fail('请输入真实姓名');
