@@ -134,6 +134,22 @@ describe('AuthenticationSignature', () => {
     expect(lines.join('\n')).not.toContain(SECRET_ID);
   });
 
+  it('left while the post runs, its reply calls back and closes no other page', async () => {
+    browserDoctorChannel.setAnswer('changePassword', 0);
+    const answer = world.backend.hold(UrlConfig.updateDoctorInfoNewSignV129);
+    await openPage(() => <p>问诊聊天</p>);
+    doctorInfo.password = '246802';
+    await open('signature/a.png', '246802');
+    agree();
+    await submit();
+    await backUntil(2);
+    answer({ result: 1, message: '提交成功' });
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('问诊聊天')).toBeInTheDocument();
+    expect(Navigator.routes).toHaveLength(2);
+  });
+
   it('a refused post closes the overlay and stays, the password still remembered', async () => {
     browserDoctorChannel.setAnswer('changePassword', 0);
     world.backend.on(UrlConfig.updateDoctorInfoNewSignV129, { result: 0, message: '签名保存失败' });

@@ -5,9 +5,9 @@ import { NativeRouteConfig } from '../../../configs/native_route_config';
 import type { DoctorInfo } from '../../../configs/native_route_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
+import { Navigator } from '../../base/navigator';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { themeButtonStyle } from '../../components/login/login_styles';
-import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtil } from '../../utils/log_util';
 import { MapUtil } from '../../utils/map_util';
@@ -146,7 +146,8 @@ export class _AuthenticationSignatureState extends BasePageWidgetState<Authentic
     }
     LoadingUtil.close(this.context);
     this.widget.callBack?.();
-    GeneralMethodUtil.popNavigator(this.context);
+    // This page only: left meanwhile, the page under it stays.
+    Navigator.removeRouteOf(this.context);
   }
 
   _row(label: string, done: boolean, doneText: string, onTap: () => void): ReactNode {

@@ -121,6 +121,32 @@ describe('DravikClipper', () => {
     expect(edits).toHaveLength(2);
   });
 
+  it('a second "完成" while the photo is submitted sends nothing more', async () => {
+    const answer = world.backend.hold(UrlConfig.submitPic);
+    await finish();
+    await finish();
+    answer({ result: 1, message: '提交成功' });
+    await settle();
+    expect(world.backend.paths()).toEqual([
+      UrlConfig.postLocalDoctorUploadImgBySizeV129,
+      UrlConfig.submitPic,
+    ]);
+    expect(handed).toHaveBeenCalledTimes(1);
+  });
+
+  it('left while the photo is submitted, its reply closes no other page', async () => {
+    const answer = world.backend.hold(UrlConfig.submitPic);
+    await finish();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await settle();
+    await openPage(() => <p>个人头像</p>);
+    answer({ result: 1, message: '提交成功' });
+    await settle();
+    expect(handed).toHaveBeenCalledWith('head/new.jpg');
+    expect(screen.getByText('个人头像')).toBeInTheDocument();
+    expect(Navigator.routes).toHaveLength(2);
+  });
+
   it('a refused submission hands nothing back and stays', async () => {
     world.backend.on(UrlConfig.submitPic, { result: 0, message: '头像提交失败' });
     await finish();

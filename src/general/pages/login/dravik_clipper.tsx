@@ -6,6 +6,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { ImageEditors } from '../../../platform/image_editor';
 import type { EditOption } from '../../../platform/image_editor';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
+import { Navigator } from '../../base/navigator';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { base64DataText } from '../../components/login/picture_files';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
@@ -86,6 +87,7 @@ function Corners({ size }: { size: number }): ReactNode {
 export class _DravikClipperState extends BasePageWidgetState<DravikClipperProps> {
   /** The picture as the view shows it; a fresh address each time, so no earlier picture is reused. */
   imageUrl = '';
+  _submitting = false;
   crop: Point = { x: 0, y: 0 };
   zoom = 1;
   editor: EditorState = { cropRect: null, rotation: 0 };
@@ -116,6 +118,19 @@ export class _DravikClipperState extends BasePageWidgetState<DravikClipperProps>
   }
 
   async _submit(): Promise<void> {
+    // One crop at a time: the overlay closes before the photo's submission has answered.
+    if (this._submitting) {
+      return;
+    }
+    this._submitting = true;
+    try {
+      await this._cropAndSubmit();
+    } finally {
+      this._submitting = false;
+    }
+  }
+
+  async _cropAndSubmit(): Promise<void> {
     LoadingUtil.show(this.context);
     let text: string;
     try {
@@ -148,7 +163,8 @@ export class _DravikClipperState extends BasePageWidgetState<DravikClipperProps>
       return;
     }
     this.widget.callBack?.(key);
-    GeneralMethodUtil.popNavigator(this.context);
+    // This page only: left meanwhile, the page under it stays.
+    Navigator.removeRouteOf(this.context);
   }
 
   _barButton(label: string, onTap: () => void): ReactNode {

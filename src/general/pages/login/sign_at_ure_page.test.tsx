@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
+import { Navigator } from '../../base/navigator';
 import { SignatureState } from '../../components/comm/signature_pad';
 import { SignAtUrePage } from './sign_at_ure_page';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
@@ -84,6 +85,21 @@ describe('SignAtUrePage', () => {
     expect((sent?.file as File).name).toBe('signature.png');
     expect(handed).toHaveBeenCalledWith('signature/s1.png');
     expect(screen.queryByTestId('signature-pad')).toBeNull();
+  });
+
+  it('left while the signature uploads, its reply closes no other page', async () => {
+    const answer = world.backend.hold(UrlConfig.postLocalDoctorUploadImgBySize);
+    draw();
+    await confirm();
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await settle();
+    await backUntil(1);
+    await openPage(() => <p>签名认证</p>);
+    answer({ result: 1, data: { key: 'signature/s1.png' } });
+    await settle();
+    expect(handed).toHaveBeenCalledWith('signature/s1.png');
+    expect(screen.getByText('签名认证')).toBeInTheDocument();
+    expect(Navigator.routes).toHaveLength(2);
   });
 
   it('a failed upload keeps the drawing, so "确定" can be tapped again', async () => {

@@ -2,13 +2,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
+import { Navigator } from '../../base/navigator';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { GlobalKey } from '../../base/global_key';
 import { Signature } from '../../components/comm/signature_pad';
 import type { SignatureState } from '../../components/comm/signature_pad';
 import { showGeneralDialog } from '../../components/login/general_dialog';
 import { SignPadStyle } from '../../components/login/sign_pad_style';
-import { GeneralMethodUtil } from '../../utils/general_method_util';
 import type { LocalFile } from '../../utils/http_util';
 import { LogUtil } from '../../utils/log_util';
 import { MapUtil } from '../../utils/map_util';
@@ -109,7 +109,8 @@ export class _SignAtUrePageState extends BasePageWidgetState<SignAtUrePageProps>
       return;
     }
     this.widget.callBack?.(key);
-    GeneralMethodUtil.popNavigator(this.context);
+    // This page only: left meanwhile, the page under it stays.
+    Navigator.removeRouteOf(this.context);
   }
 
   _side(label: string, color: string, onTap: () => void): ReactNode {
