@@ -5,7 +5,7 @@ import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { ExpertBriefAdd } from './expert_brief_add';
 import { ExpertBriefEdit } from './expert_brief_edit';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import { backUntil, mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
@@ -133,6 +133,20 @@ describe('the end of the registration', () => {
     await settle();
     expect(seen).toEqual([before - 1]);
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
+  it('profile editing saved after it was left closes no other page, and the opener still reloads', async () => {
+    const callBack = await showEdit(TEN, TEN);
+    const answer = world.backend.hold(UrlConfig.updateDoctorProfessionalAndIntroduction);
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await settle();
+    await backUntil(1);
+    await openPage(() => <p>我的资料</p>);
+    answer({ result: 1, message: '保存成功' });
+    await settle();
+    expect(callBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('我的资料')).toBeInTheDocument();
+    expect(routeNames()).toHaveLength(2);
   });
 
   it('profile editing shows the head-photo placeholder without a photo', async () => {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
+import { Navigator } from '../../base/navigator';
 import { BasePageWidget } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { Line } from '../../components/comm/line';
 import { HeadPhotoRow } from '../../components/login/person_info_views';
 import { BriefButton } from '../../components/login/expert_brief_fields';
-import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { _ExpertBriefBaseState } from './expert_brief_base';
@@ -35,8 +35,8 @@ export class _ExpertBriefEditState extends _ExpertBriefBaseState<ExpertBriefEdit
     if (!(await this._sendTexts(UrlConfig.updateDoctorProfessionalAndIntroduction))) {
       return;
     }
-    // Closed first, then the opener reloads.
-    GeneralMethodUtil.popNavigator(this.context);
+    // Closed first (this page only: left meanwhile, the page under it stays), then the opener reloads.
+    Navigator.removeRouteOf(this.context);
     this.widget.callBack?.();
   }
 
