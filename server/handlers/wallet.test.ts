@@ -105,6 +105,11 @@ describe('opening and activation', () => {
       idCardEndDate: '2208960000000',
     };
     const wrong = smsCode === '000000' ? '111111' : '000000';
+    for (const other of [{ phone: '13999999999' }, { idCardNo: '110101198001010022' }, { name: '王芳' }]) {
+      expect(
+        await post('/App/Doctor/Citic/openAccount', { ...opening, ...other, dynamicCode: smsCode }),
+      ).toMatchObject({ result: 0, message: '验证码错误' });
+    }
     expect((await post('/App/Doctor/Citic/openAccount', { ...opening, dynamicCode: wrong })).result).toBe(0);
     expect(
       (await post('/App/Doctor/Citic/openAccount', { ...opening, dynamicCodeId: '', dynamicCode: smsCode }))

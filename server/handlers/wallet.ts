@@ -38,7 +38,8 @@ interface WalletState {
   /** What the bank's check answers: true when an account exists already. */
   check: boolean;
   /** The last code request: its id and code, until the opening uses them. */
-  pendingCode: { id: string; code: string } | null;
+  /** The code last sent, and the identity it was sent for. */
+  pendingCode: { id: string; code: string; sentFor: string } | null;
   /** The bank's token of the last identity verification. */
   ramToken: string;
   /** Pay slips of getWalletDetail and the e-account's movements of transactionDetails. */
@@ -150,6 +151,11 @@ function monthTransactions(time: number): { income?: number; rows: JsonMap[] } {
   return { income: t.income, rows };
 }
 
+/** The phone, identity number and name of a request, as one text. */
+function identityOf(req: ApiRequest): string {
+  return JSON.stringify([req.str('phone').trim(), req.str('idCardNo').trim(), req.str('name').trim()]);
+}
+
 export const routes: RouteTable = {
   '/App/DoctorWallet/v152/doctorWallet': {
     handle: (req, { db }) => ok(walletReply(walletState(db, req.doctorId))),
@@ -210,7 +216,11 @@ export const routes: RouteTable = {
         return fail('身份信息不完整');
       }
       const s = walletState(db, req.doctorId);
-      s.pendingCode = { id: `DYN${db.nextId()}`, code: String(randomInt(1e6)).padStart(6, '0') };
+      s.pendingCode = {
+        id: `DYN${db.nextId()}`,
+        code: String(randomInt(1e6)).padStart(6, '0'),
+        sentFor: identityOf(req),
+      };
       return ok({ DYNPWDID: s.pendingCode.id }, '验证码已发送');
     },
   },
@@ -218,7 +228,13 @@ export const routes: RouteTable = {
     handle: (req, { db }) => {
       const s = walletState(db, req.doctorId);
       const pending = s.pendingCode;
-      if (!pending || req.str('dynamicCodeId') !== pending.id || req.str('dynamicCode') !== pending.code) {
+      // A code opens only for the phone and identity it was sent for.
+      if (
+        !pending ||
+        req.str('dynamicCodeId') !== pending.id ||
+        req.str('dynamicCode') !== pending.code ||
+        identityOf(req) !== pending.sentFor
+      ) {
         return fail('验证码错误');
       }
       if (s.ramToken === '' || req.str('randomToken') !== s.ramToken) {

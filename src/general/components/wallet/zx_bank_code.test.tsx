@@ -93,6 +93,20 @@ describe('ZXBankCode', () => {
     expect(submitted).toEqual([['123456', 'DYN7']]);
   });
 
+  it('a code request that fails leaves no earlier code to open with', async () => {
+    await act(async () => {
+      await send?.();
+    });
+    await settle();
+    world.backend.on(UrlConfig.sendAuthenticationCode, { result: 0, message: '发送过于频繁' });
+    await act(async () => {
+      await send?.();
+    });
+    await settle();
+    type('123456');
+    expect(submitted).toEqual([['123456', '']]);
+  });
+
   it('counts down from 60 to 1, then offers "重新发送" again', async () => {
     vi.useFakeTimers();
     await act(async () => {

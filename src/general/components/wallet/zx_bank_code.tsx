@@ -58,6 +58,8 @@ export class _ZXBankCodeState extends ZXBankCodeBase {
   }
 
   async _sendCode(): Promise<void> {
+    // A new request supersedes the last code: failed, it leaves none to open with.
+    this.codeId = '';
     let reply: Reply;
     try {
       reply = await this.submitData(UrlConfig.sendAuthenticationCode, {
