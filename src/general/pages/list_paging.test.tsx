@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../configs/url_config';
@@ -6,6 +6,7 @@ import { mountLoginWorld, openPage, settle } from '../../test/login_test_support
 import type { LoginTestWorld } from '../../test/login_test_support';
 import { DiseaseSearch } from './diagnosis/disease_search';
 import { HospitalList } from './login/hospital_list';
+import { PrescriptionList } from './prescription/prescription_list';
 import { SearchDurgList } from './prescription/search_durg_list';
 import { TeamDetailList } from './team/team_detail_list';
 import { OutpatientList } from './tabs/home/outpatient_list';
@@ -149,5 +150,31 @@ describe('a search after a failed further page', () => {
     await settle();
     expect(screen.queryByText(/页面加载失败/)).toBeNull();
     expect(screen.getByText('头痛第1页0', { exact: false })).toBeInTheDocument();
+  });
+});
+
+describe('the templates after a delete', () => {
+  it('every other template can still be reached by scrolling', async () => {
+    let stored = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, title: `模板${i + 1}`, drugList: [] }));
+    world.backend
+      .on(UrlConfig.getOftenPrescriptionList, (param: Record<string, unknown>) => {
+        const page = Number(param.pageindex);
+        return { result: 1, data: stored.slice((page - 1) * 20, page * 20) };
+      })
+      .on(UrlConfig.delOftenPrescription, (param: Record<string, unknown>) => {
+        stored = stored.filter((t) => t.id !== Number(param.prescriptionid));
+        return { result: 1, message: '删除成功' };
+      });
+    await openPage(() => <PrescriptionList data={{ result: 1, data: stored.slice(0, 20) } as never} />);
+    await settle();
+    fireEvent.click(
+      within(screen.getByLabelText('模板1', { exact: true })).getByRole('button', { name: '删除' }),
+    );
+    await settle();
+    fireEvent.scroll(screen.getByTestId('list-refresh'));
+    await settle();
+    const shown = stored.map((t) => t.title).filter((title) => screen.queryByText(title, { exact: true }));
+    expect(shown).toEqual(stored.map((t) => t.title));
+    expect(screen.queryByText('模板1', { exact: true })).toBeNull();
   });
 });
