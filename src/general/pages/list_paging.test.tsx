@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../configs/url_config';
@@ -7,6 +7,7 @@ import { mountLoginWorld, openPage, settle } from '../../test/login_test_support
 import type { LoginTestWorld } from '../../test/login_test_support';
 import { DiseaseSearch } from './diagnosis/disease_search';
 import { HospitalList } from './login/hospital_list';
+import { PrescriptionList } from './prescription/prescription_list';
 import { SearchDurgList } from './prescription/search_durg_list';
 import { TeamDetailList } from './team/team_detail_list';
 import { OutpatientList } from './tabs/home/outpatient_list';
@@ -254,5 +255,31 @@ describe('a page-1 reload that a later one overtook', () => {
     await settle();
     expect(c.stale()).toBeNull();
     expect(screen.queryByText(/页面加载失败/)).toBeNull();
+  });
+});
+
+describe('the templates after a delete', () => {
+  it('every other template can still be reached by scrolling', async () => {
+    let stored = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, title: `模板${i + 1}`, drugList: [] }));
+    world.backend
+      .on(UrlConfig.getOftenPrescriptionList, (param: Record<string, unknown>) => {
+        const page = Number(param.pageindex);
+        return { result: 1, data: stored.slice((page - 1) * 20, page * 20) };
+      })
+      .on(UrlConfig.delOftenPrescription, (param: Record<string, unknown>) => {
+        stored = stored.filter((t) => t.id !== Number(param.prescriptionid));
+        return { result: 1, message: '删除成功' };
+      });
+    await openPage(() => <PrescriptionList data={{ result: 1, data: stored.slice(0, 20) } as never} />);
+    await settle();
+    fireEvent.click(
+      within(screen.getByLabelText('模板1', { exact: true })).getByRole('button', { name: '删除' }),
+    );
+    await settle();
+    fireEvent.scroll(screen.getByTestId('list-refresh'));
+    await settle();
+    const shown = stored.map((t) => t.title).filter((title) => screen.queryByText(title, { exact: true }));
+    expect(shown).toEqual(stored.map((t) => t.title));
+    expect(screen.queryByText('模板1', { exact: true })).toBeNull();
   });
 });
