@@ -50,8 +50,13 @@ describe('the template entries', () => {
     const second = page.controller.getData?.()[1];
     // a pull-to-refresh answered meanwhile: the same template now stands first
     act(() => page.controller.updateData?.([template(2), template(3), template(1)]));
+    // the back-end's list once the template is gone, asked again from page 1
+    world.backend.on(UrlConfig.getOftenPrescriptionList, { result: 1, data: [template(3), template(1)] });
     await act(() => page._delete(second!));
     expect(world.backend.last(UrlConfig.delOftenPrescription)).toEqual({ prescriptionid: 2 });
+    expect(page.controller.getData?.().map((r) => r.id)).toEqual([3, 1]);
+    await settle();
+    expect(world.backend.last(UrlConfig.getOftenPrescriptionList)).toMatchObject({ pageindex: 1 });
     expect(page.controller.getData?.().map((r) => r.id)).toEqual([3, 1]);
     expect(screen.queryByText('处方2')).toBeNull();
     expect(screen.getByText('处方3')).toBeInTheDocument();
