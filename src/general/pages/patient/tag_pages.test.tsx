@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Mock } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { MapUtil } from '../../utils/map_util';
 import { answerAfterLeaving, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { CustomTagManage } from './custom_tag_manage';
 import { EditTag } from './edit_tag';
 import type { TagRecord } from './patient_tag_values';
 
@@ -33,12 +34,26 @@ const editTag: Open = async (callBack) => {
   return null;
 };
 
+const manage: Open = async (callBack) => {
+  const list = tags();
+  await openPage(() => <CustomTagManage tagList={list} patientid={5001} callBack={callBack} />);
+  return list;
+};
+
 /** Opens the sheet (new tag, or the rename of the first row) and types the name. */
 const typeName = (opener: string, text: string) => async () => {
   fireEvent.click(screen.getAllByRole('button', { name: opener })[0]);
   await settle();
   fireEvent.change(screen.getByPlaceholderText('标签不超过6个字'), { target: { value: text } });
 };
+
+const askDelete = async () => {
+  fireEvent.click(screen.getAllByText('删除')[0]);
+  await settle();
+};
+
+const confirmDelete = () =>
+  fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: '删除' }));
 
 interface Change {
   path: string;
@@ -86,6 +101,30 @@ describe('a tag change saved after the page was left still reaches the opener', 
       },
     ],
     ['患者标签: a new tag', editTag, newTag(2, ['高血压', '复诊'])],
+    [
+      '自定义标签管理: a delete',
+      manage,
+      {
+        path: UrlConfig.deleteTable,
+        prepare: askDelete,
+        tap: confirmDelete,
+        sent: { tableId: '1' },
+        reported: ['糖尿病'],
+      },
+    ],
+    [
+      '自定义标签管理: a rename',
+      manage,
+      {
+        path: UrlConfig.updateTable,
+        prepare: typeName('编辑', '原发高血压'),
+        tap: '保存',
+        data: { name: '原发高血压' },
+        sent: { tableId: '1', name: '原发高血压' },
+        reported: ['原发高血压', '糖尿病'],
+      },
+    ],
+    ['自定义标签管理: a new tag', manage, newTag(3, ['高血压', '糖尿病', '复诊'])],
   ])('%s', async (_case, open, change) => {
     const world = mountLoginWorld();
     const callBack = vi.fn();
