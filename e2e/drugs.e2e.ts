@@ -230,7 +230,10 @@ test('"我的处方" without templates shows its empty text', async ({ page, bac
   await expect(top(page).getByText('您还未添加任何处方')).toBeVisible();
 });
 
-test('a swiped template is deleted in place; a row opens its details', async ({ page, backend }) => {
+test('a swiped template is deleted at once and the first page asked again; a row opens its details', async ({
+  page,
+  backend,
+}) => {
   await page.goto('/#/demo/prescription');
   await top(page).getByRole('button', { name: '我的处方', exact: true }).click();
   const row = top(page).getByLabel('高血压常用', { exact: true });
@@ -240,7 +243,11 @@ test('a swiped template is deleted in place; a row opens its details', async ({ 
   await expect(top(page).getByLabel('高血压常用', { exact: true })).toHaveCount(0);
   const [deleted] = await backend.requests(DELETE);
   expect(deleted.fields.prescriptionid).toBe('8001');
-  expect(await backend.requests(TEMPLATES)).toHaveLength(1);
+  // The back-end's pages moved up by one: page 1 is asked again, so no template is skipped.
+  await expect
+    .poll(async () => (await backend.requests(TEMPLATES)).map((r) => r.fields.pageindex))
+    .toEqual(['1', '1']);
+  await expect(top(page).getByLabel('高血压常用', { exact: true })).toHaveCount(0);
 
   await top(page).getByText('腹泻', { exact: true }).click();
   await expect(top(page).getByText('处方详情', { exact: true })).toBeVisible();

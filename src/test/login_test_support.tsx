@@ -46,6 +46,16 @@ export class FakeBackend {
     };
   }
 
+  /**
+   * Holds the first request of `path` and answers the later ones with `later` at once; the function
+   * given back answers the held one, as a slow reply overtaken by newer ones.
+   */
+  holdFirst(path: string, later: unknown): (reply: unknown) => void {
+    let held: ((reply: unknown) => void) | null = null;
+    this.on(path, () => (held ? later : new Promise((resolve) => (held = resolve))));
+    return (reply) => held?.(reply);
+  }
+
   paths(): string[] {
     return this.sent.map((s) => s.path);
   }

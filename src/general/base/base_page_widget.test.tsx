@@ -376,6 +376,40 @@ describe('loadPageData and reloadPage', () => {
     expect(request.mock.calls.at(-1)?.[1]?.data).toMatchObject({ page: 1 });
   });
 
+  it.each([
+    ['reply', () => Promise.resolve({ result: 1, data: 'old' })],
+    ['failing result', () => Promise.resolve({ result: 0, message: '忙' })],
+    ['transport failure', () => Promise.reject(new HttpError('network', 'down'))],
+  ])(
+    'loadLatestPageData: an overtaken %s is dropped, no placeholder; a repeat overtakes too',
+    async (_case, older) => {
+      const answers: ((outcome: () => Promise<unknown>) => void)[] = [];
+      request.mockImplementation(
+        () => new Promise((resolve, reject) => answers.push((o) => void o().then(resolve, reject))),
+      );
+      render(<NavigatorHost root={<Probe name="A" />} />);
+      const state = states.get('A')!;
+      const seen: string[] = [];
+      const onValue = (r: Reply): void => void seen.push(String(r.data));
+      void state.loadLatestPageData(UrlConfig.getDoctor, onValue, { page: 1 });
+      void state.loadLatestPageData(UrlConfig.getDoctor, onValue, { page: 1 });
+      await act(async () => answers[1](() => Promise.resolve({ result: 1, data: 'new' })));
+      await act(async () => answers[0](older));
+      expect(seen).toEqual(['new']);
+      expect(state.status).toBe(BaseStatus.Normal);
+      expect(screen.queryByRole('button', { name: NET_ERROR_NAME })).toBeNull();
+
+      // A load in flight is overtaken by the retry of the last call.
+      void state.loadLatestPageData(UrlConfig.getDoctor, onValue, { page: 1 });
+      act(() => state.reloadPage());
+      await waitFor(() => expect(answers).toHaveLength(4));
+      await act(async () => answers[3](() => Promise.resolve({ result: 1, data: 'again' })));
+      await act(async () => answers[2](older));
+      expect(seen).toEqual(['new', 'again']);
+      expect(state.status).toBe(BaseStatus.Normal);
+    },
+  );
+
   it('a reply without data shows the toast "数据异常,请联系管理员!" and keeps the body', async () => {
     request.mockResolvedValue({ result: 1 });
     render(<NavigatorHost root={<Probe name="A" loads />} />);

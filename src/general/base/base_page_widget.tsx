@@ -76,6 +76,10 @@ export abstract class BasePageWidgetState<P extends BasePageWidgetProps = BasePa
   loadParam: FormMap | null = null;
   /** Success handler of the last `loadPageData`. */
   okEvent: ((reply: Reply) => void) | null = null;
+  /** The last load was a `loadLatestPageData`: its repeat counts as a newer call. */
+  loadLatest = false;
+  /** Counts the `loadLatestPageData` calls and their repeats. */
+  _latestSeq = 0;
   pageData: PageDataModel = new PageDataModel();
 
   private _routeOff: (() => void) | null = null;
@@ -197,21 +201,42 @@ export abstract class BasePageWidgetState<P extends BasePageWidgetProps = BasePa
     return settleRequest(this._loadPageData(url, okEvent, param ?? null, false));
   }
 
+  /**
+   * `loadPageData` where only the latest call counts: the reply or the failure of a call that a
+   * later one (or its repeat by `reloadPage`) overtook is dropped, so neither its `okEvent` runs nor
+   * the load-failure placeholder covers what the later one shows.
+   */
+  loadLatestPageData(
+    url: string,
+    okEvent: ((reply: Reply) => void) | null,
+    param?: FormMap | null,
+  ): Promise<Reply> {
+    return settleRequest(this._loadPageData(url, okEvent, param ?? null, false, true));
+  }
+
   async _loadPageData(
     url: string,
     okEvent: ((reply: Reply) => void) | null,
     param: FormMap | null,
     ownsOverlay: boolean,
+    latest = false,
   ): Promise<Reply> {
     this.loadUrl = url;
     this.loadParam = param;
     this.okEvent = okEvent;
+    this.loadLatest = latest;
+    const seq = latest ? ++this._latestSeq : this._latestSeq;
+    const current = (): boolean => !latest || seq === this._latestSeq;
     let reply: Reply;
     try {
       reply = await this.loadData(url, {
         isShowHud: false,
         param,
-        onError: () => this.updateStatus(BaseStatus.NetError),
+        onError: () => {
+          if (current()) {
+            this.updateStatus(BaseStatus.NetError);
+          }
+        },
       });
     } catch (e) {
       if (ownsOverlay) {
@@ -222,19 +247,23 @@ export abstract class BasePageWidgetState<P extends BasePageWidgetProps = BasePa
     if (ownsOverlay) {
       LoadingUtil.close(this.context);
     }
+    if (!current()) {
+      LogUtil.v(`dropped a reply of ${url} that a later request overtook`, TAG);
+      return reply;
+    }
     this.showBody();
     // This request's handler: a later request has its own.
     okEvent?.(reply);
     return reply;
   }
 
-  /** Repeats the last `loadPageData` behind the loading overlay. */
+  /** Repeats the last `loadPageData` or `loadLatestPageData` behind the loading overlay. */
   reloadPage(): void {
     if (this.loadUrl === null) {
       return;
     }
     LoadingUtil.show(this.context);
-    void settleRequest(this._loadPageData(this.loadUrl, this.okEvent, this.loadParam, true));
+    void settleRequest(this._loadPageData(this.loadUrl, this.okEvent, this.loadParam, true, this.loadLatest));
   }
 
   /** Rebuilds the page with a new data model holding `data`; the view's own `data` stays. */

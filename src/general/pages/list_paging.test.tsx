@@ -1,11 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../configs/url_config';
+import { NavigatorManger } from '../base/navigator_manger';
 import { mountLoginWorld, openPage, settle } from '../../test/login_test_support';
 import type { LoginTestWorld } from '../../test/login_test_support';
 import { DiseaseSearch } from './diagnosis/disease_search';
 import { HospitalList } from './login/hospital_list';
+import { PrescriptionList } from './prescription/prescription_list';
 import { SearchDurgList } from './prescription/search_durg_list';
 import { TeamDetailList } from './team/team_detail_list';
 import { OutpatientList } from './tabs/home/outpatient_list';
@@ -128,6 +130,25 @@ describe('a further page that a refresh overtook', () => {
   });
 });
 
+describe('a further page that nothing overtook', () => {
+  const latestOnly = cases.filter((c) =>
+    [UrlConfig.vekoGetOrderList, UrlConfig.vekoGetImList].includes(c.url),
+  );
+
+  it.each(latestOnly)('$name: its rows are appended', async (c) => {
+    world.backend.on(c.url, (param: Record<string, unknown>) =>
+      c.reply(c.rows(Number(param.pageindex), '旧')),
+    );
+    await openPage(() => c.open(c.reply(c.rows(1, '旧'))));
+    await settle();
+    fireEvent.scroll(screen.getByTestId('list-refresh'));
+    await settle();
+    expect(world.backend.last(c.url)).toMatchObject({ pageindex: 2 });
+    expect(screen.getByText('旧第1页0', { exact: false })).toBeInTheDocument();
+    expect(await screen.findByText('旧第2页0', { exact: false })).toBeInTheDocument();
+  });
+});
+
 describe('a search after a failed further page', () => {
   const searches = cases.filter((c) =>
     [UrlConfig.diseaseList, UrlConfig.getHospitalList, UrlConfig.getDrugList].includes(c.url),
@@ -149,5 +170,116 @@ describe('a search after a failed further page', () => {
     await settle();
     expect(screen.queryByText(/页面加载失败/)).toBeNull();
     expect(screen.getByText('头痛第1页0', { exact: false })).toBeInTheDocument();
+  });
+});
+
+const invitation = (id: number, name: string) => ({
+  id,
+  name,
+  gender: 1,
+  age: '30',
+  createTime: 0,
+  pictureList: [],
+});
+const conversation = (messageCount: number) => ({
+  imId: 5,
+  imName: '丙患者',
+  gender: 1,
+  age: '30',
+  content: '',
+  createTime: 0,
+  isShielding: 0,
+  messageCount,
+});
+const conversations = (orderCount: number, messageCount: number) => ({
+  result: 1,
+  data: { orderCount, imList: [conversation(messageCount)] },
+});
+
+interface ReloadCase {
+  name: string;
+  url: string;
+  /** Opens the page showing the older rows. */
+  open: () => ReactNode;
+  /** Starts a page-1 reload, as an answer or the chat does. */
+  reload: (page: never, round: number) => unknown;
+  older: unknown;
+  newer: unknown;
+  /** What only the older rows show. */
+  stale: () => HTMLElement | null;
+}
+
+const reloads: ReloadCase[] = [
+  {
+    name: 'Veko invitations, after each refusal',
+    url: UrlConfig.vekoGetOrderList,
+    open: () => (
+      <VEKOConsultInviteList data={list([invitation(1, '甲患者'), invitation(2, '乙患者')]) as never} />
+    ),
+    reload: (page: { _isAcceptAnswer: (agree: number, id: string) => Promise<void> }, round: number) =>
+      page._isAcceptAnswer(0, String(round + 1)),
+    older: list([invitation(2, '乙患者')]),
+    newer: list([]),
+    stale: () => screen.queryByText('乙患者', { exact: false }),
+  },
+  {
+    name: 'Veko conversations, asked by the chat',
+    url: UrlConfig.vekoGetImList,
+    open: () => <VEKOConsult data={conversations(1, 3) as never} />,
+    reload: (page: { _reload: () => void }) => page._reload(),
+    older: conversations(1, 3),
+    newer: conversations(0, 0),
+    stale: () => screen.queryByTestId('unread-badge') ?? screen.queryByText('您有1条家庭医生邀请未处理'),
+  },
+];
+
+describe('a page-1 reload that a later one overtook', () => {
+  it.each(
+    reloads.flatMap((c) => [
+      { ...c, outcome: 'reply', late: c.older },
+      { ...c, outcome: 'failure', late: { result: 0, message: '忙' } },
+    ]),
+  )('$name: its late $outcome leaves the newer rows', async (c) => {
+    world.backend.on(UrlConfig.vekoAcceptAnswer, { result: 1, data: {} });
+    await openPage(c.open);
+    await settle();
+    expect(c.stale()).not.toBeNull();
+    const answerOlder = world.backend.holdFirst(c.url, c.newer);
+    for (let i = 0; i < 2; i++) {
+      await act(async () => void c.reload(NavigatorManger.instance.topPage as never, i));
+      await settle();
+    }
+    expect(c.stale()).toBeNull();
+
+    answerOlder(c.late);
+    await settle();
+    expect(c.stale()).toBeNull();
+    expect(screen.queryByText(/页面加载失败/)).toBeNull();
+  });
+});
+
+describe('the templates after a delete', () => {
+  it('every other template can still be reached by scrolling', async () => {
+    let stored = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, title: `模板${i + 1}`, drugList: [] }));
+    world.backend
+      .on(UrlConfig.getOftenPrescriptionList, (param: Record<string, unknown>) => {
+        const page = Number(param.pageindex);
+        return { result: 1, data: stored.slice((page - 1) * 20, page * 20) };
+      })
+      .on(UrlConfig.delOftenPrescription, (param: Record<string, unknown>) => {
+        stored = stored.filter((t) => t.id !== Number(param.prescriptionid));
+        return { result: 1, message: '删除成功' };
+      });
+    await openPage(() => <PrescriptionList data={{ result: 1, data: stored.slice(0, 20) } as never} />);
+    await settle();
+    fireEvent.click(
+      within(screen.getByLabelText('模板1', { exact: true })).getByRole('button', { name: '删除' }),
+    );
+    await settle();
+    fireEvent.scroll(screen.getByTestId('list-refresh'));
+    await settle();
+    const shown = stored.map((t) => t.title).filter((title) => screen.queryByText(title, { exact: true }));
+    expect(shown).toEqual(stored.map((t) => t.title));
+    expect(screen.queryByText('模板1', { exact: true })).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { TextArea as AntTextArea } from 'antd-mobile';
+import type { TextAreaProps as AntTextAreaProps } from 'antd-mobile';
 import { useRef, useSyncExternalStore } from 'react';
 import type { CSSProperties, InputHTMLAttributes, ReactNode, Ref } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
@@ -161,11 +162,11 @@ export interface LimitedInputProps extends Omit<
   inputRef?: Ref<HTMLInputElement>;
 }
 
-/** A one-line field held to `max` the way `useLengthLimit` holds a field. */
-export function LimitedInput({ value, max, weigh, onText, inputRef, ...rest }: LimitedInputProps): ReactNode {
+/** `useLengthLimit` for a field whose text the page holds as `value`. */
+function useLimitedValue(value: string, max: number, onText: (text: string) => void, weigh?: Weigh) {
   const latest = useRef(value);
   latest.current = value;
-  const limit = useLengthLimit(
+  return useLengthLimit(
     max,
     () => latest.current,
     (text) => {
@@ -174,12 +175,41 @@ export function LimitedInput({ value, max, weigh, onText, inputRef, ...rest }: L
     },
     weigh,
   );
+}
+
+/** A one-line field held to `max` the way `useLengthLimit` holds a field. */
+export function LimitedInput({ value, max, weigh, onText, inputRef, ...rest }: LimitedInputProps): ReactNode {
+  const limit = useLimitedValue(value, max, onText, weigh);
   return (
     <input
       {...rest}
       ref={inputRef}
       value={value}
       onChange={(e) => limit.change(e.currentTarget.value)}
+      onCompositionStart={() => limit.onCompositionStart()}
+      onCompositionEnd={(e) => limit.onCompositionEnd(e.currentTarget.value)}
+    />
+  );
+}
+
+export interface LimitedTextAreaProps extends Omit<
+  AntTextAreaProps,
+  'value' | 'onChange' | 'maxLength' | 'onCompositionStart' | 'onCompositionEnd'
+> {
+  value: string;
+  max: number;
+  weigh?: Weigh;
+  onText: (text: string) => void;
+}
+
+/** antd-mobile's text area held to `max` the way `useLengthLimit` holds a field. */
+export function LimitedTextArea({ value, max, weigh, onText, ...rest }: LimitedTextAreaProps): ReactNode {
+  const limit = useLimitedValue(value, max, onText, weigh);
+  return (
+    <AntTextArea
+      {...rest}
+      value={value}
+      onChange={(text) => limit.change(text)}
       onCompositionStart={() => limit.onCompositionStart()}
       onCompositionEnd={(e) => limit.onCompositionEnd(e.currentTarget.value)}
     />

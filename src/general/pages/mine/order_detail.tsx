@@ -108,6 +108,8 @@ export function infoRows(type: OrderType): { team: boolean; server: boolean; sub
 export class _OrderDetailState extends BasePageWidgetState {
   order: Record<string, unknown> = {};
   statusView: StatusView | null = null;
+  /** Counts the detail requests: only the latest one's reply is applied. */
+  _detailSeq = 0;
 
   override initState(): void {
     super.initState();
@@ -126,6 +128,7 @@ export class _OrderDetailState extends BasePageWidgetState {
   }
 
   async _getData(): Promise<void> {
+    const seq = ++this._detailSeq;
     let reply: Reply;
     try {
       reply = await this.loadData(UrlConfig.getOrderDetail, {
@@ -135,7 +138,8 @@ export class _OrderDetailState extends BasePageWidgetState {
       // The request showed why; the page keeps what it shows.
       return;
     }
-    if (this.mounted) {
+    // A reply that a later request overtook was taken before what the later one shows.
+    if (this.mounted && seq === this._detailSeq) {
       this.onValue(reply);
     }
   }

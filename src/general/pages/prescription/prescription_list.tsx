@@ -93,6 +93,8 @@ export class _PrescriptionListState extends BasePageWidgetState {
         rows.splice(at, 1);
       }
     });
+    // The back-end's pages moved up by one: a further page asked now would skip a template.
+    this._reload();
   }
 
   _buildListItem(index: number): ReactNode {

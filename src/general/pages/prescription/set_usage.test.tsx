@@ -87,6 +87,25 @@ describe('the usage form', () => {
     expect(routeNames()).toHaveLength(pages - 1);
   });
 
+  it('typing inside a full remark cuts what was typed, never the end of the remark', async () => {
+    const callBack = await open({
+      dosage: '1',
+      method: '口服',
+      dosageunit: '片',
+      cycle: '7',
+      frequencyid: '2',
+      frequencyCode: 'bid',
+      frequencyName: '每日两次',
+    });
+    const box = screen.getByPlaceholderText('请输入补充内容');
+    const full = `${'一'.repeat(299)}止`;
+    fireEvent.change(box, { target: { value: full } });
+    fireEvent.change(box, { target: { value: `${'一'.repeat(100)}饭后${'一'.repeat(199)}止` } });
+    expect(box).toHaveValue(full);
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect((callBack.mock.calls[0][0] as Record<string, string>).remark).toBe(full);
+  });
+
   it('the back key closes an open option sheet and keeps what was typed; with none open it leaves', async () => {
     await open(null);
     fireEvent.change(screen.getByRole('textbox', { name: '用量' }), { target: { value: '2' } });

@@ -1,4 +1,4 @@
-import { Input, TextArea } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
@@ -6,6 +6,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { GlobalKey } from '../../base/global_key';
+import { LimitedTextArea, countChars } from '../../components/comm/text_area';
 import { closeKeyboardOutsideFields } from '../../components/login/expert_brief_fields';
 import { UsageSelect } from '../../components/usageSelect/usage_select';
 import type { UsageSelectState } from '../../components/usageSelect/usage_select';
@@ -350,14 +351,15 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
         style={{ marginTop: SizeUtil.size(24), padding: SizeUtil.size(32), background: ColorConfig.white }}
       >
         <div style={{ fontSize: SizeUtil.fontSize(32), color: ColorConfig.fontBlack }}>备注</div>
-        <TextArea
+        <LimitedTextArea
           aria-label="备注"
           value={this.remark}
           placeholder="请输入补充内容"
-          maxLength={REMARK_MAX}
+          max={REMARK_MAX}
+          weigh={countChars}
           autoSize
           enterKeyHint="done"
-          onChange={(text) => this.setState(() => (this.remark = text))}
+          onText={(text) => this.setState(() => (this.remark = text))}
           style={{
             marginTop: SizeUtil.size(16),
             minHeight: SizeUtil.size(240),

@@ -81,7 +81,7 @@ export class _VEKOConsultState extends BasePageWidgetState<VEKOConsultProps> {
 
   _onRefresh(): Promise<unknown> {
     const param = this._param();
-    return this.loadPageData(
+    return this.loadLatestPageData(
       UrlConfig.vekoGetImList,
       (reply) => this.onValue(reply, param.pageindex),
       param,

@@ -49,7 +49,7 @@ export class _VEKOConsultInviteListState extends BasePageWidgetState<VEKOConsult
 
   _onRefresh(): Promise<unknown> {
     const param = { pageindex: this.controller.getPageIndex(), pagesize: this.controller.getPageSize() };
-    return this.loadPageData(
+    return this.loadLatestPageData(
       UrlConfig.vekoGetOrderList,
       (reply) => this.onValue(reply, param.pageindex),
       param,

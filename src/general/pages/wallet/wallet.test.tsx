@@ -81,3 +81,25 @@ describe('the withdrawable amount', () => {
     expect(world.backend.paths().filter((p) => p === UrlConfig.doctorWallet)).toEqual([]);
   });
 });
+
+describe('the wallet reload', () => {
+  it.each([
+    ['reply', WALLET],
+    ['failure', { result: 0, message: '忙' }],
+  ])('an older reload answered last (%s) leaves the newer balance and card', async (_case, late) => {
+    const newer = { ...WALLET, data: { ...WALLET.data, walletbalance: '0.00', bankNumber: '**9876' } };
+    const answerOlder = world.backend.holdFirst(UrlConfig.doctorWallet, newer);
+    void page._onRefresh();
+    await settle();
+    await act(() => page._onRefresh());
+    await settle();
+    expect(screen.getByText('0.00')).toBeInTheDocument();
+
+    answerOlder(late);
+    await settle();
+    expect(screen.getByText('0.00')).toBeInTheDocument();
+    expect(screen.queryByText('1280.50')).toBeNull();
+    expect(page.bankNumber).toBe('**9876');
+    expect(screen.queryByText(/页面加载失败/)).toBeNull();
+  });
+});

@@ -110,7 +110,7 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
 
   async _onRefresh(): Promise<void> {
     try {
-      await this.loadPageData(UrlConfig.doctorWallet, (reply) => this.onValue(reply));
+      await this.loadLatestPageData(UrlConfig.doctorWallet, (reply) => this.onValue(reply));
     } catch {
       // the page frame shows the load-failure placeholder
     }

@@ -87,8 +87,9 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
 
   /** The one pending reload; a newer reply replaces it. */
   _reloadTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Counts the home requests: only the latest one's reply is applied. */
-  _homeSeq = 0;
+  private readonly _onValueFn = (reply: Reply): void => {
+    this._onValue(reply).catch((e: unknown) => LogUtil.e(e, TAG));
+  };
   private readonly _onMethodEvent = (code: number, options?: { isPrescription?: boolean }): void =>
     this.onMethodEvent(code, options);
 
@@ -152,16 +153,8 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
    * a later request overtook is dropped: it was taken before what the later one shows.
    */
   async _onRefresh(): Promise<void> {
-    const seq = ++this._homeSeq;
-    const onValue = (reply: Reply): void => {
-      if (seq !== this._homeSeq) {
-        LogUtil.v('dropped a home reply that a later request overtook', TAG);
-        return;
-      }
-      this._onValue(reply).catch((e: unknown) => LogUtil.e(e, TAG));
-    };
     try {
-      await this.loadPageData(UrlConfig.doctorHomePage, onValue);
+      await this.loadLatestPageData(UrlConfig.doctorHomePage, this._onValueFn);
     } catch {
       // Shown by the load-failure placeholder or the request mixin.
     }

@@ -35,7 +35,7 @@ class _VideoListState extends BasePageWidgetState<BasePageWidgetProps> {
 
   async _onRefresh(): Promise<void> {
     try {
-      await this.loadPageData(UrlConfig.getVideoList, this._onValueFn);
+      await this.loadLatestPageData(UrlConfig.getVideoList, this._onValueFn);
     } catch {
       // Shown by the load-failure placeholder or the request mixin.
     }

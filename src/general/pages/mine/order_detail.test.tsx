@@ -1,7 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ColorConfig } from '../../../configs/color_config';
+import { UrlConfig } from '../../../configs/url_config';
+import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import { OrderType, orderTypeOf } from '../../model/enum_state';
-import { _getOrderTypeValue, getStatusData, infoRows, orderDetailStatusOf } from './order_detail';
+import {
+  OrderDetail,
+  _OrderDetailState,
+  _getOrderTypeValue,
+  getStatusData,
+  infoRows,
+  orderDetailStatusOf,
+} from './order_detail';
 
 describe('the status block', () => {
   it.each([
@@ -50,5 +60,32 @@ describe('the rows of a kind', () => {
 
   it('reads unknown kinds as doNot', () => {
     expect(orderTypeOf(13)).toBe(OrderType.doNot);
+  });
+});
+
+describe('a reload asked by the chat', () => {
+  const order = (statusReal: number) => ({
+    result: 1,
+    data: { id: 3, statusReal, orderType: 1, orderNo: 'N1' },
+  });
+
+  it('an older reply answered last leaves the newer state', async () => {
+    const world = mountLoginWorld();
+    const started = vi.spyOn(_OrderDetailState.prototype, 'initState');
+    await openPage(() => <OrderDetail data={order(2) as never} />);
+    const page = started.mock.contexts[0] as _OrderDetailState;
+    expect(screen.getByText('订单未完成')).toBeInTheDocument();
+    const answerOlder = world.backend.holdFirst(UrlConfig.getOrderDetail, order(4));
+    void page._getData();
+    await settle();
+    await act(() => page._getData());
+    await settle();
+    expect(screen.getByText('订单已完成')).toBeInTheDocument();
+
+    answerOlder(order(2));
+    await settle();
+    expect(page.order.statusReal).toBe(4);
+    expect(screen.getByText('订单已完成')).toBeInTheDocument();
+    expect(screen.queryByText('订单未完成')).toBeNull();
   });
 });
