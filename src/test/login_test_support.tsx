@@ -145,17 +145,22 @@ export async function backUntil(count: number): Promise<void> {
 }
 
 /**
- * Taps the page's `button` with the reply of `path` held, leaves the page by the back key while the
- * request runs, then lets `reply` come: a success the page must still act on after it has gone.
+ * Taps the page's `button` (or runs `tap`) with the reply of `path` held, leaves the page by the
+ * back key while the request runs, then lets `reply` come: a success the page must still act on
+ * after it has gone.
  */
 export async function answerAfterLeaving(
   backend: FakeBackend,
   path: string,
-  button: string,
+  button: string | (() => void),
   reply: unknown,
 ): Promise<void> {
   const answer = backend.hold(path);
-  fireEvent.click(await screen.findByRole('button', { name: button }));
+  if (typeof button === 'string') {
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+  } else {
+    button();
+  }
   await settle();
   await backUntil(1);
   expect(Navigator.routes).toHaveLength(1);

@@ -12,7 +12,7 @@ import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { AuthenticationUpload } from './authentication_upload';
 import { AuthenticationUploadRole } from './authentication_upload_role';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 
 let world: LoginTestWorld;
@@ -160,6 +160,21 @@ describe('the prescription-right upload', () => {
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
     expect(Navigator.routes).toHaveLength(1);
+  });
+
+  it('left while the submission runs, "我知道了" calls back and closes no other page', async () => {
+    await openPage(() => <p>系统通知</p>);
+    await openUpload({ cardlist: ['a', 'b'], certlist: ['c'], certpraclist: ['d'] });
+    const answer = world.backend.hold(UrlConfig.updateDoctorInfoNewV149);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    await backUntil(2);
+    answer({ result: 1, message: '提交成功，请耐心等待审核' });
+    fireEvent.click(await screen.findByRole('button', { name: '我知道了' }));
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('系统通知')).toBeInTheDocument();
+    expect(Navigator.routes).toHaveLength(2);
   });
 
   it('a failed camera upload adds nothing and leaves the photo-source rows usable', async () => {

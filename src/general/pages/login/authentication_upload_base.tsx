@@ -4,6 +4,7 @@ import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import type { AssetEntity } from '../../../platform/photo_library';
 import { BasePageWidgetState } from '../../base/base_page_widget';
+import { Navigator } from '../../base/navigator';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { FormMap } from '../../utils/http_util';
 import { NetImage } from '../../components/comm/net_image';
@@ -121,7 +122,8 @@ export abstract class _CertificateUploadState<
       okTxt: '我知道了',
       okEvent: () => {
         this.widget.callBack?.();
-        GeneralMethodUtil.popNavigator(this.context);
+        // This page only: left meanwhile, the page under it stays.
+        Navigator.removeRouteOf(this.context);
       },
     });
   }

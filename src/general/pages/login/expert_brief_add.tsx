@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
+import { Navigator } from '../../base/navigator';
 import { BasePageWidget } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { Line } from '../../components/comm/line';
 import { BriefButton } from '../../components/login/expert_brief_fields';
 import { DialogUtil } from '../../utils/dialog_util';
-import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
@@ -35,7 +35,8 @@ export class _ExpertBriefAddState extends _ExpertBriefBaseState<ExpertBriefAddPr
       okTxt: '我知道了',
       okEvent: () => {
         this.widget.callBack?.();
-        GeneralMethodUtil.popNavigator(this.context);
+        // This page only: left meanwhile, the page under it stays.
+        Navigator.removeRouteOf(this.context);
       },
     });
   }

@@ -8,14 +8,17 @@ import type { CapturedPhoto } from '../../../platform/camera';
 import { Permissions } from '../../../platform/permissions';
 import { PhotoLibrary } from '../../../platform/photo_library';
 import type { AssetEntity } from '../../../platform/photo_library';
+import { Navigator } from '../../base/navigator';
 import { NetImage } from '../../components/comm/net_image';
 import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { PersonInfo } from './person_info';
 
 let world: LoginTestWorld;
+
+const TEN = '十个字十个字十个字十';
 
 const TITLES = [
   { id: 13, titleName: '主治医师' },
@@ -65,15 +68,23 @@ function reply(p: Profile): Record<string, unknown> {
   };
 }
 
-async function showProfile(p: Profile, props: { roleId?: number | null; selectRole?: string } = {}) {
+async function showProfile(
+  p: Profile,
+  props: { roleId?: number | null; selectRole?: string; callBack?: () => void } = {},
+  under?: string,
+) {
   world = mountLoginWorld(undefined, { prefs: { shareDoctorCode: 'D5001' } });
   world.backend.on(UrlConfig.getTitleList, { result: 1, message: '', data: TITLES });
   world.backend.on(UrlConfig.doctorLongRegisterNewTwo, { result: 1, message: '', data: {} });
+  if (under !== undefined) {
+    await openPage(() => <p>{under}</p>);
+  }
   await openPage(() => (
     <PersonInfo
       data={reply(p)}
       roleId={'roleId' in props ? props.roleId : 1}
       selectRole={props.selectRole ?? '医生'}
+      callBack={props.callBack}
     />
   ));
   await settle();
@@ -130,6 +141,31 @@ describe('the registration profile', () => {
     await submit();
     expect(openExpertise).toHaveBeenCalledTimes(1);
     expect(openExpertise.mock.calls[0][1]).toMatchObject({ info: { docname: '王医生' }, isDocExamine: 1 });
+  });
+
+  it.each([
+    ['on the expertise page', false],
+    ['after the expertise page was left', true],
+  ])('a registration answered %s closes both pages and no other, and calls back', async (_case, leave) => {
+    openExpertise.mockRestore();
+    const done = vi.fn();
+    await showProfile(COMPLETE, { callBack: done }, '问诊聊天');
+    await submit();
+    fireEvent.change(await screen.findByLabelText('擅长领域'), { target: { value: TEN } });
+    fireEvent.change(screen.getByLabelText('个人简介'), { target: { value: TEN } });
+    const answer = world.backend.hold(UrlConfig.doctorLongRegisterNewThree);
+    await userEvent.click(screen.getByRole('button', { name: '提交审核' }));
+    await settle();
+    if (leave) {
+      await backUntil(3);
+    }
+    answer({ result: 1, message: '提交成功' });
+    const dialog = await screen.findByRole('alertdialog');
+    await userEvent.click(within(dialog).getByRole('button', { name: '我知道了' }));
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('问诊聊天')).toBeInTheDocument();
+    expect(Navigator.routes).toHaveLength(2);
   });
 
   it('without the examination flag hides hospital, department and badge, skips their checks and still sends them', async () => {

@@ -4,7 +4,7 @@ import type { InputRef } from 'antd-mobile';
 import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
 import type { AssetEntity } from '../../../platform/photo_library';
-import { routeOf } from '../../base/navigator';
+import { Navigator, routeOf } from '../../base/navigator';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { HeadPhotoRow, InfoField, InfoRow, InfoValue } from '../../components/login/person_info_views';
@@ -297,7 +297,8 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
     void RouteConfig.gotoExpertBriefAdd(this, this.info, {
       callBack: () => {
         this.widget.callBack?.();
-        GeneralMethodUtil.popNavigator(this.context);
+        // This page only, wherever it is on the stack; the expertise page closes itself.
+        Navigator.removeRouteOf(this.context);
       },
     });
   }

@@ -75,10 +75,13 @@ class _CustomTagManageState extends BasePageWidgetState<CustomTagManageProps> {
     this.setState(() => undefined);
   }
 
-  /** One saving request at a time; `done` only on success of a still-shown page. */
+  /**
+   * One saving request at a time; `done` on every success, also after the page was left, so the
+   * tag page's list still gets the change (setState redraws only a shown page).
+   */
   private _send(url: string, param: Record<string, unknown>, done: (data: unknown) => void): void {
     this._saving.run(() =>
-      this.submitData(url, { param }).then((reply) => this.mounted && done(MapUtil.getMap(reply, 'data'))),
+      this.submitData(url, { param }).then((reply) => done(MapUtil.getMap(reply, 'data'))),
     );
   }
 

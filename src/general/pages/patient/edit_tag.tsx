@@ -74,11 +74,14 @@ class _EditTagState extends BasePageWidgetState<EditTagProps> {
     this.widget.callBack?.(attachedTags(this.tagList));
   }
 
-  /** One saving request at a time; `done` only on success of a still-shown page. */
+  /**
+   * One saving request at a time; `done` on every success, also after the page was left, so the
+   * file still gets the change (setState redraws only a shown page).
+   */
   private _send(param: Record<string, unknown>, done: (data: unknown) => void): void {
     this._saving.run(() =>
       this.submitData(UrlConfig.insertTable, { param: { patientid: this.widget.patientId, ...param } }).then(
-        (reply) => this.mounted && done(MapUtil.getMap(reply, 'data')),
+        (reply) => done(MapUtil.getMap(reply, 'data')),
       ),
     );
   }
