@@ -312,7 +312,6 @@ export class Navigator {
     return true;
   }
 
-  /** Closes that route wherever it is on the stack; nothing when it is gone already. */
   /** Removes the route that `context` is drawn in, wherever it is on the stack; nothing when it is gone. */
   static removeRouteOf(context: BuildContext, value?: unknown): void {
     const route = routeOf(context);
@@ -321,6 +320,7 @@ export class Navigator {
     }
   }
 
+  /** Closes that route wherever it is on the stack; nothing when it is gone already. */
   static removeRoute(route: AppRoute, value?: unknown): void {
     const entry = route as RouteEntry;
     const i = store.stack.indexOf(entry);
