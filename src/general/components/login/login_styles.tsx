@@ -1,10 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { SizeUtil } from '../../utils/size_util';
+import { limitInsertion } from '../../utils/text_limit';
 
-/** The digits of a text, at most `max` of them (typed or pasted alike). */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D/g, '').slice(0, max);
+/**
+ * The digits of a text, at most `max` of them (typed or pasted alike). Given the field's text
+ * `before` the change, a digit typed into a full field is refused rather than the last one dropped.
+ */
+export function digitsOnly(text: string, max: number, before = ''): string {
+  return limitInsertion(before, text.replace(/\D/g, ''), max);
 }
 
 /** The large heading at the top of the login and registration pages. */

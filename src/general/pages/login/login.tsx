@@ -67,7 +67,7 @@ export class _LoginState extends BasePageWidgetState<LoginProps> {
 
   _phoneState(text: string): void {
     this.setState(() => {
-      this.phone = digitsOnly(text, PHONE_MAX);
+      this.phone = digitsOnly(text, PHONE_MAX, this.phone);
       this.isPhone = this.phone !== '';
     });
   }

@@ -10,6 +10,7 @@ import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { HeadPhotoRow, InfoField, InfoRow, InfoValue } from '../../components/login/person_info_views';
 import { Line } from '../../components/comm/line';
 import { loginButtonStyle } from '../../components/login/login_styles';
+import { limitInsertion } from '../../utils/text_limit';
 import { showAddPhotoSheet } from '../../components/login/add_photo_sheet';
 import { pickedDataTexts, takePicturePhoto } from '../../components/login/photo_sources';
 import { showWheelSheet } from '../../components/login/wheel_sheet';
@@ -343,7 +344,7 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
             placeholder="请输入身份证号码"
             onChange={(text) =>
               this.setState(() => {
-                this.idCard = idCardChars(text);
+                this.idCard = idCardChars(text, this.idCard);
               })
             }
             onNext={() => {
@@ -427,9 +428,9 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
   }
 }
 
-/** The characters an identity number may hold ("[0-9xX]"), at most 18. */
-function idCardChars(text: string): string {
-  return text.replace(/[^0-9xX]/g, '').slice(0, ID_CARD_MAX);
+/** The characters an identity number may hold ("[0-9xX]"), at most 18; see `digitsOnly`. */
+function idCardChars(text: string, before = ''): string {
+  return limitInsertion(before, text.replace(/[^0-9xX]/g, ''), ID_CARD_MAX);
 }
 
 /** The registration profile: photo, name, identity number, hospital, department, title, badge. */

@@ -18,6 +18,7 @@ import {
   takePicturePhoto,
 } from '../../components/login/photo_sources';
 import { base64DataText } from '../../components/login/picture_files';
+import { digitsOnly } from '../../components/login/login_styles';
 import { ZXBankCode } from '../../components/wallet/zx_bank_code';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { LocalFile } from '../../utils/http_util';
@@ -398,7 +399,7 @@ export class _ActivateAccount extends BasePageWidgetState<ActivateAccountProps> 
             hint="请输入手机号"
             value={this.phone}
             numeric
-            onChange={(t) => this._set(() => (this.phone = t.replace(/[^0-9]/g, '').slice(0, 11)))}
+            onChange={(t) => this._set(() => (this.phone = digitsOnly(t, 11, this.phone)))}
           />
         </div>
         <div
