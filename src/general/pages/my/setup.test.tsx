@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeRouteConfig } from '../../../configs/native_route_config';
 import { UrlConfig } from '../../../configs/url_config';
+import { AllDataModel } from '../../base/model/all_data_model';
 import { Navigator } from '../../base/navigator';
 import { SpUtil } from '../../utils/sp_util';
 import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
@@ -82,6 +83,18 @@ describe('Setup', () => {
     expect(routeNames()).toHaveLength(1);
     expect(await SpUtil.getIsLogin()).toBe(false);
     expect(world.store.values.size).toBe(0);
+  });
+
+  it("keeps the phone's push registration for the next login, and clears the unread count", async () => {
+    await SpUtil.setPushToken('reg-1');
+    AllDataModel.of().update(12);
+    world.backend.on(UrlConfig.logout, { result: 1, message: '退出成功' });
+    await open();
+    await confirmLogout();
+    expect(await SpUtil.getIsLogin()).toBe(false);
+    expect([...world.store.values.keys()]).toEqual(['pushChannelId']);
+    expect(await SpUtil.getPushToken()).toBe('reg-1');
+    expect(AllDataModel.of().msgCount).toBe(0);
   });
 
   it('a failed logout clears nothing and stays', async () => {

@@ -6,6 +6,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { AppInfo } from '../../../platform/app_info';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
+import { AllDataModel } from '../../base/model/all_data_model';
 import { Navigator } from '../../base/navigator';
 import { Line } from '../../components/comm/line';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -110,8 +111,15 @@ export class _SetupState extends BasePageWidgetState<SetupProps> {
       if (!(await SpUtil.getIsLogin())) {
         return;
       }
+      // The push registration is the phone's, not the doctor's: it is asked only once a run, and
+      // the next login must still send it. The unread count was the doctor's.
+      const pushToken = await SpUtil.getPushToken();
       await SpUtil.setIsLogin(false);
       await SpUtil.clearAgreementVersion();
+      if (pushToken !== '') {
+        await SpUtil.setPushToken(pushToken);
+      }
+      AllDataModel.of(this.context).update(0);
       this.widget.callBack?.();
       Navigator.removeRouteOf(this.context);
     } finally {
