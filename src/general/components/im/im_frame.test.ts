@@ -80,6 +80,19 @@ describe('frame intake', () => {
   });
 
   it.each([
+    ['an image-text order: the video tip and the replies left go', 110, 1, true, -1],
+    ['the same order: both stay', 107, 4, false, 3],
+  ])('another order of the patient, %s', (_case, orderid, ordertype, hidden, free) => {
+    chat.orderId = 107;
+    chat.orderType = OrderType.video;
+    chat.hideVideoTip = false;
+    chat.freeNumber = 3;
+    takeFrame(chat, frame(msg(3, { orderid, ordertype })), tell);
+    expect(chat.hideVideoTip).toBe(hidden);
+    expect(chat.freeNumber).toBe(free);
+  });
+
+  it.each([
     ['the doctor', DOCTOR, { prescriptionFailCount: 1, prescriptionInCount: 2, prescriptionId: 3 }],
     ['another doctor', 1003, null],
   ])('a review message of %s', (_, accountid, expected) => {

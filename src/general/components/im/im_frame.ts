@@ -39,6 +39,20 @@ function contentMap(element: JsonMap): JsonMap | null {
 }
 
 /**
+ * The chat moves to another order of the same patient: the previous order's video tip and replies
+ * left are not the new order's (a tip left up would cover the chat and enter no call).
+ */
+function leavePreviousOrder(chat: AggregateIMProviderApi): void {
+  if (chat.orderType !== OrderType.video) {
+    chat.videoTimer.cancel();
+    chat.hideVideoTip = true;
+  }
+  if (chat.orderType !== OrderType.patientCheckIn && chat.orderType !== OrderType.appendAnswer) {
+    chat.freeNumber = -1;
+  }
+}
+
+/**
  * Takes one socket frame into the chat's state: repeated ids are skipped, withdrawals mark their
  * message, every other element goes to the newest end. Answers whether the frame was read.
  */
@@ -59,7 +73,11 @@ export function takeFrame(
     chat.orderType = orderTypeOf(MapUtil.getNum(element, 'ordertype'));
     const kind = messageTypeOf(MapUtil.getNum(element, 'contenttype'));
     chat.newOrderState = orderStateOf(MapUtil.getNum(element, 'status'));
-    doSomething(DoSomething.upDataOrderId, { newOrderId: MapUtil.getNum(element, 'orderid') });
+    const orderId = MapUtil.getNum(element, 'orderid');
+    if (chat.orderId > 0 && orderId > 0 && orderId !== chat.orderId) {
+      leavePreviousOrder(chat);
+    }
+    doSomething(DoSomething.upDataOrderId, { newOrderId: orderId });
     doSomething(DoSomething.rightTips);
     if (kind === MessageType.publicMessage) {
       chat.timeMap = numbers(MapUtil.getMap(element, 'contentnew'), [
