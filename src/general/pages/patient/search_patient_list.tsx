@@ -19,7 +19,6 @@ class _SearchPatientListState extends BasePageWidgetState<BasePageWidgetProps> {
   dataList: unknown[] = [];
   /** The last text searched; a pull-down repeats it. */
   name = '';
-  private _generation = 0;
 
   override initState(): void {
     super.initState();
@@ -36,18 +35,11 @@ class _SearchPatientListState extends BasePageWidgetState<BasePageWidgetProps> {
     void this._load();
   }
 
-  /** A later search outdates the replies of the earlier ones. */
+  /** A later search outdates the replies and the failures of the earlier ones. */
   private _load(): Promise<unknown> {
-    const generation = ++this._generation;
-    return this.loadPageData(
-      UrlConfig.findDoctorPatientList,
-      (reply) => {
-        if (generation === this._generation) {
-          this.onValue(reply);
-        }
-      },
-      { name: this.name },
-    ).catch(() => undefined);
+    return this.loadLatestPageData(UrlConfig.findDoctorPatientList, (reply) => this.onValue(reply), {
+      name: this.name,
+    }).catch(() => undefined);
   }
 
   onValue(reply: Reply): void {

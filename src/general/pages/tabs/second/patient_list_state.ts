@@ -27,7 +27,8 @@ export abstract class PatientListState<
 
   /** Loads the list; before a first reply any failure leaves the load-failure placeholder. */
   _onRefresh(): Promise<void> {
-    const p = this.loadPageData(UrlConfig.patientList, (reply) => this.onValue(reply));
+    // A load the tab's next showing overtook neither replaces its list nor fails over it.
+    const p = this.loadLatestPageData(UrlConfig.patientList, (reply) => this.onValue(reply));
     return p.then(
       () => undefined,
       () => {
