@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
 
@@ -20,6 +20,17 @@ function deleteButton(page: Page, text: string) {
 }
 
 const input = (page: Page) => page.getByRole('textbox', { name: '回复内容' });
+
+/** Press and hold by keyboard: picks the row up, moves it one down, drops it; waits for the sort's request. */
+async function moveOneDown(row: Locator, backend: Backend): Promise<void> {
+  await row.focus();
+  await row.press('Space');
+  await row.press('ArrowDown');
+  await row.press('Space');
+  await expect
+    .poll(async () => (await posted(backend, '/App/Doctor/updateSort', 'phraseList')).length)
+    .toBe(1);
+}
 
 test.beforeEach(async ({ page, loginAs }) => {
   await loginAs(page);
@@ -54,15 +65,7 @@ test('adding, editing, deleting and moving phrases post their requests', async (
   const [, edit] = (await backend.requests('/App/Doctor/insertPhraseList')).map((r) => r.fields);
   expect(edit).toMatchObject({ id: '1', message: '您好，请描述一下症状' });
 
-  // Press and hold by keyboard: pick the first entry up, move it one down, drop it.
-  const row = page.getByRole('button', { name: /注意低盐饮食/ }).first();
-  await row.focus();
-  await row.press('Space');
-  await row.press('ArrowDown');
-  await row.press('Space');
-  await expect
-    .poll(async () => (await posted(backend, '/App/Doctor/updateSort', 'phraseList')).length)
-    .toBe(1);
+  await moveOneDown(page.getByRole('button', { name: /注意低盐饮食/ }).first(), backend);
   const [sorted] = await posted(backend, '/App/Doctor/updateSort', 'phraseList');
   expect((JSON.parse(String(sorted)) as { message: string }[]).map((p) => p.message)).toEqual([
     '您好，请描述一下症状',
@@ -119,14 +122,7 @@ test('a refused move puts the phrases back; typing inside a full phrase keeps it
     path: '/App/Doctor/updateSort',
     envelope: { result: 0, message: '常用语已变化，请刷新' },
   });
-  const first = rows.first();
-  await first.focus();
-  await first.press('Space');
-  await first.press('ArrowDown');
-  await first.press('Space');
-  await expect
-    .poll(async () => (await posted(backend, '/App/Doctor/updateSort', 'phraseList')).length)
-    .toBe(1);
+  await moveOneDown(rows.first(), backend);
   await expect(rows.nth(0).getByLabel(FIRST, { exact: true })).toBeVisible();
   await expect(rows.nth(1).getByLabel(SECOND, { exact: true })).toBeVisible();
 

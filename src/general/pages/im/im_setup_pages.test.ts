@@ -24,25 +24,32 @@ describe('a change confirmed after its page was left', () => {
     expect(callBack).toHaveBeenCalledTimes(calls);
   });
 
-  it.each([
-    [true, [[1]]],
-    [false, []],
-  ])('a saved do-not-disturb switch (%s) still tells the chat', async (ok, calls) => {
-    const callBack = vi.fn();
-    const s = answered(new _AggregateIMSetupState(), ok);
-    s.widget = { orderId: 107, orderState: OrderState.inCall, callBack, data: { result: 1, data: {} } };
-    await s._switch(true);
-    expect(callBack.mock.calls).toEqual(calls);
-  });
+  /** Each chat's settings page, drawn nowhere, switching do-not-disturb on. */
+  const switches: [string, (ok: boolean, callBack: () => void) => Promise<void>][] = [
+    [
+      'the consultation',
+      (ok, callBack) => {
+        const s = answered(new _AggregateIMSetupState(), ok);
+        s.widget = { orderId: 107, orderState: OrderState.inCall, callBack, data: { result: 1, data: {} } };
+        return s._switch(true);
+      },
+    ],
+    [
+      'the Veko chat',
+      (ok, callBack) => {
+        const s = answered(new _VekoAggregateIMSetupState(), ok);
+        s.widget = { imId: 9, callBack, data: { result: 1, data: {} } };
+        return s._onChanged(true);
+      },
+    ],
+  ];
 
-  it.each([
-    [true, [[1]]],
-    [false, []],
-  ])('a saved Veko do-not-disturb switch (%s) still tells the chat', async (ok, calls) => {
-    const callBack = vi.fn();
-    const s = answered(new _VekoAggregateIMSetupState(), ok);
-    s.widget = { imId: 9, callBack, data: { result: 1, data: {} } };
-    await s._onChanged(true);
-    expect(callBack.mock.calls).toEqual(calls);
-  });
+  it.each(switches.flatMap(([page, run]) => [true, false].map((ok) => [page, ok, run] as const)))(
+    'a do-not-disturb switch of %s, saved (%s), tells the chat only when saved',
+    async (_page, ok, run) => {
+      const callBack = vi.fn();
+      await run(ok, callBack);
+      expect(callBack.mock.calls).toEqual(ok ? [[1]] : []);
+    },
+  );
 });
