@@ -342,11 +342,24 @@ export class Navigator {
     changed();
   }
 
+  /** Puts the page in the place of the top route. */
   static pushReplacement<T = unknown>(
     build: () => ReactNode,
     options?: RouteOptions,
   ): Promise<T | undefined> {
-    const old = store.stack[store.stack.length - 1];
+    return Navigator.pushReplacementOf<T>({ route: Navigator.top }, build, options);
+  }
+
+  /**
+   * Puts the page in the place of the route `context` is drawn in, wherever it is on the stack; when
+   * that route is gone already, only pushes, so that no other page is closed.
+   */
+  static pushReplacementOf<T = unknown>(
+    context: BuildContext,
+    build: () => ReactNode,
+    options?: RouteOptions,
+  ): Promise<T | undefined> {
+    const old = routeOf(context) as RouteEntry | null;
     const [entry, promise] = pushEntry<T>(build, options);
     if (old) {
       removeUnder(old, entry);

@@ -1,9 +1,9 @@
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
-import { State } from '../../base/state';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { State, createStatefulWidget } from '../../base/state';
+import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { RouteConfig } from './route_config';
 
@@ -37,16 +37,45 @@ describe('the prescription entries', () => {
     expect(await screen.findByText('开具处方')).toBeInTheDocument();
   });
 
-  it.each([
-    [true, 2],
-    [false, 3],
-  ])('the reviewed prescription with isReplace %s leaves %i routes', async (isReplace, count) => {
+  it('the reviewed prescription without isReplace opens over the caller', async () => {
     await openPage(() => <p>列表</p>);
-    await RouteConfig.gotoPresCRipDetailChange(caller, 7001, { isReplace });
+    await RouteConfig.gotoPresCRipDetailChange(caller, 7001, { isReplace: false });
     await settle();
     expect(world.backend.last(UrlConfig.getPrescription)).toEqual({ prescriptionId: 7001 });
-    expect(Navigator.routes).toHaveLength(count);
+    expect(Navigator.routes).toHaveLength(3);
     expect(await screen.findByText('处方被退回')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the list still open', 0],
+    ['the list left during the request', 2],
+  ])('isReplace with %s replaces only the list, never the chat', async (_case, backs) => {
+    class ListState extends State {
+      override build() {
+        return <p>列表</p>;
+      }
+    }
+    const list = new ListState();
+    const List = createStatefulWidget(() => list, 'List');
+    await act(async () => {
+      void Navigator.push(() => <p>聊天</p>, { name: 'chat' });
+      void Navigator.push(() => <List />, { name: 'list' });
+      await Promise.resolve();
+    });
+    await settle();
+    const answer = world.backend.hold(UrlConfig.getPrescription);
+    void RouteConfig.gotoPresCRipDetailChange(list, 7001, { isReplace: true });
+    await waitFor(() => expect(routeNames()).toContain('loading'));
+    for (let i = 0; i < backs; i++) {
+      Navigator.handleBack();
+      await settle();
+    }
+    answer(SHEET);
+    expect(await screen.findByText('处方被退回')).toBeInTheDocument();
+    await settle();
+    expect(routeNames().slice(1)).toEqual(['chat', undefined]);
+    expect(screen.getByText('聊天')).toBeInTheDocument();
+    expect(screen.queryByText('列表')).toBeNull();
   });
 
   it('a failed request opens nothing', async () => {

@@ -83,7 +83,7 @@ export function gotoPresCRipDetailChange(
       createElement(PresCRipDetailChange, { data, prescriptionId, callBack }),
     );
     if (isReplace === true) {
-      void Navigator.pushReplacement(build, { transition: 'slide' });
+      void Navigator.pushReplacementOf(state.context, build, { transition: 'slide' });
     } else {
       void Navigator.push(build, { transition: 'slide' });
     }
