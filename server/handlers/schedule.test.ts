@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useLoggedInServer } from '../test_server';
-import { dayStart, groupByDay, parseTimes } from './schedule';
+import { dayStart } from '../zone';
+import { groupByDay, parseTimes } from './schedule';
 
 const { server, sim, post } = useLoggedInServer();
 

@@ -2,6 +2,7 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { dayStart } from '../zone';
 
 /**
  * Service settings: the picture and video consultation settings, the video time slots, the
@@ -10,8 +11,6 @@ import { fail, ok } from '../types';
  */
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** Asia/Shanghai: UTC+8 all year. */
-const ZONE_OFFSET_MS = 8 * 60 * 60 * 1000;
 const WEEK_DAYS = 7;
 const WEEK_LIST = '[1, 1, 1, 1, 1, 1, 1]';
 const PRICE = /^\d+(\.\d+)?$/;
@@ -37,11 +36,6 @@ interface Schedule {
   weekTime: number[] | null;
   /** The video times the doctor last saved; null before his first save (the fixture's open slot). */
   savedVideoTimes: Set<number> | null;
-}
-
-/** Midnight of the day of `ms` in the tests' zone. */
-export function dayStart(ms: number): number {
-  return Math.floor((ms + ZONE_OFFSET_MS) / DAY_MS) * DAY_MS - ZONE_OFFSET_MS;
 }
 
 function today(): number {

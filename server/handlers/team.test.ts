@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useLoggedInServer } from '../test_server';
-import { monthOf, monthStart, yuanText } from './team';
+import { monthOf, monthStart } from '../zone';
+import { yuanText } from './team';
 
 const { sim, loginAs, post } = useLoggedInServer('1001');
 

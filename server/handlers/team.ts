@@ -2,6 +2,7 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { monthOf, monthStart } from '../zone';
 
 /**
  * Teams and team income: the doctor's teams, a team's months by year, one month's allocation, its
@@ -9,7 +10,6 @@ import { fail, ok } from '../types';
  * midnight of their first day in Asia/Shanghai (UTC+8 all year).
  */
 
-const ZONE_OFFSET_MS = 8 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const TO_BE_ALLOCATED = 2;
 const ALLOCATED = 3;
@@ -65,18 +65,6 @@ function state(db: Db): TeamState {
     const f = fixture<TeamFixture>('team');
     return { doctorId: f.doctorId, teams: f.teams, allocations: f.allocations };
   });
-}
-
-/** The start of a "yyyy-MM" month. */
-export function monthStart(month: string): number {
-  const [y, m] = month.split('-').map(Number);
-  return Date.UTC(y, m - 1, 1) - ZONE_OFFSET_MS;
-}
-
-/** The "yyyy-MM" month a time falls in. */
-export function monthOf(ms: number): string {
-  const d = new Date(ms + ZONE_OFFSET_MS);
-  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
 }
 
 /** Cents as yuan with two decimals. */

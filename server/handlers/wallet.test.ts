@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useLoggedInServer } from '../test_server';
+import { monthOf, monthStart } from '../zone';
 import { centsText, textCents } from './wallet';
 
 const { server, sim, post } = useLoggedInServer();
@@ -176,5 +177,8 @@ describe('the bank card and the lists', () => {
     expect(first.transactionList).toHaveLength(20);
     expect(((await page('3', now)).data as { transactionList: unknown[] }).transactionList).toHaveLength(5);
     expect((await page('1', String(Date.now() - 40 * 86_400_000))).data).toEqual({ transactionList: [] });
+    // The month picker's choice: the 1st at midnight in the hospital's zone, whatever the server's.
+    const picked = (await page('1', String(monthStart(monthOf(Date.now()))))).data as { income: number };
+    expect(picked.income).toBe(1200);
   });
 });

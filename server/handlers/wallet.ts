@@ -3,6 +3,7 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { monthOf, monthStart } from '../zone';
 
 /**
  * The wallet, the bound bank card and the bank's class-III e-account. Money is kept in whole cents;
@@ -134,19 +135,16 @@ function cardReply(card: BankCard): JsonMap {
 
 /** The month of `time` (ms): the current month has its fixture rows, an earlier one none. */
 function monthTransactions(time: number): { income?: number; rows: JsonMap[] } {
-  const now = new Date();
-  const asked = new Date(time);
-  if (asked.getFullYear() !== now.getFullYear() || asked.getMonth() !== now.getMonth()) {
+  const now = Date.now();
+  const month = monthOf(now);
+  if (monthOf(time) !== month) {
     return { rows: [] };
   }
   const t = fixture<WalletFixture>('wallet').transactions;
   const rows = Array.from({ length: t.count }, (_, i) => ({
     ...t.kinds[i % t.kinds.length],
     // newest first, an hour apart, all inside the month
-    createTime: Math.max(
-      new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
-      now.getTime() - i * HOUR_MS,
-    ),
+    createTime: Math.max(monthStart(month), now - i * HOUR_MS),
   }));
   return { income: t.income, rows };
 }
