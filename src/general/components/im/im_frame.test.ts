@@ -165,6 +165,9 @@ describe('status text', () => {
     [OrderType.team, OrderState.paid, D + 3 * H, 0, '已等待：1 天'],
     [OrderType.teamServer, OrderState.inCall, 0, 5 * H + 4 * M, '5小时04分钟后结束'],
     [OrderType.appendAnswer, OrderState.inCall, 0, 2 * D + H, '2天后结束'],
+    // Past its end and not yet closed: no time is left, rather than the rest of a day.
+    [OrderType.imageText, OrderState.inCall, 0, -M, '0小时00分钟后结束'],
+    [OrderType.team, OrderState.inCall, 0, -(D + H), '0小时00分钟后结束'],
     [OrderType.patientCheckIn, OrderState.orderSuccess, 0, 0, '问诊结束 患者提问权限已关闭'],
     [OrderType.imageText, OrderState.orderFail, 0, 0, '问诊取消 患者提问权限已关闭'],
     [OrderType.imageText, OrderState.waitRefund, 0, 0, '问诊取消 患者提问权限已关闭'],

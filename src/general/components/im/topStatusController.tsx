@@ -42,8 +42,11 @@ function byState(state: OrderState, waited: number, left: number): string {
       return days(waited) === '0'
         ? `已等待：${hours(waited)}小时${minutes(waited)}分钟`
         : `已等待：${days(waited)} 天`;
-    case OrderState.inCall:
-      return days(left) === '0' ? `${hours(left)}小时${minutes(left)}分钟后结束` : `${days(left)}天后结束`;
+    case OrderState.inCall: {
+      // A consultation past its end that the back-end has not closed yet has no time left.
+      const rest = Math.max(0, left);
+      return days(rest) === '0' ? `${hours(rest)}小时${minutes(rest)}分钟后结束` : `${days(rest)}天后结束`;
+    }
     case OrderState.orderSuccess:
       return ENDED;
     case OrderState.orderFail:
