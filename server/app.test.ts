@@ -173,6 +173,34 @@ describe('chat socket', () => {
     const ws = await connect('r', 'c1', '1', socketSign('r', 'c1', '1'));
     ws.close();
   });
+
+  it('closes a socket that sends a broken frame and keeps serving', async () => {
+    const ws = await connect('r', 'c1', '1', socketSign('r', 'c1', '1'));
+    const closed = new Promise<number>((resolve) => ws.on('close', (code: number) => resolve(code)));
+    // A text frame that is not UTF-8.
+    ws.send(Buffer.from([0xff, 0xfe, 0xfd]), { binary: false });
+    expect(await closed).toBe(1007);
+    (await connect('r', 'c2', '1', socketSign('r', 'c2', '1'))).close();
+  });
+
+  it('keeps serving when a refused upgrade is reset by its client', async () => {
+    const { port } = new URL(server.url);
+    const upgrade =
+      `GET /ws/AppAnswerSocket/r/c1/1/${'0'.repeat(32)} HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\n` +
+      'Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n';
+    for (let i = 0; i < 20; i++) {
+      await new Promise<void>((resolve) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () => {
+          socket.write(upgrade);
+          socket.resetAndDestroy();
+          resolve();
+        });
+        socket.on('error', () => resolve());
+      });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    (await connect('r', 'c1', '1', socketSign('r', 'c1', '1'))).close();
+  });
 });
 
 describe('static pages', () => {

@@ -459,6 +459,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    // The HTTP server no longer listens on an upgraded socket: a client gone while it is refused
+    // would otherwise stop the process.
+    socket.on('error', (e) => log(`socket connection failed: ${String(e)}`));
     const url = requestUrl(req);
     if (!url) {
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
@@ -498,6 +501,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ws.on('message', () => {
         // the client sends only "ping"
       });
+      // A frame the socket cannot read closes it (ws answers the close code); the server goes on.
+      ws.on('error', (e) => log(`socket ${room}: ${String(e)}`));
       ws.on('close', () => sockets.delete(entry));
     });
   });
