@@ -410,6 +410,8 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
   }
 
   _onSendSuccess(orderId: number | null, sent: string): void {
+    const chosen = this.atDoctorList;
+    // Empty while the field changes, so that taking the sent text off cuts no mention.
     this.atDoctorList = [];
     // The chat, not this bar: the voice bar may stand in for it meanwhile.
     const open = this.chat.mounted;
@@ -421,6 +423,8 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
       } else if (rest !== controller.text) {
         controller.text = rest;
       }
+      // Doctors chosen while the text went out stay chosen for what was typed behind it.
+      this.atDoctorList = mentionedIn(rest, chosen);
     }
     if (orderId !== null) {
       if (open) {

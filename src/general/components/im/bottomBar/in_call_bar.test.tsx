@@ -93,3 +93,35 @@ describe('the input bar after the voice bar stood in for it', () => {
     expect(submit).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a send that answers after more was typed', () => {
+  it('keeps a doctor chosen with "@" during a send for the next send', async () => {
+    const chat = openChat(OrderType.team, 104);
+    // The picker is a page of its own: the choice comes back later.
+    vi.spyOn(RouteConfig, 'gotoSelectReminderList').mockImplementation(async (_s, _o, callBack) => {
+      await Promise.resolve();
+      callBack?.({ doctorid: '1003', name: '陈慧' });
+    });
+    const sent: unknown[] = [];
+    let answer: (reply: Reply) => void = () => undefined;
+    vi.spyOn(_InCallState.prototype, 'submitData').mockImplementation((_path, options) => {
+      sent.push(options?.param);
+      return new Promise<Reply>((resolve) => (answer = resolve));
+    });
+    render(<BottomController data={chat} />);
+    const field = screen.getByLabelText('回复内容');
+    fireEvent.change(field, { target: { value: '请看一下' } });
+    send();
+    fireEvent.change(field, { target: { value: '请看一下@' } });
+    await act(async () => undefined);
+    expect(chat.imInputController.text).toBe('请看一下@陈慧 ');
+    await act(async () => answer({ result: 1 }));
+    expect(chat.imInputController.text).toBe('@陈慧 ');
+    fireEvent.change(field, { target: { value: '@陈慧 请会诊' } });
+    send();
+    expect(sent).toEqual([
+      { content: '请看一下', orderid: 104 },
+      { content: '@陈慧 请会诊', orderid: 104, doctorList: '1003' },
+    ]);
+  });
+});
