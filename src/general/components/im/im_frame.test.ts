@@ -81,15 +81,19 @@ describe('frame intake', () => {
 
   it.each([
     ['an image-text order: the video tip and the replies left go', 110, 1, true, -1],
+    ['another video order: the tip and its timer go too', 106, 4, true, -1],
     ['the same order: both stay', 107, 4, false, 3],
   ])('another order of the patient, %s', (_case, orderid, ordertype, hidden, free) => {
     chat.orderId = 107;
     chat.orderType = OrderType.video;
     chat.hideVideoTip = false;
     chat.freeNumber = 3;
+    chat.videoTimer.startTimer();
     takeFrame(chat, frame(msg(3, { orderid, ordertype })), tell);
     expect(chat.hideVideoTip).toBe(hidden);
+    expect(chat.videoTimer.isActive).toBe(!hidden);
     expect(chat.freeNumber).toBe(free);
+    chat.videoTimer.cancel();
   });
 
   it.each([

@@ -43,10 +43,9 @@ function contentMap(element: JsonMap): JsonMap | null {
  * left are not the new order's (a tip left up would cover the chat and enter no call).
  */
 function leavePreviousOrder(chat: AggregateIMProviderApi): void {
-  if (chat.orderType !== OrderType.video) {
-    chat.videoTimer.cancel();
-    chat.hideVideoTip = true;
-  }
+  // A video order of its own shows its tip when its call starts.
+  chat.videoTimer.cancel();
+  chat.hideVideoTip = true;
   if (chat.orderType !== OrderType.patientCheckIn && chat.orderType !== OrderType.appendAnswer) {
     chat.freeNumber = -1;
   }
