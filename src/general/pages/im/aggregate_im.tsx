@@ -166,6 +166,7 @@ export class _AggregateIM extends AggregateIMBase {
   _onRefresh(): void {
     void reloadPage1(
       this,
+      () => this.orderId,
       (pageindex) =>
         this.loadData(UrlConfig.getDoctorAnswerListV126, {
           isShowHud: false,

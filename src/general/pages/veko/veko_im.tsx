@@ -68,6 +68,7 @@ export class _VekoIMState extends VekoIMBase {
   _onRefresh(): void {
     void reloadPage1(
       this,
+      () => this.imId,
       (pageindex) =>
         this.loadData(UrlConfig.vekoGetDoctorImAnswerList, {
           isShowHud: false,

@@ -12,18 +12,30 @@ interface ReloadHost extends ChatListHost {
   setState(fn?: () => void): void;
 }
 
-/** Reloads history page 1; a failed reload ends its spinner and keeps the list. */
+/**
+ * Reloads history page 1 of the chat's `conversation` (its order or Veko id); a failed reload ends
+ * its spinner and keeps the list. When the chat moved to another conversation meanwhile, the reply
+ * of the one it left is dropped and the new one's page 1 is asked instead.
+ */
 export async function reloadPage1(
   host: ReloadHost,
+  conversation: () => number,
   load: (pageindex: number) => Promise<Reply>,
   apply: (reply: Reply, ticket: HistoryTicket) => void,
 ): Promise<void> {
+  const asked = conversation();
   const ticket = beginPage1(host);
   try {
     const reply = await load(ticket.pageindex);
-    if (host.mounted) {
-      apply(reply, ticket);
+    if (!host.mounted) {
+      return;
     }
+    if (conversation() !== asked) {
+      failPage1(host, ticket);
+      await reloadPage1(host, conversation, load, apply);
+      return;
+    }
+    apply(reply, ticket);
   } catch {
     failPage1(host, ticket);
     if (host.mounted) {

@@ -1,0 +1,55 @@
+import { expect, it, vi } from 'vitest';
+import { takeFrame } from '../../components/im/im_frame';
+import type { Reply } from '../../base/manger/http_manger';
+import { _AggregateIM } from './aggregate_im';
+
+/** A history page 1 of one running order of patient 5002. */
+function page1(orderId: number, orderType: number): Reply {
+  return {
+    result: 1,
+    data: {
+      orderId,
+      patientId: 5002,
+      status: 3,
+      orderType,
+      answerList: [
+        {
+          id: orderId * 10,
+          orderid: orderId,
+          contenttype: 1,
+          content: '您好',
+          status: 3,
+          ordertype: orderType,
+        },
+      ],
+    },
+  };
+}
+
+it('a page-1 reload for the order the chat left is dropped, and the new order is reloaded instead', async () => {
+  const chat = new _AggregateIM();
+  chat.widget = { data: page1(110, 1), orderId: 110, doctorId: 1001 } as never;
+  chat.mounted = true;
+  chat._initData(page1(110, 1), null);
+  const asked: unknown[] = [];
+  const answers: ((reply: Reply) => void)[] = [];
+  chat.loadData = vi.fn((_path: string, options?: { param?: Record<string, unknown> }) => {
+    asked.push(options?.param?.orderid);
+    return new Promise<Reply>((resolve) => answers.push(resolve));
+  }) as never;
+  // A reload (after a socket reopen, a sent photo, a call) is on its way for order 110 ...
+  chat._onRefresh();
+  // ... when the patient writes in his other running order 109.
+  const frame = [
+    { id: 9001, orderid: 109, ordertype: 11, contenttype: 1, status: 3, content: '医生你好', freeNumber: 3 },
+  ];
+  takeFrame(chat, JSON.stringify(frame), (code, o) => chat._doSomethingCallBack(code, o));
+  expect(chat.orderId).toBe(109);
+  answers[0](page1(110, 1));
+  await vi.waitFor(() => expect(asked).toEqual([110, 109]));
+  expect(chat.orderId).toBe(109);
+  expect(chat.messageList[0].id).toBe(9001);
+  answers[1](page1(109, 11));
+  await vi.waitFor(() => expect(chat.messageList.map((m) => m.id)).toEqual([1090]));
+  expect(chat.orderId).toBe(109);
+});
