@@ -162,14 +162,16 @@ test('the transactions page through the month and switch months', async ({ page,
     const d = new Date();
     return d.getMonth() === 0 ? null : String(d.getMonth());
   });
+  // A wheel takes a finger's tap on a row, not a mouse click.
   if (previous === null) {
     await page
       .locator('.adm-picker-view-column')
       .nth(0)
       .getByText(String(new Date().getFullYear() - 1))
-      .click();
+      .tap();
   } else {
-    await monthColumn.getByText(previous, { exact: true }).click();
+    await monthColumn.getByText(previous, { exact: true }).tap();
+    await expect(monthColumn.locator('[data-selected="true"]')).toHaveText(previous);
   }
   await page.getByText('确认', { exact: true }).click();
   await expect(page.getByText('交易记录为空')).toBeVisible();
