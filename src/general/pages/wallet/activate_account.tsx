@@ -1,5 +1,3 @@
-import { DatePicker } from 'antd-mobile';
-import '../../base/antd_setup';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
@@ -33,6 +31,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { FadeIn, TextRow } from './activate_account_views';
 import { firstOpeningProblem } from './wallet_rules';
 import { FormRow, WideButton } from './wallet_views';
+import { promptDate } from '../../components/comm/date_prompt';
 
 const TAG = 'RouteConfig';
 const UPLOAD_FAILED = '上传失败，请稍后重试';
@@ -198,7 +197,7 @@ export class _ActivateAccount extends BasePageWidgetState<ActivateAccountProps> 
 
   async _showDatePicker(side: DateSide): Promise<void> {
     GeneralMethodUtil.closeKeyboard();
-    const picked = await DatePicker.prompt({
+    const picked = await promptDate({
       precision: 'day',
       min: PICKER_MIN,
       max: PICKER_MAX,

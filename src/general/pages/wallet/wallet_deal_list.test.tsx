@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { Navigator } from '../../base/navigator';
+import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { WalletDealList, _WalletDealListState } from './wallet_deal_list';
 
@@ -66,5 +67,20 @@ describe('the month list', () => {
     await answer(0, { income: 1200, transactionList: rows(20, '3.00') });
     expect(screen.getAllByLabelText('交易金额').map((e) => e.textContent)).toEqual(['+2.00', '+2.00']);
     expect(screen.getByText('收入 ¥99.5')).toBeTruthy();
+  });
+
+  it('the back key closes the month wheel and leaves the page; a confirmed month loads', async () => {
+    const chip = screen.getByRole('button', { name: '2023年11月' });
+    fireEvent.click(chip);
+    expect(await screen.findByText('确认')).toBeInTheDocument();
+    await act(async () => Navigator.handleBack());
+    await settle();
+    expect(routeNames()).toHaveLength(2);
+    await waitFor(() => expect(screen.queryByText('确认')).toBeNull());
+    fireEvent.click(chip);
+    fireEvent.click(await screen.findByText('确认'));
+    await waitFor(() => expect(world.backend.sent).toHaveLength(1));
+    expect(world.backend.sent[0].param.pageindex).toBe(1);
+    expect(routeNames()).toHaveLength(2);
   });
 });

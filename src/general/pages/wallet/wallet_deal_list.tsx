@@ -1,5 +1,3 @@
-import { DatePicker } from 'antd-mobile';
-import '../../base/antd_setup';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { FontConfig } from '../../../configs/font_config';
@@ -16,6 +14,7 @@ import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 import { dealSign, incomeText } from './wallet_rules';
+import { promptDate } from '../../components/comm/date_prompt';
 
 const s = (n: number): number => SizeUtil.size(n);
 const f = (n: number): number => SizeUtil.fontSize(n);
@@ -105,7 +104,7 @@ export class _WalletDealListState extends BasePageWidgetState<WalletDealListProp
   }
 
   async _showDatePicker(): Promise<void> {
-    const picked = await DatePicker.prompt({
+    const picked = await promptDate({
       precision: 'month',
       min: PICKER_MIN,
       max: new Date(),
