@@ -79,6 +79,8 @@ describe('the month list', () => {
     await waitFor(() => expect(screen.queryByText('确认')).toBeNull());
     fireEvent.click(chip);
     fireEvent.click(await screen.findByText('确认'));
+    // A back press while the confirmed wheel closes takes only the wheel, and the month still loads.
+    await act(async () => Navigator.handleBack());
     await waitFor(() => expect(world.backend.sent).toHaveLength(1));
     expect(world.backend.sent[0].param.pageindex).toBe(1);
     expect(routeNames()).toHaveLength(2);
