@@ -3,6 +3,7 @@ import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { png } from '../png';
+import { serviceSwitches, setServiceSwitches } from './schedule';
 
 /**
  * The home tab: the workbench reply, the consultation search over the open consultations and the
@@ -102,7 +103,8 @@ function tagIds(text: string): number[] | null {
 
 export const routes: RouteTable = {
   '/App/Doctor/v149/doctorHomePage': {
-    handle: (req, { db }) => ok(state(db, req.doctorId).home),
+    // The services' switches are those their settings pages saved.
+    handle: (req, { db }) => ok({ ...state(db, req.doctorId).home, ...serviceSwitches(db, req.doctorId) }),
   },
   '/App/Doctor/findOrderListByHomePage': {
     handle: (req, { db }) => {
@@ -132,9 +134,11 @@ export const simRoutes: SimTable = {
   /** {doctorId?, …keys}: merges the keys into the doctor's home reply from now on; answers the reply. */
   home: (body, { db }) => {
     const { doctorId, ...keys } = body;
-    const s = state(db, String(doctorId ?? '1001'));
+    const id = String(doctorId ?? '1001');
+    const s = state(db, id);
     Object.assign(s.home, keys as JsonMap);
-    return s.home;
+    setServiceSwitches(db, id, keys as JsonMap);
+    return { ...s.home, ...serviceSwitches(db, id) };
   },
   /** {doctorId?, days?}: the video consultations by day from now on, as given; answers the days. */
   videoList: (body, { db }) => {

@@ -44,6 +44,26 @@ describe('the settings endpoints', () => {
     });
   });
 
+  it('the home reply carries the switches the settings saved', async () => {
+    const home = async () => (await post('/App/Doctor/v149/doctorHomePage')).data;
+    expect(await home()).toMatchObject({ graphicwhetheropen: 1, videowhetheropen: 1 });
+    const picture = { num: '12', graphicprice: '30', timelist: '[1, 1, 1, 1, 1, 1, 1]', whetheropen: '0' };
+    expect((await post('/App/Doctor/addDoctorInquiry', picture)).result).toBe(1);
+    const { today } = await sim<{ today: number }>('schedule');
+    const video = {
+      visitingstarttime: `[${today + 9 * HOUR}]`,
+      isupdate: '0',
+      price: '50.0',
+      whetheropen: '0',
+    };
+    expect((await post('/App/Doctor/updateAddDoctorClinic', video)).result).toBe(1);
+    expect(await home()).toMatchObject({ graphicwhetheropen: 0, videowhetheropen: 0 });
+    // A test's home set-up is what the settings read too.
+    await sim('home', { graphicwhetheropen: 1 });
+    expect((await post('/App/Doctor/getOutpatient')).data).toMatchObject({ whetheropen: 1 });
+    expect(await home()).toMatchObject({ graphicwhetheropen: 1, videowhetheropen: 0 });
+  });
+
   it('stores a video schedule sent as texts or as numbers, grouped by day', async () => {
     const { today } = await sim<{ today: number }>('schedule');
     const t = today + 9 * HOUR;

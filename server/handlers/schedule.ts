@@ -144,6 +144,26 @@ function appointments(): JsonMap[] {
   }));
 }
 
+/** The picture and video services' switches (1 open, 0 closed), as the home reply carries them. */
+export function serviceSwitches(
+  db: Db,
+  doctorId: string,
+): { graphicwhetheropen: number; videowhetheropen: number } {
+  const s = state(db, doctorId);
+  return { graphicwhetheropen: Number(s.graphic.whetheropen), videowhetheropen: Number(s.video.whetheropen) };
+}
+
+/** Sets the switches a test names, as their settings pages would save them. */
+export function setServiceSwitches(db: Db, doctorId: string, keys: JsonMap): void {
+  const s = state(db, doctorId);
+  if ('graphicwhetheropen' in keys) {
+    s.graphic = { ...s.graphic, whetheropen: Number(keys.graphicwhetheropen) };
+  }
+  if ('videowhetheropen' in keys) {
+    s.video = { ...s.video, whetheropen: Number(keys.videowhetheropen) };
+  }
+}
+
 /** The doctor's after-visit check-in settings, as its settings page reads and saves them. */
 export function checkInSettings(db: Db, doctorId: string): JsonMap {
   return state(db, doctorId).checkIn;
