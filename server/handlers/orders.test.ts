@@ -40,6 +40,14 @@ describe('the orders', () => {
     expect(sizes).toEqual([20, 20, 10, 0]);
   });
 
+  it('shows an order ended in its chat as ended, in the list, its filter and its detail', async () => {
+    expect((await post('/App/doctorAnswer/confirmCloseOrder', { orderid: '102' })).result).toBe(1);
+    expect(await ids({ status: '4', channel: '0' })).toEqual([102, 103]);
+    expect(await ids({ status: '3', channel: '0' })).not.toContain(102);
+    const reply = await post('/App/doctorAnswer/getOrderDetail', { orderid: '102' });
+    expect(reply.data).toMatchObject({ id: 102, status: 4, statusName: '已完成', statusReal: 4 });
+  });
+
   it('details an order by id, with its payment as text', async () => {
     const reply = await post('/App/doctorAnswer/getOrderDetail', { orderid: '103' });
     expect(reply.data).toMatchObject({ id: 103, statusReal: 4, actualmoney: '0.5' });

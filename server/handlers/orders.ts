@@ -2,6 +2,7 @@ import { fixture } from '../db';
 import type { Json, JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
+import { state as consultation } from './consultation';
 import { checkInSettings } from './schedule';
 
 /**
@@ -212,6 +213,16 @@ function page(rows: Json[], pageIndexText: string, pageSizeText: string): Json[]
   return rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
 }
 
+/** A row with its order's state as the consultation holds it now: its chat may have moved it on. */
+function withLiveState(ctx: ServerContext, row: JsonMap): JsonMap {
+  const order = consultation(ctx.db).orders.get(Number(row.id));
+  if (!order || order.status === row.status) {
+    return row;
+  }
+  const status = order.status;
+  return { ...row, status, statusName: STATUS_NAMES[status] ?? '', statusReal: statusReal(status) };
+}
+
 function mine(row: JsonMap, doctorId: string): boolean {
   return row.doctorId === undefined || row.doctorId === doctorId;
 }
@@ -224,12 +235,10 @@ export const routes: RouteTable = {
   // "status" and "channel" filter when given and not 0.
   '/App/doctorAnswer/getOrderList': {
     handle: (req, ctx) => {
-      const rows = state(ctx).rows.filter(
-        (r) =>
-          mine(r, req.doctorId) &&
-          matches(r, 'status', req.str('status')) &&
-          matches(r, 'channel', req.str('channel')),
-      );
+      const rows = state(ctx)
+        .rows.filter((r) => mine(r, req.doctorId))
+        .map((r) => withLiveState(ctx, r))
+        .filter((r) => matches(r, 'status', req.str('status')) && matches(r, 'channel', req.str('channel')));
       const found = page(rows, req.str('pageindex'), req.str('pagesize'));
       return found === null ? fail('分页参数错误') : ok(found);
     },
@@ -240,7 +249,7 @@ export const routes: RouteTable = {
   '/App/doctorAnswer/getOrderDetail': {
     handle: (req, ctx) => {
       const row = state(ctx).rows.find((r) => String(r.id) === req.str('orderid') && mine(r, req.doctorId));
-      return row ? ok(row) : fail('订单不存在');
+      return row ? ok(withLiveState(ctx, row)) : fail('订单不存在');
     },
   },
   '/App/Doctor/getDoctorMessageList': {
