@@ -86,7 +86,10 @@ export class _VEKOConsultInviteListState extends BasePageWidgetState<VEKOConsult
       this.answering = false;
     }
     if (agree === 1) {
-      void RouteConfig.gotoVekoIM(this, MapUtil.getNum(reply, 'data'));
+      // What the chat changes (its messages, its do-not-disturb) reaches the conversation list too.
+      void RouteConfig.gotoVekoIM(this, MapUtil.getNum(reply, 'data'), {
+        callBack: () => this.widget.callBack?.(),
+      });
     }
     this.widget.callBack?.();
     this.controller.resetPageIndex();
