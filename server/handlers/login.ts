@@ -2,6 +2,7 @@ import { fixture, pictureType } from '../db';
 import type { Db, JsonMap } from '../db';
 import type { ApiRequest, Envelope, Route, RouteTable, SimTable, UploadedFile } from '../types';
 import { fail, ok } from '../types';
+import { profile } from './profile';
 
 /**
  * Login and registration: the phone step that "sends" an SMS code, the code check that issues the
@@ -139,7 +140,7 @@ function titleMap(doctor: LoginDoctor): JsonMap {
 }
 
 /** Checks and keeps the profile's two texts; the refusal, or null once they are kept. */
-function saveTexts(req: ApiRequest, doctor: LoginDoctor): Envelope | null {
+function saveTexts(req: ApiRequest, doctor: LoginDoctor, db: Db): Envelope | null {
   const professional = req.str('professional');
   const introduction = req.str('introduction');
   if (professional.length < MIN_TEXT) {
@@ -153,6 +154,11 @@ function saveTexts(req: ApiRequest, doctor: LoginDoctor): Envelope | null {
   }
   doctor.info.professional = professional;
   doctor.info.introduction = introduction;
+  // The "我的" tab's card shows them from now on.
+  const card = profile(db, req.doctorId).doctor;
+  if (card !== null && typeof card === 'object' && !Array.isArray(card)) {
+    Object.assign(card, { professional, introduction });
+  }
   return null;
 }
 
@@ -335,8 +341,8 @@ export const routes: RouteTable = {
     }),
   },
   '/App/Doctor/doctorLongRegisterNewThree': {
-    handle: forDoctor((req, doctor) => {
-      const refused = saveTexts(req, doctor);
+    handle: forDoctor((req, doctor, db) => {
+      const refused = saveTexts(req, doctor, db);
       if (refused) {
         return refused;
       }
@@ -345,7 +351,7 @@ export const routes: RouteTable = {
     }),
   },
   '/App/Doctor/updateDoctorProfessionalAndIntroduction': {
-    handle: forDoctor((req, doctor) => saveTexts(req, doctor) ?? ok({}, '保存成功')),
+    handle: forDoctor((req, doctor, db) => saveTexts(req, doctor, db) ?? ok({}, '保存成功')),
   },
   // Certificates of the prescription right (type 3) and of opening services (type 2).
   '/App/Doctor/v149/updateDoctorInfoNew': {

@@ -14,6 +14,18 @@ describe('the profile stand-in', () => {
     expect(doctorOf(reply)).toMatchObject({ examine: 3, name: '林清源', department: '心血管内科' });
   });
 
+  it('answers the expertise and introduction the doctor saved', async () => {
+    const texts = {
+      professional: '糖尿病与甲状腺疾病的规范化诊治',
+      introduction: '内分泌科临床工作八年，长期随访慢病患者。',
+    };
+    expect((await post('/App/Doctor/updateDoctorProfessionalAndIntroduction', texts)).result).toBe(1);
+    expect(doctorOf(await post('/App/Doctor/v149/getDoctor'))).toMatchObject(texts);
+    // A refused save changes nothing.
+    await post('/App/Doctor/updateDoctorProfessionalAndIntroduction', { ...texts, professional: '太短' });
+    expect(doctorOf(await post('/App/Doctor/v149/getDoctor'))).toMatchObject(texts);
+  });
+
   it('makes a QR picture that it serves and keeps in the doctor', async () => {
     const reply = await post('/App/Doctor/createMiniCode');
     expect(reply.result).toBe(1);
