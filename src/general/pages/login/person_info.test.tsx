@@ -113,6 +113,12 @@ describe('the registration profile', () => {
     ['no hospital', '请选择所属医院', { ...COMPLETE, hospital: {} }],
     ['no department', '请选择科室', { ...COMPLETE, departtype: {} }],
     ['no title', '请选择职称', { ...COMPLETE, title: {} }],
+    // Saved under another profession: this profession's wheel has no such title.
+    [
+      'a title the profession does not have',
+      '请选择职称',
+      { ...COMPLETE, title: { id: 11, value: '主任医师' } },
+    ],
     ['no badge photo', '请上传工牌照片', { ...COMPLETE, workLicenseUrl: '' }],
   ])('with %s shows "%s" and sends nothing', async (_case, toast, profile) => {
     await showProfile(profile);

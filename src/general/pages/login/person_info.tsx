@@ -109,6 +109,11 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
         this.titleIds.push(MapUtil.getStr(entry, 'id'));
         this.titleNames.push(MapUtil.getStr(entry, 'titleName'));
       }
+      // A title saved under another profession is none of this one's: it is chosen again.
+      if (this.titleName !== '' && !this.titleIds.includes(String(this.titleId))) {
+        this.titleName = '';
+        this.titleId = 0;
+      }
     });
   }
 
