@@ -94,7 +94,7 @@ async function open(
 ): Promise<ReturnType<typeof vi.fn>> {
   const callBack = vi.fn();
   act(() => {
-    RouteConfig.gotoPhotoManager(caller, maxCount, { ...options, callBack });
+    void RouteConfig.gotoPhotoManager(caller, maxCount, { ...options, callBack });
   });
   await screen.findByText('所有照片');
   return callBack;
@@ -132,7 +132,7 @@ describe('gotoPhotoManager', () => {
   it('opens nothing and says why when the permission is refused', async () => {
     Permissions.answers = { photos: 'denied' };
     act(() => {
-      RouteConfig.gotoPhotoManager(caller, 1, { isMultipleSelection: false });
+      void RouteConfig.gotoPhotoManager(caller, 1, { isMultipleSelection: false });
     });
     expect(await screen.findByText('请同意必要权限')).toBeInTheDocument();
     expect(screen.queryByText('所有照片')).toBeNull();
@@ -142,7 +142,7 @@ describe('gotoPhotoManager', () => {
     AppInfo.override = 'android';
     Permissions.answers = { photos: 'granted', storage: 'denied' };
     act(() => {
-      RouteConfig.gotoPhotoManager(caller, 1);
+      void RouteConfig.gotoPhotoManager(caller, 1);
     });
     expect(await screen.findByText('请同意必要权限')).toBeInTheDocument();
   });

@@ -218,7 +218,7 @@ describe('the prescription-right upload', () => {
       type: 'image',
       file: () => Promise.resolve(new File([id], `${id}.jpg`)),
     });
-    const picker = vi.spyOn(RouteConfig, 'gotoPhotoManager').mockImplementation((_s, _max, options) => {
+    const picker = vi.spyOn(RouteConfig, 'gotoPhotoManager').mockImplementation(async (_s, _max, options) => {
       options?.callBack?.([asset('a'), asset('gone'), asset('b')]);
     });
     vi.spyOn(PhotoLibrary, 'exists').mockImplementation((id) => Promise.resolve(id !== 'gone'));

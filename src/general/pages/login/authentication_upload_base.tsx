@@ -167,7 +167,7 @@ export abstract class _CertificateUploadState<
         await this._takePhoto(type);
         break;
       case 1:
-        RouteConfig.gotoPhotoManager(this, remaining, {
+        void RouteConfig.gotoPhotoManager(this, remaining, {
           isMultipleSelection: true,
           callBack: (assets) => void this._uploadPicked(type, assets),
         });

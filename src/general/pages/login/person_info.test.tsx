@@ -333,7 +333,7 @@ describe('a photo from the library', () => {
     vi.spyOn(PhotoLibrary, 'exists').mockImplementation((id) => Promise.resolve(existing.includes(id)));
     const open = vi
       .spyOn(RouteConfig, 'gotoPhotoManager')
-      .mockImplementation((_s, _max, { callBack } = {}) => {
+      .mockImplementation(async (_s, _max, { callBack } = {}) => {
         callBack?.(assets);
       });
     await userEvent.click(screen.getByRole('button', { name: '上传头像' }));

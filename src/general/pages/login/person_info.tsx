@@ -217,7 +217,7 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
   }
 
   _pickPhoto(kind: PhotoKind): void {
-    RouteConfig.gotoPhotoManager(this, 1, {
+    void RouteConfig.gotoPhotoManager(this, 1, {
       isMultipleSelection: false,
       callBack: (assets) => void this._uploadPicked(kind, assets),
     });

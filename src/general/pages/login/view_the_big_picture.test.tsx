@@ -119,7 +119,7 @@ describe('ViewTheBigPicture', () => {
       type: 'image',
       file: () => Promise.resolve(new File([id], `${id}.png`)),
     });
-    vi.spyOn(RouteConfig, 'gotoPhotoManager').mockImplementation((_s, max, options) => {
+    vi.spyOn(RouteConfig, 'gotoPhotoManager').mockImplementation(async (_s, max, options) => {
       expect([max, options?.isMultipleSelection]).toEqual([1, false]);
       options?.callBack?.([asset('gone'), asset('kept')]);
     });

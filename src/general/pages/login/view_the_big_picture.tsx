@@ -121,7 +121,7 @@ export class _ViewTheBigPictureState extends BasePageWidgetState<ViewTheBigPictu
   }
 
   _pickPhoto(): void {
-    RouteConfig.gotoPhotoManager(this, 1, {
+    void RouteConfig.gotoPhotoManager(this, 1, {
       isMultipleSelection: false,
       callBack: (assets) => void this._cropPicked(assets),
     });

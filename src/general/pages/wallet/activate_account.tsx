@@ -105,7 +105,7 @@ export class _ActivateAccount extends BasePageWidgetState<ActivateAccountProps> 
     showSelectPicturesSheet(
       () => void this._takePhoto(side),
       () =>
-        RouteConfig.gotoPhotoManager(this, 1, {
+        void RouteConfig.gotoPhotoManager(this, 1, {
           isMultipleSelection: false,
           callBack: (assets) => void this._pickedPhoto(side, assets),
         }),

@@ -454,13 +454,14 @@ export class RouteConfig {
   /**
    * The photo picker over every image album, newest first. Android asks for storage, every other
    * platform (the browser too) for the photo library; the chosen assets reach only `callBack`, after
-   * the picker has closed. An omitted `isMultipleSelection` means several pictures.
+   * the picker has closed. An omitted `isMultipleSelection` means several pictures. Settles once the
+   * picker is up, or when it cannot open.
    */
   static gotoPhotoManager: (
     state: State,
     maxCount: number,
     options?: { isMultipleSelection?: boolean | null; callBack?: (assets: AssetEntity[]) => void },
-  ) => void = (state, maxCount, { isMultipleSelection, callBack } = {}) =>
+  ) => Promise<void> = (state, maxCount, { isMultipleSelection, callBack } = {}) =>
     RouteConfig._run('gotoPhotoManager', () =>
       RouteConfig._openPhotoManager(state, maxCount, isMultipleSelection ?? true, callBack),
     );
