@@ -53,14 +53,16 @@ export class ChatPhoto {
     if (type === PhotoPickType.camera) {
       void this._camera();
     } else {
-      RouteConfig.gotoPhotoManager(this.host, 1, {
+      // The system's chooser hides the app before the picker page is up: the chat must stay.
+      this.chat.isTakingPhoto = true;
+      void RouteConfig.gotoPhotoManager(this.host, 1, {
         isMultipleSelection: false,
         callBack: (assets) => void this._album(assets),
-      });
+      }).finally(() => this._endTaking(false));
     }
   };
 
-  /** Ends a camera flow: a reload held back while the camera was open runs unless one is due anyway. */
+  /** Ends a camera or chooser flow: a reload held back meanwhile runs unless one is due anyway. */
   private _endTaking(reloads: boolean): void {
     this.chat.isTakingPhoto = false;
     const held = this.chat.reloadHeldByPhoto;
