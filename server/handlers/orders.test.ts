@@ -48,6 +48,13 @@ describe('the orders', () => {
     expect(reply.data).toMatchObject({ id: 102, status: 4, statusName: '已完成', statusReal: 4 });
   });
 
+  it('shows an order withdrawn in its chat as cancelled by the doctor', async () => {
+    const withdrawal = { orderid: '101', refundType: '1', refundRemark: '建议线下就诊' };
+    expect((await post('/App/doctorAnswer/v140/refundCloseOrder', withdrawal)).result).toBe(1);
+    const reply = await post('/App/doctorAnswer/getOrderDetail', { orderid: '101' });
+    expect(reply.data).toMatchObject({ id: 101, status: 5, statusName: '已取消', failStatus: 2 });
+  });
+
   it('details an order by id, with its payment as text', async () => {
     const reply = await post('/App/doctorAnswer/getOrderDetail', { orderid: '103' });
     expect(reply.data).toMatchObject({ id: 103, statusReal: 4, actualmoney: '0.5' });

@@ -18,6 +18,9 @@ const NOTICE_KINDS = 18;
 const CHECK_IN_COUNT = 25;
 const CHECK_IN_STATES = 8;
 const CHECK_IN_ORDER = 108;
+/** An order's state when cancelled, and the reason "医生退诊". */
+const CANCELLED = 5;
+const BY_DOCTOR = 2;
 
 interface ConsultationOrder {
   orderId: number;
@@ -175,7 +178,7 @@ function state(ctx: ServerContext): OrdersState {
     for (const c of fx.cancelled) {
       rows.push(
         orderRow(
-          { ...c, status: 5 },
+          { ...c, status: CANCELLED },
           { doctorId: '1001', failStatus: c.failStatus, disDescribe: c.disDescribe },
           consultation.patients,
           now,
@@ -220,7 +223,17 @@ function withLiveState(ctx: ServerContext, row: JsonMap): JsonMap {
     return row;
   }
   const status = order.status;
-  return { ...row, status, statusName: STATUS_NAMES[status] ?? '', statusReal: statusReal(status) };
+  const live: JsonMap = {
+    ...row,
+    status,
+    statusName: STATUS_NAMES[status] ?? '',
+    statusReal: statusReal(status),
+  };
+  // Here a consultation is cancelled only by its doctor: a withdrawal or a refused check-in.
+  if (status === CANCELLED && !(Number(row.failStatus) > 0)) {
+    live.failStatus = BY_DOCTOR;
+  }
+  return live;
 }
 
 function mine(row: JsonMap, doctorId: string): boolean {
