@@ -284,6 +284,22 @@ describe('ListRefresh', () => {
   });
 });
 
+describe('a refresh that fails while a further page is on its way', () => {
+  it('lets the late page follow the rows it was asked after, and paging go on from it', async () => {
+    const h = mount(rows(1, 20));
+    scrollToEnd();
+    await userEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await act(async () => {
+      h.pending[1].answer.reject(new Error('offline'));
+      await h.pending[1].answer.promise.catch(() => undefined);
+    });
+    await answer(h, 0, rows(2, 20));
+    expect(shownIds()).toEqual([...rows(1, 20), ...rows(2, 20)].map((r) => r.id));
+    scrollToEnd();
+    expect(h.asked).toEqual([2, 1, 3]);
+  });
+});
+
 describe("a list replaced by its page's error view and built again", () => {
   // The page delivers its repeated load while the list is not there yet, as `reloadPage` does.
   async function fail(h: Harness, index: number): Promise<void> {

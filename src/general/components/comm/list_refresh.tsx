@@ -181,6 +181,10 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
     if (this._refreshing) {
       this._refreshDelivered = true;
     }
+    // A further page asked before a refresh that failed: it follows the rows it was asked after.
+    if (this._restoreTo !== null && forPage === this._restoreTo) {
+      this.pageIndex = forPage;
+    }
     this._restoreTo = null;
     this._resetPending = false;
     this.hasMore = rows.length >= this.pageSize;
@@ -215,7 +219,8 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
 
   async _requestPage(fetch: PageFetch<T>): Promise<void> {
     const epoch = this._epoch;
-    const rows = await fetch(this.pageIndex, this.pageSize);
+    const page = this.pageIndex;
+    const rows = await fetch(page, this.pageSize);
     if (!this.mounted) {
       return;
     }
@@ -223,7 +228,7 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
       LogUtil.v('dropped the rows of a superseded page request', TAG);
       return;
     }
-    this._updateData(rows);
+    this._updateData(rows, page);
   }
 
   _onScroll(): void {
