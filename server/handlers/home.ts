@@ -4,6 +4,7 @@ import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { png } from '../png';
 import { serviceSwitches, setServiceSwitches } from './schedule';
+import { waitsForAllocation } from './team';
 
 /**
  * The home tab: the workbench reply, the consultation search over the open consultations and the
@@ -103,8 +104,16 @@ function tagIds(text: string): number[] | null {
 
 export const routes: RouteTable = {
   '/App/Doctor/v149/doctorHomePage': {
-    // The services' switches are those their settings pages saved.
-    handle: (req, { db }) => ok({ ...state(db, req.doctorId).home, ...serviceSwitches(db, req.doctorId) }),
+    handle: (req, { db }) => {
+      const home = state(db, req.doctorId).home;
+      return ok({
+        ...home,
+        // The services' switches are those their settings pages saved.
+        ...serviceSwitches(db, req.doctorId),
+        // A month paid out leaves the ticker.
+        teamAllocationList: list(home.teamAllocationList).filter((n) => waitsForAllocation(db, Number(n.id))),
+      });
+    },
   },
   '/App/Doctor/findOrderListByHomePage': {
     handle: (req, { db }) => {

@@ -41,7 +41,12 @@ describe('the team endpoints', () => {
   });
 
   it('confirms a month whose shares and amounts add up, once', async () => {
+    const ticker = async () =>
+      (await post('/App/Doctor/v149/doctorHomePage')).data as { teamAllocationList: unknown[] };
+    expect((await ticker()).teamAllocationList).toMatchObject([{ id: 206 }]);
     expect(await post('/App/Team/confirmAllocation', JUNE)).toMatchObject({ result: 1 });
+    // Paid out: the home ticker no longer offers it.
+    expect((await ticker()).teamAllocationList).toEqual([]);
     const month = (await post('/App/Team/getTeamAllocation', { allocationId: '206' })).data;
     expect(month).toMatchObject({ status: 3, remainMoney: '680.24', remainProportion: 0.29 });
     const s = await sim<{ teams: { allocationCount: number }[] }>('team');

@@ -67,6 +67,12 @@ function state(db: Db): TeamState {
   });
 }
 
+/** Whether month `id` still waits for its allocation; a month the teams do not hold counts as waiting. */
+export function waitsForAllocation(db: Db, id: number): boolean {
+  const a = state(db).allocations.find((x) => x.id === id);
+  return a === undefined || a.status === TO_BE_ALLOCATED;
+}
+
 /** Cents as yuan with two decimals. */
 export function yuanText(cents: number): string {
   const sign = cents < 0 ? '-' : '';
