@@ -177,16 +177,21 @@ describe('file uploads', () => {
 });
 
 describe('a registration', () => {
-  it('stores the profile, the texts and the photo, and then counts as registered', async () => {
-    const phone = '13900002222';
-    const session = await logIn(phone);
+  /** The head photo the registration's first step uploads; answers its key. */
+  async function uploadHead(session: Session): Promise<string> {
     const png = `data:image/png;base64,${Buffer.from('picture').toString('base64')}`;
     const upload = await post(
       '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize',
       { files: JSON.stringify([png]), foldertype: '0', indoccode: `D${session.doctorid}` },
       session,
     );
-    const [key] = (upload.data as { key: string[] }).key;
+    return (upload.data as { key: string[] }).key[0];
+  }
+
+  it('stores the profile, the texts and the photo, and then counts as registered', async () => {
+    const phone = '13900002222';
+    const session = await logIn(phone);
+    const key = await uploadHead(session);
     expect(key).toMatch(/^head\//);
     const two = await post(
       '/App/Doctor/v128/doctorLongRegisterNewTwo',
@@ -227,24 +232,13 @@ describe('a registration', () => {
 
   it("refuses another doctor's picture as his photo or licence, like a missing one", async () => {
     const owner = await logIn('13900003333');
-    const png = `data:image/png;base64,${Buffer.from('picture').toString('base64')}`;
-    const upload = await post(
-      '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize',
-      { files: JSON.stringify([png]), foldertype: '0', indoccode: `D${owner.doctorid}` },
-      owner,
-    );
-    const [theirs] = (upload.data as { key: string[] }).key;
+    const theirs = await uploadHead(owner);
     const other = await logIn('13900004444');
     const form = { doctorname: '王医生', idcard: '11010119900101001X', hospitalid: '2', departmentid: '102' };
     expect(
       await post('/App/Doctor/v128/doctorLongRegisterNewTwo', { ...form, docphotourl: theirs }, other),
     ).toMatchObject({ result: 0, message: '请上传本人真实照片' });
-    const mine = await post(
-      '/FileUpLoad/localdoctor/upload/v129/uploadImgBySize',
-      { files: JSON.stringify([png]), foldertype: '0', indoccode: `D${other.doctorid}` },
-      other,
-    );
-    const [own] = (mine.data as { key: string[] }).key;
+    const own = await uploadHead(other);
     expect(
       await post(
         '/App/Doctor/v128/doctorLongRegisterNewTwo',
