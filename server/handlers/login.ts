@@ -155,10 +155,7 @@ function saveTexts(req: ApiRequest, doctor: LoginDoctor, db: Db): Envelope | nul
   doctor.info.professional = professional;
   doctor.info.introduction = introduction;
   // The "我的" tab's card shows them from now on.
-  const card = profile(db, req.doctorId).doctor;
-  if (card !== null && typeof card === 'object' && !Array.isArray(card)) {
-    Object.assign(card, { professional, introduction });
-  }
+  Object.assign(profile(db, req.doctorId).doctor as JsonMap, { professional, introduction });
   return null;
 }
 
