@@ -142,12 +142,14 @@ test('at the top of 45 messages page 2 is asked once, then page 3, then nothing 
     ['1', '2'],
     ['1', '2', '3'],
   ]) {
+    // A scroll may land just as the page before arrives and ask the next one too: the pages asked
+    // so far are checked here, the whole list once the oldest end is reached (below).
     await expect
       .poll(async () => {
         if ((await pages()).length < expected.length) {
           await toTop();
         }
-        return pages();
+        return (await pages()).slice(0, expected.length);
       })
       .toEqual(expected);
   }
