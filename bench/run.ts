@@ -161,7 +161,7 @@ function rows(
       '',
       '',
     ],
-    ['Signatures/s, HttpUtil (@noble)', perSecond(signing.httpUtil), '', ''],
+    ['Signatures/s, HttpUtil', perSecond(signing.httpUtil), '', ''],
     ['Signatures/s, crypto-js', perSecond(signing.cryptoJs), '', ''],
     ['HttpUtil / crypto-js', `${signing.ratio.toFixed(2)}x`, '', ''],
   ];
