@@ -122,6 +122,21 @@ test('a drop reopens 2 s later and posts page 1', async ({ page, backend }) => {
   expect(await joined(backend)).toBe(address);
 });
 
+test('a drop while the settings cover the chat reopens only on the way back', async ({ page, backend }) => {
+  await openVeko(page, IN_CALL);
+  await joined(backend);
+  await page.getByRole('button', { name: '问诊设置' }).click();
+  await expect(page.getByText('现阶段不能退诊')).toBeVisible();
+  await backend.sim('drop', { room: ROOM });
+  // A reopen is due 2 s after a drop; the covered chat leaves it.
+  await page.waitForTimeout(3_000);
+  expect(await posts(backend, HISTORY)).toHaveLength(1);
+  expect(await backend.sim<unknown[]>('sockets', { room: ROOM })).toEqual([]);
+  await page.goBack();
+  await expect.poll(async () => (await posts(backend, HISTORY)).length).toBe(2);
+  await joined(backend);
+});
+
 test('a refused reopen shows the network bar and blocks sending until a reopen succeeds', async ({
   page,
   backend,

@@ -127,6 +127,11 @@ export class _VekoIMState extends VekoIMBase {
     void this._reOpen();
   }
 
+  /** Covered by another page: the socket's reopen waits for the way back. */
+  override onPause(): void {
+    this.isPaused = true;
+  }
+
   override onForeground(): void {
     if (!this.isTakingPhoto) {
       this._onRefresh();
