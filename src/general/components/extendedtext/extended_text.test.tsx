@@ -210,6 +210,19 @@ describe('ExtendedTextSelectionPointerHandler', () => {
     expect(screen.queryByRole('button', { name: '复制' })).toBeNull();
   });
 
+  it('clears the selection when a pointer goes down outside the body, as on the app bar', () => {
+    render(
+      <>
+        <button type="button">问诊设置</button>
+        <Bubbles />
+      </>,
+    );
+    longPress(paragraphs()[0], point(7));
+    down(screen.getByRole('button', { name: '问诊设置' }), point(1, 600));
+    expect(selectedText()).toBe('');
+    expect(screen.queryByRole('button', { name: '复制' })).toBeNull();
+  });
+
   it('keeps the selection for a pointer down inside the selected text', () => {
     render(<Bubbles />);
     const [first] = paragraphs();

@@ -293,14 +293,15 @@ export class ExtendedTextSelectionPointerHandlerState extends State<{ children?:
     }
     const old = this._element;
     if (old) {
-      old.removeEventListener('pointerdown', this._onPointerDown, true);
+      // A touch anywhere outside the selection ends it: on the app bar, a tab switch or the page on top too.
+      old.ownerDocument.removeEventListener('pointerdown', this._onPointerDown, true);
       old.removeEventListener('pointermove', this._onPointerMove, true);
       old.removeEventListener('wheel', this._onScroll, true);
       old.removeEventListener('scroll', this._onScroll, true);
     }
     this._element = element;
     if (element) {
-      element.addEventListener('pointerdown', this._onPointerDown, true);
+      element.ownerDocument.addEventListener('pointerdown', this._onPointerDown, true);
       element.addEventListener('pointermove', this._onPointerMove, true);
       element.addEventListener('wheel', this._onScroll, { capture: true, passive: true });
       element.addEventListener('scroll', this._onScroll, { capture: true, passive: true });
