@@ -37,6 +37,18 @@ describe('request checks', () => {
     expect((await post('/__echo', base, '')).result).toBe(0);
   });
 
+  it('takes a text field of several MiB whole, as an album picture sent as base64 is', async () => {
+    const files = JSON.stringify([`data:image/jpeg;base64,${'A'.repeat(3 * 1024 * 1024)}`]);
+    const res = await fetch(`${server.url}/api/__echo`, {
+      method: 'POST',
+      body: form({ ...base, files }),
+      headers: { sign: requestSign(base) },
+    });
+    const reply = (await res.json()) as { result: number; data: { fields: { files: string } } };
+    expect(reply.result).toBe(1);
+    expect(reply.data.fields.files).toHaveLength(files.length);
+  });
+
   it('answers -100 for a wrong token of a logged-in doctor', async () => {
     const token = server.ctx.db.issueToken('1001');
     const good = { ...base, doctorid: '1001', token };

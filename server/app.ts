@@ -100,6 +100,9 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
+/** Text fields carry whole pictures as base64 data texts (several per field). */
+const FIELD_SIZE_LIMIT = 64 * 1024 * 1024;
+
 function parseMultipart(
   req: IncomingMessage,
 ): Promise<{ fields: ApiRequest['fields']; files: UploadedFile[] }> {
@@ -111,8 +114,17 @@ function parseMultipart(
       void readBody(req).then(() => resolve({ fields, files }), reject);
       return;
     }
-    const bb = busboy({ headers: req.headers, defParamCharset: 'utf8' });
-    bb.on('field', (name, value) => {
+    const bb = busboy({
+      headers: req.headers,
+      defParamCharset: 'utf8',
+      limits: { fieldSize: FIELD_SIZE_LIMIT },
+    });
+    bb.on('field', (name, value, info) => {
+      // A cut text would be stored or parsed as if whole.
+      if (info.valueTruncated) {
+        reject(new Error(`field ${name} over ${FIELD_SIZE_LIMIT} bytes`));
+        return;
+      }
       const prev = fields[name];
       if (prev === undefined) {
         fields[name] = value;
