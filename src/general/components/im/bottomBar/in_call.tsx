@@ -18,7 +18,7 @@ import { SizeUtil } from '../../../utils/size_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LogUtil } from '../../../utils/log_util';
-import { limitLength, useLengthLimit } from '../../comm/text_area';
+import { useLengthLimit } from '../../comm/text_area';
 import { INPUT_MAX } from '../message/withdraw_message';
 import { cutMention, doctorListOf, mentionedIn, opensReminder } from './in_call_mentions';
 import { CommonLanguage } from './common_language';
@@ -346,10 +346,13 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
       if (!this.mounted) {
         return;
       }
-      this.atDoctorList = [...this.atDoctorList, doctor];
       const text = `${this.lastText}${MapUtil.getStr(doctor, 'name')} `;
-      this.lastText = text;
-      this.chat.imInputController.text = limitLength(text, INPUT_MAX);
+      // A mention that does not fit whole is not made: the field keeps what was typed.
+      if (text.length <= INPUT_MAX) {
+        this.atDoctorList = [...this.atDoctorList, doctor];
+        this.lastText = text;
+        this.chat.imInputController.text = text;
+      }
       this.chat.inputFocusNode.requestFocus();
       this.setState();
     });

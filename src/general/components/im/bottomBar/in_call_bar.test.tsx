@@ -125,3 +125,36 @@ describe('a send that answers after more was typed', () => {
     ]);
   });
 });
+
+describe('a doctor chosen with "@" near the length limit', () => {
+  it.each([
+    ['fits whole', 496, true],
+    ['would pass 500 characters', 497, false],
+    ['follows a full field', 499, false],
+  ])('%s: the field and the send agree', async (_name, typed, fits) => {
+    const chat = openChat(OrderType.team, 104);
+    vi.spyOn(RouteConfig, 'gotoSelectReminderList').mockImplementation(async (_s, _o, callBack) => {
+      await Promise.resolve();
+      callBack?.({ doctorid: '1003', name: '陈慧' });
+    });
+    const sent: unknown[] = [];
+    vi.spyOn(_InCallState.prototype, 'submitData').mockImplementation((_path, options) => {
+      sent.push(options?.param);
+      return Promise.resolve({ result: 1 });
+    });
+    render(<BottomController data={chat} />);
+    const field = screen.getByLabelText('回复内容');
+    fireEvent.change(field, { target: { value: '请'.repeat(typed) } });
+    const before = `${'请'.repeat(typed)}@`;
+    fireEvent.change(field, { target: { value: before } });
+    await act(async () => undefined);
+    const shown = fits ? `${before}陈慧 ` : before;
+    expect(chat.imInputController.text).toBe(shown);
+    send();
+    await act(async () => undefined);
+    expect(sent).toEqual([
+      fits ? { content: shown, orderid: 104, doctorList: '1003' } : { content: shown, orderid: 104 },
+    ]);
+    expect(chat.imInputController.text).toBe('');
+  });
+});
