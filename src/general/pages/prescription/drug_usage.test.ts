@@ -33,7 +33,17 @@ describe('the dose filter', () => {
     ['999.99', '999.99'],
     ['1a2', '12'],
   ])('%j becomes %j', (typed, kept) => {
-    expect(filterDose(typed)).toBe(kept);
+    // Typed at the end: the field held all but the last character.
+    expect(filterDose(typed, typed.slice(0, -1))).toBe(kept);
+  });
+
+  it.each([
+    ['inside the number', '1.5', '1..5'],
+    ['before the digits', '1.5', '.1.5'],
+    ['after a later digit', '1.25', '1.2.5'],
+    ['in a pasted number', '2', '21.5.0'],
+  ])('refuses a second "." typed %s, keeping every digit', (_name, previous, typed) => {
+    expect(filterDose(typed, previous)).toBe(previous);
   });
 });
 

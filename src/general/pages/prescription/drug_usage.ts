@@ -53,17 +53,17 @@ export function keepChars(text: string, allowed: RegExp): string {
 }
 
 /**
- * The dose as typed, held below 1000 with at most two decimals: a second "." is dropped, 1000 and
- * more become "999", longer decimals are cut. Zeros ("0.000") and a lone "." stay for the save's
- * check.
+ * The dose as typed, held below 1000 with at most two decimals: a change that brings a second "."
+ * is refused (the field keeps `previous`, wherever the dot went in), 1000 and more become "999",
+ * longer decimals are cut. Zeros ("0.000") and a lone "." stay for the save's check.
  */
-export function filterDose(input: string): string {
+export function filterDose(input: string, previous: string): string {
   const text = keepChars(input, /[0-9.]/);
   if (text === '') {
     return text;
   }
   if (text.split('.').length > 2) {
-    return text.slice(0, -1);
+    return previous;
   }
   const value = Number(text);
   if (Number.isNaN(value) || value === 0) {

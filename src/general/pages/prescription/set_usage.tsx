@@ -402,7 +402,9 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
               placeholder: DOSE_HINT,
               inputMode: 'decimal',
               onChange: (text) =>
-                this.setState(() => (this.values = { ...this.values, dose: filterDose(text) })),
+                this.setState(
+                  () => (this.values = { ...this.values, dose: filterDose(text, this.values.dose) }),
+                ),
             })}
             {KINDS.map((kind) => this._optionRow(kind))}
             {this._field({
