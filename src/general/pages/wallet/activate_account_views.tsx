@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
+import { LimitedInput } from '../../components/comm/text_area';
 import { SizeUtil } from '../../utils/size_util';
 import { FormRow } from './wallet_views';
 
@@ -18,7 +19,7 @@ export function TextRow(props: {
 }): ReactNode {
   return (
     <FormRow label={props.label}>
-      <input
+      <LimitedInput
         aria-label={props.label}
         value={props.value}
         placeholder={props.hint}
@@ -26,8 +27,8 @@ export function TextRow(props: {
         aria-disabled={props.disabled || undefined}
         tabIndex={props.disabled ? -1 : undefined}
         inputMode={props.numeric ? 'numeric' : undefined}
-        maxLength={props.maxLength}
-        onChange={(e) => props.onChange?.(e.target.value)}
+        max={props.maxLength ?? Infinity}
+        onText={(text) => props.onChange?.(text)}
         style={{
           width: '100%',
           border: 0,

@@ -201,7 +201,7 @@ export class _BankCardEditState extends BasePageWidgetState<BankCardEditProps> {
           maxLength={SUBBRANCH_MAX}
           onChange={(t) =>
             this.setState(() => {
-              this.subbranch = t.slice(0, SUBBRANCH_MAX);
+              this.subbranch = t;
             })
           }
         />
