@@ -1,15 +1,40 @@
+import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 
 const kTicks = 12;
 const kPeriodMs = 1000;
 
-const CSS = `@keyframes ai-tick{from{opacity:1}to{opacity:.25}}`;
+const FADE: Keyframe[] = [{ opacity: 1 }, { opacity: 0.25 }];
 
-/** The iOS-style activity spinner: twelve ticks fading round a circle of the given radius. */
+/**
+ * The iOS-style activity spinner: twelve ticks fading round a circle of the given radius.
+ *
+ * The fades are script animations, not CSS ones: a CSS animation sends start and iteration events
+ * through the page's event handling, twelve at once when a spinner appears and twelve a second after.
+ */
 export function ActivityIndicator(props: { radius: number; color?: string }): ReactNode {
   const { radius } = props;
   const color = props.color ?? ColorConfig.blackFF979797;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const ticks = box.current?.children ?? [];
+    const running: Animation[] = [];
+    for (let i = 0; i < ticks.length; i++) {
+      const tick = ticks[i];
+      if (typeof tick.animate === 'function') {
+        running.push(
+          tick.animate(FADE, {
+            duration: kPeriodMs,
+            delay: -kPeriodMs + (kPeriodMs / kTicks) * i,
+            iterations: Infinity,
+            easing: 'linear',
+          }),
+        );
+      }
+    }
+    return () => running.forEach((a) => a.cancel());
+  }, []);
   const tickLength = radius * 0.5;
   const tickWidth = radius / 5;
   const ticks: ReactNode[] = [];
@@ -24,14 +49,11 @@ export function ActivityIndicator(props: { radius: number; color?: string }): Re
       background: color,
       transformOrigin: `50% ${radius}px`,
       transform: `rotate(${(360 / kTicks) * i}deg)`,
-      animation: `ai-tick ${kPeriodMs}ms linear infinite`,
-      animationDelay: `${-kPeriodMs + (kPeriodMs / kTicks) * i}ms`,
     };
     ticks.push(<span key={i} style={style} />);
   }
   return (
-    <div role="progressbar" style={{ position: 'relative', width: radius * 2, height: radius * 2 }}>
-      <style>{CSS}</style>
+    <div ref={box} role="progressbar" style={{ position: 'relative', width: radius * 2, height: radius * 2 }}>
       {ticks}
     </div>
   );
