@@ -68,6 +68,21 @@ describe('frame intake', () => {
     ]);
   });
 
+  it.each([
+    ['playing', 'playingVoiceIndex', 1, true],
+    ['loading', 'requestedVoiceIndex', 1, true],
+    ['of another message', 'playingVoiceIndex', 2, false],
+  ] as const)(
+    'a withdrawal stops the voice %s only when it is the withdrawn one',
+    (_n, mark, voiceId, stops) => {
+      const stop = vi.spyOn(chat.audioPlayer, 'stop').mockResolvedValue();
+      chat[mark] = voiceId;
+      takeFrame(chat, frame(msg(9, { contenttype: 28, content: '1' })), tell);
+      expect(stop).toHaveBeenCalledTimes(stops ? 1 : 0);
+      expect(chat[mark]).toBe(stops ? -1 : voiceId);
+    },
+  );
+
   it('a message of another order of the same patient moves the chat to that order', () => {
     const orders: (number | undefined)[] = [];
     takeFrame(chat, frame(msg(3, { orderid: 101, status: 2 })), (code, o) => {

@@ -11,6 +11,7 @@ import type { JsonMap } from '../../utils/map_util';
 import { MapUtil } from '../../utils/map_util';
 import type { AggregateIMProviderApi } from '../../pages/im/provider/aggregate_im_provider';
 import { idOf, insertArrival, markWithdrawn, parseFrame } from '../../pages/im/provider/chat_history';
+import { stopVoice } from './voice_playback';
 
 export type DoSomethingCallBack = (
   code: DoSomething,
@@ -106,7 +107,10 @@ export function takeFrame(
       chat.videoOrderState = OrderState.orderSuccess;
     }
     if (kind === MessageType.cancel) {
-      markWithdrawn(chat, MapUtil.getNum(element, 'content'));
+      const withdrawn = MapUtil.getNum(element, 'content');
+      markWithdrawn(chat, withdrawn);
+      // A withdrawn voice that plays stops with its bubble.
+      stopVoice(chat, withdrawn);
       continue;
     }
     if (insertArrival(chat, element)) {

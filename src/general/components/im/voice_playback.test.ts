@@ -72,6 +72,19 @@ describe('voice playback', () => {
     expect(rebuilds).toHaveBeenCalledTimes(3);
   });
 
+  it('a voice that stalls and goes on keeps its mark, so the next tap stops it', async () => {
+    const { chat, host, marks } = setUp([voice(1)]);
+    toggleVoice(host, chat, 1);
+    chat.audioPlayer.emit('playing');
+    // The player waits for data, then plays on.
+    chat.audioPlayer.emit('playing');
+    expect(marks()).toEqual([-1, 1]);
+    toggleVoice(host, chat, 1);
+    expect(marks()).toEqual([-1, -1]);
+    await vi.waitFor(() => expect(chat.audioPlayer.stops).toBe(2));
+    expect(chat.audioPlayer.played).toHaveLength(1);
+  });
+
   it('a tap on a loading voice starts it again; no id stops whatever plays', async () => {
     const { chat, host, marks } = setUp([voice(1)]);
     toggleVoice(host, chat, 1);

@@ -15,7 +15,8 @@ type Voices = Pick<
  */
 export function followVoicePlayer(chat: Voices, rebuild: (change: () => void) => void): () => void {
   return chat.audioPlayer.onStateChanged((state) => {
-    if (state === 'playing') {
+    // A voice that stalled and goes on plays again with no request: its mark stays.
+    if (state === 'playing' && chat.requestedVoiceIndex !== -1) {
       rebuild(() => {
         chat.playingVoiceIndex = chat.requestedVoiceIndex;
         chat.requestedVoiceIndex = -1;
@@ -36,9 +37,7 @@ export function followVoicePlayer(chat: Voices, rebuild: (change: () => void) =>
  */
 export function toggleVoice(host: Pick<HttpMangerApi, 'submitData'>, chat: Voices, id?: number): void {
   if (id === undefined) {
-    chat.requestedVoiceIndex = -1;
-    chat.playingVoiceIndex = -1;
-    void chat.audioPlayer.stop();
+    stopVoice(chat);
     return;
   }
   const at = chat.messageList.findIndex((m) => MapUtil.getNum(m, 'id') === id);
@@ -64,4 +63,14 @@ export function toggleVoice(host: Pick<HttpMangerApi, 'submitData'>, chat: Voice
       .submitData(UrlConfig.readVoice, { isShowHud: false, param: { answerid: id } })
       .catch(() => undefined);
   }
+}
+
+/** Stops the voice of the message `id` when it plays or loads; without an id whatever plays. */
+export function stopVoice(chat: Voices, id?: number): void {
+  if (id !== undefined && chat.playingVoiceIndex !== id && chat.requestedVoiceIndex !== id) {
+    return;
+  }
+  chat.requestedVoiceIndex = -1;
+  chat.playingVoiceIndex = -1;
+  void chat.audioPlayer.stop();
 }
