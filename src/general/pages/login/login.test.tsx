@@ -70,6 +70,27 @@ describe('the phone login page', () => {
     expect(world.backend.paths()).toEqual(paths);
   });
 
+  it('the done key and a tap right after it send one request', async () => {
+    await showLogin('13800000001');
+    world.backend.on(UrlConfig.getPhoneLogin, { result: 0, message: '稍后再试' });
+    await tick();
+    vi.useFakeTimers();
+    try {
+      fireEvent.keyDown(phoneField(), { key: 'Enter', code: 'Enter' });
+      act(() => {
+        vi.advanceTimersByTime(120);
+      });
+      fireEvent.click(loginButton());
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(world.backend.paths()).toEqual([UrlConfig.getPhoneLogin]);
+  });
+
   it('shows the stored number with its clear control and keeps the button grey until the tick', async () => {
     await showLogin('13800000001');
     expect(phoneField()).toHaveValue('13800000001');

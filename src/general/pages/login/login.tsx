@@ -42,6 +42,8 @@ export class _LoginState extends BasePageWidgetState<LoginProps> {
   isAgreement = false;
   readonly phoneInput = createRef<InputRef>();
   private _doneTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A phone login request is on its way. */
+  private _submitting = false;
 
   override initState(): void {
     super.initState();
@@ -83,17 +85,25 @@ export class _LoginState extends BasePageWidgetState<LoginProps> {
   }
 
   async _nextSubmit(): Promise<void> {
-    if (!this.isPhone || !this.isAgreement) {
+    // A tap right after the done key sends once: the key's pending submit goes.
+    if (this._doneTimer !== null) {
+      clearTimeout(this._doneTimer);
+      this._doneTimer = null;
+    }
+    if (!this.isPhone || !this.isAgreement || this._submitting) {
       return;
     }
     this.phoneInput.current?.blur();
     const phone = this.phone;
     let reply;
+    this._submitting = true;
     try {
       reply = await this.submitData(UrlConfig.getPhoneLogin, { param: { phone } });
     } catch {
       // the request mixin has told the doctor
       return;
+    } finally {
+      this._submitting = false;
     }
     if (!this.mounted) {
       return;
