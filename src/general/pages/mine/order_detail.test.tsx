@@ -4,6 +4,7 @@ import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import { OrderType, orderTypeOf } from '../../model/enum_state';
+import { RouteConfig } from '../../utils/route/route_config';
 import {
   OrderDetail,
   _OrderDetailState,
@@ -87,5 +88,24 @@ describe('a reload asked by the chat', () => {
     expect(page.order.statusReal).toBe(4);
     expect(screen.getByText('订单已完成')).toBeInTheDocument();
     expect(screen.queryByText('订单未完成')).toBeNull();
+  });
+
+  it('reloads after its chat changed the order, and tells its opener', async () => {
+    const world = mountLoginWorld();
+    world.backend.on(UrlConfig.getOrderDetail, order(4));
+    let chatChanged: ((orderState: number) => void) | null | undefined;
+    vi.spyOn(RouteConfig, 'gotoAggregateIM').mockImplementation((_state, _id, _type, options) => {
+      chatChanged = options?.callBack;
+      return Promise.resolve();
+    });
+    const opener = vi.fn();
+    const started = vi.spyOn(_OrderDetailState.prototype, 'initState');
+    await openPage(() => <OrderDetail data={order(2) as never} callBack={opener} />);
+    const page = started.mock.contexts[0] as _OrderDetailState;
+    page.gotoIM();
+    chatChanged?.(4);
+    await settle();
+    expect(screen.getByText('订单已完成')).toBeInTheDocument();
+    expect(opener).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import type { IconAsset } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { Clipboard } from '../../../platform/clipboard';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
+import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
 import { Line } from '../../components/comm/line';
 import { OrderType, orderTypeOf } from '../../model/enum_state';
@@ -105,7 +106,12 @@ export function infoRows(type: OrderType): { team: boolean; server: boolean; sub
   return { team, server: type === OrderType.teamServer, subscribe: !team && type !== OrderType.imageText };
 }
 
-export class _OrderDetailState extends BasePageWidgetState {
+export interface OrderDetailProps extends BasePageWidgetProps {
+  /** Called when the order may have changed in the chat opened from here (ended, withdrawn). */
+  callBack?: (() => void) | null;
+}
+
+export class _OrderDetailState extends BasePageWidgetState<OrderDetailProps> {
   order: Record<string, unknown> = {};
   statusView: StatusView | null = null;
   /** Counts the detail requests: only the latest one's reply is applied. */
@@ -149,7 +155,12 @@ export class _OrderDetailState extends BasePageWidgetState {
       this,
       Math.trunc(MapUtil.getNum(this.order, 'id')),
       Math.trunc(MapUtil.getNum(this.order, 'orderType')),
-      { callBack: () => void this._getData() },
+      {
+        callBack: () => {
+          void this._getData();
+          this.widget.callBack?.();
+        },
+      },
     );
   }
 
@@ -326,4 +337,4 @@ export class _OrderDetailState extends BasePageWidgetState {
 }
 
 /** One order: its status with the way into its chat, and its details with the copyable number. */
-export const OrderDetail = BasePageWidget(() => new _OrderDetailState(), 'OrderDetail');
+export const OrderDetail = BasePageWidget<OrderDetailProps>(() => new _OrderDetailState(), 'OrderDetail');

@@ -93,7 +93,7 @@ export class _OrderListState extends BasePageWidgetState<OrderListProps> {
   }
 
   _toOrderDetail(item: Row): void {
-    void RouteConfig.gotoOrderDetail(this, String(MapUtil.getNum(item, 'id')));
+    void RouteConfig.gotoOrderDetail(this, String(MapUtil.getNum(item, 'id')), () => void this.getData());
   }
 
   _buildListItem(item: Row, index: number, isLast: boolean): ReactNode {

@@ -49,4 +49,19 @@ describe('the order list', () => {
     expect(names).toHaveLength(60);
     expect(new Set(names).size).toBe(60);
   });
+
+  it('reloads when the order changed in a chat opened from its detail', async () => {
+    world.backend.on(UrlConfig.getOrderList, { result: 1, data: page(1) });
+    let changed: (() => void) | null | undefined;
+    vi.spyOn(RouteConfig, 'gotoOrderDetail').mockImplementation((_state, _id, callBack) => {
+      changed = callBack;
+      return Promise.resolve();
+    });
+    await openPage(() => <OrderList data={{ result: 1, data: page(1) }} />);
+    fireEvent.click(screen.getAllByRole('button', { name: '订单详情' })[0]);
+    expect(RouteConfig.gotoOrderDetail).toHaveBeenCalledWith(expect.anything(), '100', expect.any(Function));
+    changed?.();
+    await settle();
+    expect(pagesAsked()).toEqual([1]);
+  });
 });

@@ -84,8 +84,12 @@ export function gotoOrderList(state: State): Promise<void> {
   });
 }
 
-/** One order's detail; `orderId` is the order's id as text. */
-export function gotoOrderDetail(state: State, orderId: string): Promise<void> {
+/** One order's detail; `orderId` is the order's id as text; `callBack` hears of changes made from it. */
+export function gotoOrderDetail(
+  state: State,
+  orderId: string,
+  callBack: (() => void) | null = null,
+): Promise<void> {
   return prefetch(
     'gotoOrderDetail',
     state,
@@ -94,7 +98,7 @@ export function gotoOrderDetail(state: State, orderId: string): Promise<void> {
       import('../../pages/mine/order_detail').then(
         ({ OrderDetail }) =>
           (data: Reply) =>
-            createElement(OrderDetail, { data }),
+            createElement(OrderDetail, { data, callBack }),
       ),
     { param: { orderid: orderId } },
   );
