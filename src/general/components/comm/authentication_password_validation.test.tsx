@@ -34,6 +34,7 @@ beforeEach(() => {
     return path === UrlConfig.verify ? verifyReply : sendReply;
   });
   vi.spyOn(SpUtil, 'setFreePasswordTime').mockResolvedValue();
+  vi.spyOn(SpUtil, 'setIsSignCertificationPassword').mockResolvedValue();
 });
 
 afterEach(() => {
@@ -120,6 +121,7 @@ describe('the PIN sheet', () => {
     expect(pinField().value).toBe('');
     expect(document.activeElement).toBe(pinField());
     expect(results).toEqual([]);
+    expect(SpUtil.setIsSignCertificationPassword).not.toHaveBeenCalled();
     await type(pinField(), '1');
     expect(screen.queryByText('密码有误')).toBeNull();
   });
@@ -140,6 +142,8 @@ describe('the PIN sheet', () => {
     expect(results).toEqual([1]);
     expect(doctorInfo.password).toBe('123456');
     expect(vi.mocked(SpUtil.setFreePasswordTime).mock.calls).toEqual(stored ? [[7]] : []);
+    // A later sheet of the period signs with what was checked here.
+    expect(vi.mocked(SpUtil.setIsSignCertificationPassword).mock.calls).toEqual([['123456']]);
     expect(boxes('pin-boxes')).toEqual(['', '', '', '', '', '']);
   });
 

@@ -204,6 +204,8 @@ class _AuthenticationPasswordValidationState extends HttpMangerState {
     }
     if (result === 0) {
       this._cancel();
+      // The password-free period signs with the stored password: it is the one just checked.
+      void SpUtil.setIsSignCertificationPassword(digits);
       if (this.freePassword) {
         SpUtil.setFreePasswordTime(FREE_PASSWORD_DAYS).catch((e: unknown) => LogUtil.e(e, TAG));
       }
