@@ -7,6 +7,7 @@ import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
 import { Navigator, routeOf } from '../../base/navigator';
+import { SignedSubmissions } from './signed_submissions';
 import { AuthenticationPasswordValidation } from '../../components/comm/authentication_password_validation';
 import type { PasswordValidationResult } from '../../components/comm/authentication_password_validation';
 import { GuidanceState } from '../../model/enum_state';
@@ -153,6 +154,7 @@ export class _PresCRipDetailState extends BasePageWidgetState<PresCRipDetailProp
         return;
       }
       let reply: Reply;
+      SignedSubmissions.started(this.widget.prescriptionId);
       try {
         reply = await this.submitData(UrlConfig.addPrescription, {
           isShowHud: false,
@@ -163,9 +165,11 @@ export class _PresCRipDetailState extends BasePageWidgetState<PresCRipDetailProp
           },
         });
       } catch {
+        SignedSubmissions.failed(this.widget.prescriptionId);
         LoadingUtil.close(this.context);
         return;
       }
+      SignedSubmissions.succeeded(this.widget.prescriptionId);
       LoadingUtil.close(this.context);
       // Submitted: the editor closes even when this sheet was left meanwhile.
       this.widget.callBack?.({

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NativeRouteConfig } from '../../../configs/native_route_config';
 import { UrlConfig } from '../../../configs/url_config';
+import { MemorySecureStore, SecureStores } from '../../../platform/secure_storage';
 import { Navigator } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import { ClickUtil } from '../../utils/click_util';
+import { SpUtil } from '../../utils/sp_util';
+import { backUntil, mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { PrescriptionEdit } from './prescription_edit';
 import type { _PrescriptionEditState } from './prescription_edit';
@@ -114,4 +118,52 @@ describe('the prescription editor', () => {
     expect(callBack).toHaveBeenCalledWith(9001);
     expect(routeNames()).toHaveLength(before);
   });
+
+  it.each([
+    ['answers', { result: 1, message: '提交成功', data: 9001 }, false],
+    ['fails', { result: 0, message: '提交失败' }, true],
+  ])(
+    'left during its signed submission, which then %s, it keeps a draft only of a failed one',
+    async (_n, answer, drafted) => {
+      SecureStores.set(new MemorySecureStore());
+      try {
+        await SpUtil.setFreePasswordTime(7);
+        vi.spyOn(NativeRouteConfig, 'getCACertificateOption').mockResolvedValue(
+          JSON.stringify({ cert: 'CERT', certSn: 'SN1' }),
+        );
+        world.backend
+          .on(UrlConfig.previewPrescription, { result: 1, data: 7007 })
+          .on(UrlConfig.getPrescription, { result: 1, data: { prescription: {} } })
+          .on(UrlConfig.previewPrescriptionRepeat, { result: 1 });
+        const submitted = world.backend.hold(UrlConfig.addPrescription);
+        await open({
+          result: 1,
+          data: {
+            disease: [{ id: 101, value: '高血压' }],
+            prescription: {
+              disDescribe: '头痛',
+              historyDisease: '无',
+              diagnosis: '休息',
+              drugList: [drug(1)],
+            },
+          },
+        });
+        const editorAt = routeNames().length;
+        await preview();
+        await vi.waitFor(() => expect(routeNames()).toHaveLength(editorAt + 1));
+        ClickUtil._lastClickTime = 0;
+        fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
+        await settle();
+        expect(world.backend.paths()).toContain(UrlConfig.addPrescription);
+        // The overlay, the sheet, then the editor.
+        await backUntil(editorAt - 1);
+        expect(routeNames()).toHaveLength(editorAt - 1);
+        submitted(answer);
+        await settle();
+        expect(world.backend.paths().includes(UrlConfig.previewPrescriptionRepeat)).toBe(drafted);
+      } finally {
+        SecureStores.set(null);
+      }
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
+import { SignedSubmissions } from './signed_submissions';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { Navigator, routeOf } from '../../base/navigator';
@@ -49,6 +50,8 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
   readonly historyController = new TextEditingController();
   /** From "预览" until the sheet is open or the road ended. */
   _previewing = false;
+  /** The prescription the last preview made or updated. */
+  _previewedId: number | null = null;
 
   override initState(): void {
     super.initState();
@@ -99,9 +102,13 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
 
   /** Leaves the form with the back-end as it is, and closes at once. */
   _backAction(): void {
-    this.submitData(UrlConfig.previewPrescriptionRepeat, { isShowHud: false, param: this._form() }).catch(
-      () => undefined,
-    );
+    const form = this._form();
+    // A form whose signed submission went through is no draft.
+    SignedSubmissions.keepDraftUnlessSubmitted(this._previewedId, () => {
+      this.submitData(UrlConfig.previewPrescriptionRepeat, { isShowHud: false, param: form }).catch(
+        () => undefined,
+      );
+    });
     this._close();
   }
 
@@ -188,6 +195,8 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
         return;
       }
       const id = Math.trunc(MapUtil.getNum(reply, 'data'));
+      SignedSubmissions.forget(id);
+      this._previewedId = id;
       await RouteConfig.gotoPresCRipDetail(this, id, (result) => this._onSubmitted(result));
     } catch (e) {
       LogUtil.e(e, TAG);
