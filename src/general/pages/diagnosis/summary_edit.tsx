@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { Navigator, routeOf } from '../../base/navigator';
+import { OpenedSheets } from '../../base/opened_sheets';
 import { TextEditingController } from '../../components/comm/text_area';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
@@ -39,6 +40,7 @@ export class _SummaryEditState extends BasePageWidgetState<SummaryEditProps> imp
   readonly complaintController = new TextEditingController();
   readonly adviceController = new TextEditingController();
   readonly historyController = new TextEditingController();
+  readonly _sheets = new OpenedSheets();
 
   override initState(): void {
     super.initState();
@@ -84,15 +86,19 @@ export class _SummaryEditState extends BasePageWidgetState<SummaryEditProps> imp
       ToastUtil.show(failed);
       return;
     }
-    void RouteConfig.gotoSummaryDetail(this, {
+    const summary = {
       orderId: this.widget.orderId,
       diagnosis: this.adviceController.text.trim(),
       diseaseIds: diseaseIdsJson(this.diagnosisList),
       patientComplaint: this.complaintController.text.trim(),
       history: this.historyController.text.trim(),
-      // Sent from the sheet: this editor goes too.
-      callBack: () => this._close(),
-    });
+      // Sent from the sheet: this editor goes too, with every sheet it opened.
+      callBack: () => {
+        this._sheets.closeAll();
+        this._close();
+      },
+    };
+    void this._sheets.open(this, () => RouteConfig.gotoSummaryDetail(this, summary));
   }
 
   // ---- views ----

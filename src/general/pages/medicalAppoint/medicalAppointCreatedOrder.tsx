@@ -6,6 +6,7 @@ import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
 import { Navigator, routeOf } from '../../base/navigator';
+import { OpenedSheets } from '../../base/opened_sheets';
 import { TextEditingController } from '../../components/comm/text_area';
 import { LogUtil } from '../../utils/log_util';
 import { MapUtil } from '../../utils/map_util';
@@ -96,6 +97,7 @@ export class _MedicalAppointCreatedOrderState extends BasePageWidgetState<Medica
   _charge: JsonMap | null = null;
   _diagnosisList: DiagnosisItem[] = [];
   _postData!: MedicalPostData;
+  readonly _sheets = new OpenedSheets();
   readonly _assistController = new TextEditingController();
   readonly _mainComplaintController = new TextEditingController();
   readonly _historyController = new TextEditingController();
@@ -205,11 +207,14 @@ export class _MedicalAppointCreatedOrderState extends BasePageWidgetState<Medica
       name: MapUtil.getStr(this._charge, 'name'),
       callback: () => this._callback(),
     };
-    await RouteConfig.gotoPreviewMedicalSkills(this, MapUtil.getMap(reply, 'data'), info);
+    await this._sheets.open(this, () =>
+      RouteConfig.gotoPreviewMedicalSkills(this, MapUtil.getMap(reply, 'data'), info),
+    );
   }
 
-  /** The order was issued from the preview: this form closes. */
+  /** The order was issued from the preview: this form closes, with every preview it opened. */
   _callback(): void {
+    this._sheets.closeAll();
     const route = routeOf(this.context);
     if (route) {
       Navigator.removeRoute(route);

@@ -116,7 +116,8 @@ describe('the prescription editor', () => {
     ) as _PrescriptionEditState;
     act(() => editor._onSubmitted({ prescriptionId: 7007, guidance: 9001 }));
     expect(callBack).toHaveBeenCalledWith(9001);
-    expect(routeNames()).toHaveLength(before);
+    // The editor goes with the sheet it opened.
+    expect(routeNames()).toHaveLength(before - 1);
   });
 
   it.each([

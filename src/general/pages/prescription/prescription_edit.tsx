@@ -5,6 +5,7 @@ import { SignedSubmissions } from './signed_submissions';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { Navigator, routeOf } from '../../base/navigator';
+import { OpenedSheets } from '../../base/opened_sheets';
 import { TextEditingController } from '../../components/comm/text_area';
 import { DialogUtil } from '../../utils/dialog_util';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
@@ -52,6 +53,7 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
   _previewing = false;
   /** The prescription the last preview made or updated. */
   _previewedId: number | null = null;
+  readonly _sheets = new OpenedSheets();
 
   override initState(): void {
     super.initState();
@@ -197,7 +199,9 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
       const id = Math.trunc(MapUtil.getNum(reply, 'data'));
       SignedSubmissions.forget(id);
       this._previewedId = id;
-      await RouteConfig.gotoPresCRipDetail(this, id, (result) => this._onSubmitted(result));
+      await this._sheets.open(this, () =>
+        RouteConfig.gotoPresCRipDetail(this, id, (result) => this._onSubmitted(result)),
+      );
     } catch (e) {
       LogUtil.e(e, TAG);
     } finally {
@@ -207,6 +211,7 @@ export class _PrescriptionEditState extends BasePageWidgetState<PrescriptionEdit
 
   /** The sheet reports the signed submission: this page closes and hands `guidance` on. */
   _onSubmitted(result: JsonMap): void {
+    this._sheets.closeAll();
     this._close();
     this.widget.callBack?.(Math.trunc(MapUtil.getNum(result, 'guidance')));
   }
