@@ -120,6 +120,18 @@ describe('the prescription-right upload', () => {
     expect(within(group('身份证')).getByRole('button', { name: '添加身份证' })).toBeInTheDocument();
   });
 
+  it('a deleted card front is asked for again and goes before the back', async () => {
+    await openUpload({ cardlist: ['front.jpg', 'back.jpg'], certlist: ['b.jpg'], certpraclist: ['c.jpg'] });
+    fireEvent.click(within(group('身份证')).getByRole('button', { name: '删除照片1' }));
+    expect(await startAdding('身份证')).toContain('请上传身份证正面');
+    await takePhoto();
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(world.backend.last(UrlConfig.updateDoctorInfoNewV149)?.cardlist).toBe(
+      JSON.stringify(['w/1.jpg', 'back.jpg']),
+    );
+  });
+
   it('a tap on a photo opens the preview of its group at that photo', async () => {
     const preview = vi.spyOn(RouteConfig, 'gotoImagePreview').mockImplementation(() => undefined);
     await openUpload({ certpraclist: ['c1.jpg', 'c2.jpg'] });

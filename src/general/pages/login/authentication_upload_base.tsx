@@ -68,6 +68,8 @@ export abstract class _CertificateUploadState<
 > extends BasePageWidgetState<P> {
   /** The picture keys by document kind, in the order shown. */
   lists: Record<CertificateType, string[]> = { 1: [], 2: [], 3: [], 4: [] };
+  /** The identity card's front was deleted while its back stayed: the next photo is the front. */
+  cardFrontMissing = false;
   /** False while a camera photo uploads: the photo-source rows then ignore taps. */
   isSelect = true;
 
@@ -129,8 +131,8 @@ export abstract class _CertificateUploadState<
   }
 
   _showTips(type: CertificateType, remaining: number, list: readonly string[]): void {
-    // The identity card asks for its front first, then its back.
-    const tipsType: TipsType = type === 1 ? (list.length === 0 ? 0 : 1) : type;
+    // The identity card asks for its front first, then its back; a deleted front is asked for again.
+    const tipsType: TipsType = type === 1 ? (list.length === 0 || this.cardFrontMissing ? 0 : 1) : type;
     void showGeneralDialog(
       (close) => (
         <AuthenticaUploadTips
@@ -180,7 +182,14 @@ export abstract class _CertificateUploadState<
       return;
     }
     this.setState(() => {
-      this.lists[type] = [...this.lists[type], ...keys];
+      const list = this.lists[type];
+      if (type === 1 && this.cardFrontMissing) {
+        // The front goes before the back that stayed.
+        this.lists[type] = [keys[0], ...list, ...keys.slice(1)];
+        this.cardFrontMissing = false;
+      } else {
+        this.lists[type] = [...list, ...keys];
+      }
     });
   }
 
@@ -258,7 +267,11 @@ export abstract class _CertificateUploadState<
             aria-label={`删除照片${index + 1}`}
             onClick={() =>
               this.setState(() => {
-                this.lists[type] = this.lists[type].filter((_, i) => i !== index);
+                const list = this.lists[type];
+                if (type === 1) {
+                  this.cardFrontMissing = index === 0 && list.length > 1;
+                }
+                this.lists[type] = list.filter((_, i) => i !== index);
               })
             }
             style={{
