@@ -72,9 +72,10 @@ async function showProfile(
   p: Profile,
   props: { roleId?: number | null; selectRole?: string; callBack?: () => void } = {},
   under?: string,
+  titles: unknown = { result: 1, message: '', data: TITLES },
 ) {
   world = mountLoginWorld(undefined, { prefs: { shareDoctorCode: 'D5001' } });
-  world.backend.on(UrlConfig.getTitleList, { result: 1, message: '', data: TITLES });
+  world.backend.on(UrlConfig.getTitleList, titles);
   world.backend.on(UrlConfig.doctorLongRegisterNewTwo, { result: 1, message: '', data: {} });
   if (under !== undefined) {
     await openPage(() => <p>{under}</p>);
@@ -124,6 +125,18 @@ describe('the registration profile', () => {
     await showProfile(profile);
     await submit();
     expect(world.toasts).toEqual([toast]);
+    expect(world.backend.paths()).not.toContain(UrlConfig.doctorLongRegisterNewTwo);
+  });
+
+  it('a title list that failed is asked again at "下一步", so a title of another profession is still found out', async () => {
+    await showProfile({ ...COMPLETE, title: { id: 11, value: '主任医师' } }, {}, undefined, {
+      result: 0,
+      message: '网络异常',
+    });
+    expect(screen.getByText('主任医师')).toBeInTheDocument();
+    world.backend.on(UrlConfig.getTitleList, { result: 1, message: '', data: TITLES });
+    await submit();
+    expect(world.toasts.at(-1)).toBe('请选择职称');
     expect(world.backend.paths()).not.toContain(UrlConfig.doctorLongRegisterNewTwo);
   });
 

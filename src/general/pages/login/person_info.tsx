@@ -63,6 +63,8 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
   readonly idCardInput = createRef<InputRef>();
   titleIds: string[] = [];
   titleNames: string[] = [];
+  /** The profession's titles have arrived: only then is a title shown known to be one of them. */
+  titlesLoaded = false;
   position = 0;
 
   override initState(): void {
@@ -94,6 +96,9 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
   }
 
   async _loadTitles(): Promise<void> {
+    if (this.titlesLoaded) {
+      return;
+    }
     let reply;
     try {
       reply = await this.loadData(UrlConfig.getTitleList, {
@@ -104,7 +109,11 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
       // told by the request mixin; the wheel offers no titles
       return;
     }
+    if (!this.mounted || this.titlesLoaded) {
+      return;
+    }
     this.setState(() => {
+      this.titlesLoaded = true;
       for (const entry of MapUtil.getList(reply, 'data')) {
         this.titleIds.push(MapUtil.getStr(entry, 'id'));
         this.titleNames.push(MapUtil.getStr(entry, 'titleName'));
@@ -278,6 +287,13 @@ export class _PersonInfoState extends BasePageWidgetState<PersonInfoProps> {
   }
 
   async _submit(): Promise<void> {
+    // A title kept from another profession is only found out once the titles are there.
+    if (!this.titlesLoaded) {
+      await this._loadTitles();
+      if (!this.titlesLoaded) {
+        return;
+      }
+    }
     const problem = this._firstProblem();
     if (problem !== null) {
       ToastUtil.show(problem);
