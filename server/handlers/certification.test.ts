@@ -51,6 +51,11 @@ describe('the watermarked uploads', () => {
 });
 
 describe('the certificate lists', () => {
+  it('leaves the documents of a doctor who never sent any open to their first upload', async () => {
+    const reply = await post('/App/Doctor/v129/findDoctorInformation', {});
+    expect(reply.data).toMatchObject({ isModify: 1, certificate: {} });
+  });
+
   it('lists submitted keys back as arrays, with isModify as set', async () => {
     await sim('certification', { isModify: 1 });
     const [a, b, c, d] = [await upload('1'), await upload('1'), await upload('2'), await upload('3')];

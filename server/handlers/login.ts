@@ -266,7 +266,8 @@ export const routes: RouteTable = {
         title: titleMap(doctor),
         isDocExamine: role(asked)?.isDocExamine ?? 0,
         certificate: doctor.certificate ?? {},
-        isModify: doctor.isModify ?? 0,
+        // Documents never received are not locked against their first upload.
+        isModify: doctor.isModify ?? (doctor.certificate === undefined ? 1 : 0),
       });
     }),
   },
