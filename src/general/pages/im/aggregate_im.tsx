@@ -48,6 +48,8 @@ export class _AggregateIM extends AggregateIMBase {
   private _bottomHandlers: BottomHandlers = {};
   /** The patient file has been shown once. */
   private patientFileShown = false;
+  /** The order's draft as this chat last read or wrote it. */
+  _draftText = '';
 
   get socket(): SocketUtil {
     return this.widget.socket;
@@ -154,6 +156,7 @@ export class _AggregateIM extends AggregateIMBase {
     if (ticket === null) {
       const orderId = this.orderId;
       void SpUtil.getDraft(orderId).then((draft) => {
+        this._draftText = draft;
         if (this.mounted && this.orderId === orderId && this.imInputController.text === '') {
           this.imInputController.text = draft;
         }
@@ -224,9 +227,18 @@ export class _AggregateIM extends AggregateIMBase {
     });
   }
 
-  /** Stores the input as the order's draft, or removes the draft when the input is empty. */
+  /**
+   * Stores the input as the order's draft, or removes the draft when the input is empty. An input
+   * this chat has not changed since the draft it read or wrote is left alone: another chat of the
+   * same order (opened from a notice over this one) may have stored a newer draft meanwhile.
+   */
   _upDataDraftMessage(): Promise<void> {
-    return SpUtil.saveDraft(this.orderId, this.imInputController.text);
+    const text = this.imInputController.text;
+    if (text === this._draftText) {
+      return Promise.resolve();
+    }
+    this._draftText = text;
+    return SpUtil.saveDraft(this.orderId, text);
   }
 
   override onResume(): void {

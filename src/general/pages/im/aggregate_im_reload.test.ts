@@ -1,6 +1,7 @@
 import { expect, it, vi } from 'vitest';
 import { takeFrame } from '../../components/im/im_frame';
 import type { Reply } from '../../base/manger/http_manger';
+import { SpUtil } from '../../utils/sp_util';
 import { _AggregateIM } from './aggregate_im';
 
 /** A history page 1 of one running order of patient 5002. */
@@ -52,4 +53,28 @@ it('a page-1 reload for the order the chat left is dropped, and the new order is
   answers[1](page1(109, 11));
   await vi.waitFor(() => expect(chat.messageList.map((m) => m.id)).toEqual([1090]));
   expect(chat.orderId).toBe(109);
+});
+
+it('a chat of an order opened twice leaves the draft typed in the other copy when it did not change its own input', async () => {
+  await SpUtil.setIsLogin(true);
+  const open = async (): Promise<_AggregateIM> => {
+    const chat = new _AggregateIM();
+    chat.widget = { data: page1(102, 1), orderId: 102, doctorId: 1001 } as never;
+    chat.mounted = true;
+    chat._initData(page1(102, 1), null);
+    // The stored draft (none) is read.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return chat;
+  };
+  // The covered copy, then the one a notice opened over it.
+  const older = await open();
+  const newer = await open();
+  newer.imInputController.text = '请明早空腹抽血';
+  await newer._upDataDraftMessage();
+  await older._upDataDraftMessage();
+  expect(await SpUtil.getDraft(102)).toBe('请明早空腹抽血');
+  // What the older copy itself changes still counts.
+  older.imInputController.text = '请按时服药';
+  await older._upDataDraftMessage();
+  expect(await SpUtil.getDraft(102)).toBe('请按时服药');
 });
