@@ -6,6 +6,8 @@ import { AggregateIMProvider } from '../../pages/im/provider/aggregate_im_provid
 import type { JsonMap } from '../../utils/map_util';
 import { getStatusValue } from './topStatusController';
 import { takeFrame } from './im_frame';
+import { _IMPageState } from './im_page';
+import { RouteConfig } from '../../utils/route/route_config';
 
 class Chat extends AggregateIMProvider(State) {
   override build(): ReactNode {
@@ -215,5 +217,38 @@ describe('status text', () => {
       starttime: new Date(2026, 11, 27, 14, 30).getTime(),
     };
     expect(getStatusValue(chat)).toBe(expected);
+  });
+});
+
+describe('the video tip after an entry that opened no call', () => {
+  it.each([
+    ['shows again on the same order', false, false],
+    ['stays hidden once the chat moved to another order', true, true],
+  ])('%s', async (_name, moves, hidden) => {
+    const now = Date.now();
+    chat.orderId = 107;
+    chat.orderType = OrderType.video;
+    chat.videoOrderState = OrderState.inCall;
+    chat.timeMap = { nowTime: now, starttime: now - 60_000, endtime: now + 1_740_000, videoStatus: 3 };
+    chat.hideVideoTip = false;
+    const page = new _IMPageState();
+    (page as unknown as { widget: unknown }).widget = { data: chat, videoDoneCallBack: () => undefined };
+    page.setState = (fn?: () => void) => fn?.();
+    let refuse: () => void = () => undefined;
+    vi.spyOn(RouteConfig, 'gotoCallVideo').mockImplementation(
+      () => new Promise<void>((resolve) => (refuse = resolve)),
+    );
+    const entering = page._videoTipOnClickCallBack();
+    if (moves) {
+      // The patient writes in his image-text order 110 while the permission prompt shows.
+      takeFrame(chat, frame(msg(9, { orderid: 110, ordertype: 1, status: 2 })), (code, o) => {
+        if (code === DoSomething.upDataOrderId && o?.newOrderId !== undefined) {
+          chat.orderId = o.newOrderId;
+        }
+      });
+    }
+    refuse();
+    await entering;
+    expect(chat.hideVideoTip).toBe(hidden);
   });
 });

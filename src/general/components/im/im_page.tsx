@@ -215,13 +215,19 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   /** The tip's way into the call: the tip hides, its timer keeps running. */
   async _videoTipOnClickCallBack(): Promise<void> {
     const state = this.chat.videoOrderState;
+    const orderId = this.chat.orderId;
     const routes = Navigator.routes.length;
     this.setState(() => {
       this.chat.hideVideoTip = true;
     });
-    await RouteConfig.gotoCallVideo(this.chat, String(this.chat.orderId), this.widget.videoDoneCallBack);
-    // No call page came (a refused permission, a failed request): the way in shows again.
-    if (Navigator.routes.length <= routes && this.chat.videoOrderState === state) {
+    await RouteConfig.gotoCallVideo(this.chat, String(orderId), this.widget.videoDoneCallBack);
+    // No call page came (a refused permission, a failed request): the way in shows again, unless the
+    // chat moved to another order meanwhile.
+    if (
+      Navigator.routes.length <= routes &&
+      this.chat.videoOrderState === state &&
+      this.chat.orderId === orderId
+    ) {
       this.setState(() => {
         this.chat.hideVideoTip = false;
       });
