@@ -139,6 +139,18 @@ describe('the signed submission', () => {
   });
 });
 
+describe('two sheets of one prescription', () => {
+  it('the newer one closes the older, whose content a later preview replaced', async () => {
+    await open();
+    const pages = routeNames().length;
+    // The same order's chat opened again from a notice, its editor previewed the prescription anew.
+    await openPage(() => <p>另一个聊天</p>);
+    await open();
+    expect(routeNames()).toHaveLength(pages + 1);
+    expect(screen.getAllByRole('button', { name: '提交审核' })).toHaveLength(1);
+  });
+});
+
 describe('a submission answered after the sheet was left', () => {
   it('still calls back, so the editor closes and cannot submit the same prescription again', async () => {
     await SpUtil.setFreePasswordTime(7);

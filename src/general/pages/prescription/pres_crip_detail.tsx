@@ -7,7 +7,7 @@ import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
 import { Navigator, routeOf } from '../../base/navigator';
-import { SignedSubmissions } from './signed_submissions';
+import type { AppRoute } from '../../base/navigator';
 import { AuthenticationPasswordValidation } from '../../components/comm/authentication_password_validation';
 import type { PasswordValidationResult } from '../../components/comm/authentication_password_validation';
 import { GuidanceState } from '../../model/enum_state';
@@ -22,10 +22,14 @@ import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { EditorButton } from '../diagnosis/editor_parts';
 import { PrescriptionSheet, guidanceButton } from './prescription_sheet';
+import { SignedSubmissions } from './signed_submissions';
 
 const TAG = 'PresCRipDetail';
 const CA_ERROR = 'CA异常，请联系管理员';
 const FADE_CSS = '@keyframes lm-password-in{from{opacity:0}to{opacity:1}}';
+
+/** The route of the newest sheet of each prescription. */
+const latestSheets = new Map<number, AppRoute>();
 
 export interface PresCRipDetailProps extends BasePageWidgetProps {
   prescriptionId: number;
@@ -66,7 +70,28 @@ export class _PresCRipDetailState extends BasePageWidgetState<PresCRipDetailProp
   override initState(): void {
     super.initState();
     this.initAppBar({ title: '处方笺' });
+    this._takeOver();
     this.initData();
+  }
+
+  /**
+   * The newest sheet of a prescription is the one to sign: an older one (a chat of the same order
+   * opened twice, each with its editor) shows what a later preview replaced, and closes.
+   */
+  _takeOver(): void {
+    const route = routeOf(this.context);
+    const older = latestSheets.get(this.widget.prescriptionId);
+    if (older !== undefined && older !== route) {
+      Navigator.removeRoute(older);
+    }
+    if (route) {
+      latestSheets.set(this.widget.prescriptionId, route);
+      route.addRouteListener((event) => {
+        if (event === 'removed' && latestSheets.get(this.widget.prescriptionId) === route) {
+          latestSheets.delete(this.widget.prescriptionId);
+        }
+      });
+    }
   }
 
   initData(): void {
