@@ -64,6 +64,37 @@ test.describe('patient-education articles', () => {
     expect(sent.fields).toMatchObject({ orderid: '102', articleId: '102' });
   });
 
+  test('an article page opened again while the first send runs closes when that send goes through', async ({
+    page,
+    backend,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sending = false;
+    await page.route(`**/api${SEND_ARTICLE}`, async (route) => {
+      sending = true;
+      await held;
+      await route.continue();
+    });
+    await openDemo(page, '患教文章');
+    const article = page.getByText('糖尿病的早期信号', { exact: true });
+    await article.click();
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => sending).toBe(true);
+    // Back on the overlay, then on the page: the list again, the send still on its way.
+    await page.goBack();
+    await expect(appBar(page).getByText('文章详情', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(appBar(page).getByText('患教文章', { exact: true })).toBeVisible();
+    await article.click();
+    await expect(page.getByRole('button', { name: '发送' })).toBeVisible();
+    release();
+    await expect(page.getByLabel('回传结果')).toHaveText('文章已发送');
+    await expect(appBar(page).getByText('文章与服务', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '发送' })).toHaveCount(0);
+    expect(await backend.requests(SEND_ARTICLE)).toHaveLength(1);
+  });
+
   test('the article card opens the article without "发送"', async ({ page }) => {
     await openDemo(page, '文章卡片');
     const frame = page.frameLocator('iframe[title="文章详情"]');

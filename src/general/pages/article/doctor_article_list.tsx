@@ -13,6 +13,7 @@ import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { closeOwnRoute } from '../prescription/own_route';
+import { OpenedSheets } from '../../base/opened_sheets';
 import { clampLines } from '../../components/comm/one_line';
 
 export interface DoctorArticleListProps extends BasePageWidgetProps {
@@ -38,6 +39,8 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 
 export class _DoctorArticleListState extends BasePageWidgetState<DoctorArticleListProps> {
   controller!: ListRefreshController<JsonMap>;
+  /** The article pages opened from here: one sent closes the others. */
+  readonly _pages = new OpenedSheets();
 
   override initState(): void {
     super.initState();
@@ -78,17 +81,20 @@ export class _DoctorArticleListState extends BasePageWidgetState<DoctorArticleLi
     return this.getEmptyWidget({ icon: IconConfig.pageEmpty.el(), msg: '暂无患教文章' });
   }
 
-  /** After the article page has sent and closed: this list closes too, then reports. */
+  /** After the article page has sent and closed: this list closes too, with every article page it opened, then reports. */
   _onSent(): void {
+    this._pages.closeAll();
     closeOwnRoute(this.context);
     this.widget.callBack?.();
   }
 
   _open(row: JsonMap): void {
     const articleId = Math.trunc(MapUtil.getNum(row, 'articleid'));
-    void RouteConfig.gotoArticleDetailHtml(this, articleId, this.widget.orderId, {
-      callBack: () => this._onSent(),
-    });
+    void this._pages.open(this, () =>
+      RouteConfig.gotoArticleDetailHtml(this, articleId, this.widget.orderId, {
+        callBack: () => this._onSent(),
+      }),
+    );
   }
 
   _buildListItem(index: number): ReactNode {
