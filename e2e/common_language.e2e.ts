@@ -87,6 +87,37 @@ test('adding, editing, deleting and moving phrases post their requests', async (
   await expect(page.getByRole('button', { name: '注意低盐饮食' })).toBeVisible();
 });
 
+test('the sheet reopened while a new phrase goes out is empty, and what is typed there stays', async ({
+  page,
+  backend,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let sending = false;
+  await page.route('**/api/App/Doctor/insertPhraseList', async (route) => {
+    sending = true;
+    await held;
+    await route.continue();
+  });
+  await openChat(page);
+  await page.getByRole('button', { name: '常用语' }).click();
+  await page.getByRole('button', { name: '管理常用语' }).click();
+  const sheet = page.getByRole('textbox', { name: '常用语' });
+  await page.getByRole('button', { name: '添加常用语', exact: true }).click();
+  await sheet.fill('注意低盐饮食');
+  await page.getByRole('dialog', { name: '添加常用语' }).getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => sending).toBe(true);
+  // Back on the overlay: the page again, the phrase still on its way.
+  await page.goBack();
+  await page.getByRole('button', { name: '添加常用语', exact: true }).click();
+  await expect(sheet).toHaveValue('');
+  await sheet.fill('多喝温水');
+  release();
+  await expect(page.getByLabel('注意低盐饮食', { exact: true })).toBeVisible();
+  await expect(sheet).toHaveValue('多喝温水');
+  expect(await posted(backend, '/App/Doctor/insertPhraseList', 'message')).toEqual(['注意低盐饮食']);
+});
+
 test('with no phrases the panel offers to add one', async ({ page, backend }) => {
   await openChat(page);
   await page.getByRole('button', { name: '常用语' }).click();

@@ -237,19 +237,27 @@ export class _CommonLanguageListState extends BasePageWidgetState<CommonLanguage
 
   async _insert(): Promise<void> {
     const target = this.editTarget;
-    const param: Record<string, unknown> = { message: this.sheetText };
+    const text = this.sheetText;
+    const param: Record<string, unknown> = { message: text };
     if (target !== null) {
       param.id = MapUtil.getStr(target, 'id');
     }
+    // The sheet opens empty while this text goes: one tap would send it again, and what is typed
+    // there meanwhile is not this one's to clear.
+    this.sheetText = '';
     let reply;
     try {
       reply = await this.submitData(UrlConfig.insertPhraseList, { param });
     } catch {
+      if (this.mounted && this.sheetText === '') {
+        this.setState(() => {
+          this.sheetText = text;
+        });
+      }
       return;
     }
     const stored = MapUtil.getMap(reply, 'data') ?? {};
     this.setState(() => {
-      this.sheetText = '';
       if (target !== null) {
         target.message = MapUtil.getStr(stored, 'message');
       } else {
