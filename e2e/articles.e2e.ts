@@ -305,6 +305,40 @@ test.describe('from the "我的" tab', () => {
     expect((await backend.requests(GET_DOCTOR)).length).toBeGreaterThan(loads);
   });
 
+  test('"我的公告" edited while its save runs stays open with the edits, which the next save sends', async ({
+    page,
+    backend,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sending = false;
+    await page.route(`**/api${INSERT_ANNOUNCEMENT}`, async (route) => {
+      if (!sending) {
+        sending = true;
+        await held;
+      }
+      await route.continue();
+    });
+    await openMy(page);
+    await page.getByRole('button', { name: /我的公告/ }).click();
+    const field = page.getByPlaceholder('请输入您想要发布的公告内容。');
+    await field.fill('本周三停诊');
+    await appBar(page).getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => sending).toBe(true);
+    // Back on the overlay: the page again, the save still on its way.
+    await page.goBack();
+    await field.fill('本周三、周四停诊');
+    release();
+    await expect.poll(async () => (await backend.requests(INSERT_ANNOUNCEMENT)).length).toBe(1);
+    await expect(field).toHaveValue('本周三、周四停诊');
+    await appBar(page).getByRole('button', { name: '保存' }).click();
+    await expect(page.getByRole('button', { name: /我的公告/ })).toContainText('本周三、周四停诊');
+    expect((await backend.requests(INSERT_ANNOUNCEMENT)).map((r) => r.fields.content)).toEqual([
+      '本周三停诊',
+      '本周三、周四停诊',
+    ]);
+  });
+
   test('the evaluation counter opens "患者评价" and reloads the tab before any other request', async ({
     page,
     backend,

@@ -85,9 +85,11 @@ class _PublicNoticeState extends BasePageWidgetState<PublicNoticeProps> {
       return;
     }
     this.saving = true;
+    const content = this.controller.text;
+    const isOpen = this.isOpen;
     try {
       await this.submitData(UrlConfig.insertAnnouncement, {
-        param: { content: this.controller.text, isOpen: this.isOpen ? 1 : 0 },
+        param: { content, isOpen: isOpen ? 1 : 0 },
       });
     } catch {
       // Told already; the edits stay.
@@ -96,6 +98,10 @@ class _PublicNoticeState extends BasePageWidgetState<PublicNoticeProps> {
       this.saving = false;
     }
     this.widget.callBack?.();
+    // Edited while the save ran (the back key closed its overlay): the page stays for those edits.
+    if (this.controller.text !== content || this.isOpen !== isOpen) {
+      return;
+    }
     closeOwnRoute(this.context);
   }
 
