@@ -48,8 +48,9 @@ export class _AggregateIM extends AggregateIMBase {
   private _bottomHandlers: BottomHandlers = {};
   /** The patient file has been shown once. */
   private patientFileShown = false;
-  /** The order's draft as this chat last read or wrote it. */
+  /** The draft as this chat last read or wrote it, and the order it was read or written for. */
   _draftText = '';
+  _draftOrderId: number | null = null;
 
   get socket(): SocketUtil {
     return this.widget.socket;
@@ -157,6 +158,7 @@ export class _AggregateIM extends AggregateIMBase {
       const orderId = this.orderId;
       void SpUtil.getDraft(orderId).then((draft) => {
         this._draftText = draft;
+        this._draftOrderId = orderId;
         if (this.mounted && this.orderId === orderId && this.imInputController.text === '') {
           this.imInputController.text = draft;
         }
@@ -229,15 +231,16 @@ export class _AggregateIM extends AggregateIMBase {
 
   /**
    * Stores the input as the order's draft, or removes the draft when the input is empty. An input
-   * this chat has not changed since the draft it read or wrote is left alone: another chat of the
-   * same order (opened from a notice over this one) may have stored a newer draft meanwhile.
+   * this chat has not changed since the draft it read or wrote for the same order is left alone:
+   * another chat of the order (opened from a notice over this one) may have stored a newer one.
    */
   _upDataDraftMessage(): Promise<void> {
     const text = this.imInputController.text;
-    if (text === this._draftText) {
+    if (text === this._draftText && this.orderId === this._draftOrderId) {
       return Promise.resolve();
     }
     this._draftText = text;
+    this._draftOrderId = this.orderId;
     return SpUtil.saveDraft(this.orderId, text);
   }
 

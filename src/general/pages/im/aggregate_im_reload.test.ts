@@ -78,3 +78,18 @@ it('a chat of an order opened twice leaves the draft typed in the other copy whe
   await older._upDataDraftMessage();
   expect(await SpUtil.getDraft(102)).toBe('请按时服药');
 });
+
+it("a draft read for one order goes with the input when the chat moves to the patient's next order", async () => {
+  await SpUtil.setIsLogin(true);
+  await SpUtil.saveDraft(110, '请按时服药');
+  const chat = new _AggregateIM();
+  chat.widget = { data: page1(110, 1), orderId: 110, doctorId: 1001 } as never;
+  chat.mounted = true;
+  chat._initData(page1(110, 1), null);
+  await vi.waitFor(() => expect(chat.imInputController.text).toBe('请按时服药'));
+  const frame = [{ id: 9001, orderid: 109, ordertype: 11, contenttype: 1, status: 3, content: '医生你好' }];
+  takeFrame(chat, JSON.stringify(frame), (code, o) => chat._doSomethingCallBack(code, o));
+  expect(chat.orderId).toBe(109);
+  await chat._upDataDraftMessage();
+  expect(await SpUtil.getDraft(109)).toBe('请按时服药');
+});
