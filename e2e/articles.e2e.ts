@@ -328,8 +328,10 @@ test.describe('from the "我的" tab', () => {
     // Back on the overlay: the page again, the save still on its way.
     await page.goBack();
     await field.fill('本周三、周四停诊');
+    const loads = (await backend.requests(GET_DOCTOR)).length;
     release();
-    await expect.poll(async () => (await backend.requests(INSERT_ANNOUNCEMENT)).length).toBe(1);
+    // The first save answered: the tab below reloads.
+    await expect.poll(async () => (await backend.requests(GET_DOCTOR)).length).toBeGreaterThan(loads);
     await expect(field).toHaveValue('本周三、周四停诊');
     await appBar(page).getByRole('button', { name: '保存' }).click();
     await expect(page.getByRole('button', { name: /我的公告/ })).toContainText('本周三、周四停诊');
