@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { holdFirstRequest } from './hold_support';
 
 const SEND_ARTICLE = '/App/DoctorArticle/sendArticle';
 const INSERT_ANNOUNCEMENT = '/App/Doctor/insertAnnouncement';
@@ -68,19 +69,12 @@ test.describe('patient-education articles', () => {
     page,
     backend,
   }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let sending = false;
-    await page.route(`**/api${SEND_ARTICLE}`, async (route) => {
-      sending = true;
-      await held;
-      await route.continue();
-    });
+    const first = await holdFirstRequest(page, SEND_ARTICLE);
     await openDemo(page, '患教文章');
     const article = page.getByText('糖尿病的早期信号', { exact: true });
     await article.click();
     await page.getByRole('button', { name: '发送' }).click();
-    await expect.poll(() => sending).toBe(true);
+    await first.sent();
     // Back on the overlay, then on the page: the list again, the send still on its way.
     await page.goBack();
     await expect(appBar(page).getByText('文章详情', { exact: true })).toBeVisible();
@@ -88,7 +82,7 @@ test.describe('patient-education articles', () => {
     await expect(appBar(page).getByText('患教文章', { exact: true })).toBeVisible();
     await article.click();
     await expect(page.getByRole('button', { name: '发送' })).toBeVisible();
-    release();
+    first.release();
     await expect(page.getByLabel('回传结果')).toHaveText('文章已发送');
     await expect(appBar(page).getByText('文章与服务', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '发送' })).toHaveCount(0);
@@ -309,27 +303,18 @@ test.describe('from the "我的" tab', () => {
     page,
     backend,
   }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let sending = false;
-    await page.route(`**/api${INSERT_ANNOUNCEMENT}`, async (route) => {
-      if (!sending) {
-        sending = true;
-        await held;
-      }
-      await route.continue();
-    });
+    const first = await holdFirstRequest(page, INSERT_ANNOUNCEMENT);
     await openMy(page);
     await page.getByRole('button', { name: /我的公告/ }).click();
     const field = page.getByPlaceholder('请输入您想要发布的公告内容。');
     await field.fill('本周三停诊');
     await appBar(page).getByRole('button', { name: '保存' }).click();
-    await expect.poll(() => sending).toBe(true);
+    await first.sent();
     // Back on the overlay: the page again, the save still on its way.
     await page.goBack();
     await field.fill('本周三、周四停诊');
     const loads = (await backend.requests(GET_DOCTOR)).length;
-    release();
+    first.release();
     // The first save answered: the tab below reloads.
     await expect.poll(async () => (await backend.requests(GET_DOCTOR)).length).toBeGreaterThan(loads);
     await expect(field).toHaveValue('本周三、周四停诊');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { holdFirstRequest } from './hold_support';
 import type { Backend } from './fixtures';
 
 const IN_CALL = 102;
@@ -91,14 +92,7 @@ test('the sheet reopened while a new phrase goes out is empty, and what is typed
   page,
   backend,
 }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let sending = false;
-  await page.route('**/api/App/Doctor/insertPhraseList', async (route) => {
-    sending = true;
-    await held;
-    await route.continue();
-  });
+  const first = await holdFirstRequest(page, '/App/Doctor/insertPhraseList');
   await openChat(page);
   await page.getByRole('button', { name: '常用语' }).click();
   await page.getByRole('button', { name: '管理常用语' }).click();
@@ -106,13 +100,13 @@ test('the sheet reopened while a new phrase goes out is empty, and what is typed
   await page.getByRole('button', { name: '添加常用语', exact: true }).click();
   await sheet.fill('注意低盐饮食');
   await page.getByRole('dialog', { name: '添加常用语' }).getByRole('button', { name: '完成' }).click();
-  await expect.poll(() => sending).toBe(true);
+  await first.sent();
   // Back on the overlay: the page again, the phrase still on its way.
   await page.goBack();
   await page.getByRole('button', { name: '添加常用语', exact: true }).click();
   await expect(sheet).toHaveValue('');
   await sheet.fill('多喝温水');
-  release();
+  first.release();
   await expect(page.getByLabel('注意低盐饮食', { exact: true })).toBeVisible();
   await expect(sheet).toHaveValue('多喝温水');
   expect(await posted(backend, '/App/Doctor/insertPhraseList', 'message')).toEqual(['注意低盐饮食']);

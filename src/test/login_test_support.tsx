@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
+import { NativeRouteConfig } from '../configs/native_route_config';
+import { UrlConfig } from '../configs/url_config';
 import { MemoryPreferenceStore, PreferenceStores } from '../platform/preferences';
 import { Permissions } from '../platform/permissions';
 import { Navigator, NavigatorHost } from '../general/base/navigator';
@@ -166,4 +168,19 @@ export async function answerAfterLeaving(
   expect(Navigator.routes).toHaveLength(1);
   answer(reply);
   await settle();
+}
+
+/**
+ * A prescription that signs without the prompt: the password-free period runs, the signing component
+ * signs, the editor's preview answers prescription 7007 and its draft is taken.
+ */
+export async function readyToSignPrescription(backend: FakeBackend): Promise<void> {
+  await SpUtil.setFreePasswordTime(7);
+  vi.spyOn(NativeRouteConfig, 'getCACertificateOption').mockResolvedValue(
+    JSON.stringify({ cert: 'CERT', certSn: 'SN1' }),
+  );
+  backend
+    .on(UrlConfig.previewPrescription, { result: 1, data: 7007 })
+    .on(UrlConfig.getPrescription, { result: 1, data: { prescription: {} } })
+    .on(UrlConfig.previewPrescriptionRepeat, { result: 1 });
 }

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { NativeRouteConfig } from '../../configs/native_route_config';
 import { UrlConfig } from '../../configs/url_config';
 import { MemorySecureStore, SecureStores } from '../../platform/secure_storage';
 import { SummaryEdit } from '../pages/diagnosis/summary_edit';
@@ -11,8 +10,13 @@ import {
 } from '../pages/medicalAppoint/medicalAppointCreatedOrder';
 import { PrescriptionEdit } from '../pages/prescription/prescription_edit';
 import { ClickUtil } from '../utils/click_util';
-import { SpUtil } from '../utils/sp_util';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../test/login_test_support';
+import {
+  mountLoginWorld,
+  openPage,
+  readyToSignPrescription,
+  routeNames,
+  settle,
+} from '../../test/login_test_support';
 import type { LoginTestWorld } from '../../test/login_test_support';
 import { Navigator } from './navigator';
 
@@ -101,14 +105,7 @@ const roads: [string, Road][] = [
       button: '提交审核',
       answer: { result: 1, message: '提交成功', data: 9001 },
       setUp: async () => {
-        await SpUtil.setFreePasswordTime(7);
-        vi.spyOn(NativeRouteConfig, 'getCACertificateOption').mockResolvedValue(
-          JSON.stringify({ cert: 'CERT', certSn: 'SN1' }),
-        );
-        world.backend
-          .on(UrlConfig.previewPrescription, { result: 1, data: 7007 })
-          .on(UrlConfig.getPrescription, { result: 1, data: { prescription: {} } })
-          .on(UrlConfig.previewPrescriptionRepeat, { result: 1 });
+        await readyToSignPrescription(world.backend);
       },
       form: () => (
         <PrescriptionEdit

@@ -1,13 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NativeRouteConfig } from '../../../configs/native_route_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { MemorySecureStore, SecureStores } from '../../../platform/secure_storage';
 import { Navigator } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { ClickUtil } from '../../utils/click_util';
-import { SpUtil } from '../../utils/sp_util';
-import { backUntil, mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
+import {
+  backUntil,
+  mountLoginWorld,
+  openPage,
+  readyToSignPrescription,
+  routeNames,
+  settle,
+} from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { PrescriptionEdit } from './prescription_edit';
 import type { _PrescriptionEditState } from './prescription_edit';
@@ -128,14 +133,7 @@ describe('the prescription editor', () => {
     async (_n, answer, drafted) => {
       SecureStores.set(new MemorySecureStore());
       try {
-        await SpUtil.setFreePasswordTime(7);
-        vi.spyOn(NativeRouteConfig, 'getCACertificateOption').mockResolvedValue(
-          JSON.stringify({ cert: 'CERT', certSn: 'SN1' }),
-        );
-        world.backend
-          .on(UrlConfig.previewPrescription, { result: 1, data: 7007 })
-          .on(UrlConfig.getPrescription, { result: 1, data: { prescription: {} } })
-          .on(UrlConfig.previewPrescriptionRepeat, { result: 1 });
+        await readyToSignPrescription(world.backend);
         const submitted = world.backend.hold(UrlConfig.addPrescription);
         await open({
           result: 1,
