@@ -34,7 +34,7 @@ export type StartKind = 'login' | 'shell' | 'floor';
 export interface ColdStart {
   /**
    * Milliseconds from the start of the navigation to the first input the page took. The round trip
-   * from the page's signal that its control is there to the tap is inside the figure (some ms under
+   * from the page's signal that its control is there to the press is inside the figure (some ms under
    * the slowdown), alike in every run.
    */
   interactiveMs: Spread;
@@ -123,16 +123,24 @@ const WATCH_TARGET = `
   });`;
 
 /**
- * "Interactive": the start's control (see `WATCH_TARGET`) is there for a finger, and a tap on it
+ * "Interactive": the start's control (see `WATCH_TARGET`) is there for a finger, and a press on it
  * reaches the page's main thread. Only the page's own controls are looked for, not its layout, so a
- * redesigned login page is still found; "诊室" is the tab already shown, so the tap changes nothing.
+ * redesigned login page is still found; "诊室" is the tab already shown, so the press changes nothing.
+ *
+ * The press is a pointer press sent through the DevTools protocol, not its touch event: DevTools
+ * holds an injected touch until the renderer has committed its next frame (so that the touch meets
+ * the listeners of that frame), and a page still at work after its first frame then waits a frame
+ * commit that a finger's touch does not wait for. A press goes into the same input queue of the page
+ * at once, and its `pointerdown` is what `RECORD_FIRST_INPUT` notes.
  */
-async function tapWhenInteractive(page: Page, kind: StartKind): Promise<void> {
+async function pressWhenInteractive(page: Page, cdp: CDPSession, kind: StartKind): Promise<void> {
   const point = (await page.evaluate(`window.__benchTarget(${JSON.stringify(kind)})`)) as {
     x: number;
     y: number;
   };
-  await page.touchscreen.tap(point.x, point.y);
+  const press = { x: point.x, y: point.y, button: 'left' as const, clickCount: 1 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 1, ...press });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...press });
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -174,7 +182,7 @@ async function oneRun(server: RunningServer, kind: StartKind): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${server.url}/`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     // The floor page's field counts as the login page's does.
-    await tapWhenInteractive(page, kind);
+    await pressWhenInteractive(page, cdp, kind);
     const interactiveMs: unknown = await page.evaluate('window.__benchInputAt');
     if (typeof interactiveMs !== 'number') {
       throw new Error(`${kind}: the input never reached the page`);
