@@ -19,6 +19,7 @@ import {
 } from '../../test/login_test_support';
 import type { LoginTestWorld } from '../../test/login_test_support';
 import { Navigator } from './navigator';
+import { OpenedSheets } from './opened_sheets';
 
 let world: LoginTestWorld;
 
@@ -181,4 +182,24 @@ it('a summary sheet whose preview comes after the first send went through closes
   await settle();
   expect(routeNames()).toHaveLength(below);
   expect(screen.queryByRole('button', { name: summary.button })).toBeNull();
+});
+
+it('a sheet that arrives after the send, while its form is still drawn sliding out, closes at once', async () => {
+  const sheets = new OpenedSheets();
+  const below = Navigator.routes.length;
+  let arrive = (): void => {};
+  const opening = sheets.open({ mounted: true }, () => {
+    return new Promise<void>((resolve) => {
+      arrive = () => {
+        void Navigator.push(() => <p>后到的页面</p>);
+        resolve();
+      };
+    });
+  });
+  sheets.closeAll();
+  arrive();
+  await opening;
+  await settle();
+  expect(Navigator.routes).toHaveLength(below);
+  expect(screen.queryByText('后到的页面')).toBeNull();
 });
