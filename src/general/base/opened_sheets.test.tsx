@@ -126,15 +126,22 @@ const roads: [string, Road][] = [
   ],
 ];
 
+/** The form on the page with its fields filled and its first send held; `below`: routes under it. */
+async function openFormHoldingSend(
+  road: Road,
+): Promise<{ firstSend: (reply: unknown) => void; below: number }> {
+  await road.setUp();
+  const firstSend = world.backend.hold(road.send);
+  await openPage(road.form);
+  await settle();
+  road.fill?.();
+  return { firstSend, below: routeNames().length - 1 };
+}
+
 it.each(roads)(
   '%s: a sheet opened again while the first send runs closes when that send goes through',
   async (_name, road) => {
-    await road.setUp();
-    const firstSend = world.backend.hold(road.send);
-    await openPage(road.form);
-    await settle();
-    road.fill?.();
-    const below = routeNames().length - 1;
+    const { firstSend, below } = await openFormHoldingSend(road);
     const openSheet = async () => {
       fireEvent.click(screen.getByRole('button', { name: '预览' }));
       await settle();
@@ -160,12 +167,7 @@ it.each(roads)(
 
 it('a summary sheet whose preview comes after the first send went through closes at once', async () => {
   const [, summary] = roads[0];
-  await summary.setUp();
-  const firstSend = world.backend.hold(summary.send);
-  await openPage(summary.form);
-  await settle();
-  summary.fill?.();
-  const below = routeNames().length - 1;
+  const { firstSend, below } = await openFormHoldingSend(summary);
   fireEvent.click(screen.getByRole('button', { name: '预览' }));
   fireEvent.click(await screen.findByRole('button', { name: summary.button }, { timeout: 4000 }));
   await settle();
