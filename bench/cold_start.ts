@@ -1,7 +1,8 @@
 import { chromium } from 'playwright-core';
-import type { Browser, CDPSession, Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path';
 import type { RunningServer } from '../server/app';
+import { PipeBrowser } from './pipe_browser';
+import type { PipePage } from './pipe_browser';
 import { spread } from './stats';
 import type { Spread } from './stats';
 
@@ -133,19 +134,40 @@ const WATCH_TARGET = `
  * commit that a finger's touch does not wait for. A press goes into the same input queue of the page
  * at once, and its `pointerdown` is what `RECORD_FIRST_INPUT` notes.
  */
-async function pressWhenInteractive(page: Page, cdp: CDPSession, kind: StartKind): Promise<void> {
+async function pressWhenInteractive(page: PipePage, kind: StartKind): Promise<void> {
   const point = (await page.evaluate(`window.__benchTarget(${JSON.stringify(kind)})`)) as {
     x: number;
     y: number;
   };
-  const press = { x: point.x, y: point.y, button: 'left' as const, clickCount: 1 };
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 1, ...press });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...press });
+  const press = { x: point.x, y: point.y, button: 'left', clickCount: 1 };
+  await page.send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 1, ...press });
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...press });
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const usage = await cdp.send('Runtime.getHeapUsage');
+/** Counts the page's uncaught errors (no DevTools domain reports them in these runs). */
+const COUNT_ERRORS = `
+  window.__benchErrors = 0;
+  for (const type of ['error', 'unhandledrejection']) {
+    window.addEventListener(type, () => { window.__benchErrors++; });
+  }`;
+
+/** The phone of `PHONE`, as Playwright's context draws it. */
+async function emulatePhone(page: PipePage): Promise<void> {
+  const { width, height } = PHONE.viewport;
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width,
+    height,
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    mobile: PHONE.isMobile,
+  });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch, maxTouchPoints: 1 });
+  await page.send('Emulation.setLocaleOverride', { locale: PHONE.locale });
+  await page.send('Emulation.setTimezoneOverride', { timezoneId: PHONE.timezoneId });
+}
+
+async function heapAfterGc(page: PipePage): Promise<number> {
+  await page.send('HeapProfiler.collectGarbage');
+  const usage = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
   return usage.usedSize;
 }
 
@@ -162,37 +184,48 @@ interface Run {
   heapBytes: number;
 }
 
-/** One cold start: a new browser with a new profile, throttled before the navigation begins. */
+/**
+ * One cold start: a new browser with a new profile, throttled before the navigation begins. Driven
+ * over the browser's pipe with only the Page domain on (see `PipeBrowser`), as near a phone as the
+ * figures can be taken.
+ */
 async function oneRun(server: RunningServer, kind: StartKind): Promise<Run> {
   server.reset();
-  const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  const browser = PipeBrowser.launch(BROWSER_ARGS);
+  const timer = setTimeout(() => void browser.close(), RUN_TIMEOUT_MS);
   try {
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript(RECORD_FIRST_INPUT);
-    await context.addInitScript(WATCH_TARGET);
+    const page = await browser.firstPage();
+    await page.send('Page.enable');
+    await emulatePhone(page);
+    const scripts = [RECORD_FIRST_INPUT, COUNT_ERRORS, WATCH_TARGET];
     if (kind === 'shell') {
-      await context.addInitScript(loginKeysScript(await session(server)));
+      scripts.push(loginKeysScript(await session(server)));
     }
-    const page = await context.newPage();
-    let pageErrors = 0;
-    page.on('pageerror', () => {
-      pageErrors++;
+    for (const source of scripts) {
+      await page.send('Page.addScriptToEvaluateOnNewDocument', { source });
+    }
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const url = `${server.url}/`;
+    const committed = page.next('Page.frameNavigated', (p) => {
+      const frame = p.frame as { parentId?: string; url: string };
+      return !frame.parentId && frame.url === url;
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${server.url}/`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    await page.send('Page.navigate', { url });
+    await committed;
     // The floor page's field counts as the login page's does.
-    await pressWhenInteractive(page, cdp, kind);
+    await pressWhenInteractive(page, kind);
     const interactiveMs: unknown = await page.evaluate('window.__benchInputAt');
     if (typeof interactiveMs !== 'number') {
       throw new Error(`${kind}: the input never reached the page`);
     }
-    const heapBytes = await heapAfterGc(cdp);
+    const heapBytes = await heapAfterGc(page);
+    const pageErrors = Number(await page.evaluate('window.__benchErrors'));
     if (pageErrors > 0) {
       console.warn(`${kind}: ${pageErrors} uncaught error(s) in the page during the run`);
     }
     return { interactiveMs, heapBytes };
   } finally {
+    clearTimeout(timer);
     await browser.close();
   }
 }
