@@ -192,7 +192,11 @@ interface Run {
 async function oneRun(server: RunningServer, kind: StartKind): Promise<Run> {
   server.reset();
   const browser = PipeBrowser.launch(BROWSER_ARGS);
-  const timer = setTimeout(() => void browser.close(), RUN_TIMEOUT_MS);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    void browser.close();
+  }, RUN_TIMEOUT_MS);
   try {
     const page = await browser.firstPage();
     await page.send('Page.enable');
@@ -224,6 +228,8 @@ async function oneRun(server: RunningServer, kind: StartKind): Promise<Run> {
       console.warn(`${kind}: ${pageErrors} uncaught error(s) in the page during the run`);
     }
     return { interactiveMs, heapBytes };
+  } catch (e) {
+    throw timedOut ? new Error(`${kind}: no interactive start within ${RUN_TIMEOUT_MS} ms`) : e;
   } finally {
     clearTimeout(timer);
     await browser.close();

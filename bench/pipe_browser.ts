@@ -55,7 +55,12 @@ interface Reply {
   error?: { message: string };
 }
 
-type Listener = (params: Record<string, unknown>) => void;
+interface Listener {
+  method: string;
+  sessionId?: string;
+  fn: (params: Record<string, unknown>) => void;
+  fail: (e: Error) => void;
+}
 
 /** The page target of a pipe browser: commands and events of its session. */
 export interface PipePage {
@@ -72,7 +77,7 @@ export interface PipePage {
 export class PipeBrowser {
   private lastId = 0;
   private readonly waiting = new Map<number, { ok: (v: unknown) => void; fail: (e: Error) => void }>();
-  private readonly listeners = new Set<{ method: string; sessionId?: string; fn: Listener }>();
+  private readonly listeners = new Set<Listener>();
   private pending = '';
   private closed = false;
 
@@ -84,10 +89,15 @@ export class PipeBrowser {
     out.on('data', (chunk: Buffer) => this.receive(chunk.toString('utf8')));
     child.once('exit', () => {
       this.closed = true;
+      const gone = new Error('the browser has gone');
       for (const w of this.waiting.values()) {
-        w.fail(new Error('the browser has gone'));
+        w.fail(gone);
       }
       this.waiting.clear();
+      for (const l of this.listeners) {
+        l.fail(gone);
+      }
+      this.listeners.clear();
     });
   }
 
@@ -158,16 +168,21 @@ export class PipeBrowser {
     const page: PipePage = {
       send: (method, params) => this.send(method, params, sessionId),
       next: (method, accept = () => true) =>
-        new Promise((resolve) => {
-          const l = {
+        new Promise((resolve, fail) => {
+          if (this.closed) {
+            fail(new Error('the browser has gone'));
+            return;
+          }
+          const l: Listener = {
             method,
             sessionId,
-            fn: (p: Record<string, unknown>) => {
+            fn: (p) => {
               if (accept(p)) {
                 this.listeners.delete(l);
                 resolve(p);
               }
             },
+            fail,
           };
           this.listeners.add(l);
         }),
