@@ -86,7 +86,9 @@ export class PipeBrowser {
     private readonly profile: string,
   ) {
     const out = child.stdio[4] as Readable;
-    out.on('data', (chunk: Buffer) => this.receive(chunk.toString('utf8')));
+    // Decoded by the stream, so a character split between two chunks stays whole.
+    out.setEncoding('utf8');
+    out.on('data', (text: string) => this.receive(text));
     child.once('exit', () => {
       this.closed = true;
       const gone = new Error('the browser has gone');
