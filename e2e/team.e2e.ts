@@ -219,9 +219,11 @@ test('the home ticker opens the editor of its notice; a confirmation closes it a
   await expect(top(page).getByText('2022年06月', { exact: true })).toBeVisible();
   await allocate(page);
   await top(page).getByRole('button', { name: '确认发放' }).click();
-  await expect(page.getByTestId('team-income-ticker')).toBeVisible();
   await expect(page.locator('.nav-route')).toHaveCount(1);
+  await expect(top(page).getByRole('heading', { name: '我的诊室' })).toBeVisible();
   await expect.poll(async () => (await backend.requests(HOME)).length).toBeGreaterThan(homeLoads);
+  // The reloaded home no longer lists the allocated notice.
+  await expect(page.getByTestId('team-income-ticker')).toHaveCount(0);
   const [sent] = await sentFields(backend);
   expect(sent).toMatchObject({ allocationId: '206', remainMoney: '680.24' });
 });
