@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { touchHold } from './touch_support';
 
 const IN_CALL = 102;
 const menu = (page: Page) => page.getByRole('toolbar', { name: '消息菜单' });
@@ -10,23 +11,29 @@ async function openChat(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '患者问诊' })).toBeVisible();
 }
 
-/** A finger held still for longer than a long press takes, then lifted. */
-async function longPress(page: Page, text: string): Promise<void> {
-  // The rows settle while the list pins the newest one; press again until the menu shows.
+/** The selection's handles: drawn once a long press on a text has selected a word, before the lift. */
+const handles = (page: Page) => page.locator('[data-selection-handle]');
+
+/**
+ * A long press: held until the press has selected, then lifted, which shows the menu. A press that
+ * selected nothing (the row moved under it while the list pinned the newest one) is tried again; one
+ * that did is never repeated, since a second press would land on the menu or the selection it drew.
+ */
+async function longPressAt(page: Page, point: () => Promise<{ x: number; y: number }>): Promise<void> {
+  await expect(handles(page)).toHaveCount(0);
   await expect(async () => {
-    await holdAt(page, await page.getByText(text, { exact: true }).boundingBox());
-    await expect(menu(page)).toBeVisible({ timeout: 1000 });
+    await touchHold(page, await point(), () => expect(handles(page).first()).toBeAttached({ timeout: 3000 }));
   }).toPass();
+  await expect(menu(page)).toBeVisible();
 }
 
-async function holdAt(page: Page, box: { x: number; y: number; height: number } | null): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touchPoints = [{ x: Math.round(box!.x + 8), y: Math.round(box!.y + box!.height / 2) }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
-  await page.waitForTimeout(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const leftOf = async (target: Locator): Promise<{ x: number; y: number }> => {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + 8, y: box.y + box.height / 2 };
+};
+
+const longPress = (page: Page, text: string): Promise<void> =>
+  longPressAt(page, () => leftOf(page.getByText(text, { exact: true })));
 
 test.beforeEach(async ({ page, loginAs, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -104,9 +111,9 @@ test('an own picture offers "撤回" alone; a tap still opens it', async ({ page
   });
   const layer = page.getByTestId('menu-touch-layer').last();
   await expect(layer).toBeVisible();
-  const box = await layer.locator('div').first().boundingBox();
-  await holdAt(page, box);
+  const box = (await layer.locator('div').first().boundingBox())!;
+  await longPressAt(page, () => leftOf(layer.locator('div').first()));
   await expect(menu(page).getByRole('button')).toHaveText(['撤回']);
-  await page.mouse.click(box!.x + 5, box!.y + 120);
+  await page.mouse.click(box.x + 5, box.y + 120);
   await expect(menu(page)).toHaveCount(0);
 });

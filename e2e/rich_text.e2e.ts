@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { touchHold } from './touch_support';
 
 const DEMO = '/#/demo/rich-text';
 const FIRST = '医生您好，我这两天一直头疼，晚上也睡不好。';
@@ -31,14 +32,9 @@ async function charPoint(page: Page, bubble: number, index: number): Promise<{ x
   }, index);
 }
 
-/** A finger held still for longer than a long press takes, then lifted. */
+/** A long press: the finger stays down until the press has selected (its handles are drawn), then lifts. */
 async function longPress(page: Page, point: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touchPoints = [{ x: Math.round(point.x), y: Math.round(point.y) }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
-  await page.waitForTimeout(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchHold(page, point, () => expect(page.locator('[data-selection-handle]').first()).toBeAttached());
 }
 
 const selected = (page: Page) =>
