@@ -4,11 +4,15 @@ import { spawn } from 'node:child_process';
 const serverPort = process.env.SERVER_PORT ?? '8787';
 const appPort = process.env.PORT ?? '5173';
 const env = { ...process.env, SERVER_PORT: serverPort, PORT: appPort };
+const PARENT_CHECK_MS = 1000;
+
+// Each child leads its own process group, so a stop reaches what npx and tsx start below it.
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env }),
+  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env, detached: true }),
   spawn('npx', ['vite', '--strictPort', '--clearScreen', 'false'], {
     stdio: ['inherit', 'pipe', 'inherit'],
     env,
+    detached: true,
   }),
 ];
 let announced = false;
@@ -21,16 +25,40 @@ children[1].stdout.on('data', (chunk) => {
     );
   }
 });
-const stop = () => {
+
+let stopping = false;
+const stop = (code) => {
+  if (!stopping) {
+    stopping = true;
+    process.exitCode = code;
+  }
   for (const c of children) {
-    c.kill('SIGTERM');
+    if (c.exitCode === null && c.signalCode === null) {
+      try {
+        process.kill(-c.pid, 'SIGTERM');
+      } catch {
+        // the group is gone already
+      }
+    }
   }
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => stop(130));
+process.on('SIGTERM', () => stop(143));
+process.on('SIGHUP', () => stop(129));
+// A parent that ends without a signal (a closed terminal, a killed runner) leaves this process to init.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) {
+    stop(1);
+  }
+}, PARENT_CHECK_MS).unref();
+
+let running = children.length;
 for (const c of children) {
   c.on('exit', (code) => {
-    stop();
-    process.exitCode = code ?? 0;
+    stop(code ?? 0);
+    if (--running === 0) {
+      process.exit();
+    }
   });
 }
