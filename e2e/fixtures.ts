@@ -35,6 +35,10 @@ export const test = base.extend<Fixtures, { workerBackend: Backend }>({
           method: 'POST',
           body: JSON.stringify(body),
         });
+        if (!res.ok) {
+          // A misspelt control route or a refused body must fail the test that relied on it.
+          throw new Error(`/__sim/${name} answered ${res.status}: ${await res.text()}`);
+        }
         return (await res.json()) as T;
       };
       await use({
