@@ -126,9 +126,11 @@ test.describe('picture consultation settings', () => {
   test('the help sheet shows its title and spinner, then the page; "我知道了" and the barrier close it', async ({
     page,
   }) => {
+    // The page is held back until the spinner has been seen.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
     await page.route('**/static/textHelp.html', async (route) => {
-      // Held back a moment, so the spinner is seen before the page.
-      await new Promise((r) => setTimeout(r, 500));
+      await released;
       await route.continue();
     });
     await openDemo(page, '图文排班', '图文问诊');
@@ -145,6 +147,7 @@ test.describe('picture consultation settings', () => {
     expect(onTop).toBe(true);
     await expect(sheet.getByRole('heading', { name: '问诊服务介绍' })).toBeVisible();
     await expect(sheet.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    release();
     await expect(page.frameLocator('iframe[title="问诊服务介绍"]').getByRole('heading')).toHaveText(
       '图文问诊服务介绍',
     );
