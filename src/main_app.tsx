@@ -100,6 +100,11 @@ export function runApp(root?: ReactNode): void {
   );
 }
 
+/** The error page of the app's routes: the way back while a page above the root can be closed. */
+export function appErrorPage(): ReactNode {
+  return <CustomErrorPage onBack={Navigator.canPop() ? () => GeneralMethodUtil.popNavigator() : undefined} />;
+}
+
 // ---- the notice layer ----
 
 export type NoticeKind = 'update' | 'agreement' | null;
@@ -355,7 +360,7 @@ class _AppState extends State {
   }
 
   _initCustomErrorPage(): void {
-    ErrorBoundary.errorPage = () => <CustomErrorPage />;
+    ErrorBoundary.errorPage = appErrorPage;
   }
 
   override build(): ReactNode {
@@ -383,3 +388,6 @@ export function App({ model }: { model: AllDataModel }): ReactNode {
     </AllDataModelProvider>
   );
 }
+
+// A restart (an expired login) puts a fresh root with a new model at the bottom.
+RouteConfig.setRestartRoot(() => <App model={new AllDataModel()} />);

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeRouteConfig } from '../../configs/native_route_config';
-import { runApp } from '../../main_app';
+import { appErrorPage, runApp } from '../../main_app';
 import { GeneralMethodUtil } from '../utils/general_method_util';
 import { RouteConfig } from '../utils/route/route_config';
-import { CustomErrorPage, ErrorBoundary } from './error_boundary';
+import { ErrorBoundary } from './error_boundary';
 import { Navigator, NavigatorHost } from './navigator';
 import { State } from './state';
 
@@ -24,7 +24,7 @@ let removePop: () => void = () => undefined;
 
 beforeEach(() => {
   Navigator.reset();
-  ErrorBoundary.errorPage = () => <CustomErrorPage />;
+  ErrorBoundary.errorPage = appErrorPage;
   removePop = GeneralMethodUtil.setPopHandler(() => {
     Navigator.pop();
   });

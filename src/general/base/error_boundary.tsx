@@ -3,9 +3,7 @@ import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../configs/color_config';
 import { fillColumn } from '../components/comm/fill_column';
-import { GeneralMethodUtil } from '../utils/general_method_util';
 import { SizeUtil } from '../utils/size_util';
-import { Navigator } from './navigator';
 import { systemTextStyle } from '../components/comm/system_text';
 
 interface ErrorBoundaryProps {
@@ -35,8 +33,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
-/** "哎呀~ 页面错误" and, while a page above the root can be closed, the way back. */
-export function CustomErrorPage(): ReactNode {
+/** "哎呀~ 页面错误" and, when `onBack` is given (a page above the root can be closed), the way back. */
+export function CustomErrorPage({ onBack }: { onBack?: () => void }): ReactNode {
   return (
     <div style={{ ...fillColumn(ColorConfig.white), alignItems: 'center', justifyContent: 'center' }}>
       <div
@@ -49,12 +47,8 @@ export function CustomErrorPage(): ReactNode {
       >
         {'哎呀~\n页面错误,请联系管理员'}
       </div>
-      {Navigator.canPop() ? (
-        <Button
-          fill="outline"
-          style={{ marginTop: SizeUtil.size(16) }}
-          onClick={() => GeneralMethodUtil.popNavigator()}
-        >
+      {onBack ? (
+        <Button fill="outline" style={{ marginTop: SizeUtil.size(16) }} onClick={onBack}>
           返回上一页
         </Button>
       ) : null}

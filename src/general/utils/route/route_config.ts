@@ -1,14 +1,14 @@
 import { createElement } from 'react';
 import type { ReactNode } from 'react';
-import { App } from '../../../main_app';
 import { AppInfo } from '../../../platform/app_info';
 import type { AssetEntity } from '../../../platform/photo_library';
 import type { PermissionKind, Permissions as PermissionsLayer } from '../../../platform/permissions';
 import { ErrorBoundary } from '../../base/error_boundary';
 import { HttpManger } from '../../base/manger/http_manger';
-import { AllDataModel } from '../../base/model/all_data_model';
 import { Navigator } from '../../base/navigator';
 import type { RouteOptions, RouteTransition } from '../../base/navigator';
+import { AllDataModel } from '../../base/model/all_data_model';
+import type { PushPayload } from '../../base/navigator_manger';
 import type { State } from '../../base/state';
 import { HttpError, HttpUtil } from '../http_util';
 import type { FormMap } from '../http_util';
@@ -428,13 +428,21 @@ export class RouteConfig {
   static gotoBankCardList = lazyEntry(walletRoutes, 'gotoBankCardList');
   static gotoBankCardEdit = lazyEntry(walletRoutes, 'gotoBankCardEdit');
 
-  /** Restart at a fresh root (after an expired login): a new `App` with a new model, every page gone. */
+  /** What a restart puts at the bottom: the application's root, handed over by the entry that runs it. */
+  private static _restartRoot: (() => ReactNode) | null = null;
+
+  static setRestartRoot(build: () => ReactNode): void {
+    RouteConfig._restartRoot = build;
+  }
+
+  /** Restart at a fresh root (after an expired login): a new root with a new model, every page gone. */
   static gotoMain(_state: State | null): void {
-    void Navigator.pushAndRemoveUntil(
-      RouteConfig._page(() => createElement(App, { model: new AllDataModel() })),
-      () => false,
-      { transition: 'slide' },
-    );
+    const build = RouteConfig._restartRoot;
+    if (build === null) {
+      LogUtil.e('gotoMain before the application handed over its root', TAG);
+      return;
+    }
+    void Navigator.pushAndRemoveUntil(RouteConfig._page(build), () => false, { transition: 'slide' });
   }
 
   // The entries below are typed void so that callers need not wait; their guard waits for the
@@ -526,8 +534,8 @@ export class RouteConfig {
     });
 
   // Tapped notifications and the developer launcher (route_push.ts, route_pages.ts).
-  static gotoPush = gotoPush;
-  static gotoPages = gotoPages;
+  static gotoPush = (state: State, payload: PushPayload): void => gotoPush(RouteConfig, state, payload);
+  static gotoPages = (state: State): Promise<void> => gotoPages(RouteConfig, state);
 }
 
 /** Every entry point, present and to come, runs guarded: a double tap opens one page. */

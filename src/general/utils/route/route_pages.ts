@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { UrlConfig, UrlEnv } from '../../../configs/url_config';
 import type { State } from '../../base/state';
-import { RouteConfig } from './route_config';
+import type { RouteConfig } from './route_config';
 
 /** The developer launcher exists in every build but opens only on the development and QA environments. */
 export function isLauncherReachable(env: UrlEnv = UrlConfig.env): boolean {
@@ -9,12 +9,12 @@ export function isLauncherReachable(env: UrlEnv = UrlConfig.env): boolean {
 }
 
 /** The developer launcher "页面聚合"; its module loads only behind the environment check. */
-export function gotoPages(state: State): Promise<void> {
-  return RouteConfig._run('gotoPages', async () => {
+export function gotoPages(routes: typeof RouteConfig, state: State): Promise<void> {
+  return routes._run('gotoPages', async () => {
     if (!isLauncherReachable()) {
       return;
     }
     const { Pages } = await import('../../pages/pages/pages');
-    RouteConfig._push(state, () => createElement(Pages, {}));
+    routes._push(state, () => createElement(Pages, {}));
   });
 }

@@ -6,7 +6,7 @@ import { OrderType } from '../../model/enum_state';
 import { PushType, pushTypeOf } from '../../model/push_state';
 import { LogUtil } from '../log_util';
 import { MapUtil } from '../map_util';
-import { RouteConfig } from './route_config';
+import type { RouteConfig } from './route_config';
 
 const TAG = 'RouteConfig';
 
@@ -31,7 +31,7 @@ const orderDetailPage = (): Promise<PageClass> =>
   import('../../pages/mine/order_detail').then(({ _OrderDetailState }) => _OrderDetailState);
 
 /** The page a push payload opens, from `state` (the page on top). */
-async function dispatch(state: State, payload: PushPayload): Promise<void> {
+async function dispatch(routes: typeof RouteConfig, state: State, payload: PushPayload): Promise<void> {
   const type = pushTypeOf(Math.trunc(MapUtil.getNum(payload, 'type')));
   switch (type) {
     case PushType.DoNot:
@@ -40,35 +40,35 @@ async function dispatch(state: State, payload: PushPayload): Promise<void> {
       return;
     case PushType.OrderDetail:
       if (!(await topPageIs(orderDetailPage))) {
-        await RouteConfig.gotoOrderDetail(state, MapUtil.getStr(payload, 'value'));
+        await routes.gotoOrderDetail(state, MapUtil.getStr(payload, 'value'));
       }
       return;
     case PushType.IM:
       if (!(await topPageIs(chatPage))) {
-        await RouteConfig.gotoAggregateIM(state, MapUtil.getNum(payload, 'value'), OrderType.team);
+        await routes.gotoAggregateIM(state, MapUtil.getNum(payload, 'value'), OrderType.team);
       }
       return;
     case PushType.DiagnosisGuidance:
-      await RouteConfig.gotoSummaryDetail(state, { orderId: MapUtil.getNum(payload, 'value') });
+      await routes.gotoSummaryDetail(state, { orderId: MapUtil.getNum(payload, 'value') });
       return;
     case PushType.Prescription:
-      await RouteConfig.gotoPresCRipDetailChange(state, MapUtil.getNum(payload, 'value'));
+      await routes.gotoPresCRipDetailChange(state, MapUtil.getNum(payload, 'value'));
       return;
     case PushType.FailCertified:
-      await RouteConfig.gotoPersonInfo(state);
+      await routes.gotoPersonInfo(state);
       return;
     case PushType.ExtractDetail:
-      await RouteConfig.gotoIncomeDetailList(state);
+      await routes.gotoIncomeDetailList(state);
       return;
     case PushType.TeamAllocation:
-      await RouteConfig.gotoTeamList(state);
+      await routes.gotoTeamList(state);
       return;
     case PushType.DoctorReport:
-      await RouteConfig.gotoDiagnosisReportList(state);
+      await routes.gotoDiagnosisReportList(state);
       return;
     case PushType.SingleIM:
       if (!(await topPageIs(chatPage))) {
-        await RouteConfig.gotoAggregateIM(state, MapUtil.getNum(payload, 'value'), OrderType.imageText);
+        await routes.gotoAggregateIM(state, MapUtil.getNum(payload, 'value'), OrderType.imageText);
       }
       return;
   }
@@ -78,7 +78,7 @@ async function dispatch(state: State, payload: PushPayload): Promise<void> {
  * A tapped notification's payload (`type`, `value`) opens the page it is about. It answers nothing,
  * so two notifications in a row each start their entry; the entries keep their own guards.
  */
-export function gotoPush(state: State, payload: PushPayload): void {
+export function gotoPush(routes: typeof RouteConfig, state: State, payload: PushPayload): void {
   LogUtil.v(`gotoPush type=${MapUtil.getNum(payload, 'type')}`, TAG);
-  void RouteConfig._run('gotoPush', () => dispatch(state, payload));
+  void routes._run('gotoPush', () => dispatch(routes, state, payload));
 }
