@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ToastUtil } from './toast_util';
 
 afterEach(async () => {
@@ -12,6 +12,11 @@ function toastTexts(): string[] {
 }
 
 describe('ToastUtil', () => {
+  // The layer's first load is a module fetch whose time depends on the machine, not on the toast.
+  beforeAll(async () => {
+    await import('./toast_layer');
+  });
+
   it('shows the message, and a second toast replaces the first at once', async () => {
     act(() => ToastUtil.show('网络异常,请稍后重试!'));
     expect(await screen.findByText('网络异常,请稍后重试!')).toBeInTheDocument();

@@ -29,12 +29,15 @@ describe('the call page', () => {
   let engine: FakeVideoEngine;
 
   beforeEach(() => {
+    // The call's clock ticks by an interval: held still, so a slow machine cannot move the time shown.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     engine = new FakeVideoEngine();
     VideoEngines.factory = () => Promise.resolve(engine);
     vi.spyOn(NativeRouteConfig, 'catchErrorReport').mockResolvedValue(undefined);
   });
   afterEach(() => {
     VideoEngines.factory = null;
+    vi.useRealTimers();
   });
 
   it('sets the engine up in order and joins the order channel as the doctor without a token', async () => {
