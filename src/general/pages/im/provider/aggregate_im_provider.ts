@@ -10,6 +10,7 @@ import type { JsonMap } from '../../../utils/map_util';
 import { MapUtil } from '../../../utils/map_util';
 import { TimerUtil } from '../../../utils/timer_util';
 import type { ChatListHost } from './chat_history';
+import { OwedReload } from './chat_reload';
 import { ChatScrollController } from './chat_scroll_controller';
 import { FocusNode } from './focus_node';
 
@@ -78,6 +79,8 @@ export interface AggregateIMProviderApi extends ChatListHost {
   isTakingPhoto: boolean;
   /** A history reload skipped while a photo was being taken, to run when that ends. */
   reloadHeldByPhoto: boolean;
+  /** The page-1 reload owed since the socket reopened; the network bar shows while it is. */
+  owedReload: OwedReload;
   doctorInfo: JsonMap | null;
   prescriptionData: JsonMap | null;
   videoTimer: TimerUtil;
@@ -147,6 +150,7 @@ export function AggregateIMProvider<T extends Constructor<State>>(Base: T) {
     scrollController = new ChatScrollController();
     isTakingPhoto = false;
     reloadHeldByPhoto = false;
+    owedReload = new OwedReload();
     doctorInfo: JsonMap | null = null;
     prescriptionData: JsonMap | null = null;
     videoTimer = new TimerUtil();
