@@ -4,6 +4,8 @@ import type { Backend } from './fixtures';
 
 const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
 const VEKO_HISTORY = '/App/FamilyDoctorAnswer/getDoctorImAnswerList';
+const SEND = '/App/doctorAnswer/sendText';
+const VEKO_SEND = '/App/FamilyDoctorAnswer/sendText';
 const IN_CALL = 102;
 /** A Veko conversation of this test's own. */
 const VEKO_IM = 591;
@@ -77,6 +79,53 @@ async function outage(
   await expectInOrder(page);
 }
 
+/**
+ * The text reaches the back-end, which stores and echoes it, but its reply is lost on the way back;
+ * the echo tells the chat it went, so the field lets it go and a second tap has nothing to send.
+ */
+async function lostReply(page: Page, backend: Backend, room: string, send: string): Promise<void> {
+  await expect.poll(async () => (await sockets(backend, room)).length).toBe(1);
+  await page.route(`**/api${send}`, async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const field = page.getByRole('textbox', { name: '回复内容' });
+  await field.fill('请多喝水');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('请多喝水')).toHaveCount(1);
+  await expect(field).toHaveValue('');
+  await expect(page.getByRole('button', { name: '发送' })).toHaveCount(0);
+  await field.press('Enter');
+  expect(await backend.requests(send)).toHaveLength(1);
+}
+
+/** Opens the running consultation; answers its room. */
+async function openConsultation(page: Page, backend: Backend): Promise<string> {
+  const { room } = await backend.sim<{ room: string }>('chat/order', { orderId: IN_CALL });
+  await page.goto(`/#/demo/chat?order=${IN_CALL}&type=1`);
+  await expect(page.getByRole('tab', { name: '患者问诊' })).toBeVisible();
+  return room;
+}
+
+interface VekoMessage {
+  id: number;
+  contentType: number;
+  questionAnswerType: number;
+  content: string;
+  agoMs: number;
+}
+
+/** Stores this test's Veko conversation with `messages`; answers its room. */
+async function seedVeko(backend: Backend, messages: VekoMessage[]): Promise<string> {
+  return (await backend.sim<{ room: string }>('veko', { imId: VEKO_IM, messages })).room;
+}
+
+async function openVeko(page: Page): Promise<void> {
+  await page.goto('/#/demo/veko');
+  await page.getByRole('button', { name: new RegExp(`^${VEKO_IM} `) }).click();
+  await expect(page.getByText('VEKO咨询', { exact: true })).toBeVisible();
+}
+
 test.beforeEach(async ({ page, loginAs }) => {
   await loginAs(page);
 });
@@ -85,9 +134,7 @@ test('the consultation chat tries a failed reload after a reopen again until the
   page,
   backend,
 }) => {
-  const { room } = await backend.sim<{ room: string }>('chat/order', { orderId: IN_CALL });
-  await page.goto(`/#/demo/chat?order=${IN_CALL}&type=1`);
-  await expect(page.getByRole('tab', { name: '患者问诊' })).toBeVisible();
+  const room = await openConsultation(page, backend);
   const message = (content: string, push: boolean) =>
     backend.sim('chat/message', { orderId: IN_CALL, by: 'patient', content, push });
   await outage(page, backend, {
@@ -102,17 +149,10 @@ test('the Veko chat tries a failed reload after a reopen again until the texts o
   page,
   backend,
 }) => {
-  const written: {
-    id: number;
-    contentType: number;
-    questionAnswerType: number;
-    content: string;
-    agoMs: number;
-  }[] = [
+  const written: VekoMessage[] = [
     { id: 1, contentType: TEXT, questionAnswerType: DOCTOR, content: '您好，请描述一下症状', agoMs: 60_000 },
   ];
-  const seed = () => backend.sim<{ room: string }>('veko', { imId: VEKO_IM, messages: written });
-  const { room } = await seed();
+  const room = await seedVeko(backend, written);
   const write = async (content: string): Promise<void> => {
     written.push({
       id: written.length + 1,
@@ -121,10 +161,9 @@ test('the Veko chat tries a failed reload after a reopen again until the texts o
       content,
       agoMs: 0,
     });
-    await seed();
+    await seedVeko(backend, written);
   };
-  await page.goto('/#/demo/veko');
-  await page.getByRole('button', { name: new RegExp(`^${VEKO_IM} `) }).click();
+  await openVeko(page);
   await expect(page.getByText('您好，请描述一下症状')).toBeVisible();
   await outage(page, backend, {
     room,
@@ -136,4 +175,20 @@ test('the Veko chat tries a failed reload after a reopen again until the texts o
       await backend.sim('frame', { kind: 'AppFamilyAnswerSocket', room, frame });
     },
   });
+});
+
+test('a consultation text whose reply was lost after delivery leaves the field once its echo shows', async ({
+  page,
+  backend,
+}) => {
+  await lostReply(page, backend, await openConsultation(page, backend), SEND);
+});
+
+test('a Veko text whose reply was lost after delivery leaves the field once its echo shows', async ({
+  page,
+  backend,
+}) => {
+  const room = await seedVeko(backend, []);
+  await openVeko(page);
+  await lostReply(page, backend, room, VEKO_SEND);
 });

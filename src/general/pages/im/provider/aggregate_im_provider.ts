@@ -1,5 +1,6 @@
 import { ElementAudioPlayer } from '../../../../platform/audio_player';
 import type { AudioPlayer } from '../../../../platform/audio_player';
+import type { SentText } from '../../../components/im/bottomBar/sent_text';
 import type { Constructor, State } from '../../../base/state';
 import { TextEditingController } from '../../../components/comm/text_area';
 import { BottomInputType, ButtonType, OrderState, OrderType, RecordState } from '../../../model/enum_state';
@@ -48,6 +49,8 @@ export class TextSend extends ChangeNotifier {
   /** In order of choice. */
   atDoctorList: JsonMap[] = [];
   sending = false;
+  /** The last text sent that no reply has confirmed; the doctor's own echo of it confirms it. */
+  unconfirmed: SentText | null = null;
 }
 
 /** What the chat's views read and write of the conversation's state. */
