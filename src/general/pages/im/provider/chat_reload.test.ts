@@ -147,3 +147,13 @@ it('one owed reload is in flight at a time: another reload takes the place of th
   await vi.advanceTimersByTimeAsync(RELOAD_RETRY_MS);
   expect(c.posted()).toBe(3);
 });
+
+it('a retry that falls due while a photo is under way waits for the photo', async () => {
+  const c = chat();
+  await c.reopen();
+  await c.fail(0);
+  c.host.isTakingPhoto = true;
+  await vi.advanceTimersByTimeAsync(RELOAD_RETRY_MS);
+  expect(c.posted()).toBe(1);
+  expect(c.host.reloadHeldByPhoto).toBe(true);
+});

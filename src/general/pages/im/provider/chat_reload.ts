@@ -35,6 +35,8 @@ export class OwedReload {
 interface ReloadHost extends ChatListHost {
   readonly mounted: boolean;
   readonly isPaused: boolean;
+  isTakingPhoto: boolean;
+  reloadHeldByPhoto: boolean;
   owedReload: OwedReload;
   setState(fn?: () => void): void;
 }
@@ -94,7 +96,7 @@ function retryOwedReload(host: ReloadHost, reload: () => void): void {
   }
   owed.retryLater(() => {
     if (host.mounted && !host.isPaused && owed.owed && owed.inFlight === 0) {
-      reload();
+      reloadUnlessPhoto(host, reload);
     }
   });
 }
@@ -135,7 +137,10 @@ export async function reopenSocket(host: ReopenHost, socket: SocketUtil, reload:
   reloadUnlessPhoto(host, reload);
 }
 
-function reloadUnlessPhoto(host: ReopenHost, reload: () => void): void {
+function reloadUnlessPhoto(
+  host: Pick<ReopenHost, 'isTakingPhoto' | 'reloadHeldByPhoto'>,
+  reload: () => void,
+): void {
   if (host.isTakingPhoto) {
     host.reloadHeldByPhoto = true;
   } else {
