@@ -46,6 +46,23 @@ describe('TimeUtil.getTime', () => {
     expect(TimeUtil.getTime(at(2021, 3, 5), 'dMy')).toBe('53y');
   });
 
+  it.each([
+    [1e300, 'yyyy-MM-dd'],
+    [-1e300, 'MM月dd日 w HH:mm'],
+    [8.64e15 + 1, 'yyyy年MM月dd日 HH:mm'],
+    [Number.POSITIVE_INFINITY, 'HH:mm'],
+    [Number.NEGATIVE_INFINITY, 'yyyy'],
+  ])('reads "" for a time beyond the range of dates (%s)', (ms, pattern) => {
+    expect(TimeUtil.getTime(ms, pattern)).toBe('');
+  });
+
+  it.each([
+    [8.64e15, 'yyyy', '275760'],
+    [-8.64e15, 'yyyy', '-271821'],
+  ])('still formats the last date of the range (%s)', (ms, pattern, expected) => {
+    expect(TimeUtil.getTime(ms, pattern)).toBe(expected);
+  });
+
   it.each([[1.5], [Number.NaN]])('refuses a time stamp that is not whole milliseconds (%s)', (ms) => {
     expect(() => TimeUtil.getTime(ms, 'yyyy')).toThrow(TypeError);
   });

@@ -1,4 +1,6 @@
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** The farthest a date reaches from the epoch either way. */
+const MAX_DATE_MS = 8.64e15;
 
 // Date [T| ]time [zone]; hyphens and colons optional, as ISO 8601 allows.
 const ISO_DATE_TIME =
@@ -47,9 +49,13 @@ export class TimeUtil {
 
   /**
    * Replaces the tokens of `pattern` by the parts of the local date-time, longer tokens first,
-   * as plain text: "MM月dd日 w HH:mm", "yyyy-MM-dd HH:mm:ss:SSS".
+   * as plain text: "MM月dd日 w HH:mm", "yyyy-MM-dd HH:mm:ss:SSS". A time beyond the range of
+   * dates (an infinite or huge number) reads "".
    */
   static getTime(ms: number, pattern: string): string {
+    if (ms === Infinity || ms === -Infinity || Math.abs(ms) > MAX_DATE_MS) {
+      return '';
+    }
     requireWholeMs(ms);
     const t = new Date(ms);
     const hour = t.getHours();

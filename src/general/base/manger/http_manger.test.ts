@@ -189,17 +189,20 @@ describe('HttpManger result table', () => {
     expect(report.mock.calls[0][0]).toMatch(/\nresponse：$/);
   });
 
-  it.each<[string, () => void]>([
-    ['a failing result', () => answer({ result: 0, message: '失败' })],
-    ['a transport failure', () => fail(new HttpError('network', 'down'))],
-  ])('with onError, %s calls it once instead of the toast', async (_label, arrange) => {
-    arrange();
-    const onError = vi.fn();
-    await expect(host.submitData(PATH, { onError })).rejects.toBeInstanceOf(RequestFailedError);
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(toast).not.toHaveBeenCalled();
-    expect(report).toHaveBeenCalledTimes(1);
-  });
+  it.each<[string, () => void, string]>([
+    ['a failing result', () => answer({ result: 0, message: '失败' }), '失败'],
+    ['a transport failure', () => fail(new HttpError('network', 'down')), '网络异常,请稍后重试!'],
+  ])(
+    "with onError, %s calls it once with the toast's text instead of the toast",
+    async (_label, arrange, text) => {
+      arrange();
+      const onError = vi.fn();
+      await expect(host.submitData(PATH, { onError })).rejects.toBeInstanceOf(RequestFailedError);
+      expect(onError.mock.calls).toEqual([[text]]);
+      expect(toast).not.toHaveBeenCalled();
+      expect(report).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each<[string, unknown]>([
     ['-101', { result: -101 }],

@@ -40,8 +40,8 @@ export class RequestFailedError extends Error {
 export interface RequestOptions {
   /** Loading overlay around the request; left out or null counts as true. */
   isShowHud?: boolean | null;
-  /** Replaces the failure toast, for a failing `result` and for a transport failure. */
-  onError?: (() => void) | null;
+  /** Replaces the failure toast, for a failing `result` and for a transport failure; given its text. */
+  onError?: ((message: string) => void) | null;
   /** The request's own form fields. */
   param?: FormMap | null;
 }
@@ -117,7 +117,7 @@ function httpMangerMixin<T extends Constructor<State>>(Base: T) {
           // Also an overlay another call opened: a failing call leaves none on screen.
           LoadingUtil.close(this.context);
           if (onError) {
-            onError();
+            onError(NETWORK_ERROR);
           } else {
             ToastUtil.show(NETWORK_ERROR);
           }
@@ -143,7 +143,7 @@ function httpMangerMixin<T extends Constructor<State>>(Base: T) {
           startQuietly(SpUtil.clearAgreementVersion());
           HttpManger.onLoginExpired?.(this);
         } else if (onError) {
-          onError();
+          onError(MapUtil.getStr(reply, 'message'));
         } else {
           ToastUtil.show(MapUtil.getStr(reply, 'message'));
         }

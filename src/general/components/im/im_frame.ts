@@ -11,6 +11,8 @@ import type { JsonMap } from '../../utils/map_util';
 import { MapUtil } from '../../utils/map_util';
 import type { AggregateIMProviderApi } from '../../pages/im/provider/aggregate_im_provider';
 import { idOf, insertArrival, markWithdrawn, parseFrame } from '../../pages/im/provider/chat_history';
+import { takeOwnEcho } from './bottomBar/sent_text';
+import { normaliseMessage } from './message_model';
 import { stopVoice } from './voice_playback';
 
 export type DoSomethingCallBack = (
@@ -115,6 +117,9 @@ export function takeFrame(
     }
     if (insertArrival(chat, element)) {
       doSomething(DoSomething.pageBackCallback);
+      if (normaliseMessage(element, chat.doctorId).isMe) {
+        takeOwnEcho(chat, element.content);
+      }
     }
   }
   return true;

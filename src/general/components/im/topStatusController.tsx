@@ -105,7 +105,7 @@ export function TopStatusController({ data }: { data: AggregateIMProviderApi }):
         </div>
         {data.isShielding === 1 && <span aria-label="消息免打扰">{IconConfig.ignore.el()}</span>}
       </div>
-      {!data.isSocketOpen && (
+      {(!data.isSocketOpen || data.owedReload.owed) && (
         <div
           role="alert"
           style={{

@@ -189,6 +189,7 @@ export class _AggregateIM extends AggregateIMBase {
   _videoDoneCallBack(_result: string): void {
     this._later(VIDEO_DONE_REOPEN_MS, () => {
       this.socketEvent('reopen');
+      this.owedReload.owed = true;
       void this.socket.reopen().then(() => this._onRefresh());
     });
   }
@@ -279,6 +280,7 @@ export class _AggregateIM extends AggregateIMBase {
     this.releaseMedia();
     this.videoTimer.cancel();
     this._delayed.cancelAll();
+    this.owedReload.cancel();
     this._tabOff?.();
     this.tabController?.dispose();
     this.scrollController.dispose();

@@ -28,7 +28,7 @@ export interface VEKOConsultInviteListProps extends BasePageWidgetProps {
 
 export class _VEKOConsultInviteListState extends BasePageWidgetState<VEKOConsultInviteListProps> {
   controller!: ListRefreshController<JsonMap>;
-  /** An answer under way: further taps on "接受" or "确定" do nothing until it ends. */
+  /** An answer under way (an acceptance until its chat opened): further taps on "接受" or "确定" do nothing. */
   answering = false;
 
   override initState(): void {
@@ -74,6 +74,15 @@ export class _VEKOConsultInviteListState extends BasePageWidgetState<VEKOConsult
       return;
     }
     this.answering = true;
+    try {
+      await this._answer(agree, id);
+    } finally {
+      this.answering = false;
+    }
+  }
+
+  /** Posts the answer; an acceptance ends once its chat is open or its opening failed. */
+  async _answer(agree: number, id: string): Promise<void> {
     let reply: Reply;
     try {
       reply = await this.submitData(UrlConfig.vekoAcceptAnswer, {
@@ -82,18 +91,19 @@ export class _VEKOConsultInviteListState extends BasePageWidgetState<VEKOConsult
       });
     } catch {
       return;
-    } finally {
-      this.answering = false;
     }
-    if (agree === 1) {
-      // What the chat changes (its messages, its do-not-disturb) reaches the conversation list too.
-      void RouteConfig.gotoVekoIM(this, MapUtil.getNum(reply, 'data'), {
-        callBack: () => this.widget.callBack?.(),
-      });
-    }
+    // What the chat changes (its messages, its do-not-disturb) reaches the conversation list too.
+    const opening =
+      agree === 1
+        ? RouteConfig.gotoVekoIM(this, MapUtil.getNum(reply, 'data'), {
+            callBack: () => this.widget.callBack?.(),
+          })
+        : null;
     this.widget.callBack?.();
     this.controller.resetPageIndex();
     void this._onRefresh();
+    // A failed opening has been reported by its entry.
+    await opening?.catch(() => undefined);
   }
 
   _refuse(id: string): void {

@@ -4,6 +4,8 @@ import type { JsonMap } from '../../utils/map_util';
 import { MapUtil } from '../../utils/map_util';
 import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
 import { idOf, insertArrival } from '../im/provider/chat_history';
+import { takeOwnEcho } from '../../components/im/bottomBar/sent_text';
+import { normaliseVekoMessage } from './veko_message_model';
 
 const TAG = 'VekoIM';
 
@@ -42,6 +44,9 @@ export function takeVekoFrame(
     return true;
   }
   doSomething(DoSomething.pageBackCallback);
+  if (normaliseVekoMessage(message, chat.doctorId).isMe) {
+    takeOwnEcho(chat, message.content);
+  }
   if (messageTypeOf(MapUtil.getNum(message, 'contentType')) === MessageType.DoctorOutIm) {
     chat.vekoOrderState = VekoOrderType.DoctorSuccess;
   }

@@ -156,6 +156,7 @@ export class _VekoIMState extends VekoIMBase {
     this.pingTimer.cancel();
     this.releaseMedia();
     this._delayed.cancelAll();
+    this.owedReload.cancel();
     this.scrollController.dispose();
     this.widget.callBack?.();
   }

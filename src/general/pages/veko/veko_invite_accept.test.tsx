@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { NavigatorManger } from '../../base/navigator_manger';
@@ -30,4 +30,39 @@ it('a chat opened by "接受" tells the conversation list when it changes', asyn
   // The chat saved a do-not-disturb change, got a message or closed.
   chatCallBack?.();
   expect(listChanged).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  ['opens', () => Promise.resolve()],
+  ['fails to open', () => Promise.reject(new Error('history request failed'))],
+])('a second "接受" while the accepted chat still %s posts nothing', async (_case, outcome) => {
+  const invitation = { id: 9001, name: '钱多多', gender: 1, age: '35', createTime: 0, pictureList: [] };
+  const world = mountLoginWorld();
+  // The list's reload still shows the row, as it does until it is answered.
+  world.backend
+    .on(UrlConfig.vekoAcceptAnswer, { result: 1, data: 704 })
+    .on(UrlConfig.vekoGetOrderList, { result: 1, data: [invitation] });
+  let open: () => void = () => undefined;
+  vi.spyOn(RouteConfig, 'gotoVekoIM').mockImplementation(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        open = () => outcome().then(resolve, reject);
+      }),
+  );
+  await openPage(() => <VEKOConsultInviteList data={{ result: 1, data: [invitation] } as never} />);
+  await settle();
+  const accepts = (): number => world.backend.paths().filter((p) => p === UrlConfig.vekoAcceptAnswer).length;
+  fireEvent.click(screen.getByRole('button', { name: '接受' }));
+  await settle();
+  expect(RouteConfig.gotoVekoIM).toHaveBeenCalledTimes(1);
+  // The acceptance is answered; the chat's own opening request is still on its way.
+  fireEvent.click(screen.getByRole('button', { name: '接受' }));
+  await settle();
+  expect(accepts()).toBe(1);
+  await act(async () => open());
+  await settle();
+  // Once the opening ended the page takes answers again.
+  fireEvent.click(screen.getByRole('button', { name: '接受' }));
+  await settle();
+  expect(accepts()).toBe(2);
 });

@@ -17,7 +17,7 @@ export function topVekoState(state: VekoOrderType | null): string {
 export function VekoTopStatusController({
   provider,
 }: {
-  provider: Pick<AggregateIMProviderApi, 'vekoOrderState' | 'isShielding' | 'isSocketOpen'>;
+  provider: Pick<AggregateIMProviderApi, 'vekoOrderState' | 'isShielding' | 'isSocketOpen' | 'owedReload'>;
 }): ReactNode {
   const text = topVekoState(provider.vekoOrderState);
   return (
@@ -45,7 +45,7 @@ export function VekoTopStatusController({
           {IconConfig.ignore.el()}
         </span>
       )}
-      {!provider.isSocketOpen && (
+      {(!provider.isSocketOpen || provider.owedReload.owed) && (
         <div
           role="alert"
           style={{

@@ -23,6 +23,7 @@ import { INPUT_MAX } from '../message/withdraw_message';
 import { cutMention, doctorListOf, mentionedIn, opensReminder } from './in_call_mentions';
 import { CommonLanguage } from './common_language';
 import { RpBottomStateTips } from './rp_bottom_state_tips';
+import type { SentText } from './sent_text';
 import { ToolsBottom } from './tools_bottom';
 import type { Tool, ToolHandlers } from './tools_bottom';
 
@@ -401,15 +402,33 @@ export class _InCallState extends BaseWidgetState<InCallProps> {
     if (custom === null && mentioned.length > 0) {
       param.doctorList = doctorListOf(mentioned);
     }
+    const draftOrderId = custom === null ? orderId : null;
+    const sent: SentText = { text: content, draftOrderId, echoed: false, failed: false };
+    this.chat.textSend.unconfirmed = sent;
     this._setSending(true);
     try {
-      await this.submitData(custom?.url ?? UrlConfig.sendText, { isShowHud: false, param });
+      await this.submitData(custom?.url ?? UrlConfig.sendText, {
+        isShowHud: false,
+        param,
+        // An echo that came first tells the text went: only its reply was lost.
+        onError: (message) => {
+          if (!sent.echoed) {
+            ToastUtil.show(message);
+          }
+        },
+      });
     } catch {
-      // Reported by the request layer; text, mentions and draft stay for another try.
-      this._setSending(false);
-      return;
+      if (!sent.echoed) {
+        // Text, mentions and draft stay for another try, or until the text's echo tells it went.
+        sent.failed = true;
+        this._setSending(false);
+        return;
+      }
     }
-    this._onSendSuccess(custom === null ? orderId : null, content);
+    if (this.chat.textSend.unconfirmed === sent) {
+      this.chat.textSend.unconfirmed = null;
+    }
+    this._onSendSuccess(draftOrderId, content);
   }
 
   _onSendSuccess(orderId: number | null, sent: string): void {

@@ -1,5 +1,6 @@
 import { ElementAudioPlayer } from '../../../../platform/audio_player';
 import type { AudioPlayer } from '../../../../platform/audio_player';
+import type { SentText } from '../../../components/im/bottomBar/sent_text';
 import type { Constructor, State } from '../../../base/state';
 import { TextEditingController } from '../../../components/comm/text_area';
 import { BottomInputType, ButtonType, OrderState, OrderType, RecordState } from '../../../model/enum_state';
@@ -10,6 +11,7 @@ import type { JsonMap } from '../../../utils/map_util';
 import { MapUtil } from '../../../utils/map_util';
 import { TimerUtil } from '../../../utils/timer_util';
 import type { ChatListHost } from './chat_history';
+import { OwedReload } from './chat_reload';
 import { ChatScrollController } from './chat_scroll_controller';
 import { FocusNode } from './focus_node';
 
@@ -47,6 +49,8 @@ export class TextSend extends ChangeNotifier {
   /** In order of choice. */
   atDoctorList: JsonMap[] = [];
   sending = false;
+  /** The last text sent that no reply has confirmed; the doctor's own echo of it confirms it. */
+  unconfirmed: SentText | null = null;
 }
 
 /** What the chat's views read and write of the conversation's state. */
@@ -78,6 +82,8 @@ export interface AggregateIMProviderApi extends ChatListHost {
   isTakingPhoto: boolean;
   /** A history reload skipped while a photo was being taken, to run when that ends. */
   reloadHeldByPhoto: boolean;
+  /** The page-1 reload owed since the socket reopened; the network bar shows while it is. */
+  owedReload: OwedReload;
   doctorInfo: JsonMap | null;
   prescriptionData: JsonMap | null;
   videoTimer: TimerUtil;
@@ -147,6 +153,7 @@ export function AggregateIMProvider<T extends Constructor<State>>(Base: T) {
     scrollController = new ChatScrollController();
     isTakingPhoto = false;
     reloadHeldByPhoto = false;
+    owedReload = new OwedReload();
     doctorInfo: JsonMap | null = null;
     prescriptionData: JsonMap | null = null;
     videoTimer = new TimerUtil();
