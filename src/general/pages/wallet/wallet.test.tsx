@@ -70,13 +70,28 @@ describe('the withdrawable amount', () => {
     expect(world.toasts.at(-1)).toBe('金额获取中...');
   });
 
+  it.each([
+    ['提现成功', ['提现成功']],
+    ['', []],
+  ])('a withdrawal answered with message "%s" shows %o, then reloads the wallet', async (message, shown) => {
+    await answerAmount(0, '256.80');
+    world.backend.on(UrlConfig.withdraw, { result: 1, message, data: {} });
+    const before = world.toasts.length;
+    fireEvent.click(screen.getByRole('button', { name: '提现' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认提现' }));
+    await settle();
+    expect(world.backend.last(UrlConfig.withdraw)).toMatchObject({ money: '256.80' });
+    expect(world.toasts.slice(before)).toEqual(shown);
+    expect(world.backend.paths().filter((p) => p === UrlConfig.doctorWallet)).toHaveLength(1);
+  });
+
   it('a failing withdrawal reloads nothing', async () => {
-    await answerAmount(0, '0.00');
+    await answerAmount(0, '0.01');
     world.backend.on(UrlConfig.withdraw, { result: 0, message: '提现失败' });
     fireEvent.click(screen.getByRole('button', { name: '提现' }));
     fireEvent.click(await screen.findByRole('button', { name: '确认提现' }));
     await settle();
-    expect(world.backend.last(UrlConfig.withdraw)).toMatchObject({ money: '0.00' });
+    expect(world.backend.last(UrlConfig.withdraw)).toMatchObject({ money: '0.01' });
     expect(world.toasts).toContain('提现失败');
     expect(world.backend.paths().filter((p) => p === UrlConfig.doctorWallet)).toEqual([]);
   });

@@ -167,12 +167,17 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
       return;
     }
     this._withdrawing = true;
+    let reply: Reply;
     try {
-      await this.submitData(UrlConfig.withdraw, { param: { money } });
+      reply = await this.submitData(UrlConfig.withdraw, { param: { money } });
     } catch {
       return;
     } finally {
       this._withdrawing = false;
+    }
+    const message = MapUtil.getStr(reply, 'message');
+    if (message !== '') {
+      ToastUtil.show(message);
     }
     await this._onRefresh();
   }
