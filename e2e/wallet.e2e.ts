@@ -91,6 +91,16 @@ test.describe('an activated e-account', () => {
     });
   }
 
+  test('after a failed fetch of the amount "重新获取" fetches it again', async ({ page, backend }) => {
+    await backend.sim('fail', { path: SURPLUS, envelope: { result: 0, message: '银行系统繁忙' } });
+    await openWallet(page);
+    await expectToast(page, '银行系统繁忙');
+    await expect(page.getByText('金额获取中...')).toHaveCount(0);
+    await page.getByRole('button', { name: '重新获取' }).click();
+    await expect(page.getByText('可提现金额：256.80')).toBeVisible();
+    expect(await count(backend, SURPLUS)).toBe(2);
+  });
+
   test('before the amount arrives it is being fetched', async ({ page, backend }) => {
     await backend.sim('fail', { path: SURPLUS, delayMs: 3000 });
     await openWallet(page);

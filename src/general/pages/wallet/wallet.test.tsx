@@ -54,7 +54,7 @@ describe('the withdrawable amount', () => {
     expect(screen.getByLabelText('可提现金额').textContent).toBe('300.00');
   });
 
-  it('keeps the amount shown while "重新获取" asks again, and falls back when that fails', async () => {
+  it('keeps the amount shown while "重新获取" asks again; after a failure it offers "重新获取" again', async () => {
     await answerAmount(0, '256.80');
     fireEvent.click(screen.getByRole('button', { name: '重新获取' }));
     await settle();
@@ -65,9 +65,29 @@ describe('the withdrawable amount', () => {
     });
     await settle();
     expect(world.toasts).toContain('银行系统繁忙');
+    expect(screen.getByLabelText('可提现金额').textContent).toBe('');
+    expect(screen.queryByText('金额获取中...')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '重新获取' }));
+    await settle();
+    expect(amounts).toHaveLength(3);
     expect(screen.getByText('金额获取中...')).toBeTruthy();
+    await answerAmount(2, '12.00');
+    expect(screen.getByLabelText('可提现金额').textContent).toBe('12.00');
+  });
+
+  it('"提现" after a failed fetch fetches again while it says so', async () => {
+    await act(async () => {
+      amounts[0]({ result: 0, message: '银行系统繁忙' });
+      await Promise.resolve();
+    });
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: '提现' }));
+    await settle();
     expect(world.toasts.at(-1)).toBe('金额获取中...');
+    expect(amounts).toHaveLength(2);
+    expect(screen.getByText('金额获取中...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '确认提现' })).toBeNull();
   });
 
   it.each([
