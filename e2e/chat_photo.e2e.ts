@@ -78,6 +78,21 @@ test.describe('with the camera allowed', () => {
     await expect.poll(() => choosers).toBe(2);
   });
 
+  test("on the main road the album holds only the picture chosen in the system's chooser", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('inquiry-row').filter({ hasText: '李明', visible: true }).click();
+    await expect(page.getByRole('tab', { name: '患者问诊' })).toBeVisible();
+    await page.getByRole('button', { name: '打开工具' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '选择相册' }).click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByText('所有照片', { exact: true })).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: /^选择第\d+张$/ })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: '照片1', exact: true })).toBeVisible();
+  });
+
   test('the camera posts the photo as a file, then reloads page 1 once', async ({ page, backend }) => {
     await openTools(page);
     await expect.poll(async () => (await backend.requests(HISTORY)).length).toBe(1);

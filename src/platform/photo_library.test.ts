@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const pickImages = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/camera', () => ({ Camera: { pickImages } }));
 
-import { CHOOSER_FOCUS_WAIT_MS, NativePhotoLibrary, chooseFiles } from './photo_library';
+import {
+  BrowserPhotoLibrary,
+  CHOOSER_FOCUS_WAIT_MS,
+  NativePhotoLibrary,
+  SamplePictures,
+  chooseFiles,
+} from './photo_library';
+import type { AssetEntity } from './photo_library';
 
 const photo = (n: number) => ({ webPath: `blob:picked-${n}`, format: 'jpeg' });
 
@@ -91,5 +98,32 @@ describe('the browser file chooser', () => {
     const outcome = chooser.outcome();
     expect(outcome === 'open' ? outcome : outcome.map((f) => f.name)).toEqual(names);
     expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+});
+
+describe('BrowserPhotoLibrary', () => {
+  const sample: AssetEntity = {
+    id: 'sample-1',
+    createTime: 0,
+    type: 'image',
+    file: () => Promise.resolve(null),
+  };
+
+  it.each([
+    ['holds only what was chosen by default', undefined, [['所有照片', 0]]],
+    [
+      'adds the sample pictures behind its switch',
+      true,
+      [
+        ['所有照片', 1],
+        ['示例图片', 1],
+      ],
+    ],
+  ])('%s', async (_case, samplesOn, albums) => {
+    vi.spyOn(SamplePictures, 'draw').mockResolvedValue([sample]);
+    const library = new BrowserPhotoLibrary(samplesOn);
+    const list = await library.getAssetPathList({ offerNew: false });
+    expect(list.map((a) => [a.name, a.assetCount])).toEqual(albums);
+    expect(await library.exists('sample-1')).toBe(samplesOn === true);
   });
 });

@@ -171,13 +171,13 @@ const SAMPLE_ALBUM = 'samples';
 
 /**
  * Browser stand-in for the photo library: the pictures the doctor picks through a file input form the
- * album of all pictures (asked for while the page still has the tap that opened the picker), plus, in
- * development, an album of sample pictures drawn here.
+ * album of all pictures (asked for while the page still has the tap that opened the picker). Only the
+ * development demo pages and tests add an album of sample pictures drawn here (`samplesOn`).
  */
 export class BrowserPhotoLibrary extends PickedPhotoLibrary {
   private _next = 1;
 
-  constructor(private readonly samplesOn: boolean = import.meta.env.MODE !== 'production') {
+  constructor(private readonly samplesOn = false) {
     super();
   }
 
