@@ -278,11 +278,12 @@ test('going to the background saves the draft and closes the chat', async ({ pag
   await expect.poll(() => drafts(page)).toEqual([{ orderId: IN_CALL, content: '切到后台前' }]);
 });
 
-test("a paid order shows the tip under the more button; the patient's avatar opens the patient file", async ({
+test("a paid order draws no empty tip over the status line; the patient's avatar opens the patient file", async ({
   page,
 }) => {
   await openChat(page, PAID);
-  await expect(page.getByTestId('right-app-bar-tips')).toBeVisible();
+  await expect(page.getByTestId('im-status')).toBeVisible();
+  await expect(page.getByTestId('right-app-bar-tips')).toHaveCount(0);
   await page.getByRole('button', { name: '张三的头像' }).first().click();
   await expect(page.getByRole('tab', { name: '患者档案' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '患者问诊' }).click();

@@ -178,6 +178,18 @@ test('teamServer tools with prescriptions but no articles', async ({ page, backe
   await expect(page.getByRole('button', { name: '结束问诊' })).toHaveCount(0);
 });
 
+test('each tool tile takes taps over at least 44 × 44, its label too', async ({ page }) => {
+  await openChat(page, IN_CALL);
+  await openTools(page);
+  for (const name of ['选择相册', '拍照上传', '问诊小结', '结束问诊']) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(44);
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+  }
+  await page.getByText('问诊小结', { exact: true }).click();
+  await expect(page.getByText('签名认证', { exact: true })).toBeVisible();
+});
+
 test('uncertified, the summary leads to the signature set-up, whose success is stored', async ({
   page,
   backend,

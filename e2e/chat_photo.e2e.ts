@@ -49,6 +49,50 @@ test.describe('with the camera allowed', () => {
     await expect(page.getByRole('button', { name: '查看图片' }).last()).toBeVisible();
   });
 
+  test('a chooser closed without a choice, in a web view without its cancel event, leaves the album tool working', async ({
+    page,
+  }) => {
+    // Such a web view never sends "cancel"; the window regaining its focus is all that comes.
+    await page.addInitScript(() => {
+      const add = HTMLInputElement.prototype.addEventListener;
+      HTMLInputElement.prototype.addEventListener = function (
+        this: HTMLInputElement,
+        ...args: Parameters<typeof add>
+      ) {
+        if (args[0] !== 'cancel') {
+          add.apply(this, args);
+        }
+      };
+    });
+    let choosers = 0;
+    page.on('filechooser', () => void choosers++);
+    await openTools(page);
+    await page.getByRole('button', { name: '选择相册' }).click();
+    await expect.poll(() => choosers).toBe(1);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByText('所有照片', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '选择相册' }).click();
+    await expect.poll(() => choosers).toBe(2);
+  });
+
+  test("on the main road the album holds only the picture chosen in the system's chooser", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('inquiry-row').filter({ hasText: '李明', visible: true }).click();
+    await expect(page.getByRole('tab', { name: '患者问诊' })).toBeVisible();
+    await page.getByRole('button', { name: '打开工具' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '选择相册' }).click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByText('所有照片', { exact: true })).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: /^选择第\d+张$/ })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: '照片1', exact: true })).toBeVisible();
+  });
+
   test('the camera posts the photo as a file, then reloads page 1 once', async ({ page, backend }) => {
     await openTools(page);
     await expect.poll(async () => (await backend.requests(HISTORY)).length).toBe(1);

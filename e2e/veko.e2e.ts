@@ -177,6 +177,18 @@ test('the tools end the service after the question; the closing frame hides the 
   expect(await posts(backend, CLOSE)).toEqual([{ imId: String(IN_CALL) }]);
 });
 
+test("the tools' tiles take taps over at least 44 × 44, their labels too", async ({ page, backend }) => {
+  await openVekoTools(page);
+  await joined(backend);
+  for (const name of ['选择相册', '拍照上传', '结束问诊']) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(44);
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+  }
+  await page.getByText('结束问诊', { exact: true }).click();
+  await expect(page.getByText('结束服务后，您将不在接受该服务消息')).toBeVisible();
+});
+
 test('an ended conversation opens without the bar', async ({ page }) => {
   await openVeko(page, ENDED);
   await expect(page.getByTestId('veko-status')).toHaveText('问诊结束');

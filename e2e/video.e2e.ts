@@ -165,11 +165,19 @@ test.describe('granted', () => {
     await dialog.getByRole('button', { name: '确认结束' }).click();
     await expect.poll(async () => (await posts(backend, CLOSE)).length).toBe(1);
     expect((await posts(backend, CLOSE))[0]).toMatchObject({ orderid: String(ORDER) });
-    await expect(page.getByRole('button', { name: '挂断' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '挂断' })).toBeAttached();
+    // The end is on its way: the overlay stays and takes further taps until the page closes.
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    const hangUp = await page.getByRole('button', { name: '挂断' }).boundingBox();
+    await page.mouse.click((hangUp?.x ?? 0) + 10, (hangUp?.y ?? 0) + 10);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
 
     await page.clock.runFor(5000);
     await expect(page.getByText('callBack：本次视频问诊已结束')).toBeVisible();
     await expect(page.getByRole('button', { name: '挂断' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(await posts(backend, CLOSE)).toHaveLength(1);
   });
 
   test('an end reported while the hang-up question is open closes the question, then the page', async ({

@@ -60,6 +60,7 @@ test.describe('an activated e-account', () => {
     await page.getByRole('button', { name: '提现', exact: true }).click();
     await expect(page.getByText('确认将256.80元提现至**4321的银行卡？')).toBeVisible();
     await page.getByRole('button', { name: '确认提现' }).click();
+    await expectToast(page, '提现成功');
     await expect(page.getByText('可提现金额：0')).toBeVisible();
     const [sent] = await backend.requests(WITHDRAW);
     expect(sent.fields.money).toBe('256.80');
@@ -78,13 +79,26 @@ test.describe('an activated e-account', () => {
     expect(await count(backend, WALLET)).toBe(wallets);
   });
 
-  test('an amount of "0.0" is not withdrawn', async ({ page, backend }) => {
-    await backend.sim('wallet', { amount: '0.0' });
+  for (const amount of ['0.0', '0.00']) {
+    test(`an amount of "${amount}" is not withdrawn`, async ({ page, backend }) => {
+      await backend.sim('wallet', { amount });
+      await openWallet(page);
+      await expect(page.getByText(`可提现金额：${amount}`, { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: '提现', exact: true }).click();
+      await expectToast(page, '当前可提现金额为0');
+      await expect(page.getByRole('button', { name: '确认提现' })).toHaveCount(0);
+      expect(await count(backend, WITHDRAW)).toBe(0);
+    });
+  }
+
+  test('after a failed fetch of the amount "重新获取" fetches it again', async ({ page, backend }) => {
+    await backend.sim('fail', { path: SURPLUS, envelope: { result: 0, message: '银行系统繁忙' } });
     await openWallet(page);
-    await expect(page.getByText('可提现金额：0.0')).toBeVisible();
-    await page.getByRole('button', { name: '提现', exact: true }).click();
-    await expectToast(page, '当前可提现金额为0');
-    expect(await count(backend, WITHDRAW)).toBe(0);
+    await expectToast(page, '银行系统繁忙');
+    await expect(page.getByText('金额获取中...')).toHaveCount(0);
+    await page.getByRole('button', { name: '重新获取' }).click();
+    await expect(page.getByText('可提现金额：256.80')).toBeVisible();
+    expect(await count(backend, SURPLUS)).toBe(2);
   });
 
   test('before the amount arrives it is being fetched', async ({ page, backend }) => {

@@ -16,5 +16,19 @@ for (const [link, title, heading] of [
     expect(await view.getAttribute('sandbox')).not.toContain('allow-same-origin');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: '同意服务条款和隐私保护政策' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
   });
 }
+
+test("a tap on the agreement line's plain words ticks and unticks the box", async ({ page }) => {
+  await page.goto('/');
+  const box = page.getByRole('checkbox', { name: '同意服务条款和隐私保护政策' });
+  const words = page.getByText('已同意', { exact: false });
+  await words.click({ position: { x: 4, y: 4 } });
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await words.click({ position: { x: 4, y: 4 } });
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+});

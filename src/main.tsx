@@ -7,6 +7,7 @@ import { SpUtil } from './general/utils/sp_util';
 import { runApp } from './main_app';
 import { CHANNEL_ANSWERS_KEY } from './platform/doctor_channel';
 import { PERMISSION_ANSWERS_KEY, Permissions } from './platform/permissions';
+import { BrowserPhotoLibrary, PhotoLibrary } from './platform/photo_library';
 import { LocalPushFeed, LocalPushService, NativePushService, Push } from './platform/push';
 import { RecordingWeChat, WECHAT_INSTALLED_KEY, WeChat } from './platform/wechat';
 
@@ -65,5 +66,9 @@ window.addEventListener('hashchange', (e) => {
 });
 if (demo) {
   await logInForDemo().catch((e: unknown) => LogUtil.e(e, 'DevTools'));
+  if (!Capacitor.isNativePlatform()) {
+    // The demo pages' photo picker has the drawn sample pictures beside what the chooser gives.
+    PhotoLibrary.service = new BrowserPhotoLibrary(true);
+  }
 }
 runApp(demo ? demo() : undefined);

@@ -171,13 +171,13 @@ const SAMPLE_ALBUM = 'samples';
 
 /**
  * Browser stand-in for the photo library: the pictures the doctor picks through a file input form the
- * album of all pictures (asked for while the page still has the tap that opened the picker), plus, in
- * development, an album of sample pictures drawn here.
+ * album of all pictures (asked for while the page still has the tap that opened the picker). Only the
+ * development demo pages and tests add an album of sample pictures drawn here (`samplesOn`).
  */
 export class BrowserPhotoLibrary extends PickedPhotoLibrary {
   private _next = 1;
 
-  constructor(private readonly samplesOn: boolean = import.meta.env.MODE !== 'production') {
+  constructor(private readonly samplesOn = false) {
     super();
   }
 
@@ -200,15 +200,37 @@ export class BrowserPhotoLibrary extends PickedPhotoLibrary {
   }
 }
 
-/** Opens the browser's file chooser for pictures; [] when the doctor cancels. */
-function chooseFiles(): Promise<File[]> {
+/**
+ * How long after the window regains focus a choice may still arrive: some web views give the focus
+ * back before the input's change event.
+ */
+export const CHOOSER_FOCUS_WAIT_MS = 1000;
+
+/**
+ * Opens the browser's file chooser for pictures; [] when the doctor cancels. Where the input's cancel
+ * event does not exist, the window regaining focus without a choice within a short wait is the cancel.
+ */
+export function chooseFiles(): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = true;
     input.style.display = 'none';
+    let settled = false;
+    let focusTimer: ReturnType<typeof setTimeout> | null = null;
+    const onFocus = (): void => {
+      focusTimer ??= setTimeout(() => done([]), CHOOSER_FOCUS_WAIT_MS);
+    };
     const done = (files: File[]): void => {
+      if (settled) {
+        return;
+      }
+      settled = true;
+      window.removeEventListener('focus', onFocus);
+      if (focusTimer !== null) {
+        clearTimeout(focusTimer);
+      }
       input.remove();
       resolve(files);
     };
@@ -216,6 +238,7 @@ function chooseFiles(): Promise<File[]> {
     input.addEventListener('cancel', () => done([]), { once: true });
     document.body.appendChild(input);
     input.click();
+    window.addEventListener('focus', onFocus);
   });
 }
 

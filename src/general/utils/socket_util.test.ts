@@ -261,6 +261,7 @@ describe('SocketUtil', () => {
 
     channel.end();
     expect(lines.some((l) => l.includes('###SocketUtil###') && l.endsWith('onDone'))).toBe(true);
+    expect(lines.filter((l) => l.endsWith('onDone'))).toEqual([expect.stringMatching(/ {2}v {2}onDone$/)]);
     expect(onDone).not.toHaveBeenCalled();
 
     await socket.reopen();
@@ -273,6 +274,16 @@ describe('SocketUtil', () => {
     expect(onMessage).not.toHaveBeenCalled();
     expect(onError).not.toHaveBeenCalled();
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('an end of the stream nobody asked for is logged as an error and reported', async () => {
+    const { socket, channel } = await connected();
+    const onDone = vi.fn();
+    socket.addListen(undefined, onDone);
+    channel.end();
+    expect(lines.filter((l) => l.endsWith('onDone'))).toEqual([expect.stringMatching(/ {2}e {2}onDone$/)]);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(socket.isOpen).toBe(false);
   });
 
   it.each<[string, (text: string) => unknown]>([

@@ -191,7 +191,12 @@ export class SocketUtil {
         return;
       }
       this._connected = false;
-      LogUtil.e('onDone', TAG);
+      // A close the page asked for is the normal end; any other end of the stream is a fault.
+      if (this._closeRequested) {
+        LogUtil.v('onDone', TAG);
+      } else {
+        LogUtil.e('onDone', TAG);
+      }
       this._onDone?.();
     });
   }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { UrlLauncher } from '../../../platform/url_launcher';
+import { RouteConfig } from '../../utils/route/route_config';
 import { SpUtil } from '../../utils/sp_util';
 import { Login } from './login';
 import { mountLoginWorld, settle } from '../../../test/login_test_support';
@@ -36,6 +37,25 @@ beforeEach(() => {
 });
 
 describe('the phone login page', () => {
+  it('the plain words of the agreement line tick and untick the box; the titles open their pages', async () => {
+    await showLogin();
+    const opened = vi.spyOn(RouteConfig, 'gotoWebView').mockResolvedValue(undefined);
+    const box = screen.getByRole('checkbox', { name: '同意服务条款和隐私保护政策' });
+    await userEvent.click(screen.getByText(/已同意/));
+    expect(box).toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(screen.getByText(/已同意/));
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    for (const title of ['《服务条款》', '《隐私保护政策》']) {
+      await userEvent.click(screen.getByRole('link', { name: title }));
+    }
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    expect(opened.mock.calls.map(([, , options]) => options?.title)).toEqual([
+      '澜沐互联网医院服务条款',
+      '澜沐互联网医院隐私保护政策',
+    ]);
+    opened.mockRestore();
+  });
+
   it('sends nothing by the button while the consent is unticked', async () => {
     await showLogin();
     await userEvent.type(phoneField(), '13800000001');

@@ -134,13 +134,18 @@ export class _LoginState extends BasePageWidgetState<LoginProps> {
       <span
         role="link"
         tabIndex={0}
-        onClick={() => RouteConfig.gotoWebView(this, `${Settings.staticHost}${path}`, { title })}
+        onClick={(e) => {
+          // A title opens its page; the rest of the line ticks the box.
+          e.stopPropagation();
+          void RouteConfig.gotoWebView(this, `${Settings.staticHost}${path}`, { title });
+        }}
         style={{ color: ColorConfig.themeColor, cursor: 'pointer' }}
       >
         {text}
       </span>
     );
     const icon = this.isAgreement ? IconConfig.loginSelect : IconConfig.loginUnSelect;
+    const toggle = (): void => this.setState(() => (this.isAgreement = !this.isAgreement));
     return (
       <div
         style={{
@@ -156,7 +161,7 @@ export class _LoginState extends BasePageWidgetState<LoginProps> {
           role="checkbox"
           aria-checked={this.isAgreement}
           aria-label="同意服务条款和隐私保护政策"
-          onClick={() => this.setState(() => (this.isAgreement = !this.isAgreement))}
+          onClick={toggle}
           style={{
             display: 'inline-flex',
             padding: SizeUtil.size(8),
@@ -167,7 +172,7 @@ export class _LoginState extends BasePageWidgetState<LoginProps> {
         >
           {icon.inline()}
         </button>
-        <span>
+        <span onClick={toggle} style={{ cursor: 'pointer' }}>
           已同意
           {link('《服务条款》', SERVICE_TERMS_PATH, '澜沐互联网医院服务条款')}和
           {link('《隐私保护政策》', PRIVACY_PATH, '澜沐互联网医院隐私保护政策')}

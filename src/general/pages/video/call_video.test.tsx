@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoEngines } from '../../../platform/video_engine';
 import { NativeRouteConfig } from '../../../configs/native_route_config';
+import { UrlConfig } from '../../../configs/url_config';
 import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import { FakeVideoEngine } from '../../../test/fake_video_engine';
 import { CallVideo } from './call_video';
@@ -95,6 +96,30 @@ describe('the call page', () => {
     expect(engine.addEventHandler).not.toHaveBeenCalled();
     expect(report).toHaveBeenCalledWith(expect.stringContaining('no camera'));
     expect(screen.getByRole('button', { name: '退出' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refusal closes it', { result: 0, message: '结束失败' }, false],
+    ['a success keeps it until the page closes', { result: 1, message: '', data: {} }, true],
+  ])('"确认结束" shows the overlay at once; %s', async (_case, answer, kept) => {
+    const world = mountLoginWorld();
+    const answerClose = world.backend.hold(UrlConfig.doctorVideoCloseOrder);
+    await openPage(() => <CallVideo data={reply(180000)} />);
+    await settle();
+    act(() => engine.fire({ type: 'userJoined', uid: 5002, elapsed: 0 }));
+    fireEvent.click(screen.getByRole('button', { name: '挂断' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认结束' }));
+    await settle();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    answerClose(answer);
+    await settle();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(kept ? 1 : 0);
+    expect(world.toasts).toEqual(kept ? [] : ['结束失败']);
+    // A further hang-up asks again only after a failure.
+    fireEvent.click(screen.getByRole('button', { name: '挂断', hidden: true }));
+    await settle();
+    expect(screen.queryAllByRole('button', { name: '确认结束' })).toHaveLength(kept ? 0 : 1);
+    expect(world.backend.sent.filter((r) => r.path === UrlConfig.doctorVideoCloseOrder)).toHaveLength(1);
   });
 
   it('opened before the booked start counts from 59:55', async () => {

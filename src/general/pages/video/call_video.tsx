@@ -76,6 +76,8 @@ class _CallVideoState extends BasePageWidgetState<CallVideoProps> {
   private _viewSeq = 0;
   private _engineOff: (() => void) | null = null;
   private _keptAwake = false;
+  /** From "确认结束" until the page closes or the request fails. */
+  private _ending = false;
   private readonly _timer = new TimerUtil();
   private readonly _poll = new PollChain(
     POLL_INTERVAL_MS,
@@ -313,16 +315,40 @@ class _CallVideoState extends BasePageWidgetState<CallVideoProps> {
   }
 
   showCloseOrderDialog(): void {
+    if (this._ending) {
+      return;
+    }
     DialogUtil.show(this.context, '是否确认结束本次问诊？', {
       cancelTxt: '稍后再说',
       okTxt: '确认结束',
-      okEvent: () => this.closeVideoOrder(),
+      okEvent: () => void this.closeVideoOrder(),
     });
   }
 
-  closeVideoOrder(): void {
-    // The page stays until a poll reports the end.
-    void this.submitData(UrlConfig.doctorVideoCloseOrder, { param: { orderid: this.orderId } });
+  async closeVideoOrder(): Promise<void> {
+    if (this._ending) {
+      return;
+    }
+    this._ending = true;
+    // The page stays until a poll reports the end; the overlay shows it is on its way until then.
+    LoadingUtil.show(this.context);
+    try {
+      await this.submitData(UrlConfig.doctorVideoCloseOrder, {
+        param: { orderid: this.orderId },
+        isShowHud: false,
+      });
+    } catch {
+      // The request mixin has shown the failure; the doctor may hang up again.
+      this._endOverlay();
+    }
+  }
+
+  /** Closes the overlay of a hang-up under way, if any. */
+  _endOverlay(): void {
+    if (this._ending) {
+      this._ending = false;
+      LoadingUtil.close(this.context);
+    }
   }
 
   _onExit(): void {
@@ -336,6 +362,7 @@ class _CallVideoState extends BasePageWidgetState<CallVideoProps> {
 
   /** Closes this page's own route. */
   _close(): void {
+    this._endOverlay();
     this._transition({ kind: 'end' });
     const route = routeOf(this.context);
     if (route) {
@@ -344,6 +371,7 @@ class _CallVideoState extends BasePageWidgetState<CallVideoProps> {
   }
 
   override dispose(): void {
+    this._endOverlay();
     this._transition({ kind: 'end' });
     this._stopDownTime();
     this._poll.dispose();

@@ -54,7 +54,7 @@ describe('the withdrawable amount', () => {
     expect(screen.getByLabelText('可提现金额').textContent).toBe('300.00');
   });
 
-  it('keeps the amount shown while "重新获取" asks again, and falls back when that fails', async () => {
+  it('keeps the amount shown while "重新获取" asks again; after a failure it offers "重新获取" again', async () => {
     await answerAmount(0, '256.80');
     fireEvent.click(screen.getByRole('button', { name: '重新获取' }));
     await settle();
@@ -65,18 +65,53 @@ describe('the withdrawable amount', () => {
     });
     await settle();
     expect(world.toasts).toContain('银行系统繁忙');
+    expect(screen.getByLabelText('可提现金额').textContent).toBe('');
+    expect(screen.queryByText('金额获取中...')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '重新获取' }));
+    await settle();
+    expect(amounts).toHaveLength(3);
     expect(screen.getByText('金额获取中...')).toBeTruthy();
+    await answerAmount(2, '12.00');
+    expect(screen.getByLabelText('可提现金额').textContent).toBe('12.00');
+  });
+
+  it('"提现" after a failed fetch fetches again while it says so', async () => {
+    await act(async () => {
+      amounts[0]({ result: 0, message: '银行系统繁忙' });
+      await Promise.resolve();
+    });
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: '提现' }));
+    await settle();
     expect(world.toasts.at(-1)).toBe('金额获取中...');
+    expect(amounts).toHaveLength(2);
+    expect(screen.getByText('金额获取中...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '确认提现' })).toBeNull();
+  });
+
+  it.each([
+    ['提现成功', ['提现成功']],
+    ['', []],
+  ])('a withdrawal answered with message "%s" shows %o, then reloads the wallet', async (message, shown) => {
+    await answerAmount(0, '256.80');
+    world.backend.on(UrlConfig.withdraw, { result: 1, message, data: {} });
+    const before = world.toasts.length;
+    fireEvent.click(screen.getByRole('button', { name: '提现' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认提现' }));
+    await settle();
+    expect(world.backend.last(UrlConfig.withdraw)).toMatchObject({ money: '256.80' });
+    expect(world.toasts.slice(before)).toEqual(shown);
+    expect(world.backend.paths().filter((p) => p === UrlConfig.doctorWallet)).toHaveLength(1);
   });
 
   it('a failing withdrawal reloads nothing', async () => {
-    await answerAmount(0, '0.00');
+    await answerAmount(0, '0.01');
     world.backend.on(UrlConfig.withdraw, { result: 0, message: '提现失败' });
     fireEvent.click(screen.getByRole('button', { name: '提现' }));
     fireEvent.click(await screen.findByRole('button', { name: '确认提现' }));
     await settle();
-    expect(world.backend.last(UrlConfig.withdraw)).toMatchObject({ money: '0.00' });
+    expect(world.backend.last(UrlConfig.withdraw)).toMatchObject({ money: '0.01' });
     expect(world.toasts).toContain('提现失败');
     expect(world.backend.paths().filter((p) => p === UrlConfig.doctorWallet)).toEqual([]);
   });

@@ -69,6 +69,8 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
   isActivated = false;
   /** The newest amount reply taken; null while none is there or after its request failed. */
   zxMoneyReply: Reply | null = null;
+  /** The last amount request failed: the header offers to fetch it again. */
+  zxMoneyFailed = false;
   /** Only the reply of the newest amount request counts. */
   _zxMoneySeq = 0;
   _withdrawing = false;
@@ -130,6 +132,7 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
 
   async _getzxMoney(): Promise<void> {
     const seq = ++this._zxMoneySeq;
+    this.setState(() => (this.zxMoneyFailed = false));
     let reply: Reply | null;
     try {
       reply = await this.loadData(UrlConfig.getSurplusMoney, { isShowHud: false });
@@ -141,6 +144,7 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
     }
     this.setState(() => {
       this.zxMoneyReply = reply;
+      this.zxMoneyFailed = reply === null;
     });
   }
 
@@ -148,6 +152,10 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
     const amount = this.zxMoney;
     switch (withdrawDecision(amount)) {
       case 'waiting':
+        // After a failure nothing is on its way: fetch again, so the text holds.
+        if (this.zxMoneyFailed) {
+          void this._getzxMoney();
+        }
         ToastUtil.show('金额获取中...');
         return;
       case 'zero':
@@ -167,12 +175,17 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
       return;
     }
     this._withdrawing = true;
+    let reply: Reply;
     try {
-      await this.submitData(UrlConfig.withdraw, { param: { money } });
+      reply = await this.submitData(UrlConfig.withdraw, { param: { money } });
     } catch {
       return;
     } finally {
       this._withdrawing = false;
+    }
+    const message = MapUtil.getStr(reply, 'message');
+    if (message !== '') {
+      ToastUtil.show(message);
     }
     await this._onRefresh();
   }
@@ -334,7 +347,11 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
           <div
             style={{ border: `1px solid ${ColorConfig.lineGray}`, borderRadius: s(16), overflow: 'hidden' }}
           >
-            <ZXBankSurplus data={reply} isData={reply !== null} onReload={() => void this._getzxMoney()} />
+            <ZXBankSurplus
+              data={reply}
+              isData={reply !== null || this.zxMoneyFailed}
+              onReload={() => void this._getzxMoney()}
+            />
             <div
               style={{
                 background: ColorConfig.backgroundYellow00,

@@ -35,7 +35,11 @@ describe('the withdrawal', () => {
     [null, 'waiting'],
     ['0', 'zero'],
     ['0.0', 'zero'],
-    ['0.00', 'confirm'],
+    ['0.00', 'zero'],
+    [' 0 ', 'zero'],
+    ['00.000', 'zero'],
+    ['0.01', 'confirm'],
+    ['10', 'confirm'],
     ['256.80', 'confirm'],
   ] as const)('amount %s → %s', (amount, decision) => {
     expect(withdrawDecision(amount)).toBe(decision);

@@ -29,8 +29,8 @@ export function withdrawDecision(amount: string | null): WithdrawDecision {
   if (amount === null) {
     return 'waiting';
   }
-  // Only these two spellings count as nothing to withdraw; "0.00" is asked about like any amount.
-  if (amount === '0' || amount === '0.0') {
+  // Zero in any spelling the server may use: "0", "0.0", "0.00", " 0 ".
+  if (/^0+(\.0*)?$/.test(amount.trim())) {
     return 'zero';
   }
   return 'confirm';

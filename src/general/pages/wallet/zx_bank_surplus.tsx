@@ -8,7 +8,7 @@ import { SizeUtil } from '../../utils/size_util';
 export interface ZXBankSurplusProps {
   /** The amount reply; null while it is on its way or after a failure. */
   data: Reply | null;
-  /** A reply is there. */
+  /** The fetch has ended, with a reply or a failure: "重新获取" is offered. */
   isData: boolean;
   /** Asks the wallet for the amount again. */
   onReload: () => void;

@@ -49,6 +49,9 @@ export function getTools(chat: ToolFacts, h: ToolHandlers): Tool[] {
   return tools;
 }
 
+/** The smallest tap area of a tile, CSS pixels. */
+const MIN_TAP = 44;
+
 /** The tools grid under the input row: four columns, a picture over its label. */
 export function ToolsBottom({
   data,
@@ -65,18 +68,27 @@ export function ToolsBottom({
       }}
     >
       {(tools ?? getTools(data, handlers)).map((tool) => (
-        <div
+        // The whole tile takes the tap, its label too.
+        <button
           key={tool.name}
-          style={{ aspectRatio: '0.88', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          type="button"
+          aria-label={tool.name}
+          onClick={tool.event}
+          style={{
+            aspectRatio: '0.88',
+            minWidth: MIN_TAP,
+            minHeight: MIN_TAP,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            border: 0,
+            padding: 0,
+            background: ColorConfig.transparent,
+            font: 'inherit',
+            cursor: 'pointer',
+          }}
         >
-          <button
-            type="button"
-            aria-label={tool.name}
-            onClick={tool.event}
-            style={{ border: 0, padding: 0, background: ColorConfig.transparent, lineHeight: 0 }}
-          >
-            {tool.icon.el()}
-          </button>
+          <span style={{ lineHeight: 0 }}>{tool.icon.el()}</span>
           <span
             aria-hidden
             style={{
@@ -87,7 +99,7 @@ export function ToolsBottom({
           >
             {tool.name}
           </span>
-        </div>
+        </button>
       ))}
     </div>
   );

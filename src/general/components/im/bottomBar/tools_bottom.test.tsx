@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IconConfig } from '../../../../configs/icon_config';
 import { OrderType, PhotoPickType } from '../../../model/enum_state';
-import { getTools } from './tools_bottom';
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import { ToolsBottom, getTools } from './tools_bottom';
 
 const all = { sendArticleCallBack: () => undefined };
 
@@ -46,5 +48,21 @@ describe('the tools', () => {
       {},
     );
     expect(tools.map((t) => t.name)).not.toContain('患教文章');
+  });
+});
+
+describe('the tools grid', () => {
+  const names = ['选择相册', '拍照上传', '问诊小结', '开具处方', '结束问诊'];
+  it.each(names)('a tap on the label "%s" runs its tool, as one on its picture does', (name) => {
+    const events = names.map(() => vi.fn());
+    const tools = names.map((n, i) => ({ name: n, icon: IconConfig.imAlbum, event: events[i] }));
+    render(<ToolsBottom data={{} as AggregateIMProviderApi} tools={tools} />);
+    const tile = screen.getByRole('button', { name });
+    fireEvent.click(screen.getByText(name));
+    const index = names.indexOf(name);
+    expect(events[index]).toHaveBeenCalledOnce();
+    fireEvent.click(tile.querySelector('img') ?? tile);
+    expect(events[index]).toHaveBeenCalledTimes(2);
+    expect(events.filter((e) => e.mock.calls.length > 0)).toHaveLength(1);
   });
 });
