@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 // Log calls must never receive secrets: token, password, SMS code, identity number, patient name.
 const secretInLog = {
@@ -25,6 +26,16 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // The app's React code; the back-end and Playwright's fixtures (`use`) have no hooks.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    // The compiler's rules are left out: states and controllers are mutable objects by design.
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
