@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { COMMON_FIELDS } from '../server/sign';
 
 const SEND_TEXT = '/App/doctorAnswer/sendText';
 const PAID = 101;
@@ -20,21 +21,9 @@ async function openChat(page: Page, order: number, type = 1): Promise<void> {
   await expect(page.getByRole('tab', { name: '患者问诊' })).toBeVisible();
 }
 
-/** Fields every request carries, left out to compare a request's own. */
-const COMMON = [
-  'doctorid',
-  'hospitalChannel',
-  'phonetype',
-  'pushtoken',
-  'system',
-  'timespan',
-  'token',
-  'version',
-];
-
 async function fields(backend: Backend, path: string): Promise<Record<string, string | string[]>[]> {
   return (await backend.requests(path)).map((r) =>
-    Object.fromEntries(Object.entries(r.fields).filter(([k]) => !COMMON.includes(k))),
+    Object.fromEntries(Object.entries(r.fields).filter(([k]) => !COMMON_FIELDS.includes(k))),
   );
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { COMMON_FIELDS } from '../server/sign';
 import {
   grantByFirstPress,
   micOpened,
@@ -33,16 +34,7 @@ async function joined(backend: Backend, room = ROOM): Promise<string> {
 }
 
 /** Fields every request carries. */
-const COMMON = new Set([
-  'doctorid',
-  'hospitalChannel',
-  'phonetype',
-  'pushtoken',
-  'system',
-  'timespan',
-  'token',
-  'version',
-]);
+const COMMON = new Set(COMMON_FIELDS);
 
 /** The request's own fields. */
 async function posts(backend: Backend, path: string): Promise<Record<string, string | string[]>[]> {
