@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { framesDrawn, watchRequests } from './wait_support';
 
 const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
 const PAID = 101;
@@ -114,6 +115,7 @@ test('a refused reopen shows the network bar until the next reopen succeeds', as
 test('a message pushed while a page-1 reply is held survives the reply', async ({ page, backend }) => {
   await openChat(page, IN_CALL);
   await joined(backend);
+  const held = page.waitForResponse((r) => r.url().endsWith(`/api${HISTORY}`));
   await backend.sim('fail', { path: HISTORY, delayAfterMs: 1500 });
   await backend.sim('drop', { room: ROOM });
   await expect.poll(async () => (await historyPosts(backend)).length, { timeout: 10_000 }).toBe(2);
@@ -121,7 +123,8 @@ test('a message pushed while a page-1 reply is held survives the reply', async (
   await patientSays(backend, IN_CALL, '回复途中的消息');
   await expect(page.getByText('回复途中的消息')).toBeVisible();
   // The held reply, composed before the message, lands after it.
-  await page.waitForTimeout(2000);
+  await (await held).finished();
+  await framesDrawn(page);
   await expect(page.getByText('回复途中的消息')).toHaveCount(1);
 });
 
@@ -154,9 +157,12 @@ test('at the top of 45 messages page 2 is asked once, then page 3, then nothing 
       .toEqual(expected);
   }
   await expect.poll(async () => (await page.getByText('加载中...').count()) === 0).toBe(true);
+  const older = watchRequests(page, HISTORY);
   await toTop();
-  await page.waitForTimeout(500);
+  await framesDrawn(page);
   await toTop();
+  await framesDrawn(page);
+  expect(older).toEqual([]);
   expect(await pages()).toEqual(['1', '2', '3']);
   await expect(page.getByText('医生您好，我最近总是胸闷。').first()).toBeVisible();
 });
@@ -179,9 +185,11 @@ test('an unread voice posts its receipt once and loses its dot', async ({ page, 
   await expect(row.getByTestId('unread-dot')).not.toHaveAttribute('data-unread', '');
   await expect.poll(async () => (await backend.requests(READ_VOICE)).length).toBe(1);
   expect((await backend.requests(READ_VOICE))[0].fields).toMatchObject({ answerid: String(sent.id) });
+  const again = watchRequests(page, READ_VOICE);
   await voice.click();
   await voice.click();
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
+  expect(again).toEqual([]);
   expect(await backend.requests(READ_VOICE)).toHaveLength(1);
 });
 
@@ -308,8 +316,11 @@ test('a new message follows at the newest end, but not once the doctor has scrol
     })
     .toBeGreaterThan(600);
   const before = await list.evaluate((el) => el.scrollTop);
+  const height = await list.evaluate((el) => el.scrollHeight);
   await patientSays(backend, MIXED, '往回翻时来的消息');
-  await page.waitForTimeout(500);
+  // The message has come once the list below grew by its row.
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(height);
+  await framesDrawn(page);
   expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - before)).toBeLessThan(5);
   await expect(page.getByText('往回翻时来的消息')).not.toBeInViewport();
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { longPressText } from './touch_support';
 
 const IN_CALL = 102;
 const ROOM = 'U5001-D1001';
@@ -135,15 +136,8 @@ test('the doctor\'s own article offers "撤回" alone and withdraws once', async
   });
   await openChat(page);
   const box = await page.getByRole('button', { name: '高血压的日常护理' }).boundingBox();
-  await expect(async () => {
-    const cdp = await page.context().newCDPSession(page);
-    const touchPoints = [{ x: Math.round(box!.x + 12), y: Math.round(box!.y + 30) }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
-    await page.waitForTimeout(800);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-    await expect(menu(page)).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await longPressText(page, async () => ({ x: box!.x + 12, y: box!.y + 30 }));
+  await expect(menu(page)).toBeVisible();
   await expect(menu(page).getByRole('button')).toHaveCount(1);
   await menu(page).getByRole('button', { name: '撤回' }).click();
   await expect

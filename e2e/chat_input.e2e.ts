@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { COMMON_FIELDS } from '../server/sign';
+import { framesDrawn, watchRequests } from './wait_support';
 
 const SEND_TEXT = '/App/doctorAnswer/sendText';
 const PAID = 101;
@@ -20,21 +22,9 @@ async function openChat(page: Page, order: number, type = 1): Promise<void> {
   await expect(page.getByRole('tab', { name: '患者问诊' })).toBeVisible();
 }
 
-/** Fields every request carries, left out to compare a request's own. */
-const COMMON = [
-  'doctorid',
-  'hospitalChannel',
-  'phonetype',
-  'pushtoken',
-  'system',
-  'timespan',
-  'token',
-  'version',
-];
-
 async function fields(backend: Backend, path: string): Promise<Record<string, string | string[]>[]> {
   return (await backend.requests(path)).map((r) =>
-    Object.fromEntries(Object.entries(r.fields).filter(([k]) => !COMMON.includes(k))),
+    Object.fromEntries(Object.entries(r.fields).filter(([k]) => !COMMON_FIELDS.includes(k))),
   );
 }
 
@@ -114,8 +104,10 @@ test('while the socket cannot reopen nothing is posted; once it is back the send
   await backend.sim('refuseUpgrades', { room: ROOM, times: 1 });
   await backend.sim('drop', { room: ROOM });
   await input(page).fill('在吗');
+  const posts = watchRequests(page, SEND_TEXT);
   await page.getByRole('button', { name: '发送' }).click();
-  await page.waitForTimeout(1100);
+  await framesDrawn(page);
+  expect(posts).toEqual([]);
   expect(await fields(backend, SEND_TEXT)).toEqual([]);
   await expect
     .poll(async () => (await backend.sim<unknown[]>('sockets', { room: ROOM })).length, {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { touchPullDown } from './touch_support';
 
 const DEMO = '/#/demo/common-widgets';
 const ORDERS = '/App/doctorAnswer/getOrderList';
@@ -32,14 +33,7 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   if (!box) {
     throw new Error('list not laid out');
   }
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchPullDown(page, { x: box.x + box.width / 2, y: box.y + 30 });
 }
 
 function order(n: number): RegExp {

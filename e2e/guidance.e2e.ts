@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { COMMON_FIELDS } from '../server/sign';
 
 const PREVIEW = '/App/doctorAnswer/previewGuidance';
 const ADD = '/App/doctorAnswer/addOrderGuidance';
@@ -11,16 +12,7 @@ const MS_PREVIEW = '/App/Doctor/MedicalSkills/previewMedicalSkills';
 const MS_ADD = '/App/Doctor/MedicalSkills/addMedicalSkillsOrder';
 
 /** The common fields every request carries; what is left is the page's own form. */
-const COMMON = new Set([
-  'doctorid',
-  'token',
-  'timespan',
-  'version',
-  'phonetype',
-  'pushtoken',
-  'hospitalChannel',
-  'system',
-]);
+const COMMON = new Set(COMMON_FIELDS);
 
 async function own(backend: Backend, path: string): Promise<[string, string | string[]][][]> {
   return (await backend.requests(path)).map((r) => Object.entries(r.fields).filter(([k]) => !COMMON.has(k)));

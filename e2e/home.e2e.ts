@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { touchPullDown } from './touch_support';
 
 const HOME = '/App/Doctor/v149/doctorHomePage';
 const SEARCH = '/App/Doctor/findOrderListByHomePage';
@@ -48,20 +49,7 @@ async function pull(page: Page, list: Locator): Promise<void> {
   if (!box) {
     throw new Error('no list to pull');
   }
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 40);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 300; dy += 20) {
-    await touch('touchMove', dy);
-  }
-  await touch('touchEnd', 300);
-  await cdp.detach();
+  await touchPullDown(page, { x: box.x + box.width / 2, y: box.y + 40 }, 300);
 }
 
 /** "HH:mm" of a time stamp in the browser's own time zone. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { touchPullDown } from './touch_support';
 
 const VISITS = '/App/MedicalRecord/getEncounterInfo';
 const EMR = '/App/MedicalRecord/getOutpatientEMR';
@@ -229,12 +230,5 @@ test('"就诊记录详情" from the launcher shows "暂无就诊记录" without 
 
 /** A finger pulling the page down. */
 async function pull(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 180;
-  const y = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchPullDown(page, { x: 180, y: 200 });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { framesDrawn, watchRequests } from './wait_support';
 
 const SETTING = '/App/doctorAnswer/answerSetting';
 const SHIELD = '/App/Team/shieldingMessage';
@@ -73,8 +74,10 @@ test('an ordinary order in call may withdraw; a team service order in call may n
   await openSetup(page, TEAM_SERVER, 7);
   await expect(page.getByText('现阶段不能退诊')).toBeVisible();
   await expect(page.getByRole('button', { name: '退诊' })).toHaveAttribute('aria-disabled', 'true');
+  const asked = watchRequests(page, REASONS);
   await page.getByRole('button', { name: '退诊' }).click({ force: true });
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
+  expect(asked).toEqual([]);
   expect(await posted(backend, REASONS)).toEqual([]);
 });
 

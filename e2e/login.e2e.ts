@@ -224,7 +224,12 @@ test('two quick taps on the role page open one profile, with one request', async
   const loaded = new Promise<void>((resolve) => {
     release = resolve;
   });
+  let opening: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => {
+    opening = resolve;
+  });
   await page.route(/\/assets\/person_info-[^/]+\.js$/, async (route) => {
+    opening();
     await loaded;
     await route.continue();
   });
@@ -233,7 +238,7 @@ test('two quick taps on the role page open one profile, with one request', async
   await page.getByRole('button', { name: '医生', exact: true }).click();
   const next = page.getByRole('button', { name: '下一步' });
   await next.click();
-  await page.waitForTimeout(20);
+  await asked;
   await next.click();
   release();
 

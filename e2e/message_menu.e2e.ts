@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { touchHold } from './touch_support';
+import { longPressText } from './touch_support';
 
 const IN_CALL = 102;
 const menu = (page: Page) => page.getByRole('toolbar', { name: '消息菜单' });
@@ -11,19 +11,9 @@ async function openChat(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '患者问诊' })).toBeVisible();
 }
 
-/** The selection's handles: drawn once a long press on a text has selected a word, before the lift. */
-const handles = (page: Page) => page.locator('[data-selection-handle]');
-
-/**
- * A long press: held until the press has selected, then lifted, which shows the menu. A press that
- * selected nothing (the row moved under it while the list pinned the newest one) is tried again; one
- * that did is never repeated, since a second press would land on the menu or the selection it drew.
- */
+/** A long press that selected, and the menu it shows. */
 async function longPressAt(page: Page, point: () => Promise<{ x: number; y: number }>): Promise<void> {
-  await expect(handles(page)).toHaveCount(0);
-  await expect(async () => {
-    await touchHold(page, await point(), () => expect(handles(page).first()).toBeAttached({ timeout: 3000 }));
-  }).toPass();
+  await longPressText(page, point);
   await expect(menu(page)).toBeVisible();
 }
 

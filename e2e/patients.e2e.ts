@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { touchPullDown } from './touch_support';
 
 const LIST = '/App/Doctor/patientListNew';
 const SEARCH = '/App/Doctor/findDoctorPatientList';
@@ -36,14 +37,7 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   if (!box) {
     throw new Error('not laid out');
   }
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchPullDown(page, { x: box.x + box.width / 2, y: box.y });
 }
 
 async function openPatientsTab(page: Page): Promise<void> {

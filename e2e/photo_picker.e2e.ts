@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { touchSwipeLeft } from './touch_support';
 
 const DEMO = '/#/demo/photo';
 
@@ -24,16 +25,7 @@ async function swipeLeft(page: Page): Promise<void> {
   if (!box) {
     throw new Error('no pager');
   }
-  const y = Math.round(box.y + box.height / 2);
-  const from = Math.round(box.x + box.width * 0.8);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 10; i++) {
-    const x = Math.round(from - (box.width * 0.6 * i) / 10);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSwipeLeft(page, box);
 }
 
 test('with maxCount 9 a tenth check shows the tip and the label stays "确定 (9)"', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { COMMON_FIELDS } from '../server/sign';
 
 const REPEAT = '/App/Prescription/previewPrescriptionRepeat';
 const PREVIEW = '/App/Prescription/previewPrescription';
@@ -12,16 +13,7 @@ const SIGN_SUBMIT = '/App/Doctor/v129/updateDoctorInfoNewSign';
 const PIN = '246810';
 
 /** The common fields every request carries; what is left is the page's own form. */
-const COMMON = new Set([
-  'doctorid',
-  'token',
-  'timespan',
-  'version',
-  'phonetype',
-  'pushtoken',
-  'hospitalChannel',
-  'system',
-]);
+const COMMON = new Set(COMMON_FIELDS);
 
 async function fields(backend: Backend, path: string): Promise<Record<string, string | string[]>[]> {
   return (await backend.requests(path)).map((r) => r.fields);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { touchHold } from './touch_support';
+import { touchDrag, touchHold } from './touch_support';
 
 const DEMO = '/#/demo/rich-text';
 const FIRST = '医生您好，我这两天一直头疼，晚上也睡不好。';
@@ -69,17 +69,8 @@ test('a scroll of the chat clears the selection and its toolbar', async ({ page 
 
   // The finger goes down inside the selected text, which alone keeps the selection, then scrolls.
   const body = page.getByTestId('chat-body');
-  const cdp = await page.context().newCDPSession(page);
-  const x = Math.round(point.x);
-  const y = Math.round(point.y);
-  const distance = Math.min(250, y - 80);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    const at = Math.round(y - (distance * i) / 10);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const distance = Math.min(250, Math.round(point.y) - 80);
+  await touchDrag(page, point, { x: point.x, y: point.y - distance });
 
   await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await expect.poll(() => selected(page)).toBe('');

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { requestSign, uploadSign } from '../server/sign';
+import { COMMON_FIELDS, requestSign, uploadSign } from '../server/sign';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -10,17 +10,7 @@ test('a request is accepted with a valid sign and refused with a tampered one', 
   const ok = await page.evaluate(() => window.__lm!.HttpUtil.request('/__echo', { data: { note: '你好' } }));
   expect(ok).toMatchObject({ result: 1 });
   const [sent] = await backend.requests('/__echo');
-  expect(Object.keys(sent.fields)).toEqual([
-    'note',
-    'doctorid',
-    'token',
-    'timespan',
-    'version',
-    'phonetype',
-    'pushtoken',
-    'hospitalChannel',
-    'system',
-  ]);
+  expect(Object.keys(sent.fields)).toEqual(['note', ...COMMON_FIELDS]);
   expect(sent.sign).toBe(requestSign(sent.fields));
 
   await page.route('**/api/__echo', (route) =>

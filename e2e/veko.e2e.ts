@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { COMMON_FIELDS } from '../server/sign';
 import {
   grantByFirstPress,
   micOpened,
@@ -33,16 +34,7 @@ async function joined(backend: Backend, room = ROOM): Promise<string> {
 }
 
 /** Fields every request carries. */
-const COMMON = new Set([
-  'doctorid',
-  'hospitalChannel',
-  'phonetype',
-  'pushtoken',
-  'system',
-  'timespan',
-  'token',
-  'version',
-]);
+const COMMON = new Set(COMMON_FIELDS);
 
 /** The request's own fields. */
 async function posts(backend: Backend, path: string): Promise<Record<string, string | string[]>[]> {
@@ -123,13 +115,15 @@ test('a drop reopens 2 s later and posts page 1', async ({ page, backend }) => {
 });
 
 test('a drop while the settings cover the chat reopens only on the way back', async ({ page, backend }) => {
+  // Time flows as usual until the reopen's moment is skipped to.
+  await page.clock.install();
   await openVeko(page, IN_CALL);
   await joined(backend);
   await page.getByRole('button', { name: '问诊设置' }).click();
   await expect(page.getByText('现阶段不能退诊')).toBeVisible();
   await backend.sim('drop', { room: ROOM });
   // A reopen is due 2 s after a drop; the covered chat leaves it.
-  await page.waitForTimeout(3_000);
+  await page.clock.fastForward(3_000);
   expect(await posts(backend, HISTORY)).toHaveLength(1);
   expect(await backend.sim<unknown[]>('sockets', { room: ROOM })).toEqual([]);
   await page.goBack();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { framesDrawn } from './wait_support';
 
 const HISTORY = '/App/FamilyDoctorAnswer/getDoctorImAnswerList';
 const READ_VOICE = '/App/doctorAnswer/readVoice';
@@ -51,7 +52,7 @@ async function row(page: Page, id: number): Promise<Locator> {
       delta = ids.length > 0 && id > Math.max(...ids) ? 300 : -300;
     }
     await page.mouse.wheel(0, delta);
-    await page.waitForTimeout(60);
+    await framesDrawn(page);
   }
   await expect(target).toBeInViewport();
   return target;
@@ -212,7 +213,7 @@ test('twenty messages show "加载中..." at the top; scrolling there posts page
     (await fields(backend, HISTORY)).map((f) => String(f.pageindex ?? '1'));
   await expect(page.getByText('加载中...')).toBeAttached();
   // Opening stands at the newest message: nothing older is asked for until the doctor scrolls.
-  await page.waitForTimeout(500);
+  await framesDrawn(page);
   expect(await pages()).toEqual(['1']);
   await list(page).hover();
   await expect

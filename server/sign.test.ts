@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { settingOf } from './sign';
+import { encryptedDigest, settingOf } from './sign';
+
+describe('encryptedDigest', () => {
+  it('encrypts the 32 hex characters of the digest into three AES blocks', () => {
+    expect(encryptedDigest('lmdev#salt|0|1234|1700000000123|0.00')).toHaveLength(48);
+  });
+});
 
 describe('settingOf', () => {
   it.each<[string, (string | undefined)[], string]>([

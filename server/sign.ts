@@ -34,10 +34,27 @@ function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-export function signPlain(plain: string): string {
+/** The fields the app adds to every request, in the order it adds them after the request's own. */
+export const COMMON_FIELDS: readonly string[] = [
+  'doctorid',
+  'token',
+  'timespan',
+  'version',
+  'phonetype',
+  'pushtoken',
+  'hospitalChannel',
+  'system',
+];
+
+/** The MD5 digest of `plain` (32 hex characters), encrypted with the signing key. */
+export function encryptedDigest(plain: string): Buffer {
   const cipher = createCipheriv('aes-128-ecb', Buffer.from(SIGN_KEY, 'utf8'), null);
-  const encrypted = Buffer.concat([cipher.update(md5(plain), 'utf8'), cipher.final()]);
-  return md5(encrypted.toString('hex'));
+  return Buffer.concat([cipher.update(md5(plain), 'utf8'), cipher.final()]);
+}
+
+/** The signature of a plain text: the MD5 of its encrypted digest. */
+export function signPlain(plain: string): string {
+  return md5(encryptedDigest(plain).toString('hex'));
 }
 
 type Fields = Record<string, string | string[]>;

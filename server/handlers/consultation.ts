@@ -372,7 +372,6 @@ export function findOrder(req: ApiRequest, db: Db, field: string): { c: Consulta
   return { c, order };
 }
 
-/** The patient is on the doctor's list, or has an order the doctor may serve. */
 /** The patient has an order the doctor may serve. */
 export function hasServedOrder(db: Db, doctorId: string, patientId: string): boolean {
   const c = state(db);

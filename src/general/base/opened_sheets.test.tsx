@@ -7,7 +7,7 @@ import { SummaryEdit } from '../pages/diagnosis/summary_edit';
 import {
   MedicalAppointCreatedOrder,
   _MedicalAppointCreatedOrderState,
-} from '../pages/medicalAppoint/medicalAppointCreatedOrder';
+} from '../pages/medicalAppoint/medical_appoint_created_order';
 import { PrescriptionEdit } from '../pages/prescription/prescription_edit';
 import { ClickUtil } from '../utils/click_util';
 import {

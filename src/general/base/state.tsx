@@ -72,7 +72,7 @@ export function createStatefulWidget<P extends object>(create: () => State<P>, d
         state.initState();
         force();
       }
-    }, []); // set-up runs once per mounted state
+    }, []); // eslint-disable-line react-hooks/exhaustive-deps -- set-up runs once per mounted state, with the props of its first build
 
     // Presence is tracked with a passive effect: a Suspense boundary that hides its content while a
     // sibling loads cleans up layout effects only, and must not dispose the state.
@@ -88,6 +88,7 @@ export function createStatefulWidget<P extends object>(create: () => State<P>, d
           }
         });
       };
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the state lives as long as the host
     }, []);
 
     return state._initialized ? state.build() : null;

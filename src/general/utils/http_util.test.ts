@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { createCipheriv, createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { COMMON_FIELDS, signPlain } from '../../../server/sign';
 import { Settings } from '../../configs/settings';
 import { UrlConfig, UrlEnv } from '../../configs/url_config';
 import { AppInfo } from '../../platform/app_info';
@@ -26,15 +26,6 @@ interface Received {
   path: string;
   sign: string | undefined;
   parts: Part[];
-}
-
-function md5(text: string): string {
-  return createHash('md5').update(text, 'utf8').digest('hex');
-}
-
-function nodeSign(plain: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(Settings.signKey, 'utf8'), null);
-  return md5(Buffer.concat([cipher.update(md5(plain), 'utf8'), cipher.final()]).toString('hex'));
 }
 
 function readParts(req: IncomingMessage): Promise<Part[]> {
@@ -127,16 +118,7 @@ afterEach(() => {
   SpUtil._reset();
 });
 
-const COMMON = [
-  'doctorid',
-  'token',
-  'timespan',
-  'version',
-  'phonetype',
-  'pushtoken',
-  'hospitalChannel',
-  'system',
-];
+const COMMON = COMMON_FIELDS;
 const UPLOAD = [
   'doctorid',
   'token',
@@ -178,14 +160,14 @@ describe('HttpUtil.request', () => {
       hospitalChannel: '2',
       system: '2',
     });
-    expect(sign).toBe(nodeSign(`${Settings.signSalt}|0|1234|1700000000123|0.00`));
+    expect(sign).toBe(signPlain(`${Settings.signSalt}|0|1234|1700000000123|0.00`));
   });
 
   it('sends "0" and empty texts before anyone logged in', async () => {
     await HttpUtil.request(UrlConfig.getMessageCount);
     const sent = fields(received[0].parts);
     expect([sent.doctorid, sent.token, sent.pushtoken]).toEqual(['0', '', '']);
-    expect(received[0].sign).toBe(nodeSign(`${Settings.signSalt}|0|0|${sent.timespan}|0.00`));
+    expect(received[0].sign).toBe(signPlain(`${Settings.signSalt}|0|0|${sent.timespan}|0.00`));
   });
 
   it.each([
@@ -326,7 +308,7 @@ describe('HttpUtil.uploadFile', () => {
       value: 'jpeg-bytes',
       file: { filename: 'temp.jpg', mimeType: 'image/jpeg' },
     });
-    expect(sign).toBe(nodeSign(`${Settings.signSalt}|0|1234|${sent.timespan}|appfile|`));
+    expect(sign).toBe(signPlain(`${Settings.signSalt}|0|1234|${sent.timespan}|appfile|`));
   });
 
   it('sends "appfile" for a base64 upload without a file', async () => {
@@ -342,7 +324,7 @@ describe('HttpUtil.uploadFile', () => {
     expect(sent.filename).toBe('/data/user/0/cache/signature.png');
     expect(parts.at(-1)).toMatchObject({ name: 'file', value: 'png', file: { filename: 'signature.png' } });
     expect(received[0].sign).toBe(
-      nodeSign(`${Settings.signSalt}|0|0|${sent.timespan}|/data/user/0/cache/signature.png|`),
+      signPlain(`${Settings.signSalt}|0|0|${sent.timespan}|/data/user/0/cache/signature.png|`),
     );
   });
 });

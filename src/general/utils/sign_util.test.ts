@@ -1,20 +1,13 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { signPlain } from '../../../server/sign';
 import { Settings } from '../../configs/settings';
 import { HttpUtil } from './http_util';
 import { SignUtil } from './sign_util';
 import { SocketUtil } from './socket_util';
 
-// The back-end's side of the signature, computed independently with Node's crypto.
 function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
-}
-
-function nodeSign(plain: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(Settings.signKey, 'utf8'), null);
-  const encrypted = Buffer.concat([cipher.update(md5(plain), 'utf8'), cipher.final()]);
-  expect(encrypted).toHaveLength(48);
-  return md5(encrypted.toString('hex'));
 }
 
 const SALT = Settings.signSalt;
@@ -32,7 +25,7 @@ describe('request signature', () => {
     ],
     ['a userid', { userid: 88, doctorid: '1234', timespan: T }, `${SALT}|88|1234|${T}|0.00`],
   ])('%s signs %s', async (_name, form, plain) => {
-    expect(await HttpUtil._encode(form)).toBe(nodeSign(plain));
+    expect(await HttpUtil._encode(form)).toBe(signPlain(plain));
   });
 
   it.each(['5', '12.50', true])('amountmoney %j that is not a number fails', async (amountmoney) => {
@@ -52,7 +45,7 @@ describe('upload signature', () => {
     ['/data/user/0/cache/temp.jpg', `${SALT}|0|1234|${T}|/data/user/0/cache/temp.jpg|`],
   ])('file name %s signs a plain text ending in "|" without amount', async (filename, plain) => {
     expect(await HttpUtil._encodeFile({ doctorid: '1234', timespan: T, filename, amountmoney: 9 })).toBe(
-      nodeSign(plain),
+      signPlain(plain),
     );
   });
 });
@@ -60,7 +53,7 @@ describe('upload signature', () => {
 describe('socket signature', () => {
   it('signs salt|room|client id|time stamp', () => {
     expect(SocketUtil._encryptWebSocketSign('order/42', 'doctor_7_abc', T)).toBe(
-      nodeSign(`${SALT}|order/42|doctor_7_abc|${T}`),
+      signPlain(`${SALT}|order/42|doctor_7_abc|${T}`),
     );
   });
 });

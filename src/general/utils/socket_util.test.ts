@@ -1,5 +1,5 @@
-import { createCipheriv, createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signPlain } from '../../../server/sign';
 import { Settings } from '../../configs/settings';
 import { captureLogs, releaseLogs } from '../../test/log_capture';
 import { SocketUtil } from './socket_util';
@@ -65,15 +65,6 @@ class FakeWebSocket {
 const factory = FakeWebSocket as unknown as WebSocketFactory;
 const BASE = 'wss://host.test/ws/AppAnswerSocket';
 
-function md5(text: string): string {
-  return createHash('md5').update(text, 'utf8').digest('hex');
-}
-
-function nodeSign(plain: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(Settings.signKey, 'utf8'), null);
-  return md5(Buffer.concat([cipher.update(md5(plain), 'utf8'), cipher.final()]).toString('hex'));
-}
-
 let lines: string[];
 
 beforeEach(() => {
@@ -101,7 +92,7 @@ describe('SocketUtil', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
     const socket = new SocketUtil(factory);
     await socket.open(BASE, 'order/42', 'doctor_7_abc');
-    const sign = nodeSign(`${Settings.signSalt}|order/42|doctor_7_abc|1700000000123`);
+    const sign = signPlain(`${Settings.signSalt}|order/42|doctor_7_abc|1700000000123`);
     expect(latest().url).toBe(`${BASE}/order/42/doctor_7_abc/1700000000123/${sign}`);
     expect(lines.some((l) => l.includes('###SocketUtil###') && l.endsWith('连接成功'))).toBe(true);
   });

@@ -54,7 +54,7 @@ function loadedNow(): Loaded | null {
  * Runs `fn` on the loaded store: within this call once the store is loaded (so a read right after a
  * change sees it), else when the load ends.
  */
-function use<T>(fn: (loaded: Loaded) => T): Promise<T> {
+function withLoaded<T>(fn: (loaded: Loaded) => T): Promise<T> {
   const now = loadedNow();
   if (!now) {
     return obtain().then(fn);
@@ -196,35 +196,35 @@ export class SpUtil {
   }
 
   static getIsLogin(): Promise<boolean> {
-    return use((l) => readBool(l, SpUtil.shareDoctorIsLogin));
+    return withLoaded((l) => readBool(l, SpUtil.shareDoctorIsLogin));
   }
 
   static setIsLogin(value: boolean): Promise<void> {
-    return use((l) => write(l, SpUtil.shareDoctorIsLogin, JSON.stringify(value)));
+    return withLoaded((l) => write(l, SpUtil.shareDoctorIsLogin, JSON.stringify(value)));
   }
 
   static getDoctorId(): Promise<string> {
-    return use((l) => l.values.get(SpUtil.shareDoctorId) ?? '0');
+    return withLoaded((l) => l.values.get(SpUtil.shareDoctorId) ?? '0');
   }
 
   static getDoctorToken(): Promise<string> {
-    return use((l) => l.values.get(SpUtil.shareDoctorToken) ?? '');
+    return withLoaded((l) => l.values.get(SpUtil.shareDoctorToken) ?? '');
   }
 
   static getDoctorCode(): Promise<string> {
-    return use((l) => l.values.get(SpUtil.shareDoctorCode) ?? '0');
+    return withLoaded((l) => l.values.get(SpUtil.shareDoctorCode) ?? '0');
   }
 
   static getDoctorPhone(): Promise<string> {
-    return use((l) => l.values.get(SpUtil.shareDoctorPhone) ?? '');
+    return withLoaded((l) => l.values.get(SpUtil.shareDoctorPhone) ?? '');
   }
 
   static setDoctorPhone(phone: string): Promise<void> {
-    return use((l) => write(l, SpUtil.shareDoctorPhone, phone));
+    return withLoaded((l) => write(l, SpUtil.shareDoctorPhone, phone));
   }
 
   static setDoctorInfo(phone: string, doctorId: string, doctorCode: string, token: string): Promise<void> {
-    return use((loaded) => {
+    return withLoaded((loaded) => {
       write(loaded, SpUtil.shareDoctorPhone, phone);
       write(loaded, SpUtil.shareDoctorId, doctorId);
       write(loaded, SpUtil.shareDoctorCode, doctorCode);
@@ -234,7 +234,7 @@ export class SpUtil {
 
   /** Created on the first read and kept until the store is cleared; callers in flight share one id. */
   static getUUID(): Promise<string> {
-    return use((loaded) => {
+    return withLoaded((loaded) => {
       const stored = loaded.values.get(SpUtil.shareUuid);
       if (stored === undefined || stored === '') {
         write(loaded, SpUtil.shareUuid, randomUuid());
@@ -244,59 +244,59 @@ export class SpUtil {
   }
 
   static getPushToken(): Promise<string> {
-    return use((l) => l.values.get(SpUtil.pushChannelId) ?? '');
+    return withLoaded((l) => l.values.get(SpUtil.pushChannelId) ?? '');
   }
 
   static setPushToken(token: string): Promise<void> {
-    return use((l) => write(l, SpUtil.pushChannelId, token));
+    return withLoaded((l) => write(l, SpUtil.pushChannelId, token));
   }
 
   static getAgreementVersion(): Promise<string> {
-    return use((l) => l.values.get(SpUtil.agreementVersion) ?? '1.0.0');
+    return withLoaded((l) => l.values.get(SpUtil.agreementVersion) ?? '1.0.0');
   }
 
   static setAgreementVersion(version: string): Promise<void> {
-    return use((l) => write(l, SpUtil.agreementVersion, version));
+    return withLoaded((l) => write(l, SpUtil.agreementVersion, version));
   }
 
   static getGraphicStatus(): Promise<boolean> {
-    return use((l) => readBool(l, SpUtil.termsGraphicItem));
+    return withLoaded((l) => readBool(l, SpUtil.termsGraphicItem));
   }
 
   static setGraphicStatus(value: boolean): Promise<void> {
-    return use((l) => write(l, SpUtil.termsGraphicItem, JSON.stringify(value)));
+    return withLoaded((l) => write(l, SpUtil.termsGraphicItem, JSON.stringify(value)));
   }
 
   static getVideoStatus(): Promise<boolean> {
-    return use((l) => readBool(l, SpUtil.termsVideoItem));
+    return withLoaded((l) => readBool(l, SpUtil.termsVideoItem));
   }
 
   static setVideoStatus(value: boolean): Promise<void> {
-    return use((l) => write(l, SpUtil.termsVideoItem, JSON.stringify(value)));
+    return withLoaded((l) => write(l, SpUtil.termsVideoItem, JSON.stringify(value)));
   }
 
   static getShareServiceStatus(): Promise<boolean> {
-    return use((l) => readBool(l, SpUtil.shareServiceStatus));
+    return withLoaded((l) => readBool(l, SpUtil.shareServiceStatus));
   }
 
   static setShareServiceStatus(value: boolean): Promise<void> {
-    return use((l) => write(l, SpUtil.shareServiceStatus, JSON.stringify(value)));
+    return withLoaded((l) => write(l, SpUtil.shareServiceStatus, JSON.stringify(value)));
   }
 
   static getServicePrescrip(): Promise<boolean> {
-    return use((l) => readBool(l, SpUtil.shareServicePrEscRip));
+    return withLoaded((l) => readBool(l, SpUtil.shareServicePrEscRip));
   }
 
   static setServicePrescrip(value: boolean): Promise<void> {
-    return use((l) => write(l, SpUtil.shareServicePrEscRip, JSON.stringify(value)));
+    return withLoaded((l) => write(l, SpUtil.shareServicePrEscRip, JSON.stringify(value)));
   }
 
   static getIsSignCertification(): Promise<boolean> {
-    return use((l) => readBool(l, SpUtil.isSignCertification));
+    return withLoaded((l) => readBool(l, SpUtil.isSignCertification));
   }
 
   static setIsSignCertification(value: boolean): Promise<void> {
-    return use((l) => write(l, SpUtil.isSignCertification, JSON.stringify(value)));
+    return withLoaded((l) => write(l, SpUtil.isSignCertification, JSON.stringify(value)));
   }
 
   static async getIsSignCertificationPassword(): Promise<string> {
@@ -322,7 +322,7 @@ export class SpUtil {
    * a tampered store) or not a whole number reads as 0: no period runs.
    */
   static getFreePasswordTime(): Promise<number> {
-    return use((loaded) => {
+    return withLoaded((loaded) => {
       const end = readInt(loaded, SpUtil.freePasswordTime);
       return end === null || end > TimeUtil.now() + FREE_PASSWORD_MAX_DAYS * DAY_MS ? 0 : end;
     });
@@ -330,7 +330,7 @@ export class SpUtil {
 
   /** Starts a period of `days` days from now; 0 ends it at once. */
   static setFreePasswordTime(days: number): Promise<void> {
-    return use((l) =>
+    return withLoaded((l) =>
       write(l, SpUtil.freePasswordTime, JSON.stringify(TimeUtil.now() + Math.trunc(days) * DAY_MS)),
     );
   }
@@ -341,24 +341,24 @@ export class SpUtil {
   }
 
   static getOpenNotifyTime(): Promise<number> {
-    return use((l) => readInt(l, SpUtil.openNotifySetting) ?? TimeUtil.now());
+    return withLoaded((l) => readInt(l, SpUtil.openNotifySetting) ?? TimeUtil.now());
   }
 
   static setOpenNotifyTime(ms: number): Promise<void> {
-    return use((l) => write(l, SpUtil.openNotifySetting, JSON.stringify(Math.trunc(ms))));
+    return withLoaded((l) => write(l, SpUtil.openNotifySetting, JSON.stringify(Math.trunc(ms))));
   }
 
   static getDraftMessage(): Promise<string[]> {
-    return use((l) => readList(l, SpUtil.draftMessage));
+    return withLoaded((l) => readList(l, SpUtil.draftMessage));
   }
 
   static setDraftMessage(drafts: string[]): Promise<void> {
-    return use((l) => write(l, SpUtil.draftMessage, JSON.stringify(drafts)));
+    return withLoaded((l) => write(l, SpUtil.draftMessage, JSON.stringify(drafts)));
   }
 
   /** The unsent input of an order, "" when there is none. */
   static getDraft(orderId: number): Promise<string> {
-    return use((loaded) => {
+    return withLoaded((loaded) => {
       const entry = readList(loaded, SpUtil.draftMessage).find((e) => draftOrderId(e) === orderId);
       return entry === undefined ? '' : draftContent(entry);
     });
@@ -370,7 +370,7 @@ export class SpUtil {
    * doctor logged in: with nobody logged in (a chat closing after its login expired) none is kept.
    */
   static saveDraft(orderId: number, content: string): Promise<void> {
-    return use((loaded) => {
+    return withLoaded((loaded) => {
       if (content !== '' && !readBool(loaded, SpUtil.shareDoctorIsLogin)) {
         LogUtil.v('no draft stored without a login', TAG);
         return;
@@ -400,7 +400,7 @@ export class SpUtil {
 
   /** Removes every key, the signing password in the secure storage included (expired login, logout). */
   static async clearAgreementVersion(): Promise<boolean> {
-    const loaded = await use((l) => {
+    const loaded = await withLoaded((l) => {
       l.values.clear();
       return l;
     });

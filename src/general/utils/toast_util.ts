@@ -30,10 +30,10 @@ type ToastLayer = typeof ToastApi;
 let layer: ToastLayer | null = null;
 let loading: Promise<ToastLayer> | null = null;
 
-/** Runs `use` with the toast layer: at once when it is there, else in call order once it has loaded. */
-function withLayer(use: (toast: ToastLayer) => void): void {
+/** Runs `run` with the toast layer: at once when it is there, else in call order once it has loaded. */
+function withLayer(run: (toast: ToastLayer) => void): void {
   if (layer !== null) {
-    use(layer);
+    run(layer);
     return;
   }
   loading ??= import('./toast_layer').then(
@@ -43,7 +43,7 @@ function withLayer(use: (toast: ToastLayer) => void): void {
       throw e;
     },
   );
-  loading.then(use).catch((e: unknown) => LogUtil.v(e, TAG));
+  loading.then(run).catch((e: unknown) => LogUtil.v(e, TAG));
 }
 
 export interface ToastOptions {

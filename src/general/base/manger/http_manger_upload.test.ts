@@ -20,6 +20,7 @@ class Host extends HttpManger(State) {
   }
 }
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest set-up helper, not a React hook
 const { server, sim } = useTestServer();
 
 interface Recorded {

@@ -4,7 +4,7 @@ import { State } from '../../base/state';
 import { DoSomething, OrderState, OrderType } from '../../model/enum_state';
 import { AggregateIMProvider } from '../../pages/im/provider/aggregate_im_provider';
 import type { JsonMap } from '../../utils/map_util';
-import { getStatusValue } from './topStatusController';
+import { getStatusValue } from './top_status_controller';
 import { takeFrame } from './im_frame';
 import { _IMPageState } from './im_page';
 import { RouteConfig } from '../../utils/route/route_config';

@@ -29,7 +29,7 @@ import { Navigator } from '../../base/navigator';
 import { RouteConfig } from '../../utils/route/route_config';
 import { OrderState } from '../../model/enum_state';
 import { SizeUtil } from '../../utils/size_util';
-import { TopStatusController } from './topStatusController';
+import { TopStatusController } from './top_status_controller';
 
 /** After the server closed the socket, and after an error, before the page is asked to reopen it. */
 export const DONE_REOPEN_MS = 2000;

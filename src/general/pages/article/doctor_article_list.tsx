@@ -6,7 +6,7 @@ import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
 import { Line } from '../../components/comm/line';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import { NetImage } from '../../components/comm/net_image';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
@@ -14,6 +14,7 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { closeOwnRoute } from '../prescription/own_route';
 import { OpenedSheets } from '../../base/opened_sheets';
+import { ListPageManger } from '../../base/manger/list_page_manger';
 import { clampLines } from '../../components/comm/one_line';
 
 export interface DoctorArticleListProps extends BasePageWidgetProps {
@@ -37,15 +38,14 @@ const TEXT_WIDTH = 414;
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-export class _DoctorArticleListState extends BasePageWidgetState<DoctorArticleListProps> {
-  controller!: ListRefreshController<JsonMap>;
+export class _DoctorArticleListState extends ListPageManger(BasePageWidgetState<DoctorArticleListProps>) {
   /** The article pages opened from here: one sent closes the others. */
   readonly _pages = new OpenedSheets();
 
   override initState(): void {
     super.initState();
     this.initAppBar({ title: '患教文章' });
-    this.controller = new ListRefreshController<JsonMap>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),

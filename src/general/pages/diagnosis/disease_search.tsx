@@ -6,8 +6,9 @@ import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
 import { Navigator, routeOf } from '../../base/navigator';
+import { ListPageManger } from '../../base/manger/list_page_manger';
 import { Line } from '../../components/comm/line';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
@@ -24,12 +25,9 @@ export interface DiseaseSearchProps extends BasePageWidgetProps {
   callBack?: ((item: DiagnosisItem) => void) | null;
 }
 
-export class _DiseaseSearchState extends BasePageWidgetState<DiseaseSearchProps> {
+export class _DiseaseSearchState extends ListPageManger(BasePageWidgetState<DiseaseSearchProps>) {
   searchWord: string | null = null;
   searched = false;
-  controller!: ListRefreshController<DiagnosisItem>;
-  /** Bumped by every search: replies to an older word are dropped. */
-  _epoch = 0;
 
   override initState(): void {
     super.initState();
@@ -37,7 +35,7 @@ export class _DiseaseSearchState extends BasePageWidgetState<DiseaseSearchProps>
       hintText: SEARCH_HINT,
       searchBtnClick: (text) => void this._rightBtnClick(text),
     });
-    this.controller = new ListRefreshController<DiagnosisItem>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
@@ -48,11 +46,7 @@ export class _DiseaseSearchState extends BasePageWidgetState<DiseaseSearchProps>
   }
 
   _param(): Record<string, unknown> {
-    return {
-      pageindex: this.controller.getPageIndex(),
-      pagesize: this.controller.getPageSize(),
-      value: this.searchWord ?? '',
-    };
+    return { ...this.pageParam(), value: this.searchWord ?? '' };
   }
 
   async _rightBtnClick(text: string): Promise<void> {
@@ -62,29 +56,24 @@ export class _DiseaseSearchState extends BasePageWidgetState<DiseaseSearchProps>
     }
     this.searchWord = text;
     this.controller.resetPageIndex();
-    const epoch = ++this._epoch;
+    this.newListGeneration();
+    const deliver = this.listReply((reply: Reply) => {
+      // A new search's rows replace a failed further page's placeholder.
+      this.showBody();
+      this.onValue(reply);
+    });
     let reply: Reply;
     try {
       reply = await this.loadData(UrlConfig.diseaseList, { param: this._param() });
     } catch {
       return;
     }
-    if (epoch === this._epoch && this.mounted) {
-      // A new search's rows replace a failed further page's placeholder.
-      this.showBody();
-      this.onValue(reply);
-    }
+    deliver(reply);
   }
 
   /** Further pages and the refresh: no overlay; a failure shows the load-failure placeholder. */
   _load(): Promise<unknown> {
-    const epoch = this._epoch;
-    const page = this.controller.getPageIndex();
-    const deliver = (reply: Reply): void => {
-      if (epoch === this._epoch && this.mounted) {
-        this.onValue(reply, page);
-      }
-    };
+    const deliver = this.listReply((reply: Reply, page) => this.onValue(reply, page));
     return this.loadPageData(UrlConfig.diseaseList, deliver, this._param()).catch(() => undefined);
   }
 

@@ -16,9 +16,10 @@ const FRAME = { x: 40, y: 0, width: 600, height: 600 };
 
 // jsdom lays nothing out: the cropping view reports the initial square at once.
 vi.mock('react-easy-crop', () => ({
-  default: (props: { onCropComplete?: (a: unknown, p: unknown) => void }) => {
+  default: function Cropper(props: { onCropComplete?: (a: unknown, p: unknown) => void }) {
     useEffect(() => {
       props.onCropComplete?.({ x: 0, y: 0, width: 100, height: 100 }, FRAME);
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the real view reports its first crop once
     }, []);
     return <div data-testid="cropper" />;
   },

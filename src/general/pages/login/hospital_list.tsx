@@ -5,8 +5,9 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
+import { ListPageManger } from '../../base/manger/list_page_manger';
 import { Line } from '../../components/comm/line';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
@@ -26,12 +27,9 @@ function rowsOf(reply: unknown): JsonMap[] {
   return MapUtil.getMapList(reply, 'data');
 }
 
-export class _HospitalListState extends BasePageWidgetState<HospitalListProps> {
+export class _HospitalListState extends ListPageManger(BasePageWidgetState<HospitalListProps>) {
   /** Set only by an accepted search; every later request of the page carries it. */
   searchName = '';
-  controller!: ListRefreshController<JsonMap>;
-  /** Bumped by every search. */
-  _epoch = 0;
 
   override initState(): void {
     super.initState();
@@ -39,7 +37,7 @@ export class _HospitalListState extends BasePageWidgetState<HospitalListProps> {
       hintText: SEARCH_HINT,
       searchBtnClick: (text) => void this._rightBtnClick(text),
     });
-    this.controller = new ListRefreshController<JsonMap>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
@@ -50,11 +48,7 @@ export class _HospitalListState extends BasePageWidgetState<HospitalListProps> {
   }
 
   _param(): Record<string, unknown> {
-    return {
-      pageindex: this.controller.getPageIndex(),
-      pagesize: this.controller.getPageSize(),
-      name: this.searchName,
-    };
+    return { ...this.pageParam(), name: this.searchName };
   }
 
   async _rightBtnClick(text: string): Promise<void> {
@@ -62,7 +56,14 @@ export class _HospitalListState extends BasePageWidgetState<HospitalListProps> {
       ToastUtil.show(SEARCH_HINT);
       return;
     }
-    const epoch = ++this._epoch;
+    this.newListGeneration();
+    const deliver = this.listReply((reply: Reply) => {
+      this.searchName = text;
+      this.controller.resetPageIndex();
+      // A new search's rows replace a failed further page's placeholder.
+      this.showBody();
+      this.onValue(reply);
+    });
     const param = { pageindex: 1, pagesize: this.controller.getPageSize(), name: text };
     let reply: Reply;
     try {
@@ -71,25 +72,13 @@ export class _HospitalListState extends BasePageWidgetState<HospitalListProps> {
       // The list and its paging stay as they were.
       return;
     }
-    if (epoch === this._epoch) {
-      this.searchName = text;
-      this.controller.resetPageIndex();
-      // A new search's rows replace a failed further page's placeholder.
-      this.showBody();
-      this.onValue(reply);
-    }
+    deliver(reply);
   }
 
   /** Refresh and load more: no overlay; a failure shows the load-failure placeholder. */
   _load(): Promise<unknown> {
-    const epoch = this._epoch;
-    const page = this.controller.getPageIndex();
-    const deliver = (reply: Reply): void => {
-      // Rows asked for before a newer search belong to the old list.
-      if (epoch === this._epoch) {
-        this.onValue(reply, page);
-      }
-    };
+    // Rows asked for before a newer search belong to the old list.
+    const deliver = this.listReply((reply: Reply, page) => this.onValue(reply, page));
     return this.loadPageData(UrlConfig.getHospitalList, deliver, this._param()).catch(() => undefined);
   }
 

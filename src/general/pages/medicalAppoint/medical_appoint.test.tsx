@@ -4,7 +4,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
 import { answerAfterLeaving, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
-import { checkPostData, newPostData } from './medicalAppointCreatedOrder';
+import { checkPostData, newPostData } from './medical_appoint_created_order';
 import {
   CellType,
   MsFromType,

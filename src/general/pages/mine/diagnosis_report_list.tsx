@@ -4,7 +4,8 @@ import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import type { Row } from '../../components/comm/list_refresh';
 import { MapUtil } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
@@ -39,17 +40,14 @@ export function shortName(name: string): string {
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-export class DiagnosisReportListState extends BasePageWidgetState {
-  controller!: ListRefreshController;
+export class DiagnosisReportListState extends ListPageManger(BasePageWidgetState) {
   isOpen = false;
-  /** Bumped by every load of page 1: replies of older loads are dropped. */
-  _epoch = 0;
 
   override initState(): void {
     super.initState();
     this.initAppBar({ title: '诊后报到' });
     const data = MapUtil.getMap(this.widget.data, 'data') ?? {};
-    this.controller = new ListRefreshController<Row>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => void this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
@@ -64,21 +62,12 @@ export class DiagnosisReportListState extends BasePageWidgetState {
   }
 
   _getData(): Promise<unknown> {
-    const epoch = this._epoch;
-    const param = { pageindex: this.controller.getPageIndex(), pagesize: this.controller.getPageSize() };
-    return this.loadPageData(
-      UrlConfig.getDoctorCheckIn,
-      (reply) => {
-        if (epoch === this._epoch) {
-          this.onValue(reply);
-        }
-      },
-      param,
-    ).catch(() => undefined);
+    const deliver = this.listReply((reply: Reply) => this.onValue(reply));
+    return this.loadPageData(UrlConfig.getDoctorCheckIn, deliver, this.pageParam()).catch(() => undefined);
   }
 
   _onRefresh(): Promise<unknown> {
-    this._epoch += 1;
+    this.newListGeneration();
     return this._getData();
   }
 

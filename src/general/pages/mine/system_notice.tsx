@@ -6,8 +6,9 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
+import { ListPageManger } from '../../base/manger/list_page_manger';
 import { Line } from '../../components/comm/line';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import type { Row } from '../../components/comm/list_refresh';
 import { MapUtil } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
@@ -138,15 +139,11 @@ export interface SystemNoticeProps extends BasePageWidgetProps {
   callBack?: (() => void) | null;
 }
 
-export class _SystemNoticeState extends BasePageWidgetState<SystemNoticeProps> {
-  controller!: ListRefreshController;
-  /** Bumped by every load of page 1: replies of older loads are dropped. */
-  _epoch = 0;
-
+export class _SystemNoticeState extends ListPageManger(BasePageWidgetState<SystemNoticeProps>) {
   override initState(): void {
     super.initState();
     this.initAppBar({ title: '系统通知' });
-    this.controller = new ListRefreshController<Row>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => void this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
@@ -156,21 +153,14 @@ export class _SystemNoticeState extends BasePageWidgetState<SystemNoticeProps> {
   }
 
   _getData(): Promise<unknown> {
-    const epoch = this._epoch;
-    const param = { pageindex: this.controller.getPageIndex(), pagesize: this.controller.getPageSize() };
-    return this.loadPageData(
-      UrlConfig.getDoctorMessageList,
-      (reply) => {
-        if (epoch === this._epoch) {
-          this.onValue(reply);
-        }
-      },
-      param,
-    ).catch(() => undefined);
+    const deliver = this.listReply((reply: Reply) => this.onValue(reply));
+    return this.loadPageData(UrlConfig.getDoctorMessageList, deliver, this.pageParam()).catch(
+      () => undefined,
+    );
   }
 
   _onRefresh(): Promise<unknown> {
-    this._epoch += 1;
+    this.newListGeneration();
     return this._getData();
   }
 

@@ -10,10 +10,11 @@ import { GlobalKey } from '../../base/global_key';
 import { RequestFailedError } from '../../base/manger/http_manger';
 import { AllDataModel, AllDataModelProvider, useAllDataModel } from '../../base/model/all_data_model';
 import { Navigator } from '../../base/navigator';
+import { ListPageManger } from '../../base/manger/list_page_manger';
 import { AgreementUpdate } from '../../components/comm/agreement_update';
 import { AuthenticationPasswordValidation } from '../../components/comm/authentication_password_validation';
 import { showCACertificate } from '../../components/comm/ca_certificate';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import type { Row } from '../../components/comm/list_refresh';
 import { showModalBottomSheet } from '../../components/comm/modal_bottom_sheet';
 import { OpenNotice } from '../../components/comm/open_notice';
@@ -64,8 +65,9 @@ function OrderRow({ row }: { row: Row }): ReactNode {
 
 // ---- the pull-to-refresh list: the page owns the requests ----
 
-class _DemoListRefreshState extends BaseWidgetState {
-  controller: ListRefreshController | null = null;
+class _DemoListRefreshState extends ListPageManger(BaseWidgetState) {
+  /** The list is built with its first page. */
+  listBuilt = false;
 
   override initState(): void {
     void this._first();
@@ -80,7 +82,7 @@ class _DemoListRefreshState extends BaseWidgetState {
   };
 
   _load = (): Promise<void> =>
-    (this.controller?.requestPage?.(this._fetch) ?? Promise.resolve()).catch((e: unknown) => {
+    (this.controller.requestPage?.(this._fetch) ?? Promise.resolve()).catch((e: unknown) => {
       if (!(e instanceof RequestFailedError)) {
         LogUtil.e(e, TAG);
       }
@@ -93,13 +95,14 @@ class _DemoListRefreshState extends BaseWidgetState {
         return;
       }
       this.setState(() => {
-        this.controller = new ListRefreshController({
+        this.initList({
           initData: rows,
-          itemStyle: (_context, index) => <OrderRow row={this.controller?.getData?.()[index] ?? {}} />,
+          itemStyle: (_context, index) => <OrderRow row={this.controller.getData?.()[index] ?? {}} />,
           emptyWidget: () => this.getEmptyWidget(),
           onRefreshListener: this._load,
           onLoadMoreListener: () => void this._load(),
         });
+        this.listBuilt = true;
       });
     } catch (e) {
       if (!(e instanceof RequestFailedError)) {
@@ -109,7 +112,7 @@ class _DemoListRefreshState extends BaseWidgetState {
   }
 
   override buildWidget(): ReactNode {
-    return this.controller ? <ListRefresh listRefreshController={this.controller} /> : null;
+    return this.listBuilt ? <ListRefresh listRefreshController={this.controller} /> : null;
   }
 }
 

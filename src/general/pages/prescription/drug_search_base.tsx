@@ -4,7 +4,8 @@ import { IconConfig } from '../../../configs/icon_config';
 import { BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
@@ -27,11 +28,9 @@ export interface DrugSearchProps extends BasePageWidgetProps {
  * What the two drug searches share: the search bar, the paged list of drugs, the test of a drug
  * already held, and the hand-over through the usage form or the details.
  */
-export abstract class DrugSearchState<P extends DrugSearchProps> extends BasePageWidgetState<P> {
+export abstract class DrugSearchState<P extends DrugSearchProps> extends ListPageManger(BasePageWidgetState) {
+  declare widget: P;
   searchText = '';
-  controller!: ListRefreshController<JsonMap>;
-  /** Bumped by every search: replies to an older text are dropped. */
-  _epoch = 0;
 
   /** The list endpoint and its form for the current page. */
   abstract _url(): string;
@@ -44,7 +43,7 @@ export abstract class DrugSearchState<P extends DrugSearchProps> extends BasePag
 
   _initList(initData: JsonMap[], headerStyle: (() => ReactNode) | null): void {
     this.initSearchAppBar({ hintText: SEARCH_HINT, searchBtnClick: (text) => this._search(text) });
-    this.controller = new ListRefreshController<JsonMap>({
+    this.initList({
       onRefreshListener: () => this._load(),
       onLoadMoreListener: () => void this._load(),
       itemStyle: (_context, index) => this._buildListItem(index),
@@ -67,21 +66,15 @@ export abstract class DrugSearchState<P extends DrugSearchProps> extends BasePag
 
   /** A later page or the refresh, without the overlay; a failure shows the load-failure placeholder. */
   _load(): Promise<unknown> {
-    const epoch = this._epoch;
-    const page = this.controller.getPageIndex();
-    const deliver = (reply: Reply): void => {
-      if (epoch === this._epoch && this.mounted) {
-        this.onValue(reply, page);
-      }
-    };
+    const deliver = this.listReply((reply: Reply, page) => this.onValue(reply, page));
     return this.loadPageData(this._url(), deliver, this._param()).catch(() => undefined);
   }
 
   /** Page 1 of a new search text; a newer search drops this one's reply. */
-  _startSearch(text: string): number {
+  _startSearch(text: string): void {
     this.searchText = text;
     this.controller.resetPageIndex();
-    return ++this._epoch;
+    this.newListGeneration();
   }
 
   /** The drug rows of a reply. */

@@ -5,9 +5,9 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import { MapUtil } from '../../utils/map_util';
-import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
@@ -32,13 +32,11 @@ export function rowBanner(examine: number): { color: string; left: string; right
 
 const radius = SizeUtil.size(16);
 
-export class _ImPrescriptionListState extends BasePageWidgetState<ImPrescriptionListProps> {
-  controller!: ListRefreshController<JsonMap>;
-
+export class _ImPrescriptionListState extends ListPageManger(BasePageWidgetState<ImPrescriptionListProps>) {
   override initState(): void {
     super.initState();
     this.initAppBar({ title: '处方列表' });
-    this.controller = new ListRefreshController<JsonMap>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),

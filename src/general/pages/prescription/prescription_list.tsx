@@ -5,7 +5,8 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
@@ -16,13 +17,10 @@ import { BarTextButton, CardLine, TitledCard } from './template_parts';
 /** How far a press may move and still count as a tap. */
 const TAP_SLOP = 10;
 
-export class _PrescriptionListState extends BasePageWidgetState {
-  controller!: ListRefreshController<JsonMap>;
+export class _PrescriptionListState extends ListPageManger(BasePageWidgetState) {
   readonly swipeController = new SwipeController();
   /** Templates whose delete is under way. */
   readonly _deleting = new Set<number>();
-  /** Bumped by every reload of page 1: replies of older loads are dropped. */
-  _epoch = 0;
   /** Where the last press on a row began. */
   _pressX = 0;
 
@@ -32,7 +30,7 @@ export class _PrescriptionListState extends BasePageWidgetState {
       title: '我的处方',
       rightBtn: [<BarTextButton key="add" label="添加" onTap={() => this._openEditor('')} />],
     });
-    this.controller = new ListRefreshController<JsonMap>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => void this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
@@ -42,20 +40,17 @@ export class _PrescriptionListState extends BasePageWidgetState {
   }
 
   _getData(): Promise<unknown> {
-    const epoch = this._epoch;
-    const deliver = (reply: Reply): void => {
-      if (epoch === this._epoch && this.mounted) {
-        const c = this.controller;
-        c.updateData?.(MapUtil.getMapList(reply, 'data'));
-        this.setState();
-      }
-    };
-    const param = { pageindex: this.controller.getPageIndex(), pagesize: this.controller.getPageSize() };
-    return this.loadPageData(UrlConfig.getOftenPrescriptionList, deliver, param).catch(() => undefined);
+    const deliver = this.listReply((reply: Reply) => {
+      this.controller.updateData?.(MapUtil.getMapList(reply, 'data'));
+      this.setState();
+    });
+    return this.loadPageData(UrlConfig.getOftenPrescriptionList, deliver, this.pageParam()).catch(
+      () => undefined,
+    );
   }
 
   _onRefresh(): Promise<unknown> {
-    this._epoch += 1;
+    this.newListGeneration();
     return this._getData();
   }
 

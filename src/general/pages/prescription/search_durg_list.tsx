@@ -44,17 +44,13 @@ export class _SearchDurgListState extends DrugSearchState<SearchDurgListProps> {
       ToastUtil.show(SEARCH_HINT);
       return;
     }
-    const epoch = this._startSearch(text);
-    this.loadData(UrlConfig.getDrugList, { param: this._param() }).then(
-      (reply) => {
-        if (epoch === this._epoch && this.mounted) {
-          // A new search's rows replace a failed further page's placeholder.
-          this.showBody();
-          this.onValue(reply);
-        }
-      },
-      () => undefined,
-    );
+    this._startSearch(text);
+    const deliver = this.listReply((reply: Reply) => {
+      // A new search's rows replace a failed further page's placeholder.
+      this.showBody();
+      this.onValue(reply);
+    });
+    this.loadData(UrlConfig.getDrugList, { param: this._param() }).then(deliver, () => undefined);
   }
 
   _rowsOf(reply: Reply): unknown[] {

@@ -5,7 +5,8 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import { kNumberFont } from '../../components/home/number_font';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
@@ -42,15 +43,14 @@ export interface EvaluateListProps extends BasePageWidgetProps {
   callBack?: (() => void) | null;
 }
 
-export class EvaluateListState extends BasePageWidgetState<EvaluateListProps> {
-  controller!: ListRefreshController<JsonMap>;
+export class EvaluateListState extends ListPageManger(BasePageWidgetState<EvaluateListProps>) {
   satisfaction: JsonMap = {};
 
   override initState(): void {
     super.initState();
     this.initAppBar({ title: '患者评价' });
     const data = MapUtil.getMap(this.widget.data, 'data') ?? {};
-    this.controller = new ListRefreshController<JsonMap>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
@@ -67,7 +67,7 @@ export class EvaluateListState extends BasePageWidgetState<EvaluateListProps> {
   }
 
   _param(): Record<string, number> {
-    return { pageindex: this.controller.getPageIndex(), pagesize: this.controller.getPageSize() };
+    return this.pageParam();
   }
 
   _onRefresh(): Promise<unknown> {

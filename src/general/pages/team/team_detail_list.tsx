@@ -4,12 +4,12 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
+import { ListPageManger } from '../../base/manger/list_page_manger';
 import { Line } from '../../components/comm/line';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import { kNumberFont } from '../../components/home/number_font';
 import { LoadingUtil } from '../../utils/loading_util';
 import { MapUtil } from '../../utils/map_util';
-import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 
@@ -31,13 +31,11 @@ export function moneySign(flag: number): string {
   }
 }
 
-export class _TeamDetailListState extends BasePageWidgetState<TeamDetailListProps> {
-  controller!: ListRefreshController<JsonMap>;
-
+export class _TeamDetailListState extends ListPageManger(BasePageWidgetState<TeamDetailListProps>) {
   override initState(): void {
     super.initState();
     this.initAppBar({ title: '收益明细' });
-    this.controller = new ListRefreshController<JsonMap>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),

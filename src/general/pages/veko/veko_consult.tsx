@@ -5,11 +5,11 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import { NetImage } from '../../components/comm/net_image';
 import { ClickUtil } from '../../utils/click_util';
 import { MapUtil } from '../../utils/map_util';
-import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { vekoListTime } from './veko_time';
@@ -53,16 +53,15 @@ export interface VEKOConsultProps extends BasePageWidgetProps {
   data: Reply;
 }
 
-export class _VEKOConsultState extends BasePageWidgetState<VEKOConsultProps> {
+export class _VEKOConsultState extends ListPageManger(BasePageWidgetState<VEKOConsultProps>) {
   orderCount = 0;
-  controller!: ListRefreshController<JsonMap>;
 
   override initState(): void {
     super.initState();
     this.initAppBar({ title: 'VEKO咨询' });
     const data = MapUtil.getMap(this.widget.data, 'data') ?? {};
     this.orderCount = MapUtil.getNum(data, 'orderCount');
-    this.controller = new ListRefreshController<JsonMap>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => this._getData(),
       itemStyle: (context, index) => this._talkItem(context, index),
@@ -72,7 +71,7 @@ export class _VEKOConsultState extends BasePageWidgetState<VEKOConsultProps> {
   }
 
   _param(): Record<string, number> {
-    return { pageindex: this.controller.getPageIndex(), pagesize: this.controller.getPageSize() };
+    return this.pageParam();
   }
 
   _getData(): void {

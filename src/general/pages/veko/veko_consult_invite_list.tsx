@@ -4,11 +4,11 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import { NetImage } from '../../components/comm/net_image';
 import { DialogUtil } from '../../utils/dialog_util';
 import { MapUtil } from '../../utils/map_util';
-import type { JsonMap } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { sexText } from './veko_consult';
@@ -26,15 +26,16 @@ export interface VEKOConsultInviteListProps extends BasePageWidgetProps {
   callBack?: (() => void) | null;
 }
 
-export class _VEKOConsultInviteListState extends BasePageWidgetState<VEKOConsultInviteListProps> {
-  controller!: ListRefreshController<JsonMap>;
+export class _VEKOConsultInviteListState extends ListPageManger(
+  BasePageWidgetState<VEKOConsultInviteListProps>,
+) {
   /** An answer under way (an acceptance until its chat opened): further taps on "接受" or "确定" do nothing. */
   answering = false;
 
   override initState(): void {
     super.initState();
     this.initAppBar({ title: 'VEKO邀请' });
-    this.controller = new ListRefreshController<JsonMap>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => this._getData(),
       itemStyle: (context, index) => this._orderItem(context, index),
@@ -48,7 +49,7 @@ export class _VEKOConsultInviteListState extends BasePageWidgetState<VEKOConsult
   }
 
   _onRefresh(): Promise<unknown> {
-    const param = { pageindex: this.controller.getPageIndex(), pagesize: this.controller.getPageSize() };
+    const param = this.pageParam();
     return this.loadLatestPageData(
       UrlConfig.vekoGetOrderList,
       (reply) => this.onValue(reply, param.pageindex),

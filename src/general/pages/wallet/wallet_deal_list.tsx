@@ -7,7 +7,8 @@ import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
 import type { BuildContext } from '../../base/state';
-import { ListRefresh, ListRefreshController } from '../../components/comm/list_refresh';
+import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListRefresh } from '../../components/comm/list_refresh';
 import type { Row } from '../../components/comm/list_refresh';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
@@ -32,15 +33,12 @@ function rowsOf(data: JsonMap): Row[] {
   );
 }
 
-export class _WalletDealListState extends BasePageWidgetState<WalletDealListProps> {
+export class _WalletDealListState extends ListPageManger(BasePageWidgetState<WalletDealListProps>) {
   monthData: JsonMap = {};
   time = 0;
   /** Every row taken so far, for a list built again after a failed load. */
   rows: Row[] = [];
-  /** Bumped by every page-1 request: replies of requests made before are dropped. */
-  _gen = 0;
   _lastPage = 1;
-  controller!: ListRefreshController;
 
   override initState(): void {
     super.initState();
@@ -48,7 +46,7 @@ export class _WalletDealListState extends BasePageWidgetState<WalletDealListProp
     this.time = this.widget.time;
     this.monthData = MapUtil.getMap(this.widget.data, 'data') ?? {};
     this.rows = rowsOf(this.monthData);
-    this.controller = new ListRefreshController({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => this._getData(),
       itemStyle: (context, index) => this._buildListItem(context, index),
@@ -59,8 +57,11 @@ export class _WalletDealListState extends BasePageWidgetState<WalletDealListProp
 
   /** Loads the page the list asks for; page 1 supersedes every request before it. */
   async _load(pageIndex: number): Promise<void> {
-    const gen = pageIndex === 1 ? ++this._gen : this._gen;
+    if (pageIndex === 1) {
+      this.newListGeneration();
+    }
     this._lastPage = pageIndex;
+    const deliver = this.listReply((reply: Reply) => this.onValue(reply, pageIndex));
     let reply: Reply;
     try {
       reply = await this.loadPageData(UrlConfig.getDoctorWalletTransactionList, null, {
@@ -72,14 +73,13 @@ export class _WalletDealListState extends BasePageWidgetState<WalletDealListProp
       // the page frame shows the load-failure placeholder; its tap repeats this page
       return;
     }
-    this.onValue(reply, gen, pageIndex);
+    deliver(reply);
   }
 
   /** The placeholder's tap: the last request again, its reply taken like the first one's. */
   override reloadPage(): void {
-    const gen = this._gen;
     const pageIndex = this._lastPage;
-    this.okEvent = (reply) => this.onValue(reply, gen, pageIndex);
+    this.okEvent = this.listReply((reply: Reply) => this.onValue(reply, pageIndex));
     super.reloadPage();
   }
 
@@ -91,10 +91,7 @@ export class _WalletDealListState extends BasePageWidgetState<WalletDealListProp
     void this._load(this.controller.getPageIndex());
   }
 
-  onValue(reply: Reply, gen: number, pageIndex: number): void {
-    if (gen !== this._gen || !this.mounted) {
-      return;
-    }
+  onValue(reply: Reply, pageIndex: number): void {
     const data = MapUtil.getMap(reply, 'data') ?? {};
     const rows = rowsOf(data);
     this.monthData = data;

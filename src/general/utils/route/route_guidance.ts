@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { ReactNode } from 'react';
 import { UrlConfig } from '../../../configs/url_config';
 import type { State } from '../../base/state';
-import type { MedicalSkillsBaseInfo } from '../../pages/medicalAppoint/medicalAppointCreatedOrder';
+import type { MedicalSkillsBaseInfo } from '../../pages/medicalAppoint/medical_appoint_created_order';
 import type { MedicalSkillsInfo } from '../../pages/medicalAppoint/preview_medical_skills';
 import type { FromType } from '../../pages/medicalAppoint/search_medical_skills';
 import { MapUtil } from '../map_util';
@@ -80,7 +80,7 @@ export function gotoSummaryDetail(state: State, options: SummaryDetailOptions = 
 export function gotoMedicalAppointCreatedOrder(state: State, orderId: number): Promise<void> {
   return RouteConfig._run('gotoMedicalAppointCreatedOrder', async () => {
     const { MedicalAppointCreatedOrder } =
-      await import('../../pages/medicalAppoint/medicalAppointCreatedOrder');
+      await import('../../pages/medicalAppoint/medical_appoint_created_order');
     await RouteConfig._prefetch(
       state,
       UrlConfig.getMedicalSkillsInfo,

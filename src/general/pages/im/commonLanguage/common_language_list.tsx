@@ -42,7 +42,6 @@ export interface CommonLanguageListProps extends BasePageWidgetProps {
   list: JsonMap[];
 }
 
-/** Moves the entry at `from` to `to` (both positions in the list before the move), in place. */
 /**
  * Puts `list` back in the order the back-end holds: `saved` as it last took it, without the phrases
  * deleted since, after the phrases added since (a new phrase goes first there too).
@@ -54,6 +53,7 @@ export function restoreOrder(list: JsonMap[], saved: readonly JsonMap[]): void {
   list.splice(0, list.length, ...added, ...saved.filter((p) => present.has(p)));
 }
 
+/** Moves the entry at `from` to `to` (both positions in the list before the move), in place. */
 export function movePhrase(list: JsonMap[], from: number, to: number): void {
   if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) {
     return;

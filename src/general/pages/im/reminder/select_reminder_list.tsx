@@ -6,7 +6,8 @@ import { BasePageWidget, BasePageWidgetState } from '../../../base/base_page_wid
 import type { BasePageWidgetProps } from '../../../base/base_page_widget';
 import { Navigator, routeOf } from '../../../base/navigator';
 import type { Reply } from '../../../base/manger/http_manger';
-import { ListRefresh, ListRefreshController } from '../../../components/comm/list_refresh';
+import { ListPageManger } from '../../../base/manger/list_page_manger';
+import { ListRefresh } from '../../../components/comm/list_refresh';
 import { NetImage } from '../../../components/comm/net_image';
 import { MapUtil } from '../../../utils/map_util';
 import type { JsonMap } from '../../../utils/map_util';
@@ -29,13 +30,11 @@ const oneLine = {
   whiteSpace: 'nowrap',
 } as const;
 
-export class _SelectReminderListState extends BasePageWidgetState<SelectReminderListProps> {
-  controller!: ListRefreshController<JsonMap>;
-
+export class _SelectReminderListState extends ListPageManger(BasePageWidgetState<SelectReminderListProps>) {
   override initState(): void {
     super.initState();
     this.initAppBar({ title: '选择提醒人' });
-    this.controller = new ListRefreshController<JsonMap>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => undefined,
       itemStyle: (_context, index) => this._item(index),

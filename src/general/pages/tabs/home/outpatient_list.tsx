@@ -5,9 +5,10 @@ import { UrlConfig } from '../../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../../base/base_page_widget';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { Reply } from '../../../base/manger/http_manger';
+import { ListPageManger } from '../../../base/manger/list_page_manger';
 import { ActivityIndicator } from '../../../components/comm/activity_indicator';
 import { Line } from '../../../components/comm/line';
-import { ListRefresh, ListRefreshController } from '../../../components/comm/list_refresh';
+import { ListRefresh } from '../../../components/comm/list_refresh';
 import type { Row } from '../../../components/comm/list_refresh';
 import { NetImage } from '../../../components/comm/net_image';
 import { DayPager } from '../../../components/home/day_tabs';
@@ -20,14 +21,13 @@ interface OutpatientListPageProps {
   time?: number | null;
 }
 
-export class OutpatientListState extends BaseWidgetState<OutpatientListPageProps> {
+export class OutpatientListState extends ListPageManger(BaseWidgetState<OutpatientListPageProps>) {
   time = 0;
-  controller!: ListRefreshController;
   isFirst = true;
 
   override initState(): void {
     this.time = this.widget.time ?? 0;
-    this.controller = new ListRefreshController<Row>({
+    this.initList({
       onRefreshListener: () => this._onRefresh(),
       onLoadMoreListener: () => this._getData(),
       itemStyle: (_context, index) => this._buildListItem(index),
