@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path';
 import type { RunningServer } from '../server/app';
 import { BROWSER_ARGS, CPU_SLOWDOWN, PHONE, loginKeysScript, session } from './cold_start';
+import { PRODUCTION_TIMING } from './reply_to_drawn';
 import { spread } from './stats';
 import type { Spread } from './stats';
 
@@ -110,6 +111,7 @@ async function newPage(
   const context = await browser.newContext(PHONE);
   await context.addInitScript(loginKeysScript(await session(server)));
   await context.addInitScript(PROBES);
+  await context.addInitScript(PRODUCTION_TIMING);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
