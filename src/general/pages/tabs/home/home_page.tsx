@@ -153,6 +153,8 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
    * a later request overtook is dropped: it was taken before what the later one shows.
    */
   async _onRefresh(): Promise<void> {
+    // The body's code loads while the request runs, not after its reply.
+    void homeBody.load().catch(() => null);
     try {
       await this.loadLatestPageData(UrlConfig.doctorHomePage, this._onValueFn);
     } catch {
