@@ -391,6 +391,9 @@ export class _MessageControllerState extends BaseWidgetState<MessageControllerPr
   private _playerOff: (() => void) | null = null;
   private readonly _onAudioTap = (id?: number): void => this._audioOnTap(id);
   private readonly _redraw = (): void => this.setState();
+  /** The list the rows below were taken from: a rebuild for anything else reuses them. */
+  private _rowsOf: JsonMap[] | null = null;
+  private _rows: JsonMap[] = [];
 
   get chat(): Chat {
     return this.widget.data;
@@ -428,10 +431,20 @@ export class _MessageControllerState extends BaseWidgetState<MessageControllerPr
     this.chat.imageList = list;
   }
 
+  /** The messages oldest first, worked out again only when the chat's list is another one. */
+  _items(): JsonMap[] {
+    const list = this.chat.messageList;
+    if (list !== this._rowsOf) {
+      this._rowsOf = list;
+      this._rows = [...list].reverse();
+      this._updateImageList();
+    }
+    return this._rows;
+  }
+
   override buildWidget(): ReactNode {
     const chat = this.chat;
-    this._updateImageList();
-    const items = [...chat.messageList].reverse();
+    const items = this._items();
     const footer = { shown: items.length >= UrlConfig.pageSize, spinning: chat.hasMore };
     const rowProps = (record: JsonMap, index: number): RowProps => {
       const id = MapUtil.getNum(record, 'id');
