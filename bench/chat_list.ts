@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path';
 import type { RunningServer } from '../server/app';
 import { BROWSER_ARGS, CPU_SLOWDOWN, PHONE, loginKeysScript, session } from './cold_start';
+import { PRODUCTION_TIMING } from './reply_to_drawn';
 import { spread } from './stats';
 import type { Spread } from './stats';
 
@@ -10,18 +11,53 @@ import type { Spread } from './stats';
 const ORDER = 102;
 const ROOM = 'U5001-D1001';
 const MESSAGES = 2000;
+/** The short chat whose opening the long one's is compared with. */
+export const SHORT_MESSAGES = 20;
 const OPEN_RUNS = Number(process.env.BENCH_CHAT_OPENS ?? 7);
 const PUSH_RUNS = 20;
 const TIMEOUT_MS = 120_000;
 const MAX_SCROLL_STEPS = 3000;
 const PUSH_WAIT_MS = 10_000;
+/** A fling: about three screens a second. */
+const FLING_SCREENS_PER_S = 3;
+/** Frames the list stands at its oldest end, nothing loading, before the fling counts as done. */
+const FLING_STILL_FRAMES = 30;
+const FLING_LIMIT_MS = 240_000;
+/** A frame longer than this is a visible stall. */
+export const LONG_FRAME_MS = 50;
 
 export type ListKind = 'virtual' | 'plain';
 
+/** Where the time of one opening goes, in ms from the tap. */
+export interface OpenSteps {
+  /** The history's reply received. */
+  reply: number;
+  /** The chat page in the document. */
+  page: number;
+  /** The newest row painted. */
+  painted: number;
+  /** The slide-in over. */
+  slid: number;
+}
+
+export interface FlingResult {
+  frames: number;
+  /** Share of frames longer than LONG_FRAME_MS. */
+  longShare: number;
+  longestMs: number;
+  /** Seconds from the newest to the oldest message. */
+  seconds: number;
+}
+
 export interface ChatListResult {
   openMs: Spread;
+  /** The same chat with SHORT_MESSAGES messages. */
+  openShortMs: Spread;
+  /** Medians of each step of the long chat's openings. */
+  openSteps: OpenSteps;
   pushMs: Spread;
   scroll: { longTasks: number; longTaskMs: number };
+  fling: FlingResult;
 }
 
 /**
@@ -52,7 +88,15 @@ export const PROBES = `
     if (found()) return done();
     const o = new MutationObserver(() => { if (found()) { o.disconnect(); done(); } });
     o.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });`;
+  });
+  window.__benchSlid = () => new Promise((resolve) => {
+    const check = () => document.querySelector('.nav-route[class*="-entering"]')
+      ? requestAnimationFrame(check)
+      : resolve(performance.now());
+    check();
+  });
+  window.__benchReplyEnd = (path) =>
+    performance.getEntriesByType('resource').filter((e) => e.name.endsWith(path)).map((e) => e.responseEnd).pop() ?? NaN;`;
 
 async function sim<T>(server: RunningServer, name: string, body: Record<string, unknown>): Promise<T> {
   const res = await fetch(`${server.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(body) });
@@ -67,6 +111,7 @@ async function newPage(
   const context = await browser.newContext(PHONE);
   await context.addInitScript(loginKeysScript(await session(server)));
   await context.addInitScript(PROBES);
+  await context.addInitScript(PRODUCTION_TIMING);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -74,8 +119,8 @@ async function newPage(
   return { page, close: () => browser.close() };
 }
 
-/** The chat opened from the order list with the whole long history on page 1. */
-async function openChat(server: RunningServer, page: Page): Promise<number> {
+/** The chat opened from the order list; the figures are in ms from the tap. */
+async function openChat(server: RunningServer, page: Page): Promise<OpenSteps> {
   const newest = await sim<{ id: number }>(server, 'chat/message', {
     orderId: ORDER,
     by: 'patient',
@@ -87,9 +132,20 @@ async function openChat(server: RunningServer, page: Page): Promise<number> {
   const watch = page.evaluate(
     `window.__benchWatch('open', '[data-testid="message-row"][data-id="${newest.id}"]')`,
   ) as Promise<number>;
+  const pageIn = page.evaluate(
+    `new Promise((resolve) => {
+      const o = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="message-list"]')) { o.disconnect(); resolve(performance.now()); }
+      });
+      o.observe(document.body, { childList: true, subtree: true });
+    })`,
+  ) as Promise<number>;
   const tapAt = (await page.evaluate('performance.now()')) as number;
   await button.tap({ timeout: TIMEOUT_MS });
-  return (await watch) - tapAt;
+  const painted = await watch;
+  const slid = (await page.evaluate('window.__benchSlid()')) as number;
+  const reply = (await page.evaluate(`window.__benchReplyEnd('/getDoctorAnswerList')`)) as number;
+  return { reply: reply - tapAt, page: (await pageIn) - tapAt, painted: painted - tapAt, slid: slid - tapAt };
 }
 
 /** Waits until the chat's socket has joined its room, so pushes reach it. */
@@ -103,9 +159,9 @@ async function joined(server: RunningServer): Promise<void> {
   }
 }
 
-async function oneOpen(server: RunningServer, kind: ListKind): Promise<number> {
+async function oneOpen(server: RunningServer, kind: ListKind, messages: number): Promise<OpenSteps> {
   server.reset();
-  await sim(server, 'chat/seed', { orderId: ORDER, count: MESSAGES, pageAll: true });
+  await sim(server, 'chat/seed', { orderId: ORDER, count: messages, pageAll: true });
   const { page, close } = await newPage(server, kind);
   try {
     return await openChat(server, page);
@@ -174,18 +230,81 @@ async function pushesAndScroll(
   }
 }
 
+/**
+ * From the newest to the oldest message as a finger's fling goes: wheel events and the scroll at
+ * about three screens a second, older pages loading as the list reaches them; every frame's length.
+ */
+export async function measureFling(server: RunningServer, kind: ListKind): Promise<FlingResult> {
+  server.reset();
+  await sim(server, 'chat/seed', { orderId: ORDER, count: MESSAGES, pageAll: false });
+  const { page, close } = await newPage(server, kind);
+  try {
+    await openChat(server, page);
+    const frames = (await page.evaluate(`new Promise((resolve) => {
+      const list = document.querySelector('[data-testid="message-list"]');
+      const perMs = ${FLING_SCREENS_PER_S} * list.clientHeight / 1000;
+      const frames = [];
+      const started = performance.now();
+      let last = started;
+      let still = 0;
+      const loading = () => [...list.querySelectorAll('span')].some((el) => el.textContent === '加载中...');
+      const step = (now) => {
+        const dt = now - last;
+        frames.push(dt);
+        last = now;
+        const before = list.scrollTop;
+        const dy = Math.max(1, Math.round(perMs * dt));
+        // As a finger moves the list: the gesture's event, then the scroll it makes.
+        list.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -dy }));
+        list.scrollTop = Math.max(0, before - dy);
+        still = before === 0 && list.scrollTop === 0 && !loading() ? still + 1 : 0;
+        if (still > ${FLING_STILL_FRAMES} || now - started > ${FLING_LIMIT_MS}) {
+          resolve({ frames: frames.slice(1, frames.length - still), seconds: (now - started) / 1000 });
+          return;
+        }
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame((now) => { last = now; requestAnimationFrame(step); });
+    })`)) as { frames: number[]; seconds: number };
+    const long = frames.frames.filter((f) => f > LONG_FRAME_MS).length;
+    return {
+      frames: frames.frames.length,
+      longShare: frames.frames.length > 0 ? long / frames.frames.length : NaN,
+      longestMs: Math.max(0, ...frames.frames),
+      seconds: frames.seconds,
+    };
+  } finally {
+    await close();
+  }
+}
+
+function medianSteps(steps: OpenSteps[]): OpenSteps {
+  const of = (k: keyof OpenSteps): number => spread(steps.map((s) => s[k])).median;
+  return { reply: of('reply'), page: of('page'), painted: of('painted'), slid: of('slid') };
+}
+
 /** The chat list with 2,000 messages, virtualised or as a plain list, under the CPU slowdown. */
 export async function measureChatList(server: RunningServer, kind: ListKind): Promise<ChatListResult> {
-  const open: number[] = [];
+  const long: OpenSteps[] = [];
+  const short: OpenSteps[] = [];
+  // Long and short openings in turns, so a slow stretch of the machine weighs on both.
   for (let i = 0; i < OPEN_RUNS; i++) {
-    open.push(await oneOpen(server, kind));
-    console.log(`  ${kind}: opening ${i + 1}/${OPEN_RUNS} ${open[i].toFixed(0)} ms`);
+    long.push(await oneOpen(server, kind, MESSAGES));
+    short.push(await oneOpen(server, kind, SHORT_MESSAGES));
+    console.log(
+      `  ${kind}: opening ${i + 1}/${OPEN_RUNS} ${long[i].painted.toFixed(0)} ms (${SHORT_MESSAGES} messages: ${short[i].painted.toFixed(0)} ms)`,
+    );
   }
   const rest = await pushesAndScroll(server, kind);
+  const flung = await measureFling(server, kind);
+  console.log(`  ${kind}: fling of ${flung.frames} frames in ${flung.seconds.toFixed(0)} s`);
   return {
-    openMs: spread(open),
+    openMs: spread(long.map((s) => s.painted)),
+    openShortMs: spread(short.map((s) => s.painted)),
+    openSteps: medianSteps(long),
     pushMs: rest.push.length > 0 ? spread(rest.push) : { median: NaN, min: NaN, max: NaN, runs: [] },
     scroll: { longTasks: rest.longTasks, longTaskMs: rest.longTaskMs },
+    fling: flung,
   };
 }
 

@@ -24,13 +24,23 @@ function rows(): Record<string, unknown>[] {
   }));
 }
 
-/** Milliseconds from the arrival of a home reply of 300 consultations until they are all drawn. */
+/**
+ * Rows in the page down to the bottom of the screen (or all of them): what the doctor sees of the
+ * list, the rest being drawn as he scrolls.
+ */
+const SCREEN_DRAWN = `(() => {
+  const rows = document.querySelectorAll('[data-testid="inquiry-row"]');
+  return rows.length >= ${HOME_ROWS} ||
+    (rows.length > 0 && rows[rows.length - 1].getBoundingClientRect().bottom >= innerHeight);
+})()`;
+
+/** Milliseconds from the arrival of a home reply of 300 consultations until the screen's rows are drawn. */
 export function measureHomeRows(server: RunningServer, runs: number): Promise<Spread> {
   return measureReplyToDrawn(
     server,
     {
       replyPath: '/doctorHomePage',
-      drawn: `document.querySelectorAll('[data-testid="inquiry-row"]').length >= ${HOME_ROWS}`,
+      drawn: SCREEN_DRAWN,
       prepare: async (s) => {
         await fetch(`${s.url}/__sim/home`, { method: 'POST', body: JSON.stringify({ answerList: rows() }) });
       },

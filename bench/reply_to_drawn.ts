@@ -6,6 +6,12 @@ import { BROWSER_ARGS, CPU_SLOWDOWN, PHONE, RUN_TIMEOUT_MS, loginKeysScript, ses
 import { spread } from './stats';
 import type { Spread } from './stats';
 
+/**
+ * Set before the development entry starts: it then times as the production entry does, without
+ * its verbose log and its preloading of every route file.
+ */
+export const PRODUCTION_TIMING = `localStorage.setItem('__productionTiming', '1');`;
+
 /** What one figure of "reply received until its rows are drawn" times. */
 export interface ReplyToDrawn {
   /** The end of the request's address, as "/patientListNew". */
@@ -52,6 +58,7 @@ async function oneRun(server: RunningServer, how: ReplyToDrawn): Promise<number>
     const context = await browser.newContext({ ...PHONE, baseURL: server.url });
     await context.addInitScript(recordScript(how.replyPath, how.drawn));
     await context.addInitScript(loginKeysScript(s));
+    await context.addInitScript(PRODUCTION_TIMING);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const throttle = async (): Promise<void> => {

@@ -18,11 +18,13 @@ import { measureArticleCleaning } from './article_cleaning';
 import type { ArticleCleaningResult } from './article_cleaning';
 import { measureBundle } from './bundle_sizes';
 import type { BundleSizes } from './bundle_sizes';
-import { measureChatList, ratio as chatRatio } from './chat_list';
+import { LONG_FRAME_MS, SHORT_MESSAGES, measureChatList, ratio as chatRatio } from './chat_list';
 import type { ChatListResult } from './chat_list';
 import { chromiumVersion, measureColdStarts } from './cold_start';
 import type { ColdStart, StartKind } from './cold_start';
 import { HOME_ROWS, measureHomeRows } from './home_rows';
+import { measureLighthouse } from './lighthouse';
+import type { LighthouseResult } from './lighthouse';
 import { PATIENTS, measurePatientList } from './patient_list';
 import { measureSigning } from './signing';
 import type { SigningResult } from './signing';
@@ -34,14 +36,31 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The production entry (src/main_www.tsx), the one timed: its back-end host is the local back-end. */
 const WWW_OUT = 'dist-bench-www';
 const FLOOR_OUT = 'dist-bench-floor';
-/** The development entry, for the chat list measured on its demo page. */
+/**
+ * The development entry with its demo pages, built as doctors run the app (React's production build,
+ * minified, the app's own chunks): the chat, home and patient figures are timed on it.
+ */
 const DEV_OUT = 'dist-bench';
 /** The goals of the start: cold starts, their ratio to the floor and the initial JavaScript. */
 const GOAL_START_MS = 1000;
 const GOAL_FLOOR_RATIO = 1.5;
 const GOAL_INITIAL_GZIP_KB = 130;
-/** The patients tab: reply to first rows of 5,000 patients. */
+/** The patients tab: reply to first rows of 5,000 patients, and its ratio to antd-mobile's IndexBar. */
 const GOAL_PATIENTS_MS = 150;
+const GOAL_PATIENTS_RATIO = 10;
+/** Opening a chat, tap to newest row; long and short chats within this share of each other. */
+const GOAL_OPEN_MS = 500;
+const GOAL_OPEN_SPREAD = 0.1;
+const GOAL_OPEN_RATIO = 10;
+/** A message arriving, frame to painted row. */
+const GOAL_PUSH_MS = 16;
+/** The fling: share of frames over LONG_FRAME_MS and the longest frame. */
+const GOAL_FLING_SHARE = 0.05;
+const GOAL_FLING_LONGEST_MS = 200;
+const GOAL_HOME_MS = 400;
+const GOAL_LIGHTHOUSE = 95;
+
+const met = (ok: boolean): string => (ok ? 'met' : 'NOT MET');
 
 /** The production bundle, talking to `host` instead of the production back-end; source maps for the composition. */
 function buildApp(host: string): void {
@@ -52,14 +71,13 @@ function buildApp(host: string): void {
   );
 }
 
+/** The development entry (local back-end, demo pages) with React's production build. */
 function buildDev(): void {
   execFileSync(
     'npx',
     ['vite', 'build', '--mode', 'development', '--outDir', DEV_OUT, '--logLevel', 'error'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
+    // The mode keeps the development settings; NODE_ENV picks React's production build and minifies.
+    { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
   );
 }
 
@@ -71,10 +89,25 @@ function articleRows(article: ArticleCleaningResult): string[][] {
   ];
 }
 
+const percent = (share: number): string => `${(share * 100).toFixed(1)} %`;
+
 function chatRows(virtual: ChatListResult, plain: ChatListResult): string[][] {
   const spreadCells = (s: Spread): string[] => [ms(s.median), ms(s.min), ms(s.max)];
+  const steps = virtual.openSteps;
+  const flingCells = (f: ChatListResult['fling']): string[] => [
+    `${percent(f.longShare)} / ${ms(f.longestMs)}`,
+    `${f.frames} frames`,
+    `${f.seconds.toFixed(0)} s`,
+  ];
   return [
     ['Chat of 2,000 opened, tap to newest row (ms)', ...spreadCells(virtual.openMs)],
+    [`  chat of ${SHORT_MESSAGES} (ms)`, ...spreadCells(virtual.openShortMs)],
+    [
+      '  steps from the tap: reply / page in / row painted / slide over (ms)',
+      [steps.reply, steps.page, steps.painted, steps.slid].map(ms).join(' / '),
+      '',
+      '',
+    ],
     ['  same as a plain list (ms)', ...spreadCells(plain.openMs)],
     ['  plain / virtualised', chatRatio(plain.openMs.median, virtual.openMs.median), '', ''],
     ['Incoming message, push to row painted (ms)', ...spreadCells(virtual.pushMs)],
@@ -88,6 +121,8 @@ function chatRows(virtual: ChatListResult, plain: ChatListResult): string[][] {
     ],
     ['  same as a plain list', `${plain.scroll.longTasks} / ${ms(plain.scroll.longTaskMs)}`, '', ''],
     ['  plain / virtualised (ms)', chatRatio(plain.scroll.longTaskMs, virtual.scroll.longTaskMs), '', ''],
+    [`Fling newest to oldest, frames > ${LONG_FRAME_MS} ms / longest (ms)`, ...flingCells(virtual.fling)],
+    ['  same as a plain list', ...flingCells(plain.fling)],
   ];
 }
 
@@ -185,9 +220,94 @@ function compositionRows(bundle: BundleSizes): string[][] {
   ]);
 }
 
+interface ViewFigures {
+  chatVirtual: ChatListResult;
+  chatPlain: ChatListResult;
+  homeRows: Spread;
+  patientsOurs: Spread;
+  patientsIndexBar: Spread;
+  lighthouse: LighthouseResult | null;
+}
+
+/** The goals of the views doctors live in, on the production build. */
+function viewGoalRows(v: ViewFigures): string[][] {
+  const open = v.chatVirtual.openMs.median;
+  const short = v.chatVirtual.openShortMs.median;
+  const fling = v.chatVirtual.fling;
+  const plainFling = v.chatPlain.fling;
+  const rows: string[][] = [
+    [`Chat of 2,000 opened ≤ ${GOAL_OPEN_MS} ms`, ms(open), met(open <= GOAL_OPEN_MS)],
+    [`Chat of ${SHORT_MESSAGES} opened ≤ ${GOAL_OPEN_MS} ms`, ms(short), met(short <= GOAL_OPEN_MS)],
+    [
+      `  2,000 and ${SHORT_MESSAGES} within ${GOAL_OPEN_SPREAD * 100} %`,
+      percent(Math.abs(open - short) / Math.min(open, short)),
+      met(Math.abs(open - short) <= GOAL_OPEN_SPREAD * Math.min(open, short)),
+    ],
+    [
+      `  ≥ ${GOAL_OPEN_RATIO}x faster than the plain list`,
+      chatRatio(v.chatPlain.openMs.median, open),
+      met(v.chatPlain.openMs.median >= GOAL_OPEN_RATIO * open),
+    ],
+    [
+      `Message arriving ≤ ${GOAL_PUSH_MS} ms`,
+      ms(v.chatVirtual.pushMs.median),
+      met(v.chatVirtual.pushMs.median <= GOAL_PUSH_MS),
+    ],
+    [
+      `Fling: ≤ ${GOAL_FLING_SHARE * 100} % of frames > ${LONG_FRAME_MS} ms`,
+      percent(fling.longShare),
+      met(fling.longShare <= GOAL_FLING_SHARE),
+    ],
+    [
+      `  no frame > ${GOAL_FLING_LONGEST_MS} ms`,
+      ms(fling.longestMs),
+      met(fling.longestMs <= GOAL_FLING_LONGEST_MS),
+    ],
+    [
+      '  better than the plain list (share, longest)',
+      `${percent(plainFling.longShare)}, ${ms(plainFling.longestMs)}`,
+      met(fling.longShare < plainFling.longShare && fling.longestMs < plainFling.longestMs),
+    ],
+    [
+      `Home of ${HOME_ROWS} rows ≤ ${GOAL_HOME_MS} ms`,
+      ms(v.homeRows.median),
+      met(v.homeRows.median <= GOAL_HOME_MS),
+    ],
+    [
+      `Patients of ${PATIENTS} ≤ ${GOAL_PATIENTS_MS} ms`,
+      ms(v.patientsOurs.median),
+      met(v.patientsOurs.median <= GOAL_PATIENTS_MS),
+    ],
+    [
+      `  ≥ ${GOAL_PATIENTS_RATIO}x IndexBar`,
+      chatRatio(v.patientsIndexBar.median, v.patientsOurs.median),
+      met(v.patientsIndexBar.median >= GOAL_PATIENTS_RATIO * v.patientsOurs.median),
+    ],
+  ];
+  rows.push(
+    v.lighthouse
+      ? [
+          `Lighthouse performance on the login page ≥ ${GOAL_LIGHTHOUSE}`,
+          String(v.lighthouse.performance),
+          met(v.lighthouse.performance >= GOAL_LIGHTHOUSE),
+        ]
+      : [`Lighthouse performance on the login page ≥ ${GOAL_LIGHTHOUSE}`, 'not run', 'NOT MET'],
+  );
+  return rows;
+}
+
+function lighthouseRows(l: LighthouseResult): string[][] {
+  return [
+    ['Performance', String(l.performance)],
+    ['Accessibility', String(l.accessibility)],
+    ['Best practices', String(l.bestPractices)],
+    ['First contentful paint (ms)', ms(l.firstContentfulPaintMs)],
+    ...l.opportunities.map((o) => ['  to cut', o]),
+  ];
+}
+
 function goalRows(starts: Record<StartKind, ColdStart>, bundle: BundleSizes): string[][] {
   const { floor, login, shell } = starts;
-  const met = (ok: boolean): string => (ok ? 'met' : 'NOT MET');
   const startGoal = (name: string, s: ColdStart): string[][] => [
     [
       `${name} ≤ ${GOAL_START_MS} ms`,
@@ -216,6 +336,7 @@ async function main(): Promise<void> {
   let floorBundle: BundleSizes;
   let signing: SigningResult;
   let browser: string;
+  let lighthouse: LighthouseResult | null = null;
   try {
     console.log('Building the production bundle (src/main_www.tsx) and the floor page…');
     buildApp(`${app.url}/`);
@@ -231,6 +352,13 @@ async function main(): Promise<void> {
     );
     browser = await chromiumVersion();
     starts = await measureColdStarts({ floor: floorServer, login: app, shell: app }, RUNS);
+
+    console.log('Lighthouse (mobile, its default throttling) on the login page of the production build…');
+    try {
+      lighthouse = await measureLighthouse(app);
+    } catch (e: unknown) {
+      console.warn(`  Lighthouse did not run: ${String(e)}`);
+    }
   } finally {
     await app.close();
     await floorServer.close();
@@ -240,7 +368,7 @@ async function main(): Promise<void> {
   const article = measureArticleCleaning();
 
   console.log(
-    'Chat list of 2,000 messages on the development entry, virtualised and plain (4x CPU slowdown)…',
+    'Chat list of 2,000 messages on the development entry with production React, virtualised and plain (4x CPU slowdown)…',
   );
   buildDev();
   const devServer: RunningServer = await startServer({ staticDir: path.join(root, DEV_OUT) });
@@ -266,7 +394,7 @@ async function main(): Promise<void> {
   );
   console.log('Initial JavaScript of the app, largest parts (raw, by its source maps):');
   console.log(`${table(['Package or folder', 'kB', 'Share'], compositionRows(bundle))}\n`);
-  console.log('Chat list:');
+  console.log('Chat list (development entry, React production build):');
   console.log(`${table(['Figure', 'Median', 'Min', 'Max'], chatRows(chatVirtual, chatPlain))}\n`);
   console.log('Article page, both cleanings and the sanitiser (jsdom):');
   console.log(`${table(['Figure', 'Median', 'Min', 'Max'], articleRows(article))}\n`);
@@ -282,17 +410,18 @@ async function main(): Promise<void> {
         spreadRow(`Reply of ${PATIENTS} patients until rows drawn (ms)`, patientsOurs, ms),
         spreadRow("  same in antd-mobile's IndexBar (ms)", patientsIndexBar, ms),
         ['  IndexBar / ours', chatRatio(patientsIndexBar.median, patientsOurs.median), '', ''],
-        [
-          `  ours ≤ ${GOAL_PATIENTS_MS} ms`,
-          ms(patientsOurs.median),
-          patientsOurs.median <= GOAL_PATIENTS_MS ? 'met' : 'NOT MET',
-          '',
-        ],
       ],
     )}\n`,
   );
+  if (lighthouse) {
+    console.log('Lighthouse, login page of the production build (mobile):');
+    console.log(`${table(['Category or audit', 'Score / value'], lighthouseRows(lighthouse))}\n`);
+  }
   console.log('Goals (medians):');
   console.log(`${table(['Goal', 'Value', ''], goalRows(starts, bundle))}\n`);
+  const views: ViewFigures = { chatVirtual, chatPlain, homeRows, patientsOurs, patientsIndexBar, lighthouse };
+  console.log('Goals of the views (production React, medians):');
+  console.log(`${table(['Goal', 'Value', ''], viewGoalRows(views))}\n`);
 
   const resultsDir = path.join(root, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });
@@ -307,6 +436,7 @@ async function main(): Promise<void> {
     article,
     homeRows,
     patientList: { ours: patientsOurs, indexBar: patientsIndexBar },
+    lighthouse,
     bundle,
     floorBundle,
     signing,

@@ -1,11 +1,12 @@
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo, Socket } from 'node:net';
 import busboy from 'busboy';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { sendBuiltFile } from './built_files';
 import { Db, pictureType } from './db';
 import { requestSign, socketSign, uploadSign } from './sign';
 import { routes, simRoutes } from './handlers/index';
@@ -75,21 +76,6 @@ function fileUnder(root: string, urlPath: string): string | null {
     ? target
     : null;
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.aac': 'audio/aac',
-};
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -377,23 +363,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
 
-  /** A file of the disk; one that cannot be read (an unbuilt app's index.html) answers 404. */
-  function serveFile(res: ServerResponse, file: string): void {
-    const stream = createReadStream(file);
-    stream.on('error', () => {
-      if (res.headersSent) {
-        res.destroy();
-      } else {
-        res.writeHead(404).end();
-      }
-    });
-    stream.on('open', () => {
-      res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-      stream.pipe(res);
-    });
-  }
-
-  function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  async function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const decoded = decodePath(url.pathname);
     if (decoded === null) {
       res.writeHead(400).end();
@@ -427,7 +397,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (url.pathname.startsWith('/static/')) {
       const page = fileUnder(staticPagesDir, decoded.slice('/static'.length));
       if (page) {
-        serveFile(res, page);
+        await sendBuiltFile(req, res, page, null);
       } else {
         res.writeHead(404).end();
       }
@@ -439,8 +409,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const root = path.resolve(dir);
-    const target = fileUnder(root, decoded);
-    serveFile(res, target ?? path.join(root, 'index.html'));
+    const file = fileUnder(root, decoded) ?? path.join(root, 'index.html');
+    await sendBuiltFile(req, res, file, path.relative(root, file));
   }
 
   const server = http.createServer((req, res) => {
@@ -456,7 +426,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       } else if (p.startsWith('/__sim/')) {
         await handleSim(req, res, p.slice(7), url);
       } else {
-        handleStatic(req, res, url);
+        await handleStatic(req, res, url);
       }
     };
     run().catch((e: unknown) => {

@@ -21,8 +21,13 @@ declare global {
 /** How long the start waits for notifications the local back-end holds for the app. */
 const LAUNCH_NOTICE_WAIT_MS = 1500;
 
+/** Set by the benchmark: the entry times as the production one does (no verbose log, no route preloading). */
+const PRODUCTION_TIMING_KEY = '__productionTiming';
+const productionTiming = localStorage.getItem(PRODUCTION_TIMING_KEY) === '1';
+
 // Development entry: the local back-end, developer tools and demo pages.
 UrlConfig.env = UrlEnv.DEV;
+LogUtil.debuggable = !productionTiming;
 installDevTools();
 // The login decision reads the store first thing: its reading overlaps the wait below and the first render.
 SpUtil.preload();
@@ -47,7 +52,9 @@ if (Capacitor.isNativePlatform()) {
     browserDoctorChannel.loadAnswers(channelAnswers);
   }
   // The features' route files load during the wait below, so in development a tap's request leaves at once.
-  void RouteConfig.preload();
+  if (!productionTiming) {
+    void RouteConfig.preload();
+  }
   // A notification the app is opened from is known before the root starts, as on a phone.
   await Promise.race([
     LocalPushFeed.shared(base).start(),

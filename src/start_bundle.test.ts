@@ -89,6 +89,27 @@ let outDir = '';
 const pulledIn: string[] = [];
 /** Sources of the initial scripts, relative to the project (`src/…`, `node_modules/…`). */
 let sources: string[] = [];
+/** Sources of every script of the build, lazy ones included. */
+let allSources: string[] = [];
+
+/** A source map's path, relative to the project. */
+function projectPath(source: string): string {
+  const s = source.replaceAll('\\', '/');
+  const nm = s.lastIndexOf('node_modules/');
+  const src = s.lastIndexOf('/src/');
+  const bench = s.lastIndexOf('/bench/');
+  return nm >= 0 ? s.slice(nm) : src >= 0 ? s.slice(src + 1) : bench >= 0 ? s.slice(bench + 1) : s;
+}
+
+/**
+ * What only the development entry and the benchmark draw: the demo pages and the tools that open
+ * them. The production build holds none of them, not even as a lazy chunk.
+ */
+const DEVELOPMENT_ONLY = [
+  /^src\/main\.tsx$/,
+  /^src\/general\/pages\/pages\/(demo_\w+|dev_tools|route_config_demo)\.tsx$/,
+  /^bench\//,
+];
 
 beforeAll(async () => {
   outDir = mkdtempSync(path.join(os.tmpdir(), 'start-bundle-'));
@@ -111,12 +132,11 @@ beforeAll(async () => {
     },
   });
   const files = eagerFiles(outDir).js;
-  sources = modulesOf(outDir, files).map((m) => {
-    const s = m.source.replaceAll('\\', '/');
-    const nm = s.lastIndexOf('node_modules/');
-    const src = s.lastIndexOf('/src/');
-    return nm >= 0 ? s.slice(nm) : src >= 0 ? s.slice(src + 1) : s;
-  });
+  sources = modulesOf(outDir, files).map((m) => projectPath(m.source));
+  const scripts = readdirSync(path.join(outDir, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `assets/${f}`);
+  allSources = [...new Set(modulesOf(outDir, scripts).map((m) => projectPath(m.source)))];
 }, 120_000);
 
 afterAll(() => {
@@ -129,6 +149,11 @@ describe('the start bundle', () => {
   it('is the production entry', () => {
     expect(sources).toContain('src/main_www.tsx');
     expect(sources).not.toContain('src/main.tsx');
+  });
+
+  it('ships no demo page, development tool or benchmark code in any chunk', () => {
+    expect(allSources).toContain('src/general/pages/im/aggregate_im.tsx');
+    expect(allSources.filter((s) => DEVELOPMENT_ONLY.some((re) => re.test(s)))).toEqual([]);
   });
 
   it('holds no page but the login page and the tabs', () => {

@@ -288,7 +288,35 @@ export class ExtendedRenderParagraph {
   }
 
   get getSize(): Size {
+    this._ensureLayout();
     return this._size;
+  }
+
+  /** Whether the size measured last still holds: set by `performLayout`, cleared by a redraw. */
+  private _laidOut = false;
+
+  /**
+   * Whether drawing the paragraph needs its measured size: a line limit, a fade, or a selection whose
+   * ends are shown. Otherwise it draws the same at any size and is measured only when asked.
+   */
+  get drawsFromLayout(): boolean {
+    return (
+      this._maxLines !== null ||
+      this._effectiveOverflow === 'fade' ||
+      this.fadeShader !== null ||
+      (this._selection !== null && !this._selection.isCollapsed)
+    );
+  }
+
+  /** The paragraph was drawn again without being measured: the next question measures it first. */
+  markLayoutStale(): void {
+    this._laidOut = false;
+  }
+
+  private _ensureLayout(): void {
+    if (!this._laidOut) {
+      this.performLayout();
+    }
   }
 
   private _layoutText(): TextLayout | null {
@@ -310,6 +338,7 @@ export class ExtendedRenderParagraph {
     }
     const c = layout.constraints;
     const text = layout.size;
+    this._laidOut = true;
     this._size = {
       width: Math.min(Math.max(text.width, c.minWidth), c.maxWidth),
       height: Math.min(Math.max(text.height, c.minHeight), c.maxHeight),
@@ -424,6 +453,7 @@ export class ExtendedRenderParagraph {
   }
 
   containsPosition(global: Offset): boolean {
+    this._ensureLayout();
     const p = this._toLocal(global);
     return p.x >= 0 && p.x < this._size.width && p.y >= 0 && p.y < this._size.height;
   }

@@ -197,6 +197,11 @@ export function ExtendedRichText(props: ExtendedRichTextProps): ReactNode {
   }, [paragraph, paragraphKey]);
 
   useLayoutEffect(() => {
+    if (!paragraph.drawsFromLayout) {
+      // Drawn the same at any size: measured when a gesture asks, not on every drawing of every row.
+      paragraph.markLayoutStale();
+      return;
+    }
     const before = paragraph.fadeShader;
     paragraph.performLayout();
     paragraph.paint();

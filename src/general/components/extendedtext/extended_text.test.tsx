@@ -255,3 +255,23 @@ describe('ExtendedTextSelectionPointerHandler', () => {
     expect(selectedText()).toBe('hello world');
   });
 });
+
+describe('ExtendedText measuring', () => {
+  it('draws texts without a line limit unmeasured, and measures the one a long press selects in', () => {
+    const layout = vi.spyOn(GridTextLayout.prototype, 'layout');
+    render(<Bubbles />);
+    expect(layout).not.toHaveBeenCalled();
+    longPress(paragraphs()[0], point(1));
+    expect(layout).toHaveBeenCalled();
+    expect(selectedText()).toBe('hello');
+  });
+
+  it('keeps a selection while a pointer goes down inside it, measured since it was drawn again', () => {
+    render(<Bubbles />);
+    longPress(paragraphs()[0], point(1));
+    down(paragraphs()[0], point(2));
+    expect(selectedText()).toBe('hello');
+    down(screen.getByTestId('blank'), point(0, 300));
+    expect(selectedText()).toBe('');
+  });
+});

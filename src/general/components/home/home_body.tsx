@@ -6,6 +6,7 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
+import { useGrowingRows } from '../comm/growing_rows';
 import { refreshHead, scrollAreaStyle } from '../comm/list_refresh';
 import { NetImage } from '../comm/net_image';
 import { MarqueeVertical } from '../marquee/marquee_vertical';
@@ -333,7 +334,7 @@ function RestingWidget(): ReactNode {
   );
 }
 
-function Rows({ host }: { host: HomeBodyHost }): ReactNode {
+function Rows({ host, count }: { host: HomeBodyHost; count: number }): ReactNode {
   if (!host.isRegisterPass) {
     return null;
   }
@@ -346,7 +347,7 @@ function Rows({ host }: { host: HomeBodyHost }): ReactNode {
   }
   const look = { badgeSize: 36, badgeColor: ColorConfig.redFFFF5B66 };
   const drafts = draftsByOrder(host.drafts);
-  return host.answerList.map((row, i) => (
+  return host.answerList.slice(0, count).map((row, i) => (
     <div key={i}>
       {i > 0 && <RowDivider />}
       <InquiryRow
@@ -361,12 +362,13 @@ function Rows({ host }: { host: HomeBodyHost }): ReactNode {
 
 /** The home tab's body: one list that can always be pulled down, the header first. */
 export function HomeBody({ host }: { host: HomeBodyHost }): ReactNode {
+  const rows = useGrowingRows(host.answerList.length);
   return (
-    <div data-testid="home-body" style={scrollAreaStyle}>
+    <div data-testid="home-body" style={scrollAreaStyle} ref={rows.scrollRef} onScroll={rows.onScroll}>
       <div style={{ minHeight: 'calc(100% + 1px)' }}>
         <PullToRefresh onRefresh={() => host._onRefresh()} renderText={(s) => refreshHead(s)}>
           <ListHeader host={host} />
-          <Rows host={host} />
+          <Rows host={host} count={rows.count} />
         </PullToRefresh>
       </div>
     </div>

@@ -26,6 +26,8 @@ import { followVoicePlayer, toggleVoice } from './voice_playback';
 /** Virtual positions start high, so older pages can go above without negative indexes. */
 const FIRST_INDEX = 1_000_000;
 const NEWEST_SLACK_PX = 160;
+/** A text row's usual height (design units): the list lays rows out at it before they are measured. */
+const ESTIMATED_ROW_HEIGHT = 176;
 /** A scroll this soon after the doctor's touch, wheel or press is his own. */
 const GESTURE_MS = 1000;
 /** The oldest end counts while the doctor's scrolling (its swing included) is this recent. */
@@ -294,6 +296,8 @@ function ChatVirtuoso({ chat, items, renderRow, footer }: ChatListProps): ReactN
         firstItemIndex={a.first}
         initialTopMostItemIndex={Math.max(0, items.length - 1)}
         computeItemKey={(_, record) => MapUtil.getNum(record, 'id')}
+        // Without it the list draws one row first to measure, then the screen's rows.
+        defaultItemHeight={SizeUtil.size(ESTIMATED_ROW_HEIGHT)}
         itemContent={(index, record) => renderRow(record, index - a.first)}
         followOutput={(atBottom) => (atBottom || follow.current ? 'auto' : false)}
         // Rows still settling their height, or a second message right after the first, leave the list
@@ -391,6 +395,9 @@ export class _MessageControllerState extends BaseWidgetState<MessageControllerPr
   private _playerOff: (() => void) | null = null;
   private readonly _onAudioTap = (id?: number): void => this._audioOnTap(id);
   private readonly _redraw = (): void => this.setState();
+  /** The list the rows below were taken from: a rebuild for anything else reuses them. */
+  private _rowsOf: JsonMap[] | null = null;
+  private _rows: JsonMap[] = [];
 
   get chat(): Chat {
     return this.widget.data;
@@ -428,10 +435,20 @@ export class _MessageControllerState extends BaseWidgetState<MessageControllerPr
     this.chat.imageList = list;
   }
 
+  /** The messages oldest first, worked out again only when the chat's list is another one. */
+  _items(): JsonMap[] {
+    const list = this.chat.messageList;
+    if (list !== this._rowsOf) {
+      this._rowsOf = list;
+      this._rows = [...list].reverse();
+      this._updateImageList();
+    }
+    return this._rows;
+  }
+
   override buildWidget(): ReactNode {
     const chat = this.chat;
-    this._updateImageList();
-    const items = [...chat.messageList].reverse();
+    const items = this._items();
     const footer = { shown: items.length >= UrlConfig.pageSize, spinning: chat.hasMore };
     const rowProps = (record: JsonMap, index: number): RowProps => {
       const id = MapUtil.getNum(record, 'id');

@@ -43,6 +43,7 @@ class _DemoChatState extends BasePageWidgetState<BasePageWidgetProps> {
         this.orders = MapUtil.getMapList(reply, 'data');
       }),
     );
+    RouteConfig.prefetchChat();
     const order = Number(query.get('order'));
     if (order > 0) {
       this._open(order, Number(query.get('type') ?? OrderType.imageText));

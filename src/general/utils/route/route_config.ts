@@ -20,6 +20,8 @@ import { gotoPush } from './route_push';
 import { gotoPages } from './route_pages';
 
 const TAG = 'RouteConfig';
+/** A prefetch waits for an idle moment at most this long. */
+const PREFETCH_IDLE_TIMEOUT_MS = 2000;
 
 /** What a failed request or a module that could not be fetched tells the doctor. */
 export const NETWORK_ERROR = '网络异常,请稍后重试!';
@@ -283,6 +285,22 @@ export class RouteConfig {
     return steps().catch((e: unknown) =>
       LogUtil.e(`${entry}: ${e instanceof Error ? e.message : String(e)}`, TAG),
     );
+  }
+
+  /**
+   * Fetches the consultation chat's code once the page is idle: lists of consultations call it, so
+   * the tap on a row waits for the history alone.
+   */
+  static prefetchChat(): void {
+    const fetchIt = (): void =>
+      void imRoutes()
+        .then((m) => m.prefetchAggregateIM())
+        .catch((e: unknown) => LogUtil.v(e, TAG));
+    if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
+      window.requestIdleCallback(fetchIt, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(fetchIt, 0);
+    }
   }
 
   /** Fetches every feature's route file, so that later first taps wait for no code of ours but the page's. */

@@ -23,6 +23,11 @@ export function answerRoom(orderType: number, data: unknown): string {
   return `${MapUtil.getStr(data, 'userNo')}-${MapUtil.getStr(data, 'doctorNo')}`;
 }
 
+/** The chat page's code, fetched ahead of a tap. */
+export function prefetchAggregateIM(): Promise<unknown> {
+  return import('../../pages/im/aggregate_im');
+}
+
 /**
  * Fetches the order's history, opens its socket and pushes the chat with both. The overlay stays up
  * from the tap until the page is pushed; a failed request opens nothing.

@@ -153,6 +153,8 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
    * a later request overtook is dropped: it was taken before what the later one shows.
    */
   async _onRefresh(): Promise<void> {
+    // The body's code loads while the request runs, not after its reply.
+    void homeBody.load().catch(() => null);
     try {
       await this.loadLatestPageData(UrlConfig.doctorHomePage, this._onValueFn);
     } catch {
@@ -173,6 +175,9 @@ export class HomePageState extends BaseTabPageWidgetState<BaseTabPageWidgetProps
     this.focusfigureDoctorHome = MapUtil.getMapList(data, 'focusfigureDoctorHome');
     this.videoList = MapUtil.getMapList(data, 'videoList');
     this.answerList = MapUtil.getMapList(data, 'answerList');
+    if (this.answerList.length > 0) {
+      RouteConfig.prefetchChat();
+    }
     this.videowhetheropen = MapUtil.getNum(data, 'videowhetheropen');
     this.graphicwhetheropen = MapUtil.getNum(data, 'graphicwhetheropen');
     // The body's code comes beside the drafts, so the reply is drawn in one go rather than by a
