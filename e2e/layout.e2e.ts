@@ -61,3 +61,77 @@ async function box(locator: Locator): Promise<{
   }
   return b;
 }
+
+const LONG_DEPARTMENT = '消化内科与内镜诊疗中心门诊部第二诊区'.repeat(4);
+
+/** Sets every `key` in a reply's JSON, however deep, to `value`. */
+function setEverywhere(node: unknown, key: string, value: unknown): void {
+  if (Array.isArray(node)) {
+    node.forEach((n) => setEverywhere(n, key, value));
+  } else if (node !== null && typeof node === 'object') {
+    const map = node as Record<string, unknown>;
+    for (const k of Object.keys(map)) {
+      if (k === key) {
+        map[k] = value;
+      } else {
+        setEverywhere(map[k], key, value);
+      }
+    }
+  }
+}
+
+async function openFile(page: Page): Promise<void> {
+  await page.goto('/#/demo/patients');
+  await page.getByRole('button', { name: '患者档案' }).click();
+  await expect(page.getByText('患者详情')).toBeVisible();
+}
+
+/** The left edges of the date column's content box and of each of its text lines. */
+function dateColumnLefts(page: Page): Promise<number[]> {
+  return page.getByTestId('time-line-date').evaluateAll((columns) =>
+    columns.flatMap((c) => {
+      const content = c.getBoundingClientRect().left + parseFloat(getComputedStyle(c).paddingLeft);
+      const range = document.createRange();
+      range.selectNodeContents(c);
+      return [content, ...[...range.getClientRects()].map((r) => r.left)];
+    }),
+  );
+}
+
+test('patient file: the date column keeps the page margin on both time lines', async ({ page }) => {
+  await openFile(page);
+  const file = page.getByTestId('patient-file');
+  await expect(page.getByTestId('time-line-date').first()).toBeVisible();
+  const records = await dateColumnLefts(page);
+  expect(records.length).toBeGreaterThan(0);
+  expect(Math.min(...records)).toBeGreaterThanOrEqual(16);
+
+  await file.getByRole('tab', { name: '医院就诊' }).click();
+  const visits = page.getByRole('tabpanel', { name: '医院就诊' }).getByTestId('time-line-date');
+  await expect(visits.first()).toBeVisible();
+  expect(Math.min(...(await dateColumnLefts(page)))).toBeGreaterThanOrEqual(16);
+});
+
+test('patient file: a long department wraps beside its label, not under it', async ({ page }) => {
+  await page.route('**/App/MedicalRecord/getEncounterInfo', async (route) => {
+    const reply = await route.fetch();
+    const body: unknown = await reply.json();
+    setEverywhere(body, 'OUTPATIENTNAME', LONG_DEPARTMENT);
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openFile(page);
+  await page.getByTestId('patient-file').getByRole('tab', { name: '医院就诊' }).click();
+  const panel = page.getByRole('tabpanel', { name: '医院就诊' });
+  const label = panel.getByText('就诊科室：', { exact: true }).first();
+  await expect(label).toBeVisible();
+  const [labelRight, lines] = await label.evaluate((el) => {
+    const value = el.nextElementSibling!;
+    const range = document.createRange();
+    range.selectNodeContents(value);
+    return [el.getBoundingClientRect().right, [...range.getClientRects()].map((r) => r.left)] as const;
+  });
+  expect(lines.length).toBeGreaterThan(1);
+  for (const left of lines) {
+    expect(left).toBeGreaterThanOrEqual(labelRight - 0.5);
+  }
+});
