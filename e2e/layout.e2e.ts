@@ -135,3 +135,67 @@ test('patient file: a long department wraps beside its label, not under it', asy
     expect(left).toBeGreaterThanOrEqual(labelRight - 0.5);
   }
 });
+
+/** The page on top: the routes below and one leaving are left out. */
+function top(page: Page): Locator {
+  return page.locator('.nav-route:not([inert]):not([data-phase="exiting"])');
+}
+
+async function openUsageForm(page: Page): Promise<void> {
+  await page.goto('/#/demo/prescription');
+  await top(page).getByRole('button', { name: '处方填写', exact: true }).click();
+  await top(page).getByRole('button', { name: '添加药品', exact: true }).click();
+  await top(page).getByRole('button', { name: '氯雷他定片', exact: true }).click();
+  await expect(top(page).getByRole('textbox', { name: '用量', exact: true })).toBeVisible();
+}
+
+test("usage form: each value stands on its label's line, in its type", async ({ page }) => {
+  await openUsageForm(page);
+  await top(page).getByRole('textbox', { name: '用量', exact: true }).fill('1.5');
+  const rows = await top(page)
+    .getByRole('textbox', { name: '用量', exact: true })
+    .evaluate((dose) => {
+      const form = dose.closest('[style*="min-height"]')!.parentElement!;
+      return [...form.children]
+        .map((row) => (row.matches('[style*="min-height"]') ? row : row.firstElementChild))
+        .filter((row): row is Element => row !== null && row.matches('[style*="min-height"]'))
+        .map((row) => {
+          const [label, value] = [row.children[0], row.querySelector('input') ?? row.children[1]];
+          const of = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            const s = getComputedStyle(el);
+            return { top: r.top, bottom: r.bottom, font: `${s.fontSize} ${s.fontFamily}` };
+          };
+          return { text: row.textContent, label: of(label), value: of(value) };
+        });
+    });
+  expect(rows.map((r) => r.text?.slice(0, 2))).toEqual(['用量', '单位', '频次', '途径', '天数']);
+  for (const r of rows) {
+    expect(r.value.font, r.text ?? '').toBe(r.label.font);
+    expect(Math.abs(r.value.top - r.label.top), r.text ?? '').toBeLessThanOrEqual(0.5);
+    expect(Math.abs(r.value.bottom - r.label.bottom), r.text ?? '').toBeLessThanOrEqual(0.5);
+  }
+});
+
+test('usage sheets mark the value the form holds', async ({ page }) => {
+  await openUsageForm(page);
+  const sheet = (hint: string) => top(page).getByRole('dialog', { name: hint });
+  await top(page).getByRole('button', { name: '单位' }).click();
+  await expect(sheet('检索单位').getByRole('option', { selected: true })).toHaveCount(0);
+  await sheet('检索单位').getByRole('option', { name: '片', exact: true }).click();
+  await sheet('检索频次').getByRole('option', { name: /^bid/ }).click();
+  await sheet('检索途径').getByRole('option', { name: '口服', exact: true }).click();
+  await expect(sheet('检索途径')).toBeHidden();
+  for (const [label, hint, held] of [
+    ['单位', '检索单位', '片'],
+    ['频次', '检索频次', 'bid'],
+    ['途径', '检索途径', '口服'],
+  ] as const) {
+    await top(page).getByRole('button', { name: label }).click();
+    const list = sheet(hint).getByRole('listbox', { name: label });
+    await expect(list.getByRole('option', { selected: true })).toHaveCount(1);
+    await expect(list.getByRole('option', { selected: true })).toHaveText(new RegExp(`^${held}`));
+    await sheet(hint).getByRole('button', { name: '收起' }).click();
+    await expect(sheet(hint)).toBeHidden();
+  }
+});
