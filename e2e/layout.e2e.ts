@@ -199,3 +199,47 @@ test('usage sheets mark the value the form holds', async ({ page }) => {
     await expect(sheet(hint)).toBeHidden();
   }
 });
+
+const KEYBOARD = 260;
+
+test('the "新增标签" sheet rises above the keyboard and shows its field whole', async ({ page }) => {
+  // Chromium here has no on-screen keyboard: a visual viewport the test shrinks stands in for one.
+  await page.addInitScript(() => {
+    const vv = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+    (window as unknown as { __keyboard(px: number): void }).__keyboard = (px) => {
+      vv.height = document.documentElement.clientHeight - px;
+      vv.dispatchEvent(new Event('resize'));
+    };
+  });
+  await page.goto('/');
+  await page.locator('.app-tab-bar').getByText('我的患者', { exact: true }).click();
+  await page.locator('[data-patient-row]').first().click();
+  await expect(page.getByText('患者详情')).toBeVisible();
+  await page.getByTestId('patient-file').first().getByRole('button', { name: '编辑标签' }).click();
+  await expect(page.getByText('患者标签')).toBeVisible();
+  await page.getByRole('button', { name: '新增标签' }).click();
+  const field = page.getByRole('textbox', { name: '新增标签' });
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('placeholder', '标签不超过6个字');
+
+  await page.evaluate(
+    (px) => (window as unknown as { __keyboard(px: number): void }).__keyboard(px),
+    KEYBOARD,
+  );
+  const visibleBottom = 667 - KEYBOARD;
+  await expect
+    .poll(async () => (await box(field)).y + (await box(field)).height)
+    .toBeLessThanOrEqual(visibleBottom);
+  const save = page.getByRole('dialog', { name: '新增标签' }).getByRole('button', { name: '保存' });
+  expect((await box(save)).y).toBeGreaterThanOrEqual(0);
+  // The hint's line is drawn whole: the field is as high as its line.
+  const [height, line] = await field.evaluate((el) => [
+    el.clientHeight,
+    parseFloat(getComputedStyle(el).lineHeight),
+  ]);
+  expect(height).toBeGreaterThanOrEqual(line);
+
+  await page.evaluate(() => (window as unknown as { __keyboard(px: number): void }).__keyboard(0));
+  await expect.poll(async () => (await box(field)).y).toBeGreaterThan(visibleBottom);
+});
