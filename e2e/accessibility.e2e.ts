@@ -25,6 +25,18 @@ const SPECIFIED_PAIRS: Record<string, string> = {
   '#ffffff on #47ca5f': 'white on greenGray: the "医责险保障中" badge',
 };
 
+/** Drawn in those colours once, where no colour was specified: these must meet the contrast rule. */
+const UNSPECIFIED = [
+  '请输入您的手机号码',
+  'data-testid="im-status"',
+  '最后问诊时间：',
+  'my-counters',
+  '账户余额(元)',
+  '收入明细',
+  '当月发放上月收入',
+  '电子账户开通后',
+];
+
 interface Finding {
   rule: string;
   target: string;
@@ -42,7 +54,9 @@ async function findings(page: Page): Promise<Finding[]> {
     for (const node of v.nodes) {
       if (v.id === 'color-contrast') {
         const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        if (`${data?.fgColor} on ${data?.bgColor}` in SPECIFIED_PAIRS) {
+        const where = `${node.target.join(' ')} ${node.html}`;
+        const unspecified = UNSPECIFIED.some((mark) => where.includes(mark));
+        if (!unspecified && `${data?.fgColor} on ${data?.bgColor}` in SPECIFIED_PAIRS) {
           continue;
         }
       }
