@@ -35,6 +35,7 @@ const UNSPECIFIED = [
   '收入明细',
   '当月发放上月收入',
   '电子账户开通后',
+  'adm-text-area-count',
 ];
 
 interface Finding {
