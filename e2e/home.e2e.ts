@@ -160,7 +160,8 @@ test.describe('status cards', () => {
     await openHome(page, loginAs);
     const card = page.getByRole('button', { name: '开通服务成功' });
     await expect(card).toBeVisible();
-    await card.getByRole('button', { name: '关闭' }).click();
+    // The close button lies beside the card's tap area, in the card's group.
+    await page.getByRole('group', { name: '开通服务成功' }).getByRole('button', { name: '关闭' }).click();
     await expect(card).toHaveCount(0);
     const before = await count(backend, HOME);
     await pull(page, page.getByTestId('home-body'));

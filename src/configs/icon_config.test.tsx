@@ -133,6 +133,15 @@ describe('IconConfig', () => {
     }
   });
 
+  it.each([
+    ['identityCardIcon', 'loginUnSelect'],
+    ['identityCardIconSelect', 'loginSelect'],
+  ])("the agreement tick %s is drawn as the login page's %s", async (name, login) => {
+    const tick = IconConfig[name as keyof typeof IconConfig] as IconAsset;
+    await tick.load();
+    expect(tick.src).toBe((IconConfig[login as keyof typeof IconConfig] as IconAsset).src);
+  });
+
   it('draws a new element at the scaled design size on every call', () => {
     const first = IconConfig.pageEmpty.el('暂无数据');
     expect(IconConfig.pageEmpty.el()).not.toBe(first);

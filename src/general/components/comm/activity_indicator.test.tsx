@@ -13,7 +13,7 @@ it('fades its twelve ticks in turn by script animations, which send the page no 
   );
   Element.prototype.animate = animate as unknown as Element['animate'];
   const view = render(<ActivityIndicator radius={10} />);
-  const ticks = [...screen.getByRole('progressbar').children] as HTMLElement[];
+  const ticks = [...screen.getByRole('progressbar', { name: '加载中' }).children] as HTMLElement[];
   expect(ticks).toHaveLength(12);
   expect(ticks.every((t) => t.style.animation === '')).toBe(true);
   expect(animate.mock.calls.map(([frames, timing]) => [frames, timing])).toEqual(

@@ -13,7 +13,7 @@ const FADE: Keyframe[] = [{ opacity: 1 }, { opacity: 0.25 }];
  * The fades are script animations, not CSS ones: a CSS animation sends start and iteration events
  * through the page's event handling, twelve at once when a spinner appears and twelve a second after.
  */
-export function ActivityIndicator(props: { radius: number; color?: string }): ReactNode {
+export function ActivityIndicator(props: { radius: number; color?: string; label?: string }): ReactNode {
   const { radius } = props;
   const color = props.color ?? ColorConfig.blackFF979797;
   const box = useRef<HTMLDivElement>(null);
@@ -53,7 +53,12 @@ export function ActivityIndicator(props: { radius: number; color?: string }): Re
     ticks.push(<span key={i} style={style} />);
   }
   return (
-    <div ref={box} role="progressbar" style={{ position: 'relative', width: radius * 2, height: radius * 2 }}>
+    <div
+      ref={box}
+      role="progressbar"
+      aria-label={props.label ?? '加载中'}
+      style={{ position: 'relative', width: radius * 2, height: radius * 2 }}
+    >
       {ticks}
     </div>
   );

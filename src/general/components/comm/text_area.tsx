@@ -167,7 +167,7 @@ export interface TextAreaProps {
   id?: string;
   onChanged?: ((text: string) => void) | null;
   controller: TextEditingController;
-  /** The counter's colour for a text of `length` units; `ColorConfig.fontBlack48` when left out. */
+  /** The counter's colour for a text of `length` units; `ColorConfig.fontBlack88` when left out. */
   countColor?: ((length: number) => string) | null;
 }
 
@@ -196,7 +196,8 @@ function TextAreaField({ props }: { props: TextAreaProps }): ReactNode {
     `.${cls} .adm-text-area-element{color:${String(props.style?.color ?? ColorConfig.fontBlack)};` +
     `caret-color:${ColorConfig.themeColor};overscroll-behavior:none;padding:0}` +
     `.${cls} .adm-text-area-element::placeholder{color:${String(hint.color ?? ColorConfig.fontBlack24)}}` +
-    `.${cls} .adm-text-area-count{color:${ColorConfig.fontBlack48};font-size:${SizeUtil.fontSize(24)}px}`;
+    // Dark enough to meet the contrast rule on white.
+    `.${cls} .adm-text-area-count{color:${ColorConfig.fontBlack88};font-size:${SizeUtil.fontSize(24)}px}`;
   const fontSize = props.style?.fontSize ?? SizeUtil.fontSize(32);
   return (
     <div className={cls}>

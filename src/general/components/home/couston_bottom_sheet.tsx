@@ -69,8 +69,6 @@ class _CommonBottomSheetState extends State<CommonBottomSheetProps> {
         >
           {!this.isLoaded && (
             <div
-              role="progressbar"
-              aria-label="加载中"
               style={{
                 position: 'absolute',
                 inset: 0,

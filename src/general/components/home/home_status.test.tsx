@@ -135,7 +135,10 @@ describe('HomeStatusWidget', () => {
     );
     const cards = screen.getAllByRole('button', { name: /审核|服务/ });
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['处方权审核中']);
-    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    const close = screen.getByRole('button', { name: '关闭' });
+    // Beside the card's tap area, not inside it: no control holds another.
+    expect(cards[0]).not.toContainElement(close);
+    await userEvent.click(close);
     expect(onEvent.mock.calls).toEqual([[0, { isPrescription: true }]]);
   });
 });

@@ -10,58 +10,68 @@ import type { StatusCard } from './home_status';
 
 /** One card: the title with its bar, the explanation, the picture, and the close button unless hidden. */
 export function HomeStatusItem({ card }: { card: StatusCard }): ReactNode {
+  // The close button lies over the card's tap area, beside it rather than inside it.
   return (
     <div
-      role="button"
-      tabIndex={0}
+      role="group"
       aria-label={card.tilte}
-      onClick={() => card.statusItemFun?.()}
       style={{
         position: 'relative',
         height: SizeUtil.size(200),
         marginTop: SizeUtil.size(24),
         background: ColorConfig.backgroundGray,
         borderRadius: SizeUtil.size(4),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 0 0 ${SizeUtil.size(32)}px`,
-        cursor: 'pointer',
       }}
     >
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={card.tilte}
+        onClick={() => card.statusItemFun?.()}
+        style={{
+          height: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 0 0 ${SizeUtil.size(32)}px`,
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <span
+              style={{
+                flex: '0 0 auto',
+                width: SizeUtil.size(6),
+                height: SizeUtil.size(24),
+                background: ColorConfig.themeColor,
+                marginRight: SizeUtil.size(12),
+              }}
+            />
+            <span
+              style={{
+                ...oneLine,
+                fontSize: SizeUtil.fontSize(36),
+                fontWeight: 700,
+                color: ColorConfig.fontBlack,
+              }}
+            >
+              {card.tilte}
+            </span>
+          </div>
+          <div
             style={{
-              flex: '0 0 auto',
-              width: SizeUtil.size(6),
-              height: SizeUtil.size(24),
-              background: ColorConfig.themeColor,
-              marginRight: SizeUtil.size(12),
-            }}
-          />
-          <span
-            style={{
-              ...oneLine,
-              fontSize: SizeUtil.fontSize(36),
-              fontWeight: 700,
-              color: ColorConfig.fontBlack,
+              marginTop: SizeUtil.size(12),
+              fontSize: SizeUtil.fontSize(24),
+              color: ColorConfig.fontBlack48,
+              ...clampLines(2),
             }}
           >
-            {card.tilte}
-          </span>
+            {card.content}
+          </div>
         </div>
-        <div
-          style={{
-            marginTop: SizeUtil.size(12),
-            fontSize: SizeUtil.fontSize(24),
-            color: ColorConfig.fontBlack48,
-            ...clampLines(2),
-          }}
-        >
-          {card.content}
-        </div>
+        {card.icon?.el()}
       </div>
-      {card.icon?.el()}
       {!card.hideBtn && (
         <button
           type="button"

@@ -97,7 +97,7 @@ export function TopStatusController({ data }: { data: AggregateIMProviderApi }):
             flex: 1,
             textAlign: 'center',
             fontSize: SizeUtil.fontSize(26),
-            color: ColorConfig.fontBlack48,
+            color: ColorConfig.fontBlack88,
             ...clampLines(2),
           }}
         >

@@ -27,14 +27,14 @@ export function pageHeading(text: string): ReactNode {
   );
 }
 
-/** The grey line under a heading. */
+/** The line under a heading, dark enough to read beside the heading. */
 export function pagePrompt(text: string): ReactNode {
   return (
     <p
       style={{
         margin: `${SizeUtil.size(16)}px 0 0`,
         fontSize: SizeUtil.fontSize(28),
-        color: ColorConfig.fontBlack48,
+        color: ColorConfig.fontBlack88,
       }}
     >
       {text}

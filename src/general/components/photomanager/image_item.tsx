@@ -36,7 +36,6 @@ export function PhotoOrderBadge(props: { size: number; order: number }): ReactNo
 export function PhotoLoading(props: { color?: string }): ReactNode {
   return (
     <div
-      aria-label="加载中"
       style={{
         width: '100%',
         height: '100%',

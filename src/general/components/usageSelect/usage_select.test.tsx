@@ -10,7 +10,7 @@ const OPTIONS = [
   { id: '2', name: '粒', searchNameOne: 'LI', searchNameTwo: 'L' },
 ];
 
-function mount(kind = UsageKind.unit) {
+function mount(kind = UsageKind.unit, current?: string) {
   const key = new GlobalKey<UsageSelectState>();
   const onSelect = vi.fn();
   const onClose = vi.fn();
@@ -19,6 +19,7 @@ function mount(kind = UsageKind.unit) {
       selectKey={key}
       usageType={kind}
       searchHint="检索单位"
+      current={current}
       onSelect={onSelect}
       onClose={onClose}
     />,
@@ -39,6 +40,21 @@ describe('the usage option sheet', () => {
     show([]);
     expect(field()).toBeInTheDocument();
     expect(screen.getByText('无匹配结果')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['粒', [false, true]],
+    ['', [false, false]],
+    [undefined, [false, false]],
+  ])('marks the option the form holds (%j) in a list named after its kind', (current, marks) => {
+    const { show } = mount(UsageKind.unit, current);
+    show(OPTIONS);
+    const list = screen.getByRole('listbox', { name: '单位' });
+    expect(list).toBeInTheDocument();
+    const options = screen.getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['片', '粒']);
+    expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(marks.map(String));
+    expect(options.map((o) => o.querySelector('img') !== null)).toEqual(marks);
   });
 
   it('focuses its search field 100 ms after showing', () => {

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import type { GlobalKey } from '../../base/global_key';
 import { State, createStatefulWidget } from '../../base/state';
-import { searchOptions, UsageKind } from '../../pages/prescription/drug_usage';
+import { IconConfig } from '../../../configs/icon_config';
+import { searchOptions, USAGE_LABEL, UsageKind } from '../../pages/prescription/drug_usage';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
@@ -20,6 +21,8 @@ export interface UsageSelectProps {
   selectKey?: GlobalKey<UsageSelectState> | null;
   usageType: UsageKind;
   searchHint: string;
+  /** The `name` of the option the form holds now, marked in the list; '' for none. */
+  current?: string;
   onSelect: (option: JsonMap, kind: UsageKind) => void;
   onClose: (kind: UsageKind) => void;
 }
@@ -114,10 +117,11 @@ export class UsageSelectState extends State<UsageSelectProps> {
 
   getItemList(option: JsonMap, kind: UsageKind): ReactNode {
     const name = MapUtil.getStr(option, 'name');
+    const current = name !== '' && name === (this.widget.current ?? '');
     return (
       <div
         role="option"
-        aria-selected={false}
+        aria-selected={current}
         tabIndex={0}
         onClick={() => this._select(option)}
         style={{
@@ -130,11 +134,13 @@ export class UsageSelectState extends State<UsageSelectProps> {
       >
         <span
           style={{
+            flex: '1 1 auto',
+            minWidth: 0,
             whiteSpace: 'pre',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             fontSize: SizeUtil.fontSize(32),
-            color: ColorConfig.fontBlack,
+            color: current ? ColorConfig.themeColor : ColorConfig.fontBlack,
           }}
         >
           {name}
@@ -144,6 +150,11 @@ export class UsageSelectState extends State<UsageSelectProps> {
             </span>
           )}
         </span>
+        {current && (
+          <span style={{ flex: '0 0 auto', display: 'inline-flex', marginLeft: SizeUtil.size(16) }}>
+            {IconConfig.selectCheckImg.el()}
+          </span>
+        )}
       </div>
     );
   }
@@ -218,7 +229,11 @@ export class UsageSelectState extends State<UsageSelectProps> {
               无匹配结果
             </div>
           ) : (
-            <div role="listbox" style={{ flex: 1, overflowY: 'auto' }}>
+            <div
+              role="listbox"
+              aria-label={USAGE_LABEL[this.widget.usageType]}
+              style={{ flex: 1, overflowY: 'auto' }}
+            >
               {this.showList.map((option, i) => (
                 <div key={i}>{this.getItemList(option, this.widget.usageType)}</div>
               ))}

@@ -137,11 +137,24 @@ export class _SetupState extends BasePageWidgetState<SetupProps> {
       <div style={{ ...rowStyle, marginTop: SizeUtil.size(32) }}>
         <span style={{ flex: '1 1 auto', fontWeight: 600 }}>当前版本：</span>
         {label !== null && (
-          <span style={{ marginRight: SizeUtil.size(16) }}>
-            当前环境：<span style={{ color: ColorConfig.themeColor, fontWeight: 600 }}>{label}</span>
-          </span>
+          <>
+            <span data-testid="app-env" style={{ whiteSpace: 'nowrap' }}>
+              当前环境：<span style={{ color: ColorConfig.themeColor, fontWeight: 600 }}>{label}</span>
+            </span>
+            {/* Keeps the version from reading as the environment's. */}
+            <span
+              aria-hidden="true"
+              style={{
+                flex: '0 0 auto',
+                width: 1,
+                height: SizeUtil.size(28),
+                margin: `0 ${SizeUtil.size(24)}px`,
+                background: ColorConfig.lineGray,
+              }}
+            />
+          </>
         )}
-        <span data-testid="app-version" style={{ color: ColorConfig.fontBlack48 }}>
+        <span data-testid="app-version" style={{ color: ColorConfig.fontBlack48, whiteSpace: 'nowrap' }}>
           {this.version}
         </span>
       </div>

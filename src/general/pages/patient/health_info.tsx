@@ -18,6 +18,10 @@ export interface HealthInfoProps {
 class _HealthInfoState extends State<HealthInfoProps> {
   private _prescriptionAndSummary(doc: unknown, i: number): ReactNode {
     const type = MapUtil.getNum(doc, 'type');
+    // A document of no known kind would be a box with a time alone that opens nothing.
+    if (documentLabel(type) === '') {
+      return null;
+    }
     const onTap = (): void => {
       if (type === 1) {
         void RouteConfig.gotoPresCRipDetailChange(this, MapUtil.getNum(doc, 'typeId'));

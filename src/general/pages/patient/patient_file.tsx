@@ -305,7 +305,7 @@ class _PatientFileState extends PatientFileStateBase {
             <div
               style={{
                 fontSize: SizeUtil.fontSize(24),
-                color: ColorConfig.fontBlack48,
+                color: ColorConfig.fontBlack88,
                 marginTop: SizeUtil.size(8),
               }}
             >

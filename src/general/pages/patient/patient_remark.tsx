@@ -4,6 +4,7 @@ import { ColorConfig } from '../../../configs/color_config';
 import { useLengthLimit } from '../../components/comm/text_area';
 import type { TextEditingController } from '../../components/comm/text_area';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
+import { useKeyboardInset } from '../../utils/keyboard_inset';
 import { SizeUtil } from '../../utils/size_util';
 
 /** The remark's longest text. */
@@ -43,6 +44,8 @@ export function PatientRemark(props: PatientRemarkProps): ReactNode {
     () => controller.text,
   );
   const oneLine = props.oneLine === true;
+  // The panel rises above the on-screen keyboard, whose cover the layout viewport does not show.
+  const keyboard = useKeyboardInset();
 
   useLayoutEffect(() => {
     const el = focusNode.current;
@@ -89,6 +92,8 @@ export function PatientRemark(props: PatientRemarkProps): ReactNode {
         zIndex: 10,
         display: props.hidden ? 'none' : 'flex',
         flexDirection: 'column',
+        boxSizing: 'border-box',
+        paddingBottom: keyboard,
         background: ColorConfig.black54,
       }}
     >
@@ -151,6 +156,7 @@ export function PatientRemark(props: PatientRemarkProps): ReactNode {
               boxSizing: 'border-box',
               minHeight: oneLine ? undefined : SizeUtil.size(152),
               whiteSpace: oneLine ? 'nowrap' : undefined,
+              lineHeight: oneLine ? 1.5 : undefined,
               resize: 'none',
               overflow: 'hidden',
               border: 0,

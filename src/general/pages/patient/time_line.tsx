@@ -16,6 +16,9 @@ export interface TimeLineEntryProps {
   children: ReactNode;
 }
 
+/** The page margin left of the date column. */
+const DATE_MARGIN = 32;
+
 /** One entry of a patient's time line: the date at the left, the details beside a rule with a dot. */
 export function TimeLineEntry(props: TimeLineEntryProps): ReactNode {
   const dot = SizeUtil.size(16);
@@ -34,11 +37,13 @@ export function TimeLineEntry(props: TimeLineEntryProps): ReactNode {
         }}
       >
         <div
+          data-testid="time-line-date"
           style={{
-            width: SizeUtil.size(152),
+            // 152 wide after the page margin, so that a long kind label stays off the edge.
+            width: SizeUtil.size(DATE_MARGIN + 152),
             flex: '0 0 auto',
             textAlign: 'right',
-            padding: `${SizeUtil.size(32)}px ${SizeUtil.size(24)}px 0 0`,
+            padding: `${SizeUtil.size(32)}px ${SizeUtil.size(24)}px 0 ${SizeUtil.size(DATE_MARGIN)}px`,
             boxSizing: 'border-box',
           }}
         >
@@ -89,12 +94,14 @@ export function TimeLineEntry(props: TimeLineEntryProps): ReactNode {
   );
 }
 
-/** A label in the pale colour and its value in the strong one. */
+/** A label in the pale colour and its value in the strong one; a long value wraps beside the label. */
 export function TimeLineRow(props: { label: string; value: string }): ReactNode {
   return (
-    <div style={{ fontSize: SizeUtil.fontSize(28), lineHeight: 1.6, wordBreak: 'break-all' }}>
-      <span style={{ color: ColorConfig.fontBlack48 }}>{props.label}</span>
-      <span style={{ color: ColorConfig.fontBlack }}>{props.value}</span>
+    <div style={{ display: 'flex', fontSize: SizeUtil.fontSize(28), lineHeight: 1.6 }}>
+      <span style={{ flex: '0 0 auto', color: ColorConfig.fontBlack48 }}>{props.label}</span>
+      <span style={{ flex: '1 1 0', minWidth: 0, wordBreak: 'break-all', color: ColorConfig.fontBlack }}>
+        {props.value}
+      </span>
     </div>
   );
 }

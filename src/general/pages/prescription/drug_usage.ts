@@ -19,6 +19,13 @@ export enum UsageKind {
   route = 2,
 }
 
+/** The label of each kind on the usage form. */
+export const USAGE_LABEL: Record<UsageKind, string> = {
+  [UsageKind.unit]: '单位',
+  [UsageKind.frequency]: '频次',
+  [UsageKind.route]: '途径',
+};
+
 /** `getGoodsUnit`'s `type` of each kind. */
 export const GOODS_UNIT_TYPE: Record<UsageKind, number> = {
   [UsageKind.unit]: 3,

@@ -30,6 +30,7 @@ import {
   nextPicker,
   UNCHOSEN,
   UsageKind,
+  USAGE_LABEL,
   usageCheck,
 } from './drug_usage';
 import type { UsageValues } from './drug_usage';
@@ -37,17 +38,17 @@ import { routeOf } from '../../base/navigator';
 import { closeOwnRoute } from './own_route';
 
 const KINDS = [UsageKind.unit, UsageKind.frequency, UsageKind.route] as const;
-const LABEL: Record<UsageKind, string> = {
-  [UsageKind.unit]: '单位',
-  [UsageKind.frequency]: '频次',
-  [UsageKind.route]: '途径',
-};
 const HINT: Record<UsageKind, string> = {
   [UsageKind.unit]: '检索单位',
   [UsageKind.frequency]: '检索频次',
   [UsageKind.route]: '检索途径',
 };
 const REMARK_MAX = 300;
+/** Labels, values and fields share one line height (the field's), so their text sits on one baseline. */
+const LINE_HEIGHT = 1.5;
+const FIELD_CLASS = 'lm-usage-field';
+// The field's text in the page's type, as its label, not the browser's type for fields.
+const FIELD_CSS = `.${FIELD_CLASS} .adm-input-element{font-family:inherit;line-height:${LINE_HEIGHT}}`;
 
 export interface SetUsageProps extends BasePageWidgetProps {
   /** The catalogue id of the drug; becomes the line's `id`. */
@@ -254,7 +255,14 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
 
   _label(text: string, required = true): ReactNode {
     return (
-      <span style={{ fontSize: SizeUtil.fontSize(32), color: ColorConfig.fontBlack, flex: '0 0 auto' }}>
+      <span
+        style={{
+          fontSize: SizeUtil.fontSize(32),
+          lineHeight: LINE_HEIGHT,
+          color: ColorConfig.fontBlack,
+          flex: '0 0 auto',
+        }}
+      >
         {text}
         {required && <span style={{ color: ColorConfig.themeColor }}> *</span>}
       </span>
@@ -289,7 +297,7 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
       <div key={kind}>
         {this._row(
           <>
-            {this._label(LABEL[kind])}
+            {this._label(USAGE_LABEL[kind])}
             <span
               style={{
                 flex: 1,
@@ -299,6 +307,7 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 fontSize: SizeUtil.fontSize(32),
+                lineHeight: LINE_HEIGHT,
                 color: shown === UNCHOSEN ? ColorConfig.fontBlack24 : ColorConfig.fontBlack88,
               }}
             >
@@ -307,7 +316,7 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
             {IconConfig.arrow.el()}
           </>,
           () => void this._clickItem(kind),
-          LABEL[kind],
+          USAGE_LABEL[kind],
         )}
       </div>
     );
@@ -325,7 +334,11 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
     return this._row(
       <>
         {this._label(props.label, props.required)}
+        <style href={FIELD_CLASS} precedence="default">
+          {FIELD_CSS}
+        </style>
         <Input
+          className={FIELD_CLASS}
           aria-label={props.label}
           value={props.value}
           placeholder={props.placeholder}
@@ -378,6 +391,7 @@ export class _SetUsageState extends BasePageWidgetState<SetUsageProps> {
           selectKey={this.selectKeys[kind]}
           usageType={kind}
           searchHint={HINT[kind]}
+          current={this._shown(kind) === UNCHOSEN ? '' : this._shown(kind)}
           onSelect={(option, k) => this._selectItem(option, k)}
           onClose={(k) => this._changeBottomShowStatus(k)}
         />

@@ -6,6 +6,9 @@ import { SizeUtil } from '../../utils/size_util';
 import { FormRow } from './wallet_views';
 
 const FADE_MS = 200;
+const FIELD_CLASS = 'lm-text-row-field';
+/** The hint in the grey of the date rows' hints, not the browser's own. */
+const FIELD_CSS = `.${FIELD_CLASS}::placeholder{color:${ColorConfig.fontBlack24};opacity:1}`;
 
 /** A form row with a right-aligned one-line field; a disabled one is read-only and shows what it holds. */
 export function TextRow(props: {
@@ -19,7 +22,11 @@ export function TextRow(props: {
 }): ReactNode {
   return (
     <FormRow label={props.label}>
+      <style href={FIELD_CLASS} precedence="default">
+        {FIELD_CSS}
+      </style>
       <LimitedInput
+        className={FIELD_CLASS}
         aria-label={props.label}
         value={props.value}
         placeholder={props.hint}
@@ -36,6 +43,7 @@ export function TextRow(props: {
           padding: 0,
           textAlign: 'right',
           background: ColorConfig.transparent,
+          font: 'inherit',
           fontSize: SizeUtil.fontSize(30),
           color: ColorConfig.fontBlack,
         }}

@@ -239,7 +239,7 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
   _topOverage(): ReactNode {
     return (
       <div style={{ background: ColorConfig.white, padding: `${s(48)}px ${s(32)}px` }}>
-        <div style={{ fontSize: f(28), color: ColorConfig.fontBlack48 }}>账户余额(元)</div>
+        <div style={{ fontSize: f(28), color: ColorConfig.fontBlack88 }}>账户余额(元)</div>
         <div
           aria-label="账户余额"
           style={{
@@ -284,11 +284,11 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
             <span style={{ flex: 1, marginLeft: s(16), fontSize: f(30), color: ColorConfig.fontBlack }}>
               我的收入
             </span>
-            <span style={{ fontSize: f(26), color: ColorConfig.fontBlack48 }}>收入明细</span>
+            <span style={{ fontSize: f(26), color: ColorConfig.fontBlack88 }}>收入明细</span>
             {IconConfig.myArrowRight.el()}
           </span>
           <span
-            style={{ display: 'block', marginTop: s(12), fontSize: f(24), color: ColorConfig.fontBlack48 }}
+            style={{ display: 'block', marginTop: s(12), fontSize: f(24), color: ColorConfig.fontBlack88 }}
           >
             当月发放上月收入
           </span>
@@ -320,7 +320,7 @@ export class _WalletState extends BasePageWidgetState<WalletProps> {
                 </button>
               </div>
               <div
-                style={{ marginTop: s(12), fontSize: f(24), lineHeight: 1.6, color: ColorConfig.fontBlack48 }}
+                style={{ marginTop: s(12), fontSize: f(24), lineHeight: 1.6, color: ColorConfig.fontBlack88 }}
               >
                 电子账户开通后，每月收入会发放至电子账户，可自主提现，由于国家规定，电子账户余额不超过2000元，出金累计限额2000元/日，5万元/年。
               </div>

@@ -161,7 +161,7 @@ function Counter(props: { value: string; label: string; onTap?: () => void }): R
         style={{
           marginTop: SizeUtil.size(8),
           fontSize: SizeUtil.fontSize(24),
-          color: ColorConfig.fontBlack48,
+          color: ColorConfig.fontBlack88,
         }}
       >
         {props.label}

@@ -38,6 +38,8 @@ export function PatientRow(props: { avatar: string; name: string; onTap: () => v
     <div
       role="button"
       tabIndex={0}
+      // A patient without a name still names the row.
+      aria-label={props.name.trim() === '' ? '患者' : undefined}
       data-patient-row=""
       onClick={props.onTap}
       style={{
