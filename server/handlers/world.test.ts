@@ -4,7 +4,7 @@ import { fixture } from '../db';
 import { register, sexName } from '../register';
 import { useLoggedInServer } from '../test_server';
 
-const { post } = useLoggedInServer();
+const { server, post } = useLoggedInServer();
 
 interface Row {
   [key: string]: unknown;
@@ -140,4 +140,20 @@ describe('every person reads the same on every page', () => {
       ]);
     }
   });
+});
+
+it('serves the head picture of every patient and doctor that a reply names', async () => {
+  const home = (await post('/App/Doctor/v149/doctorHomePage')).data as { answerList: Row[] };
+  const list = (await post('/App/Doctor/patientListNew')).data as Row[];
+  const history = (await post('/App/doctorAnswer/v126/getDoctorAnswerList', { orderid: '102' })).data as {
+    answerList: Row[];
+  };
+  const keys = new Set(
+    [...home.answerList, ...list, ...history.answerList].map((row) => String(row.headpic)),
+  );
+  expect(keys.size).toBeGreaterThan(10);
+  for (const key of keys) {
+    const res = await fetch(`${server.url}/img/${key}`);
+    expect([key, res.status, res.headers.get('content-type')]).toEqual([key, 200, 'image/png']);
+  }
 });
