@@ -29,3 +29,12 @@ describe('the consultation rows', () => {
     expect(await rowOf(114)).toMatchObject({ content: '好的', messageCount: 0, isAt: 0 });
   });
 });
+
+it("the ticker's month is the month its allocation page shows", async () => {
+  const home = (await post('/App/Doctor/v149/doctorHomePage')).data as unknown as {
+    teamAllocationList: { id: number; extractTime: number }[];
+  };
+  const [notice] = home.teamAllocationList;
+  const page = await post('/App/Team/getTeamAllocation', { allocationId: String(notice.id) });
+  expect(notice.extractTime).toBe((page.data as unknown as { extractTime: number }).extractTime);
+});

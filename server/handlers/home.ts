@@ -16,7 +16,7 @@ import {
 } from './consultation';
 import { allTags, tagsOf } from './patient_tags';
 import { serviceSwitches, setServiceSwitches } from './schedule';
-import { waitsForAllocation } from './team';
+import { allocationStart, waitsForAllocation } from './team';
 
 /**
  * The home tab: the workbench reply, the consultation search over the open consultations and the
@@ -212,8 +212,10 @@ export const routes: RouteTable = {
         ...home,
         // The services' switches are those their settings pages saved.
         ...serviceSwitches(db, req.doctorId),
-        // A month paid out leaves the ticker.
-        teamAllocationList: list(home.teamAllocationList).filter((n) => waitsForAllocation(db, Number(n.id))),
+        // A month paid out leaves the ticker; its month is the one the allocation page shows.
+        teamAllocationList: list(home.teamAllocationList)
+          .filter((n) => waitsForAllocation(db, Number(n.id)))
+          .map((n) => ({ ...n, extractTime: allocationStart(db, Number(n.id)) ?? n.extractTime ?? 0 })),
       });
     },
   },
