@@ -92,6 +92,7 @@ describe('log-quiet paths', () => {
     ['/App/DoctorWallet/getWalletDetail', false],
     ['/App/Doctor/CiticX', false],
     ['/App/Doctor/v149/doctorHomePage', true],
+    ['/App/Doctor/v149/getDoctor', true],
     ['/App/Doctor/findOrderListByHomePage', true],
     ['/App/DoctorVideo/getVideoList', true],
     ['/App/doctorAnswer/getOrderList', true],
