@@ -128,7 +128,8 @@ test('the e-account opens from the identity card and the SMS code, with nothing 
   page.on('console', (m) => lines.push(m.text()));
   await openWallet(page);
   await page.getByRole('button', { name: '申请开通' }).click();
-  await expect(page.getByText('开通电子账户')).toBeVisible();
+  // Exact: the wallet's own notice, drawn beside it while the page slides in, holds the same words.
+  await expect(page.getByText('开通电子账户', { exact: true })).toBeVisible();
   expect(await count(backend, CHECK)).toBe(1);
 
   const shoot = async (slot: string): Promise<void> => {
