@@ -34,7 +34,7 @@ test.describe('patient-education articles', () => {
     });
     await openDemo(page, '患教文章');
     await expect(appBar(page).getByText('患教文章', { exact: true })).toBeVisible();
-    await expect(page.getByText('林清源 心血管内科 | 澜沐互联网医院').first()).toBeVisible();
+    await expect(page.getByText('林书远 心血管内科 | 澜沐互联网医院').first()).toBeVisible();
     await expect(page.getByText('周文', { exact: true }).first()).toBeVisible();
 
     await page.getByText('糖尿病的早期信号', { exact: true }).click();

@@ -112,8 +112,10 @@ test('a summary is checked, previewed as the server made it and sent; a refused 
     ['historyDisease', '无'],
   ]);
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
-  const stored = await backend.sim<{ summaries: { orderId: number }[] }>('guidance');
-  expect(stored.summaries.filter((s) => s.orderId === 5002)).toHaveLength(1);
+  const stored = await backend.sim<{ summaries: { orderId: number; diagnosis: string }[] }>('guidance');
+  expect(
+    stored.summaries.filter((s) => s.orderId === 5002 && s.diagnosis === '多饮水，注意休息'),
+  ).toHaveLength(1);
 });
 
 for (const [entry, form] of [

@@ -72,8 +72,12 @@ test('the fixture home shows the search, banners, ticker, video queue and consul
   loginAs,
 }) => {
   await store(page, {
-    draftMessage: JSON.stringify(['not json', JSON.stringify({ orderId: 103, content: '明天复查血糖' })]),
+    draftMessage: JSON.stringify(['not json', JSON.stringify({ orderId: 119, content: '明天复查血糖' })]),
   });
+  // 李明 has written a hundred times since the doctor's last reply.
+  for (let i = 0; i < 100; i++) {
+    await backend.sim('chat/message', { orderId: 113, content: `第${i + 1}次提问`, push: false });
+  }
   const home = await backend.sim<{ videoList: { subscribeTime: number }[] }>('home', {});
   await openHome(page, loginAs);
   await expect(page.getByRole('button', { name: '搜索患者' })).toBeVisible();
@@ -91,14 +95,15 @@ test('the fixture home shows the search, banners, ticker, video queue and consul
   const first = row(page, '李明');
   await expect(first).toBeVisible();
   const firstText = await textOf(first);
-  for (const part of ['图文问诊', '男  40', '···', '[有人@我]', '高血压']) {
+  for (const part of ['图文问诊', '男  40', '···', '第100次提问', '高血压']) {
     expect(firstText).toContain(part);
   }
   const blocked = row(page, '张丽');
+  await expect(blocked).toContainText('[有人@我]');
   await expect(blocked.getByTestId('unread-dot')).toBeVisible();
   await expect(blocked.getByRole('img', { name: '消息已屏蔽' })).toBeVisible();
   await expect(row(page, '赵强')).toContainText('[草稿]明天复查血糖');
-  await expect(row(page, '赵强')).toContainText('心内');
+  await expect(row(page, '赵强')).toContainText('内分泌');
   await expect(row(page, '孙芳')).toContainText('诊后报到');
 });
 
@@ -110,7 +115,7 @@ test('a consultation row opens its chat once for two quick taps', async ({ page,
   await expect(page.getByTestId('home-body')).toBeHidden();
   expect(await count(backend, HISTORY)).toBe(1);
   const [sent] = await backend.requests(HISTORY);
-  expect(sent.fields.orderid).toBe('101');
+  expect(sent.fields.orderid).toBe('113');
 });
 
 test.describe('status cards', () => {
@@ -365,8 +370,8 @@ test.describe('consultation search', () => {
     await expect.poll(() => count(backend, SEARCH)).toBe(4);
     const sent = (await backend.requests(SEARCH)).slice(1).map((r) => [r.fields.name, r.fields.tableIds]);
     expect(sent).toEqual([
-      ['', '[5]'],
-      ['', '[5,2]'],
+      ['', '[1]'],
+      ['', '[1,2]'],
       ['', '[2]'],
     ]);
     await expect(chip(page, '糖尿病')).toHaveAttribute('aria-pressed', 'true');
@@ -389,7 +394,7 @@ test.describe('consultation search', () => {
     await expect(page.getByText('没有搜到患者')).toBeVisible();
     // Requests are recorded in order: the chip's came next after the opening one.
     const sent = (await backend.requests(SEARCH)).map((r) => r.fields.tableIds);
-    expect(sent).toEqual([undefined, '[9]']);
+    expect(sent).toEqual([undefined, '[3]']);
   });
 
   test('a delayed keyboard search overtaken by a chip leaves the chip rows', async ({
@@ -427,7 +432,7 @@ test.describe('consultation search', () => {
     await row(page, '赵强').click();
     await expect.poll(() => count(backend, HISTORY)).toBe(1);
     const [sent] = await backend.requests(HISTORY);
-    expect(sent.fields.orderid).toBe('103');
+    expect(sent.fields.orderid).toBe('119');
   });
 });
 
@@ -445,14 +450,14 @@ test.describe('video list', () => {
     }, days[0].date);
     await expect(page.getByRole('heading', { name: header, exact: true })).toBeVisible();
     const rows = page.getByTestId('video-row');
-    await expect(rows).toHaveCount(3);
+    await expect(rows).toHaveCount(5);
     await expect(rows.filter({ hasText: '王建国' })).toContainText('已完成');
     await expect(rows.filter({ hasText: '陈静' })).toContainText('未诊断');
     await expect(rows.filter({ hasText: '周晓梅' }).getByTestId('unread-dot')).toBeVisible();
     await rows.filter({ hasText: '王建国' }).click();
     await expect.poll(() => count(backend, HISTORY)).toBe(1);
     const [sent] = await backend.requests(HISTORY);
-    expect(sent.fields.orderid).toBe('602');
+    expect(sent.fields.orderid).toBe('116');
   });
 
   test('no days: "暂时没有订单"', async ({ page, backend, loginAs }) => {

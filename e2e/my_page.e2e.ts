@@ -47,8 +47,8 @@ test.describe('the "我的" tab', () => {
     await page.goto('/');
     await tabBar(page).getByText('我的', { exact: true }).click();
     await expect(page.getByRole('progressbar')).toBeVisible();
-    await expect(page.getByText('心血管内科 | 主治医师')).toBeVisible();
-    await expect(page.getByText('林清源')).toBeVisible();
+    await expect(page.getByText('心血管内科 | 主任医师')).toBeVisible();
+    await expect(page.getByText('林书远')).toBeVisible();
     const counters = page.getByTestId('my-counters');
     await expect(counters).toContainText('128我的患者');
     await expect(counters).toContainText('356接诊数量');
@@ -62,8 +62,8 @@ test.describe('the "我的" tab', () => {
     await expect.poll(() => count(backend, GET_DOCTOR)).toBe(2);
     // Reloading keeps the page as it was, without an overlay.
     await expect(page.locator('[data-route="loading"]')).toHaveCount(0);
-    await expect(page.getByText('主治医师', { exact: true })).toBeVisible();
-    await expect(page.getByText('心血管内科 | 主治医师')).toHaveCount(0);
+    await expect(page.getByText('主任医师', { exact: true })).toBeVisible();
+    await expect(page.getByText('心血管内科 | 主任医师')).toHaveCount(0);
   });
 
   test('a failing load shows the failure placeholder; its tap reloads', async ({
@@ -174,7 +174,7 @@ test.describe('the "我的" tab', () => {
     expect(share).toMatchObject({
       userName: 'gh_lmdoctor_test',
       path: 'pages/doctor/index?doctorId=1001',
-      title: '林清源医生的名片',
+      title: '林书远医生的名片',
       miniProgramType: 0,
       thumbnail: '/img/share/card.png',
     });

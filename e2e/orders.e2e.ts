@@ -157,7 +157,14 @@ test.describe('the check-in list', () => {
     loginAs,
   }) => {
     const CHECK_IN = '/App/doctorAnswer/getDoctorCheckIn';
-    await backend.sim('orders/checkIn', { isOpen: 1 });
+    // A name longer than the row shows, on the check-in consultation 108.
+    const row = { id: 108, patientName: '欧阳明月光', patientGender: 1, patientAge: 39, status: 2 };
+    await backend.sim('orders/checkIn', {
+      isOpen: 1,
+      rows: [
+        { ...row, createTime: Date.now(), diseaseName: '高血压', treatmentTime: Date.now() - 86_400_000 },
+      ],
+    });
     await loginAs(page);
     await page.goto('/#/demo/services');
     await page.getByRole('button', { name: '诊后报到', exact: true }).click();

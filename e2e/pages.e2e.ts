@@ -80,7 +80,7 @@ async function openLauncher(page: Page, loginAs: (p: Page) => Promise<void>, not
   await loginAs(page);
   await page.goto('/');
   await tabBar(page).getByText('我的', { exact: true }).click();
-  await page.getByRole('button', { name: '林清源' }).click();
+  await page.getByRole('button', { name: '林书远' }).click();
   await expect(page.getByRole('banner').getByText('页面聚合', { exact: true })).toBeVisible();
 }
 

@@ -34,7 +34,7 @@ async function swipeDelete(page: Page, name: string): Promise<void> {
 async function openEditor(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('.app-tab-bar').getByText('我的患者', { exact: true }).click();
-  await page.getByText('张三', { exact: true }).click();
+  await page.locator('[data-patient-row]').getByText('张三', { exact: true }).click();
   await expect(page.getByText('患者详情')).toBeVisible();
   await page.getByTestId('patient-file').first().getByRole('button', { name: '编辑标签' }).click();
   await expect(page.getByText('患者标签')).toBeVisible();

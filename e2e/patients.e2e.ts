@@ -27,6 +27,24 @@ async function fields(backend: Backend, path: string): Promise<Record<string, st
   return (await backend.requests(path)).map((r) => r.fields);
 }
 
+/** Names in Latin letters, starting with a digit or a sign, and none: the list's edge cases. */
+const ODD_NAMES = (
+  [
+    [5001, '张三'],
+    [5002, '李四'],
+    [5003, '王五'],
+    [5104, 'alice'],
+    [5105, '3号'],
+    [5006, '曾小贤'],
+    [5107, '張偉'],
+    [5108, 'Bob'],
+    [5109, ''],
+    [5110, '#a'],
+    [5009, '陈静'],
+    [5012, '黄磊'],
+  ] as const
+).map(([id, name]) => ({ id, name, headpic: '' }));
+
 const tabBar = (page: Page) => page.locator('.app-tab-bar');
 const pinned = (page: Page) => page.locator('[data-suspension-header]');
 const indexBar = (page: Page) => page.getByRole('toolbar', { name: '索引' });
@@ -54,6 +72,7 @@ test('the first selection loads the list once, grouped A–Z with "#" last; the 
   backend,
 }) => {
   const lines = logLines(page);
+  await backend.sim('patients', { list: ODD_NAMES });
   await openPatientsTab(page);
   await expect(page.getByText('曾小贤')).toBeVisible();
   await expect(indexBar(page)).toHaveText('ABCHLWZ#');
@@ -145,7 +164,7 @@ test('the search opens on the unfiltered list, refuses an empty text and opens a
 
 async function openFile(page: Page, name: string): Promise<void> {
   await openPatientsTab(page);
-  await page.getByText(name, { exact: true }).click();
+  await page.locator('[data-patient-row]').getByText(name, { exact: true }).click();
   await expect(page.getByText('患者详情')).toBeVisible();
 }
 
@@ -190,7 +209,7 @@ test('the patient file: tabs, last visit, and the remark saved, kept on cancel a
 });
 
 test('a patient without a visit shows "-", no records and the female sections', async ({ page }) => {
-  await openFile(page, '李四');
+  await openFile(page, '刘婷');
   await expect(page.getByText('最后问诊时间：-')).toBeVisible();
   await expect(page.getByRole('button', { name: '备注' })).toContainText('妊娠期，谨慎用药');
   await expect(page.getByText('暂无问诊记录')).toBeVisible();
@@ -288,7 +307,7 @@ test('entries of a reply that are no rows are left out of the list, the search a
 }) => {
   await backend.sim('patients', { list: [null, 3, { id: 5001, name: '张三', headpic: '' }] });
   await openPatientsTab(page);
-  await expect(page.getByText('张三', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-patient-row]').getByText('张三', { exact: true })).toBeVisible();
   await expect(page.locator('[data-patient-row]')).toHaveCount(1);
 
   await backend.sim('fail', {
@@ -297,7 +316,7 @@ test('entries of a reply that are no rows are left out of the list, the search a
   });
   await page.getByRole('button', { name: '搜索患者' }).click();
   const search = page.locator('.nav-route:not([inert])').last();
-  await expect(search.getByText('张三', { exact: true })).toBeVisible();
+  await expect(search.locator('[data-patient-row]').getByText('张三', { exact: true })).toBeVisible();
   await expect(search.locator('[data-patient-row]')).toHaveCount(1);
 
   await backend.sim('fail', {
@@ -308,7 +327,7 @@ test('entries of a reply that are no rows are left out of the list, the search a
       data: { user: { name: '张三' }, orderlist: [null, 3], heathInfo: [] },
     },
   });
-  await search.getByText('张三', { exact: true }).click();
+  await search.locator('[data-patient-row]').getByText('张三', { exact: true }).click();
   await expect(page.getByText('患者详情')).toBeVisible();
   await expect(page.getByText('暂无问诊记录')).toBeVisible();
 });

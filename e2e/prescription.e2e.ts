@@ -295,7 +295,7 @@ test('a returned prescription is invalidated after the question', async ({ page,
   const [sent] = await fields(backend, INVALID);
   expect(own(sent)).toEqual([
     ['prescriptionId', '7001'],
-    ['patientId', '3001'],
+    ['patientId', '5001'],
   ]);
 });
 

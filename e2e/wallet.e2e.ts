@@ -67,6 +67,20 @@ test.describe('an activated e-account', () => {
     expect(await count(backend, WALLET)).toBe(wallets + 1);
   });
 
+  test("a withdrawal lowers the balance and is the first of the month's transactions", async ({ page }) => {
+    await openWallet(page);
+    await expect(page.getByLabel('账户余额')).toHaveText('1280.50');
+    await page.getByRole('button', { name: '提现', exact: true }).click();
+    await page.getByRole('button', { name: '确认提现' }).click();
+    await expect(page.getByText('可提现金额：0')).toBeVisible();
+    await expect(page.getByLabel('账户余额')).toHaveText('1023.70');
+    await page.getByRole('button', { name: '交易记录' }).click();
+    const amounts = page.getByLabel('交易金额');
+    await expect(amounts.first()).toHaveText('-256.80');
+    await expect(page.getByText('提现', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('**4321')).toBeVisible();
+  });
+
   test('a refused withdrawal shows its message and keeps the amount', async ({ page, backend }) => {
     await openWallet(page);
     await expect(page.getByText('可提现金额：256.80')).toBeVisible();
@@ -128,7 +142,8 @@ test('the e-account opens from the identity card and the SMS code, with nothing 
   page.on('console', (m) => lines.push(m.text()));
   await openWallet(page);
   await page.getByRole('button', { name: '申请开通' }).click();
-  await expect(page.getByText('开通电子账户')).toBeVisible();
+  // Exact: the wallet's own notice, drawn beside it while the page slides in, holds the same words.
+  await expect(page.getByText('开通电子账户', { exact: true })).toBeVisible();
   expect(await count(backend, CHECK)).toBe(1);
 
   const shoot = async (slot: string): Promise<void> => {

@@ -8,6 +8,7 @@ import busboy from 'busboy';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { sendBuiltFile } from './built_files';
 import { Db, pictureType } from './db';
+import { storeHeads } from './register';
 import { requestSign, socketSign, uploadSign } from './sign';
 import { routes, simRoutes } from './handlers/index';
 import type { ApiRequest, Envelope, ServerContext, SocketKind, UploadedFile } from './types';
@@ -166,8 +167,15 @@ function one(v: string | string[] | undefined): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
 }
 
+/** A fresh state, with the register's head pictures. */
+function freshDb(): Db {
+  const db = new Db();
+  storeHeads(db);
+  return db;
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  let db = new Db();
+  let db = freshDb();
   let failures = new Map<string, Failure>();
   let recorded: RecordedRequest[] = [];
   const sockets = new Set<RoomSocket>();
@@ -197,7 +205,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   function reset(): void {
-    db = new Db();
+    db = freshDb();
     failures = new Map();
     recorded = [];
     refusedUpgrades = new Map();

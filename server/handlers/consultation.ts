@@ -5,6 +5,7 @@ import { fail, ok } from '../types';
 import { phrasesOf } from './phrases';
 import { markVekoVoiceRead } from './veko';
 import { png } from '../png';
+import { headKey, register, registerPatient, sexName } from '../register';
 import { wavTone } from '../wav';
 
 /**
@@ -27,6 +28,8 @@ const BY_SYSTEM = 0;
 const BY_PATIENT = 1;
 const BY_DOCTOR = 2;
 
+const SENDERS: Record<string, number> = { patient: BY_PATIENT, doctor: BY_DOCTOR, system: BY_SYSTEM };
+
 const TYPE_VIDEO = 4;
 const TYPE_TEAM = 6;
 const TYPE_TEAM_SERVER = 7;
@@ -45,7 +48,7 @@ export function hasEnded(order: Order): boolean {
 
 interface PersonFixture {
   name: string;
-  headpic?: string;
+  headpic: string;
   /** A patient whose identity details are complete may be prescribed for. */
   identityComplete?: boolean;
   doctorNo?: string;
@@ -66,23 +69,58 @@ interface OrderFixture {
   leftMs: number;
   gohospital: number;
   freeNumber?: number;
+  isShielding?: number;
   powerValue?: JsonMap;
   doctorExamine?: number;
   videoStatus?: number;
   startInMs?: number;
   callMs?: number;
-  messages: 'greeting' | 'conversation' | 'mixed45';
+  /** A named history, or the messages themselves, oldest first, minutes before the state was made. */
+  messages: 'greeting' | 'conversation' | 'mixed45' | HistoryLine[];
   /** The patient's medical-history records and their tags, as the chat hands them to the patient file. */
   medicalContent?: JsonMap[];
   medicalContentTags?: JsonMap[];
 }
 
+interface HistoryLine {
+  by: 'patient' | 'doctor' | 'system';
+  /** The doctor who wrote it, when not the order's own. */
+  accountId?: string;
+  contenttype?: number;
+  content: Json;
+  contenttime?: number;
+  minutesAgo: number;
+  isread?: number;
+}
+
+/** The people of an order, as the register holds them. */
 export interface ConsultationFixture {
   doctors: Record<string, PersonFixture>;
   patients: Record<string, PersonFixture>;
-  teams: Record<string, { name: string; doctors: string[] }>;
+  teams: Record<string, { name: string; abbreviation: string; doctors: string[] }>;
   phraseList: JsonMap[];
   orders: OrderFixture[];
+}
+
+function people(): Pick<ConsultationFixture, 'doctors' | 'patients' | 'teams'> {
+  const r = register();
+  return {
+    doctors: Object.fromEntries(
+      Object.entries(r.doctors).map(([id, d]) => [id, { ...d, headpic: headKey('doctor', id) }]),
+    ),
+    patients: Object.fromEntries(
+      Object.entries(r.patients).map(([id, p]) => [
+        id,
+        {
+          name: p.name,
+          userNo: p.userNo,
+          identityComplete: p.identityComplete === true,
+          headpic: headKey('patient', id),
+        },
+      ]),
+    ),
+    teams: structuredClone(r.teams),
+  };
 }
 
 export interface Order {
@@ -123,7 +161,10 @@ export interface Consultation {
 
 export function state(db: Db): Consultation {
   return db.table<Consultation>('consultation', () => {
-    const fx = fixture<ConsultationFixture>('consultation');
+    const fx: ConsultationFixture = {
+      ...fixture<Pick<ConsultationFixture, 'phraseList' | 'orders'>>('consultation'),
+      ...people(),
+    };
     const now = Date.now();
     const c: Consultation = { fx, orders: new Map(), startedAt: now };
     storeMedia(db);
@@ -139,7 +180,7 @@ export function state(db: Db): Consultation {
         subscribeEndTime: now + o.leftMs,
         gohospital: o.gohospital,
         freeNumber: o.freeNumber ?? UNLIMITED,
-        isShielding: 0,
+        isShielding: o.isShielding ?? 0,
         shieldingBy: {},
         powerValue: o.powerValue ?? { isPrescription: 1, isArticle: 1 },
         doctorExamine: o.doctorExamine ?? EXAMINED,
@@ -166,6 +207,10 @@ export function state(db: Db): Consultation {
   });
 }
 
+function isMap(v: Json | undefined): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
 /** A small single-colour PNG (8 × 8). */
 export function tinyPng(r: number, g: number, b: number): Buffer {
   return png(8, 8, () => [r, g, b]);
@@ -188,12 +233,12 @@ function storeMedia(db: Db): void {
   }
 }
 
-function patientOf(c: Consultation, order: Order): PersonFixture {
-  return c.fx.patients[order.patientId] ?? { name: '', userNo: '' };
+export function patientOf(c: Consultation, order: Order): PersonFixture {
+  return c.fx.patients[order.patientId] ?? { name: '', userNo: '', headpic: '' };
 }
 
 export function doctorOf(c: Consultation, doctorId: string): PersonFixture {
-  return c.fx.doctors[doctorId] ?? { name: '', doctorNo: '' };
+  return c.fx.doctors[doctorId] ?? { name: '', doctorNo: '', headpic: '' };
 }
 
 /** The socket room of an order: the team's id, or patient and doctor. */
@@ -209,7 +254,7 @@ function isLimited(order: Order): boolean {
 }
 
 /** The order is the doctor's, or his team's. */
-function mayServe(c: Consultation, order: Order, doctorId: string): boolean {
+export function mayServe(c: Consultation, order: Order, doctorId: string): boolean {
   if (order.doctorId === doctorId) {
     return true;
   }
@@ -231,13 +276,16 @@ function makeMessage(db: Db, c: Consultation, order: Order, m: NewMessage): Json
   let name: string;
   let title = '';
   let accountid = 0;
+  let headpic = '';
   if (m.by === BY_PATIENT) {
     name = patientOf(c, order).name;
+    headpic = patientOf(c, order).headpic;
     accountid = Number(order.patientId);
   } else if (m.by === BY_DOCTOR) {
     const id = m.accountId ?? order.doctorId;
     name = doctorOf(c, id).name;
     title = doctorOf(c, id).title ?? '';
+    headpic = doctorOf(c, id).headpic;
     accountid = Number(id);
   } else {
     name = '系统消息';
@@ -252,7 +300,7 @@ function makeMessage(db: Db, c: Consultation, order: Order, m: NewMessage): Json
     accountid,
     name,
     title,
-    headpic: m.by === BY_PATIENT ? 'chat/green.png' : m.by === BY_DOCTOR ? 'chat/blue.png' : '',
+    headpic,
     patientid: Number(order.patientId),
     content: m.content,
     contenttime: m.contenttime ?? 0,
@@ -303,19 +351,19 @@ const MIXED_CARDS: Record<number, Omit<NewMessage, 'createtime'>> = {
     content: {
       diseasesName: '高血压',
       diagnosis: '低盐饮食，按时服药',
-      drugList: [{ drugName: '苯磺酸氨氯地平片' }],
-      prescriptionid: 7001,
+      drugList: [{ drugName: '硝苯地平控释片' }],
+      prescriptionid: 7006,
     },
   },
   25: {
     by: BY_DOCTOR,
     contenttype: 21,
-    content: { diseaseName: '高血压', diagnosis: '两周后复查血压', diagnosisId: 8001 },
+    content: { diseaseName: '高血压', diagnosis: '两周后复查血压', diagnosisId: 8003 },
   },
   30: {
     by: BY_DOCTOR,
     contenttype: 32,
-    content: { diseaseName: '高血压', requestName: '血常规', chargeName: '检验科', medicalId: 8101 },
+    content: { diseaseName: '高血压', requestName: '血常规', chargeName: '血常规检查费', medicalId: 8102 },
   },
   35: {
     by: BY_DOCTOR,
@@ -342,6 +390,22 @@ function seedHistory(
   const add = (m: Omit<NewMessage, 'createtime'>, at: number): void => {
     order.messages.push(makeMessage(db, c, order, { ...m, createtime: at }));
   };
+  if (Array.isArray(kind)) {
+    for (const line of kind) {
+      add(
+        {
+          by: SENDERS[line.by] ?? BY_PATIENT,
+          accountId: line.accountId,
+          contenttype: line.contenttype ?? KIND_TEXT,
+          content: line.content,
+          contenttime: line.contenttime,
+          isread: line.isread,
+        },
+        now - line.minutesAgo * 60000,
+      );
+    }
+    return;
+  }
   switch (kind) {
     case 'greeting':
       add({ by: BY_PATIENT, contenttype: KIND_TEXT, content: '医生您好，想咨询一下用药的问题。' }, start);
@@ -355,8 +419,13 @@ function seedHistory(
       break;
     case 'mixed45': {
       // One minute apart, ending a minute before now, so every row shows its time line.
+      const p = registerPatient(order.patientId);
+      const described = { gendername: sexName(p?.sex), age: p ? String(p.age) : '' };
       for (let i = 0; i < 45; i++) {
-        add(MIXED_CARDS[i] ?? MIXED[i % MIXED.length], now - (45 - i) * 60000);
+        const m = MIXED_CARDS[i] ?? MIXED[i % MIXED.length];
+        // The patient's own cards carry his sex and age as the register holds them.
+        const content = m.by === BY_PATIENT && isMap(m.content) ? { ...m.content, ...described } : m.content;
+        add({ ...m, content }, now - (45 - i) * 60000);
       }
       break;
     }
@@ -376,6 +445,56 @@ export function findOrder(req: ApiRequest, db: Db, field: string): { c: Consulta
 export function hasServedOrder(db: Db, doctorId: string, patientId: string): boolean {
   const c = state(db);
   return [...c.orders.values()].some((o) => o.patientId === patientId && mayServe(c, o, doctorId));
+}
+
+const PREVIEWS: Record<number, string> = {
+  [KIND_VOICE]: '[语音]',
+  [KIND_IMAGE]: '[图片]',
+  4: '[处方笺]',
+  7: '[病情描述]',
+  21: '[问诊小结]',
+  23: '[视频通话]',
+  29: '[文章]',
+  30: '[报到信息]',
+  32: '[检查单]',
+};
+
+/** A message as a list row previews it. */
+export function previewOf(m: JsonMap | undefined): string {
+  if (!m) {
+    return '';
+  }
+  const kind = Number(m.contenttype);
+  if (m.cancel === 1) {
+    return '[消息已撤回]';
+  }
+  if (
+    (kind === KIND_TEXT || kind === KIND_AT || m.questionanswertype === BY_SYSTEM) &&
+    typeof m.content === 'string'
+  ) {
+    return m.content;
+  }
+  return PREVIEWS[kind] ?? '[消息]';
+}
+
+/**
+ * What a list shows of an order for one doctor: its last message, the patient's messages since
+ * the doctor last wrote, and whether another doctor named him since.
+ */
+export function chatSummary(order: Order, doctorId: string): { last?: JsonMap; unread: number; at: boolean } {
+  const shown = order.messages.filter((m) => Number(m.contenttype) !== KIND_CANCEL);
+  let since = 0;
+  shown.forEach((m, i) => {
+    if (m.questionanswertype === BY_DOCTOR && String(m.accountid) === doctorId) {
+      since = i + 1;
+    }
+  });
+  const after = shown.slice(since);
+  return {
+    last: shown[shown.length - 1],
+    unread: after.filter((m) => m.questionanswertype === BY_PATIENT && m.cancel !== 1).length,
+    at: after.some((m) => Number(m.contenttype) === KIND_AT && String(m.accountid) !== doctorId),
+  };
 }
 
 /** The doctor's own do-not-disturb of the order. */
@@ -577,8 +696,6 @@ export const routes: RouteTable = {
     },
   },
 };
-
-const SENDERS: Record<string, number> = { patient: BY_PATIENT, doctor: BY_DOCTOR, system: BY_SYSTEM };
 
 function simOrder(ctx: ServerContext, body: Record<string, unknown>): Order {
   const order = state(ctx.db).orders.get(Number(body.orderId));

@@ -80,7 +80,7 @@ describe('one doctor never reaches another doctor’s data', () => {
     expect((await reads()).map((r) => r.result)).toEqual([0, 0, 0]);
     const voided = await post('/App/Prescription/invalidPrescription', {
       prescriptionId: '7001',
-      patientId: '3001',
+      patientId: '5001',
     });
     expect(voided.result).toBe(0);
     await loginAs();

@@ -27,7 +27,7 @@ describe('summaries', () => {
   it('the preview is built from the catalogue and the order; the sent one is viewed by its id and order', async () => {
     const preview = await post('/App/doctorAnswer/previewGuidance', SUMMARY);
     expect(preview.data).toMatchObject({
-      patient: { name: '王小明', gender: 1, age: '45' },
+      patient: { name: '张三', gender: 1, age: '45' },
       departmentName: '心血管内科',
       diseaseList: [{ diseaseName: '感冒' }, { diseaseName: '咳嗽' }],
       diagnosis: '多休息',
@@ -158,5 +158,50 @@ describe("a consultation's summary and examination order", () => {
     await loginAs('1001');
     const view = await post('/App/doctorAnswer/getDoctorOrderGuidance', { diagnosisId: String(sent.data) });
     expect(view.data).toMatchObject({ docSignImg: 'sign/1003.png' });
+  });
+});
+
+describe('the cards of a consultation', () => {
+  const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
+
+  async function newest(orderid: string): Promise<Record<string, unknown>> {
+    const reply = await post(HISTORY, { orderid, pageindex: '1', pagesize: '1' });
+    return (reply.data as { answerList: Record<string, unknown>[] }).answerList[0];
+  }
+
+  it.each([
+    [
+      'a sent summary posts its card',
+      '/App/doctorAnswer/addOrderGuidance',
+      { orderId: '101', diagnosis: '多休息', diseaseIds: '[{"diseaseName":"感冒"}]' },
+      { contenttype: 21, content: { diseaseName: '感冒', diagnosis: '多休息' } },
+    ],
+    [
+      'an issued examination order posts its card',
+      '/App/Doctor/MedicalSkills/addMedicalSkillsOrder',
+      { orderId: '101', itemId: '601', chargeId: '6011', diseaseList: '[{"diseaseName":"高血压"}]' },
+      {
+        contenttype: 32,
+        content: { diseaseName: '高血压', requestName: '血常规', chargeName: '血常规检查费' },
+      },
+    ],
+  ])('%s into the chat of its order', async (_case, path, fields, card) => {
+    expect((await post(path, fields)).result).toBe(1);
+    expect(await newest('101')).toMatchObject({ ...card, questionanswertype: 2, name: '林书远' });
+  });
+
+  it("the summary stands in the patient's records and sets his last visit", async () => {
+    await post('/App/doctorAnswer/addOrderGuidance', {
+      orderId: '113',
+      diagnosis: '多休息',
+      diseaseIds: '[{"diseaseName":"感冒"}]',
+    });
+    const detail = await post('/App/Doctor/getDoctorPatientDetailV126', { patientid: '5010' });
+    const { user, orderlist } = detail.data as {
+      user: { time: number; endTime: number };
+      orderlist: { preList: { type: number }[] }[];
+    };
+    expect(orderlist[0].preList).toEqual([expect.objectContaining({ type: 2 })]);
+    expect(Date.now() - user.endTime).toBeLessThan(60_000);
   });
 });

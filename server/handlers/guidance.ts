@@ -1,8 +1,9 @@
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
-import type { ApiRequest, Envelope, RouteTable, SimTable } from '../types';
+import type { ApiRequest, Envelope, RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { storedSignature } from './certification';
+import { deliver, servedOrder } from './consultation';
 import { diseasesOf, drugLinesOf as mapsOf, idsOf, isMap, orderOf } from './prescription';
 import type { Order } from './prescription';
 
@@ -148,7 +149,30 @@ function previewGuidance(req: ApiRequest, db: Db): Envelope {
   );
 }
 
-function addOrderGuidance(req: ApiRequest, db: Db): Envelope {
+const BY_DOCTOR = 2;
+const KIND_SUMMARY = 21;
+const KIND_EXAMINATION = 32;
+
+function diseaseNames(list: JsonMap[]): string {
+  return list.map((d) => (typeof d.diseaseName === 'string' ? d.diseaseName : '')).join('、');
+}
+
+/** A consultation's document shows in its chat as a card, as a prescription does. */
+function postCard(
+  ctx: ServerContext,
+  req: ApiRequest,
+  orderId: number,
+  contenttype: number,
+  content: JsonMap,
+): void {
+  const served = servedOrder(ctx.db, orderId, req.doctorId);
+  if (served) {
+    deliver(ctx, served.order, { by: BY_DOCTOR, accountId: req.doctorId, contenttype, content });
+  }
+}
+
+function addOrderGuidance(req: ApiRequest, ctx: ServerContext): Envelope {
+  const { db } = ctx;
   const s = state(db);
   const orderId = req.num('orderId');
   if (!orderOf(req, db, orderId)) {
@@ -168,6 +192,11 @@ function addOrderGuidance(req: ApiRequest, db: Db): Envelope {
     historyDisease: req.str('historyDisease'),
     createTime: Date.now(),
     doctorId: req.doctorId,
+  });
+  postCard(ctx, req, orderId, KIND_SUMMARY, {
+    diseaseName: diseaseNames(diseaseList),
+    diagnosis: req.str('diagnosis'),
+    diagnosisId,
   });
   return ok(diagnosisId, '发送成功');
 }
@@ -236,7 +265,7 @@ function medicalSheet(db: Db, req: ApiRequest, m: MedicalOrder): JsonMap {
 
 export const routes: RouteTable = {
   '/App/doctorAnswer/previewGuidance': { handle: (req, { db }) => previewGuidance(req, db) },
-  '/App/doctorAnswer/addOrderGuidance': { handle: (req, { db }) => addOrderGuidance(req, db) },
+  '/App/doctorAnswer/addOrderGuidance': { handle: (req, ctx) => addOrderGuidance(req, ctx) },
   '/App/doctorAnswer/getDoctorOrderGuidance': { handle: (req, { db }) => getDoctorOrderGuidance(req, db) },
   '/App/Doctor/MedicalSkills/getMedicalSkillsInfo': {
     handle: (req, { db }) => {
@@ -287,7 +316,8 @@ export const routes: RouteTable = {
     },
   },
   '/App/Doctor/MedicalSkills/addMedicalSkillsOrder': {
-    handle: (req, { db }) => {
+    handle: (req, ctx) => {
+      const { db } = ctx;
       const form = medicalForm(req, db, mapsOf(req.str('diseaseList')));
       if ('result' in form) {
         return form;
@@ -305,6 +335,12 @@ export const routes: RouteTable = {
         diseaseList: form.diseaseList,
         createTime: Date.now(),
         doctorId: req.doctorId,
+      });
+      postCard(ctx, req, req.num('orderId'), KIND_EXAMINATION, {
+        diseaseName: diseaseNames(form.diseaseList),
+        requestName: form.item.name,
+        chargeName: form.charge.name,
+        medicalId,
       });
       return ok({ medicalSkillsId: medicalId }, '开单成功');
     },

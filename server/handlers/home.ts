@@ -3,30 +3,38 @@ import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { png } from '../png';
+import { registerPatient } from '../register';
+import type { Order } from './consultation';
+import {
+  chatSummary,
+  hasEnded,
+  mayServe,
+  patientOf,
+  previewOf,
+  shieldingOf,
+  state as consultation,
+} from './consultation';
+import { allTags, tagsOf } from './patient_tags';
 import { serviceSwitches, setServiceSwitches } from './schedule';
-import { waitsForAllocation } from './team';
+import { allocationStart, waitsForAllocation } from './team';
 
 /**
  * The home tab: the workbench reply, the consultation search over the open consultations and the
- * video consultations by day. Times in the fixture are relative to now ("daysAgo", "minutesAgo") or
- * a month ("extractMonth") and become milliseconds when a doctor's state is first made.
+ * video consultations by day. The rows, the video cards and the days are the doctor's
+ * consultations as they stand; a test may set any of them through the control routes instead.
+ * The ticker's month ("extractMonth") becomes milliseconds when a doctor's state is first made.
  */
 
 interface HomeFixture {
   home: JsonMap;
-  tableAllList: Json[];
-  videoDays: JsonMap[];
 }
 
 interface HomeState {
   home: JsonMap;
-  tableAllList: Json[];
-  videoDays: Json[];
+  /** Set by a test; the consultations' own otherwise. */
+  tableAllList?: Json[];
+  videoDays?: Json[];
 }
-
-const MINUTE_MS = 60_000;
-
-const DAY_MS = 24 * 60 * MINUTE_MS;
 
 function asMap(value: unknown): JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : {};
@@ -37,36 +45,130 @@ function list(value: unknown): JsonMap[] {
 }
 
 function withTimes(home: JsonMap): JsonMap {
-  const now = Date.now();
   home.teamAllocationList = list(home.teamAllocationList).map(({ extractMonth, ...n }) => {
     const d = new Date();
     d.setMonth(Number(extractMonth ?? 1) - 1, 15);
     d.setHours(12, 0, 0, 0);
     return { ...n, extractTime: d.getTime() };
   });
-  home.videoList = list(home.videoList).map(({ daysAgo, ...v }) => ({
-    ...v,
-    subscribeTime: now - Number(daysAgo ?? 0) * DAY_MS,
-  }));
-  home.answerList = list(home.answerList).map(({ minutesAgo, ...a }) => ({
-    ...a,
-    createTime: now - Number(minutesAgo ?? 0) * MINUTE_MS,
-  }));
   return home;
 }
 
-function videoDays(days: JsonMap[]): Json[] {
+const TYPE_VIDEO = 4;
+const TYPE_TEAM_SERVER = 7;
+/** "guidance" of a video row: none yet, ended without a summary, summarised. */
+const NOT_ENDED = 0;
+const UNDIAGNOSED = 1;
+const DIAGNOSED = 2;
+const KIND_SUMMARY = 21;
+
+/** The doctor's consultations, each with the patient as the register holds him. */
+function ordersOf(db: Db, doctorId: string): { order: Order; person: JsonMap }[] {
+  const c = consultation(db);
+  return [...c.orders.values()]
+    .filter((o) => mayServe(c, o, doctorId))
+    .map((order) => {
+      const p = registerPatient(order.patientId);
+      return {
+        order,
+        person: {
+          headpic: patientOf(c, order).headpic,
+          name: patientOf(c, order).name,
+          gender: p?.sex ?? 0,
+          age: p?.age ?? '',
+        },
+      };
+    });
+}
+
+function startOf(order: Order): number {
+  return Number(order.scheduling?.starttime ?? order.subscribeTime);
+}
+
+/** The open consultations, the one with the newest message first. */
+function answerRows(db: Db, doctorId: string): JsonMap[] {
+  const c = consultation(db);
+  return ordersOf(db, doctorId)
+    .filter(({ order }) => !hasEnded(order))
+    .map(({ order, person }) => {
+      const chat = chatSummary(order, doctorId);
+      return {
+        id: order.orderId,
+        ordertype: order.orderType,
+        ...(order.orderType === TYPE_TEAM_SERVER
+          ? { abbreviation: c.fx.teams[order.teamId]?.abbreviation ?? '' }
+          : {}),
+        ...person,
+        createTime: Number(chat.last?.createtime ?? order.subscribeTime),
+        content: previewOf(chat.last),
+        messageCount: chat.unread,
+        isAt: chat.at ? 1 : 0,
+        isShielding: shieldingOf(order, doctorId),
+        tableList: tagsOf(db, doctorId, Number(order.patientId)),
+      };
+    })
+    .sort((a, b) => b.createTime - a.createTime);
+}
+
+/** The video consultations still to be held, the soonest first. */
+function videoCards(db: Db, doctorId: string): JsonMap[] {
+  return ordersOf(db, doctorId)
+    .filter(({ order }) => order.orderType === TYPE_VIDEO && !hasEnded(order))
+    .sort((a, b) => startOf(a.order) - startOf(b.order))
+    .map(({ order, person }) => ({
+      id: order.orderId,
+      ordertype: order.orderType,
+      ...person,
+      subscribeTime: startOf(order),
+    }));
+}
+
+function dayOf(ms: number): number {
+  const d = new Date(ms);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/** Every video consultation by the day it is booked for, the latest day first. */
+function videoDays(db: Db, doctorId: string): Json[] {
+  const days = new Map<number, JsonMap[]>();
   const now = Date.now();
-  return days.map(({ daysAgo, orderList }) => {
-    const date = now - Number(daysAgo ?? 0) * DAY_MS;
-    return {
-      date,
-      orderList: list(orderList).map(({ minutesAgo, ...o }) => {
-        const time = date - Number(minutesAgo ?? 0) * MINUTE_MS;
-        return { ...o, visitingStartTime: time, createTime: time };
-      }),
+  for (const { order, person } of ordersOf(db, doctorId)) {
+    if (order.orderType !== TYPE_VIDEO || order.status === 5) {
+      continue;
+    }
+    const start = startOf(order);
+    const chat = chatSummary(order, doctorId);
+    const summarised = order.messages.some((m) => Number(m.contenttype) === KIND_SUMMARY);
+    const row: JsonMap = {
+      id: order.orderId,
+      ...person,
+      startStatus: start > now ? 0 : 1,
+      content: previewOf(chat.last),
+      status: order.status,
+      guidance: hasEnded(order) ? (summarised ? DIAGNOSED : UNDIAGNOSED) : NOT_ENDED,
+      messageCount: chat.unread,
+      visitingStartTime: start,
+      createTime: start,
     };
-  });
+    const day = dayOf(start);
+    days.set(day, [...(days.get(day) ?? []), row]);
+  }
+  return [...days.entries()]
+    .sort(([a], [b]) => b - a)
+    .map(([date, orderList]) => ({
+      date,
+      orderList: orderList.sort((a, b) => Number(a.visitingStartTime) - Number(b.visitingStartTime)),
+    }));
+}
+
+/** The home reply's lists: those a test set, else the consultations'. */
+function liveHome(db: Db, doctorId: string, s: HomeState): JsonMap {
+  return {
+    ...s.home,
+    answerList: 'answerList' in s.home ? s.home.answerList : answerRows(db, doctorId),
+    videoList: 'videoList' in s.home ? s.home.videoList : videoCards(db, doctorId),
+  };
 }
 
 /** The banners' pictures of the fixture, served under /img/. */
@@ -88,7 +190,7 @@ function state(db: Db, doctorId: string): HomeState {
   return db.doctorTable('home', doctorId, (): HomeState => {
     const f = fixture<HomeFixture>('home');
     storeBanners(db);
-    return { home: withTimes(f.home), tableAllList: f.tableAllList, videoDays: videoDays(f.videoDays) };
+    return { home: withTimes(f.home) };
   });
 }
 
@@ -105,13 +207,15 @@ function tagIds(text: string): number[] | null {
 export const routes: RouteTable = {
   '/App/Doctor/v149/doctorHomePage': {
     handle: (req, { db }) => {
-      const home = state(db, req.doctorId).home;
+      const home = liveHome(db, req.doctorId, state(db, req.doctorId));
       return ok({
         ...home,
         // The services' switches are those their settings pages saved.
         ...serviceSwitches(db, req.doctorId),
-        // A month paid out leaves the ticker.
-        teamAllocationList: list(home.teamAllocationList).filter((n) => waitsForAllocation(db, Number(n.id))),
+        // A month paid out leaves the ticker; its month is the one the allocation page shows.
+        teamAllocationList: list(home.teamAllocationList)
+          .filter((n) => waitsForAllocation(db, Number(n.id)))
+          .map((n) => ({ ...n, extractTime: allocationStart(db, Number(n.id)) ?? n.extractTime ?? 0 })),
       });
     },
   },
@@ -127,15 +231,15 @@ export const routes: RouteTable = {
         ids = parsed;
       }
       const name = req.str('name');
-      const orderList = list(s.home.answerList).filter((row) => {
+      const orderList = list(liveHome(db, req.doctorId, s).answerList).filter((row) => {
         const tags = list(row.tableList).map((t) => Number(t.id));
         return String(row.name ?? '').includes(name) && ids.every((id) => tags.includes(id));
       });
-      return ok({ orderList, tableAllList: s.tableAllList });
+      return ok({ orderList, tableAllList: s.tableAllList ?? allTags(db, req.doctorId) });
     },
   },
   '/App/DoctorVideo/getVideoList': {
-    handle: (req, { db }) => ok(state(db, req.doctorId).videoDays),
+    handle: (req, { db }) => ok(state(db, req.doctorId).videoDays ?? videoDays(db, req.doctorId)),
   },
 };
 
@@ -145,9 +249,13 @@ export const simRoutes: SimTable = {
     const { doctorId, ...keys } = body;
     const id = String(doctorId ?? '1001');
     const s = state(db, id);
-    Object.assign(s.home, keys as JsonMap);
+    const { tableAllList, ...home } = keys;
+    Object.assign(s.home, home as JsonMap);
+    if (Array.isArray(tableAllList)) {
+      s.tableAllList = tableAllList as Json[];
+    }
     setServiceSwitches(db, id, keys as JsonMap);
-    return { ...s.home, ...serviceSwitches(db, id) };
+    return { ...liveHome(db, id, s), ...serviceSwitches(db, id) };
   },
   /** {doctorId?, days?}: the video consultations by day from now on, as given; answers the days. */
   videoList: (body, { db }) => {
@@ -155,6 +263,6 @@ export const simRoutes: SimTable = {
     if ('days' in body) {
       s.videoDays = Array.isArray(body.days) ? (body.days as Json[]) : [];
     }
-    return { days: s.videoDays };
+    return { days: s.videoDays ?? videoDays(db, String(body.doctorId ?? '1001')) };
   },
 };

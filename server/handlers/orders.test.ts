@@ -22,7 +22,7 @@ describe('the orders', () => {
   it("lists the doctor's orders, filtered by status and channel", async () => {
     expect(await ids({ status: '0', channel: '0' })).toContain(101);
     expect(await ids({ status: '0', channel: '0' })).not.toContain(199);
-    expect(await ids({ status: '4', channel: '0' })).toEqual([103]);
+    expect(await ids({ status: '4', channel: '0' })).toEqual([103, 116, 117, 120]);
     expect(await ids({ status: '0', channel: '7' })).toEqual([103, 105, 109]);
     expect(await ids({ status: '9', channel: '0' })).toEqual([]);
   });
@@ -42,7 +42,7 @@ describe('the orders', () => {
 
   it('shows an order ended in its chat as ended, in the list, its filter and its detail', async () => {
     expect((await post('/App/doctorAnswer/confirmCloseOrder', { orderid: '102' })).result).toBe(1);
-    expect(await ids({ status: '4', channel: '0' })).toEqual([102, 103]);
+    expect(await ids({ status: '4', channel: '0' })).toEqual([102, 103, 116, 117, 120]);
     expect(await ids({ status: '3', channel: '0' })).not.toContain(102);
     const reply = await post('/App/doctorAnswer/getOrderDetail', { orderid: '102' });
     expect(reply.data).toMatchObject({ id: 102, status: 4, statusName: '已完成', statusReal: 4 });
@@ -88,9 +88,18 @@ describe('the notices, the package and the check-ins', () => {
   });
 
   it('answers the check-ins with the service flag', async () => {
-    await sim('orders/checkIn', { isOpen: 1 });
+    const rows = Array.from({ length: 25 }, (_, i) => ({ id: 108, patientName: '王五', status: i % 8 }));
+    await sim('orders/checkIn', { isOpen: 1, rows });
     const reply = await post('/App/doctorAnswer/getDoctorCheckIn', { pageindex: '2', pagesize: '20' });
     expect(reply.data).toMatchObject({ isOpen: 1 });
     expect((reply.data as { checkInOrderList: unknown[] }).checkInOrderList).toHaveLength(5);
+  });
+
+  it("lists the doctor's check-in consultations with their patients, newest first", async () => {
+    const reply = await post('/App/doctorAnswer/getDoctorCheckIn', { pageindex: '1', pagesize: '20' });
+    expect((reply.data as { checkInOrderList: unknown[] }).checkInOrderList).toEqual([
+      expect.objectContaining({ id: 108, patientName: '王五', patientGender: 1, patientAge: 58, status: 2 }),
+      expect.objectContaining({ id: 118, patientName: '孙芳', patientGender: 2, patientAge: 28, status: 2 }),
+    ]);
   });
 });

@@ -2,7 +2,8 @@ import { fixture } from '../db';
 import type { Json, JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../types';
-import { state as consultation } from './consultation';
+import { headKey, register, registerPatient } from '../register';
+import { mayServe, state as consultation } from './consultation';
 import { checkInSettings } from './schedule';
 
 /**
@@ -14,10 +15,6 @@ const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 const HOUR_MS = 3_600_000;
 const NOTICE_COUNT = 25;
-const NOTICE_KINDS = 18;
-const CHECK_IN_COUNT = 25;
-const CHECK_IN_STATES = 8;
-const CHECK_IN_ORDER = 108;
 /** An order's state when cancelled, and the reason "医生退诊". */
 const CANCELLED = 5;
 const BY_DOCTOR = 2;
@@ -28,19 +25,15 @@ interface ConsultationOrder {
   patientId: string;
   orderType: number;
   status: number;
+  teamId?: string;
   waitedMs: number;
 }
 
 interface OrdersFixture {
   channels: JsonMap[];
   extras: Record<string, JsonMap>;
-  cancelled: {
-    orderId: number;
-    patientId: string;
-    orderType: number;
-    failStatus: number;
-    disDescribe: string;
-  }[];
+  /** One notice of each kind the list shows, newest first; older ones repeat them. */
+  notices: JsonMap[];
 }
 
 interface OrdersState {
@@ -53,7 +46,8 @@ interface OrdersState {
 interface DoctorState {
   notices: JsonMap[];
   againAsk: JsonMap;
-  checkIns: JsonMap[];
+  /** Set by a test; the check-in consultations' own otherwise. */
+  checkIns: JsonMap[] | null;
 }
 
 const TYPE_NAMES: Record<number, string> = {
@@ -77,11 +71,11 @@ function statusReal(status: number): number {
 function orderRow(
   o: { orderId: number; patientId: string; orderType: number; status: number },
   extra: JsonMap,
-  patients: Record<string, { name: string }>,
   now: number,
 ): JsonMap {
   const n = o.orderId % 100;
-  const name = patients[o.patientId]?.name ?? '';
+  const patient = registerPatient(o.patientId);
+  const name = patient?.name ?? '';
   const createTime = now - n * HOUR_MS;
   return {
     id: o.orderId,
@@ -89,11 +83,11 @@ function orderRow(
     orderType: o.orderType,
     orderTypeName: TYPE_NAMES[o.orderType] ?? '',
     title: `${TYPE_NAMES[o.orderType] ?? ''}订单 ${o.orderId}`,
-    facepic: '',
+    facepic: headKey('patient', o.patientId),
     patientName: name,
     name,
-    patientGender: n % 2,
-    patientAge: 20 + n,
+    patientGender: patient?.sex ?? 0,
+    patientAge: patient?.age ?? 0,
     status: o.status,
     statusName: STATUS_NAMES[o.status] ?? '',
     statusReal: statusReal(o.status),
@@ -114,77 +108,63 @@ function orderRow(
 /** Generated image-text orders, for the lists that need many rows. */
 function generatedRow(n: number, now: number): JsonMap {
   return {
-    ...orderRow(
-      { orderId: 90000 + n, patientId: '', orderType: 1, status: n % 2 === 0 ? 2 : 4 },
-      {},
-      {},
-      now,
-    ),
+    ...orderRow({ orderId: 90000 + n, patientId: '', orderType: 1, status: n % 2 === 0 ? 2 : 4 }, {}, now),
     title: `图文问诊订单 ${n}`,
     channel: 1,
     createTime: now - n * 60_000,
   };
 }
 
-function notice(i: number, now: number): JsonMap {
-  const kind = i % NOTICE_KINDS;
-  let typename = '';
-  if ([2, 3, 4, 11].includes(kind)) {
-    typename = '101';
-  } else if (kind === 9 || kind === 16) {
-    typename = '7001';
-  } else if (kind === 12 || kind === 13) {
-    typename = '102';
-  }
+function notice(kinds: JsonMap[], i: number, now: number): JsonMap {
   return {
+    ...kinds[i % kinds.length],
     id: String(5000 + i),
-    name: `系统消息 ${i + 1}`,
     createtime: now - i * HOUR_MS,
-    messagetext: `第 ${i + 1} 条消息的内容`,
     isread: i % 3 === 0 ? 1 : 0,
-    messagetype: kind,
-    typename,
   };
 }
 
-function checkIn(i: number, now: number): JsonMap {
-  return {
-    id: CHECK_IN_ORDER,
-    patientName: ['张三', '李四', '王五', '欧阳明月光'][i % 4] ?? '',
-    patientGender: i % 2,
-    patientAge: 30 + i,
-    status: i % CHECK_IN_STATES,
-    createTime: now - i * HOUR_MS,
-    diseaseName: '高血压',
-    treatmentTime: now - (i + 24) * HOUR_MS,
-  };
+const TYPE_CHECK_IN = 10;
+const DISEASE_OF_TAG: Record<number, string> = { 1: '高血压', 2: '糖尿病' };
+
+/** The doctor's check-ins: the check-in consultations he serves, newest first, in their order's state. */
+function liveCheckIns(ctx: ServerContext, doctorId: string): JsonMap[] {
+  const c = consultation(ctx.db);
+  return [...c.orders.values()]
+    .filter((o) => o.orderType === TYPE_CHECK_IN && mayServe(c, o, doctorId))
+    .sort((a, b) => b.subscribeTime - a.subscribeTime)
+    .map((o) => {
+      const p = registerPatient(o.patientId);
+      return {
+        id: o.orderId,
+        patientName: p?.name ?? '',
+        patientGender: p?.sex ?? 0,
+        patientAge: p?.age ?? 0,
+        status: o.status,
+        createTime: o.subscribeTime,
+        diseaseName: (p?.tags ?? []).map((t) => DISEASE_OF_TAG[t] ?? '').find((n) => n !== '') ?? '',
+        treatmentTime: o.subscribeTime - 7 * 24 * HOUR_MS,
+      };
+    });
 }
 
 function state(ctx: ServerContext): OrdersState {
   return ctx.db.table<OrdersState>('orders', () => {
     const now = Date.now();
     const fx = fixture<OrdersFixture>('orders');
-    const consultation = fixture<{ orders: ConsultationOrder[]; patients: Record<string, { name: string }> }>(
-      'consultation',
-    );
+    const consultation = fixture<{ orders: ConsultationOrder[] }>('consultation');
     const rows = consultation.orders.map((o) =>
       orderRow(
         o,
-        { doctorId: o.doctorId, ...(fx.extras[String(o.orderId)] ?? {}) },
-        consultation.patients,
+        {
+          doctorId: o.doctorId,
+          ...(fx.extras[String(o.orderId)] ?? {}),
+          // A team order is its team's, as the chat holds it.
+          ...(o.teamId === undefined ? {} : { teamName: register().teams[o.teamId]?.name ?? '' }),
+        },
         now,
       ),
     );
-    for (const c of fx.cancelled) {
-      rows.push(
-        orderRow(
-          { ...c, status: CANCELLED },
-          { doctorId: '1001', failStatus: c.failStatus, disDescribe: c.disDescribe },
-          consultation.patients,
-          now,
-        ),
-      );
-    }
     return { rows, channels: fx.channels };
   });
 }
@@ -192,12 +172,11 @@ function state(ctx: ServerContext): OrdersState {
 function own(ctx: ServerContext, doctorId: string): DoctorState {
   return ctx.db.doctorTable('orders_own', doctorId, (): DoctorState => {
     const now = Date.now();
-    // The fixture's check-ins are of one order: only its doctor has them.
-    const served = state(ctx).rows.some((r) => r.id === CHECK_IN_ORDER && mine(r, doctorId));
+    const kinds = fixture<OrdersFixture>('orders').notices;
     return {
-      notices: Array.from({ length: NOTICE_COUNT }, (_, i) => notice(i, now)),
+      notices: Array.from({ length: NOTICE_COUNT }, (_, i) => notice(kinds, i, now)),
       againAsk: { id: 8, isOpen: 1, price: 30, day: 14 },
-      checkIns: served ? Array.from({ length: CHECK_IN_COUNT }, (_, i) => checkIn(i, now)) : [],
+      checkIns: null,
     };
   });
 }
@@ -300,7 +279,8 @@ export const routes: RouteTable = {
     handle: (req, ctx) => {
       // The service's switch is the one its settings page saves.
       const isOpen = checkInSettings(ctx.db, req.doctorId).isOpen ?? 0;
-      const found = page(own(ctx, req.doctorId).checkIns, req.str('pageindex'), req.str('pagesize'));
+      const rows = own(ctx, req.doctorId).checkIns ?? liveCheckIns(ctx, req.doctorId);
+      const found = page(rows, req.str('pageindex'), req.str('pagesize'));
       return found === null ? fail('分页参数错误') : ok({ isOpen, checkInOrderList: found });
     },
   },

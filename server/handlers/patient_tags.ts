@@ -1,15 +1,10 @@
-import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
+import { register } from '../register';
 import type { RouteTable } from '../types';
 import { fail, ok } from '../types';
 import { patientDetail } from './patients';
 
 /** The doctor's own patient tags and which of them each patient carries. */
-
-interface TagsFixture {
-  tags: { id: number; name: string }[];
-  attached: Record<string, number[]>;
-}
 
 interface State {
   tags: { id: number; name: string }[];
@@ -19,11 +14,11 @@ interface State {
 
 function state(db: Db, doctorId: string): State {
   return db.doctorTable('patient_tags', doctorId, (): State => {
-    const f = fixture<TagsFixture>('patient_tags');
+    const r = register();
     return {
-      tags: f.tags.map((t) => ({ ...t })),
-      attached: new Map(Object.entries(f.attached).map(([id, ids]) => [Number(id), new Set(ids)])),
-      nextId: Math.max(0, ...f.tags.map((t) => t.id)) + 1,
+      tags: r.tags.map((t) => ({ ...t })),
+      attached: new Map(Object.entries(r.patients).map(([id, p]) => [Number(id), new Set(p.tags)])),
+      nextId: Math.max(0, ...r.tags.map((t) => t.id)) + 1,
     };
   });
 }
@@ -35,6 +30,18 @@ function attachedOf(s: State, patientId: number): Set<number> {
     s.attached.set(patientId, set);
   }
   return set;
+}
+
+/** The tags the patient carries for the doctor, in the doctor's order. */
+export function tagsOf(db: Db, doctorId: string, patientId: number): { id: number; name: string }[] {
+  const s = state(db, doctorId);
+  const set = s.attached.get(patientId) ?? new Set();
+  return s.tags.filter((t) => set.has(t.id)).map((t) => ({ id: t.id, name: t.name }));
+}
+
+/** Every tag of the doctor. */
+export function allTags(db: Db, doctorId: string): { id: number; name: string }[] {
+  return state(db, doctorId).tags.map((t) => ({ ...t }));
 }
 
 /** The patient's detail shows the tags he carries, in the doctor's order. */

@@ -9,7 +9,7 @@ const names = (r: Reply): string[] => (r.data as { name: string }[]).map((p) => 
 
 describe('patients', () => {
   it.each([
-    ['', 12],
+    ['', 20],
     ['小贤', 1],
     ['zxx', 1],
     ['ZS', 1],

@@ -3,15 +3,16 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
-import { hasServedOrder } from './consultation';
+import { headKey, register, registerPatient, sexName } from '../register';
+import { hasServedOrder, mayServe, state as consultation } from './consultation';
 
 /**
  * The doctor's patients: the A–Z list, the search by name or pinyin initials, each patient's
  * detail (his consultations and health answers) and the doctor's remark on him.
  */
 
+/** The health answers and older records of some patients; who they are is the register's. */
 interface PatientsFixture {
-  patients: JsonMap[];
   details: Record<string, JsonMap>;
 }
 
@@ -24,9 +25,19 @@ interface State {
 function state(db: Db, doctorId: string): State {
   return db.doctorTable('patients', doctorId, (): State => {
     const f = fixture<PatientsFixture>('patients');
+    const r = register();
     return {
-      list: f.patients,
-      details: new Map(Object.entries(f.details).map(([id, d]) => [Number(id), d])),
+      list: Object.keys(r.patients).map((id) => ({
+        id: Number(id),
+        name: r.patients[id].name,
+        headpic: headKey('patient', id),
+      })),
+      details: new Map(
+        Object.entries(f.details).map(([id, d]) => [
+          Number(id),
+          { ...d, user: { ...blankUser(Number(id), ''), ...(d.user as JsonMap) } },
+        ]),
+      ),
     };
   });
 }
@@ -57,6 +68,23 @@ function idOf(p: JsonMap): number {
   return Number(p.id);
 }
 
+/** The file's header of a patient: who he is as the register holds him, else as the list names him. */
+function blankUser(id: number, listedName: Json | undefined): JsonMap {
+  const p = registerPatient(id);
+  const names = new Map(register().tags.map((t) => [t.id, t.name]));
+  return {
+    name: p?.name ?? listedName ?? '',
+    gender: sexName(p?.sex),
+    age: p ? String(p.age) : '',
+    sex: p?.sex ?? 0,
+    headPic: headKey('patient', id),
+    time: 0,
+    endTime: 0,
+    remark: '',
+    tableList: (p?.tags ?? []).map((t) => ({ id: t, name: names.get(t) ?? '' })),
+  };
+}
+
 function detailOf(s: State, id: number): JsonMap | null {
   const stored = s.details.get(id);
   if (stored) {
@@ -67,16 +95,7 @@ function detailOf(s: State, id: number): JsonMap | null {
     return null;
   }
   const made: JsonMap = {
-    user: {
-      name: p.name ?? '',
-      gender: '',
-      age: '',
-      headPic: p.headpic ?? '',
-      time: 0,
-      endTime: 0,
-      remark: '',
-      tableList: [],
-    },
+    user: blankUser(id, p.name),
     orderlist: [],
     heathInfo: {},
   };
@@ -107,6 +126,72 @@ function servedDetail(db: Db, doctorId: string, patientId: string): JsonMap | nu
   return servesPatient(db, doctorId, patientId) ? detailOf(state(db, doctorId), Number(patientId)) : null;
 }
 
+const KIND_PRESCRIPTION = 4;
+const KIND_SUMMARY = 21;
+const KIND_EXAMINATION = 32;
+const DOCUMENT_PRESCRIPTION = 1;
+const DOCUMENT_SUMMARY = 2;
+
+function field(content: Json | undefined, key: string): Json | undefined {
+  return content !== null && typeof content === 'object' && !Array.isArray(content)
+    ? content[key]
+    : undefined;
+}
+
+/**
+ * The detail with the consultations the doctor wrote documents in: each a record with its
+ * prescriptions and summaries, newest first, above the older records; the newest document is
+ * the last visit.
+ */
+function withConsultations(db: Db, doctorId: string, patientId: number, d: JsonMap): JsonMap {
+  const c = consultation(db);
+  const user = d.user as JsonMap;
+  let last = Number(user.time) === 0 ? 0 : Number(user.endTime);
+  const records: JsonMap[] = [];
+  for (const order of c.orders.values()) {
+    if (Number(order.patientId) !== patientId || !mayServe(c, order, doctorId)) {
+      continue;
+    }
+    const preList: JsonMap[] = [];
+    let disease = '';
+    for (const m of order.messages) {
+      const kind = Number(m.contenttype);
+      if (m.cancel === 1 || ![KIND_PRESCRIPTION, KIND_SUMMARY, KIND_EXAMINATION].includes(kind)) {
+        continue;
+      }
+      last = Math.max(last, Number(m.createtime));
+      const name = field(m.content, kind === KIND_PRESCRIPTION ? 'diseasesName' : 'diseaseName');
+      disease = typeof name === 'string' && name !== '' ? name : disease;
+      if (kind !== KIND_EXAMINATION) {
+        preList.push({
+          type: kind === KIND_PRESCRIPTION ? DOCUMENT_PRESCRIPTION : DOCUMENT_SUMMARY,
+          typeId: Number(field(m.content, kind === KIND_PRESCRIPTION ? 'prescriptionid' : 'diagnosisId')),
+          createTime: Number(m.createtime),
+        });
+      }
+    }
+    if (preList.length > 0) {
+      const described = order.messages.find((m) => Number(m.contenttype) === 7)?.content;
+      records.push({
+        ordertype: order.orderType,
+        paytime: order.subscribeTime,
+        gohospital: order.gohospital,
+        issuredis: 1,
+        diseaseName: disease,
+        disDescribe: String(field(described, 'disdescribe') ?? ''),
+        preList,
+      });
+    }
+  }
+  records.sort((a, b) => Number(b.paytime) - Number(a.paytime));
+  const orderlist = Array.isArray(d.orderlist) ? d.orderlist : [];
+  return {
+    ...d,
+    user: last === 0 ? user : { ...user, time: last, endTime: last },
+    orderlist: [...records, ...orderlist],
+  };
+}
+
 export const routes: RouteTable = {
   '/App/Doctor/patientListNew': {
     handle: (req, { db }) => ok(state(db, req.doctorId).list as Json),
@@ -123,7 +208,7 @@ export const routes: RouteTable = {
   '/App/Doctor/getDoctorPatientDetailV126': {
     handle: (req, { db }) => {
       const d = servedDetail(db, req.doctorId, req.str('patientid'));
-      return d ? ok(d) : fail('患者不存在');
+      return d ? ok(withConsultations(db, req.doctorId, req.num('patientid'), d)) : fail('患者不存在');
     },
   },
   '/App/Doctor/insertRemark': {

@@ -104,7 +104,7 @@ describe('the preview', () => {
     expect(sheet.data).toMatchObject({
       diseaseName: '高血压',
       name: '林书远',
-      prescription: { examine: 0, diagnosis: '复诊', patientId: 3001 },
+      prescription: { examine: 0, diagnosis: '复诊', patientId: 5001 },
     });
   });
 
@@ -265,9 +265,9 @@ describe('the signed submission and the review', () => {
   it('invalidates only a returned prescription of the patient', async () => {
     const invalid = (prescriptionId: string, patientId: string) =>
       post('/App/Prescription/invalidPrescription', { prescriptionId, patientId });
-    expect(await invalid('7001', '3002')).toMatchObject({ result: 0 });
-    expect(await invalid('7002', '3003')).toMatchObject({ result: 0, message: '该处方不可作废' });
-    expect(await invalid('7001', '3001')).toMatchObject({ result: 1 });
+    expect(await invalid('7001', '5002')).toMatchObject({ result: 0 });
+    expect(await invalid('7002', '5003')).toMatchObject({ result: 0, message: '该处方不可作废' });
+    expect(await invalid('7001', '5001')).toMatchObject({ result: 1 });
     const stored = await sim<{ prescriptionId: number; examine: number }[]>('prescription', {});
     expect(stored.find((p) => p.prescriptionId === 7001)?.examine).toBe(4);
   });

@@ -1,6 +1,7 @@
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import { png } from '../png';
+import { departmentName, register, registerDoctor, registerPatient, sexName } from '../register';
 import type { ApiRequest, Envelope, RouteTable, SimTable } from '../types';
 import { fail, ok } from '../types';
 import { deliver, servedOrder } from './consultation';
@@ -71,11 +72,11 @@ const EMPTY_FORM: Draft = {
 };
 
 interface PrescriptionFixture {
-  hospitalName: string;
   hosdigitalSign: string;
   docSignImg: string;
   trialSignImg: string;
-  orders: Record<string, Order>;
+  /** The editor's own orders; the patient's name, sex and age are the register's. */
+  orders: Record<string, Omit<Order, 'name' | 'gander' | 'age'>>;
   prescriptions: Prescription[];
 }
 
@@ -120,6 +121,12 @@ function storeReviewPictures(db: Db, f: PrescriptionFixture): void {
   }
 }
 
+/** The patient's name, sex and age as the register holds them. */
+function person(patientId: number): Pick<Order, 'name' | 'gander' | 'age'> {
+  const p = registerPatient(patientId);
+  return { name: p?.name ?? '', gander: sexName(p?.sex), age: p ? String(p.age) : '' };
+}
+
 function state(db: Db): State {
   return db.table<State>('prescription', () => {
     const f = fixture<PrescriptionFixture>('prescriptions');
@@ -127,7 +134,9 @@ function state(db: Db): State {
     const prescriptions = new Map(f.prescriptions.map((p) => [p.prescriptionId, p]));
     return {
       fixture: f,
-      orders: new Map(Object.entries(f.orders).map(([id, o]) => [Number(id), o])),
+      orders: new Map(
+        Object.entries(f.orders).map(([id, o]) => [Number(id), { ...o, ...person(o.patientId) }]),
+      ),
       prescriptions,
       drafts: new Map(),
       nextPrescriptionId: Math.max(0, ...prescriptions.keys()) + 1,
@@ -207,10 +216,8 @@ export function orderOf(req: ApiRequest, db: Db, orderId: number): Order | undef
   const described = content !== null && typeof content === 'object' && !Array.isArray(content) ? content : {};
   return {
     patientId: Number(served.order.patientId),
-    name: served.patientName,
-    gander: typeof described.gendername === 'string' ? described.gendername : '',
-    age: typeof described.age === 'string' ? described.age : '',
-    departmentName: '',
+    ...person(Number(served.order.patientId)),
+    departmentName: departmentName(registerDoctor(served.order.doctorId)?.departmentId ?? 0),
     disDescribe: typeof described.disdescribe === 'string' ? described.disdescribe : '',
     historyDisease: '',
   };
@@ -367,7 +374,7 @@ function sheet(req: ApiRequest, db: Db): Envelope {
   const doctor = loginDoctor(db, req.doctorId);
   const f = s.fixture;
   return ok({
-    hospitalName: f.hospitalName,
+    hospitalName: register().hospital.name,
     hosdigitalSign: f.hosdigitalSign,
     diseaseName: diseaseName(db, p),
     historyDisease: p.historyDisease,

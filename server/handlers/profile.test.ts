@@ -11,7 +11,7 @@ describe('the profile stand-in', () => {
     await sim('doctor', { isHighlight: false, doctor: { examine: 3 } });
     const reply = await post('/App/Doctor/v149/getDoctor');
     expect(reply.data).toMatchObject({ isHighlight: false, patientCount: 128 });
-    expect(doctorOf(reply)).toMatchObject({ examine: 3, name: '林清源', department: '心血管内科' });
+    expect(doctorOf(reply)).toMatchObject({ examine: 3, name: '林书远', department: '心血管内科' });
   });
 
   it('answers the expertise and introduction the doctor saved', async () => {

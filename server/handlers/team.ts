@@ -73,6 +73,12 @@ export function waitsForAllocation(db: Db, id: number): boolean {
   return a === undefined || a.status === TO_BE_ALLOCATED;
 }
 
+/** The start of month `id` as the allocation page shows it; undefined for a month the teams do not hold. */
+export function allocationStart(db: Db, id: number): number | undefined {
+  const a = state(db).allocations.find((x) => x.id === id);
+  return a === undefined ? undefined : monthStart(a.month);
+}
+
 /** Cents as yuan with two decimals. */
 export function yuanText(cents: number): string {
   const sign = cents < 0 ? '-' : '';

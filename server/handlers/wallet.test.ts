@@ -68,6 +68,20 @@ describe('the wallet', () => {
     expect((await post('/App/Doctor/Citic/getSurplusMoney')).data).toBe('0');
     expect((await post('/App/Doctor/Citic/withdraw', { money: '256.80' })).result).toBe(0);
   });
+
+  it("lowers the balance by the withdrawal and lists it first in its month's transactions", async () => {
+    await sim('wallet', { citicStatus: 3 });
+    const month = { pageindex: '1', pagesize: '100', time: String(Date.now()) };
+    const before = await post('/App/DoctorWallet/getTransactionList', month);
+    expect((await post('/App/Doctor/Citic/withdraw', { money: '256.80' })).result).toBe(1);
+    expect((await post('/App/DoctorWallet/v152/doctorWallet')).data).toMatchObject({
+      walletbalance: '1023.70',
+    });
+    const after = await post('/App/DoctorWallet/getTransactionList', month);
+    const rows = (after.data as { transactionList: Record<string, unknown>[] }).transactionList;
+    expect(rows).toHaveLength((before.data as { transactionList: unknown[] }).transactionList.length + 1);
+    expect(rows[0]).toMatchObject({ transactiontypename: '提现', moneyflag: 2, transactionmoney: '256.80' });
+  });
 });
 
 describe('opening and activation', () => {

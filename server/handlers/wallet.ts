@@ -46,6 +46,8 @@ interface WalletState {
   /** Pay slips of getWalletDetail and the e-account's movements of transactionDetails. */
   slips: Json[];
   movements: Json[];
+  /** The doctor's withdrawals, newest first, listed in the transactions of their month. */
+  withdrawals: JsonMap[];
 }
 
 interface TransactionKind {
@@ -56,7 +58,7 @@ interface TransactionKind {
 }
 
 interface WalletFixture {
-  default: Omit<WalletState, 'pendingCode' | 'ramToken' | 'slips' | 'movements'>;
+  default: Omit<WalletState, 'pendingCode' | 'ramToken' | 'slips' | 'movements' | 'withdrawals'>;
   doctors: Record<string, Partial<WalletState>>;
   identity: JsonMap;
   slips: Json[];
@@ -77,6 +79,7 @@ export function walletState(db: Db, doctorId: string): WalletState {
       ramToken: '',
       slips: f.slips,
       movements: f.movements,
+      withdrawals: [],
       ...(f.doctors[doctorId] ?? {}),
     };
   });
@@ -133,12 +136,16 @@ function cardReply(card: BankCard): JsonMap {
   };
 }
 
-/** The month of `time` (ms): the current month has its fixture rows, an earlier one none. */
-function monthTransactions(time: number): { income?: number; rows: JsonMap[] } {
+/**
+ * The month of `time` (ms): the doctor's withdrawals of that month first, then, for the current
+ * month, its fixture rows; an earlier month has no fixture rows.
+ */
+function monthTransactions(s: WalletState, time: number): { income?: number; rows: JsonMap[] } {
   const now = Date.now();
   const month = monthOf(now);
+  const withdrawn = s.withdrawals.filter((w) => monthOf(Number(w.createTime)) === monthOf(time));
   if (monthOf(time) !== month) {
-    return { rows: [] };
+    return { rows: withdrawn };
   }
   const t = fixture<WalletFixture>('wallet').transactions;
   const rows = Array.from({ length: t.count }, (_, i) => ({
@@ -146,8 +153,10 @@ function monthTransactions(time: number): { income?: number; rows: JsonMap[] } {
     // newest first, an hour apart, all inside the month
     createTime: Math.max(monthStart(month), now - i * HOUR_MS),
   }));
-  return { income: t.income, rows };
+  return { income: t.income, rows: [...withdrawn, ...rows] };
 }
+
+const WITHDRAWAL_KIND = 2;
 
 /** The phone, identity number and name of a request, as one text. */
 function identityOf(req: ApiRequest): string {
@@ -182,6 +191,14 @@ export const routes: RouteTable = {
         return fail('提现金额有误，请重新获取');
       }
       s.amount = '0';
+      s.balanceCents = Math.max(0, s.balanceCents - cents);
+      s.withdrawals.unshift({
+        transactiontypename: '提现',
+        subtitle: maskedCard(s.card),
+        moneyflag: WITHDRAWAL_KIND,
+        transactionmoney: centsText(cents),
+        createTime: Date.now(),
+      });
       return ok({}, '提现成功');
     },
   },
@@ -334,14 +351,14 @@ Object.assign(routes, {
     handle: (req, { db }) => ok(walletState(db, req.doctorId).movements),
   },
   '/App/DoctorWallet/getTransactionList': {
-    handle: (req) => {
+    handle: (req, { db }) => {
       const pageIndex = Math.trunc(req.num('pageindex'));
       const pageSize = Math.trunc(req.num('pagesize'));
       const time = req.num('time');
       if (pageIndex < 1 || pageSize < 1 || pageSize > 100 || !(time > 0)) {
         return fail('参数错误');
       }
-      const month = monthTransactions(time);
+      const month = monthTransactions(walletState(db, req.doctorId), time);
       const transactionList = month.rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
       return ok(month.income === undefined ? { transactionList } : { income: month.income, transactionList });
     },

@@ -60,7 +60,6 @@ const G = {
   MoreOutline: lazyGlyph(() => import('antd-mobile-icons/es/MoreOutline')),
   PayCircleOutline: lazyGlyph(() => import('antd-mobile-icons/es/PayCircleOutline')),
   PhoneFill: lazyGlyph(() => import('antd-mobile-icons/es/PhoneFill')),
-  PictureWrongOutline: lazyGlyph(() => import('antd-mobile-icons/es/PictureWrongOutline')),
   PlayOutline: lazyGlyph(() => import('antd-mobile-icons/es/PlayOutline')),
   ReceiptOutline: lazyGlyph(() => import('antd-mobile-icons/es/ReceiptOutline')),
   RightOutline: lazyGlyph(() => import('antd-mobile-icons/es/RightOutline')),
@@ -408,8 +407,11 @@ export const DRAWINGS: Readonly<Record<string, Draw>> = {
     glyph(G.StarFill, C.themeColor, w - h * 0.6, h / 2, h * 0.5),
   insureBg: banner('gi', C.themeColor, C.activityBg, G.CheckShieldOutline, true),
   activity: banner('ga', C.activityBg, C.activityBg1, G.GiftOutline, true),
+  // A neutral head and shoulders on a light ground: a missing picture, most often of a person.
   defaultError: (w, h) =>
-    rect(0, 0, w, h, 0, C.backgroundGray) + glyph(G.PictureWrongOutline, C.lineGray, w / 2, h / 2, w * 0.4),
+    rect(0, 0, w, h, 0, C.backgroundGray) +
+    `<circle cx="${w / 2}" cy="${h * 0.4}" r="${w * 0.15}" fill="${C.fontBlack24}"/>` +
+    `<ellipse cx="${w / 2}" cy="${h * 0.92}" rx="${w * 0.3}" ry="${h * 0.27}" fill="${C.fontBlack24}"/>`,
   identityCard: (w, h) =>
     `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="12" fill="${C.backgroundGray}" stroke="${C.lineGray}" stroke-width="3" stroke-dasharray="10 8"/>` +
     glyph(G.UserContactOutline, C.lineGray, w / 2, h / 2, h * 0.45),

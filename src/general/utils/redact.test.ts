@@ -91,6 +91,12 @@ describe('log-quiet paths', () => {
     ['/FileUpLoad/localdoctor/upload/uploadImgBySize', false],
     ['/App/DoctorWallet/getWalletDetail', false],
     ['/App/Doctor/CiticX', false],
+    ['/App/Doctor/v149/doctorHomePage', true],
+    ['/App/Doctor/v149/getDoctor', true],
+    ['/App/Doctor/findOrderListByHomePage', true],
+    ['/App/DoctorVideo/getVideoList', true],
+    ['/App/doctorAnswer/getOrderList', true],
+    ['/App/doctorAnswer/getOrderDetail', true],
   ])('%s is quiet: %s', (path, quiet) => expect(Redact.isQuietPath(path)).toBe(quiet));
 
   it('reports a reply by its result alone', () => {

@@ -52,8 +52,9 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
 /**
  * Paths whose requests and replies are logged and reported by path, result, message and record
  * count only (an entry ending in "/" covers every path below it): the bank's e-account, the
- * identity and certificate photo uploads and the wallet, whose fields are all personal, and the patients' health data
- * and conversations.
+ * identity and certificate photo uploads and the wallet, whose fields are all personal, and the patients' health data,
+ * conversations and the lists that name them (the home's rows, the video days, the orders), and the doctor's own
+ * card, which names him.
  */
 export const LOG_QUIET_PATHS: readonly string[] = [
   '/App/Doctor/Citic/',
@@ -70,6 +71,13 @@ export const LOG_QUIET_PATHS: readonly string[] = [
   '/App/MedicalRecord/getReportPublic',
   '/App/doctorAnswer/v126/getDoctorAnswerList',
   '/App/FamilyDoctorAnswer/getDoctorImAnswerList',
+  '/App/Doctor/v149/doctorHomePage',
+  '/App/Doctor/v149/getDoctor',
+  '/App/Doctor/findOrderListByHomePage',
+  '/App/DoctorVideo/getVideoList',
+  '/App/doctorAnswer/getOrderList',
+  '/App/doctorAnswer/getOrderDetail',
+  '/App/doctorAnswer/getDoctorCheckIn',
 ];
 
 const SECRET_LOWER: ReadonlySet<string> = new Set([...SECRET_FIELDS].map((k) => k.toLowerCase()));
