@@ -1,6 +1,7 @@
 import { png } from '../server/png';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { drawSignature } from './signature_support';
 import type { Backend } from './fixtures';
 
 const WATERMARK = '/FileUpLoad/localdoctor/upload/uploadImgBySizeWatermark';
@@ -183,21 +184,9 @@ async function passwordAndConsent(page: Page, password: string): Promise<void> {
 }
 
 /** Draws a stroke on the capture page from the set-up's row, confirms it, and waits for the row to say so. */
-async function drawSignature(page: Page): Promise<void> {
+async function drawSignatureFromRow(page: Page): Promise<void> {
   await page.getByRole('button', { name: SIGNATURE_ROW }).click();
-  const pad = await page.getByTestId('signature-pad').boundingBox();
-  if (!pad) {
-    throw new Error('no signature pad');
-  }
-  await page.mouse.move(pad.x + pad.width * 0.3, pad.y + pad.height * 0.2);
-  await page.mouse.down();
-  await page.mouse.move(pad.x + pad.width * 0.6, pad.y + pad.height * 0.5, { steps: 8 });
-  await page.mouse.move(pad.x + pad.width * 0.4, pad.y + pad.height * 0.8, { steps: 8 });
-  await page.mouse.up();
-  await expect(page.getByText('请在虚线框内签名')).toHaveCount(0);
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('请确认您的签名')).toBeVisible();
-  await page.getByRole('button', { name: '确认' }).click();
+  await drawSignature(page);
   await expect(page.getByRole('button', { name: SIGNATURE_ROW })).toContainText('已录入');
 }
 
@@ -243,7 +232,7 @@ test('after a refused post, "提交" again posts and completes; the component ke
   await backend.sim('fail', { path: SIGN_SUBMIT, envelope: { result: 0, message: '签名保存失败' } });
   await openDemo(page, '签名认证');
   await passwordAndConsent(page, '135790');
-  await drawSignature(page);
+  await drawSignatureFromRow(page);
   await page.getByRole('button', { name: '提交' }).click();
   await expectToast(page, '签名保存失败');
   // Once the toast has gone, as a doctor would tap again.
@@ -259,7 +248,7 @@ test('a drawn signature uploads as "signature.png" with foldertype 5 and comes b
 }) => {
   await openDemo(page, '签名认证');
   await expect(page.getByRole('button', { name: SIGNATURE_ROW })).toContainText('未设置');
-  await drawSignature(page);
+  await drawSignatureFromRow(page);
   const [upload] = await backend.requests(SIGNATURE_UPLOAD);
   expect(upload.fields).toMatchObject({ foldertype: '5', indoccode: 'D1001' });
   expect(upload.files.map((f) => [f.field, f.filename])).toEqual([['file', 'signature.png']]);
