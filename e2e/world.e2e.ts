@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { sendUntilPosted } from './send_support';
 
 const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
 
@@ -12,6 +13,18 @@ async function openHome(page: Page): Promise<void> {
 // Pages below the top one stay mounted, hidden.
 const homeRow = (page: Page, name: string): Locator =>
   page.getByTestId('inquiry-row').filter({ hasText: name, visible: true });
+
+/** The home row of `name`, scrolled to: the home draws its rows as the doctor scrolls towards them. */
+async function scrolledHomeRow(page: Page, name: string): Promise<Locator> {
+  const row = homeRow(page, name);
+  await expect(async () => {
+    if ((await row.count()) === 0) {
+      await page.getByTestId('inquiry-row').filter({ visible: true }).last().scrollIntoViewIfNeeded();
+    }
+    await expect(row).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  return row;
+}
 
 async function lastHistoryOrder(backend: Backend): Promise<string | string[] | undefined> {
   return (await backend.requests(HISTORY)).at(-1)?.fields.orderid;
@@ -52,7 +65,7 @@ test.describe('the home opens each consultation with its own patient', () => {
   ] as const) {
     test(`the row of ${name} opens order ${orderId}`, async ({ page, backend }) => {
       await openHome(page);
-      await homeRow(page, name).click();
+      await (await scrolledHomeRow(page, name)).click();
       await expectChat(page, backend, orderId, words);
     });
   }
@@ -79,13 +92,7 @@ test("a reply clears the row's count and shows its text on return", async ({ pag
   await row.click();
   await expectChat(page, backend, 113, '医生您好，我最近总是头晕');
   await page.getByRole('textbox', { name: '回复内容' }).fill('请测一下早晚的血压');
-  // Taps within a second of the row's tap are taken for a double tap and dropped; an empty field sends nothing.
-  await expect
-    .poll(async () => {
-      await page.getByRole('button', { name: '发送' }).click();
-      return (await backend.requests('/App/doctorAnswer/sendText')).length;
-    })
-    .toBe(1);
+  await sendUntilPosted(page.locator('body'), backend);
   await expect(page.getByTestId('message-row').filter({ hasText: '请测一下早晚的血压' })).toBeVisible();
   await back(page);
   await expect(row).toContainText('请测一下早晚的血压');
