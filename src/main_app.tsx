@@ -11,7 +11,7 @@ import { Navigator, NavigatorHost } from './general/base/navigator';
 import { NavigatorManger } from './general/base/navigator_manger';
 import type { PushPayload } from './general/base/navigator_manger';
 import { State, createStatefulWidget } from './general/base/state';
-import { AppTabBar } from './general/components/comm/app_tab_bar';
+import { AppTabBar } from './general/pages/tabs/app_tab_bar';
 import { Login } from './general/pages/login/login';
 import { GeneralMethodUtil } from './general/utils/general_method_util';
 import { LogUtil } from './general/utils/log_util';

@@ -18,7 +18,7 @@ import type { Row } from '../../components/comm/list_refresh';
 import { showModalBottomSheet } from '../../components/comm/modal_bottom_sheet';
 import { OpenNotice } from '../../components/comm/open_notice';
 import { RequestModel, Scroll } from '../../components/comm/scroll';
-import { SearchTextField } from '../../components/comm/search_text_field';
+import { SearchTextField } from '../../base/widgets/search_text_field';
 import { SelectAddress } from '../../components/comm/select_address';
 import type { AddressEntry } from '../../components/comm/select_address';
 import { SelectPictures } from '../../components/comm/select_pictures';

@@ -5,7 +5,7 @@ import { UrlConfig } from '../../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../../base/base_page_widget';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { Reply } from '../../../base/manger/http_manger';
-import { ActivityIndicator } from '../../../components/comm/activity_indicator';
+import { ActivityIndicator } from '../../../base/widgets/activity_indicator';
 import { Line } from '../../../components/comm/line';
 import { ListRefresh, ListRefreshController } from '../../../components/comm/list_refresh';
 import type { Row } from '../../../components/comm/list_refresh';
