@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import type { GlobalKey } from '../../base/global_key';
 import { State, createStatefulWidget } from '../../base/state';
-import { searchOptions, UsageKind } from '../../pages/prescription/drug_usage';
+import { searchOptions, UsageKind } from './usage_options';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
