@@ -1,8 +1,7 @@
 import { Suspense, lazy } from 'react';
-import type { ErrorInfo, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ColorConfig } from './configs/color_config';
-import { NativeRouteConfig } from './configs/native_route_config';
 import { Settings } from './configs/settings';
 import { CustomErrorPage, ErrorBoundary } from './general/base/error_boundary';
 import { RequestFailedError } from './general/base/manger/http_manger';
@@ -11,8 +10,9 @@ import { Navigator, NavigatorHost } from './general/base/navigator';
 import { NavigatorManger } from './general/base/navigator_manger';
 import type { PushPayload } from './general/base/navigator_manger';
 import { State, createStatefulWidget } from './general/base/state';
-import { AppTabBar } from './general/components/comm/app_tab_bar';
+import { AppTabBar } from './general/pages/tabs/app_tab_bar';
 import { Login } from './general/pages/login/login';
+import { reportFrameworkError, reportZoneError } from './general/utils/error_report';
 import { GeneralMethodUtil } from './general/utils/general_method_util';
 import { LogUtil } from './general/utils/log_util';
 import { MapUtil } from './general/utils/map_util';
@@ -38,26 +38,6 @@ const PRELOAD_MS = 3000;
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
 
 // ---- uncaught errors ----
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) {
-    return error.stack ?? `${error.name}: ${error.message}`;
-  }
-  return String(error);
-}
-
-/** A view's build failed: its full text goes to the error report. */
-export function reportFrameworkError(error: unknown, info?: ErrorInfo): void {
-  const text = info?.componentStack ? `${errorText(error)}\n${info.componentStack}` : errorText(error);
-  void NativeRouteConfig.catchErrorReport(text);
-}
-
-/** An asynchronous error nobody handled: logged and reported with its stack trace. */
-export function reportZoneError(error: unknown): void {
-  const text = errorText(error);
-  LogUtil.e(text, 'onError');
-  void NativeRouteConfig.catchErrorReport(text);
-}
 
 let zoneInstalled = false;
 

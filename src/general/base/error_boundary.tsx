@@ -2,9 +2,9 @@ import { Button } from 'antd-mobile';
 import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../configs/color_config';
-import { fillColumn } from '../components/comm/fill_column';
+import { fillColumn } from './widgets/fill_column';
 import { SizeUtil } from '../utils/size_util';
-import { systemTextStyle } from '../components/comm/system_text';
+import { systemTextStyle } from './widgets/system_text';
 
 interface ErrorBoundaryProps {
   children?: ReactNode;

@@ -7,8 +7,8 @@ import {
   CupertinoAlertDialog,
   CupertinoDialogAction,
   dialogFontSize,
-} from '../components/comm/cupertino_alert_dialog';
-import type { CupertinoDialogActionProps } from '../components/comm/cupertino_alert_dialog';
+} from '../base/widgets/cupertino_alert_dialog';
+import type { CupertinoDialogActionProps } from '../base/widgets/cupertino_alert_dialog';
 import { ColorUtil } from './color_util';
 import { LogUtil } from './log_util';
 import { SizeUtil } from './size_util';

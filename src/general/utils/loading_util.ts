@@ -4,7 +4,7 @@ import { ColorConfig } from '../../configs/color_config';
 import { Navigator } from '../base/navigator';
 import type { AppRoute } from '../base/navigator';
 import type { BuildContext } from '../base/state';
-import { ActivityIndicator } from '../components/comm/activity_indicator';
+import { ActivityIndicator } from '../base/widgets/activity_indicator';
 import { LogUtil } from './log_util';
 import { SizeUtil } from './size_util';
 

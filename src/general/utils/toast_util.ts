@@ -5,7 +5,7 @@ import { ColorConfig } from '../../configs/color_config';
 import { ColorUtil } from './color_util';
 import { LogUtil } from './log_util';
 import { SizeUtil } from './size_util';
-import { systemTextStyle } from '../components/comm/system_text';
+import { systemTextStyle } from '../base/widgets/system_text';
 
 const TAG = '###ToastUtil###';
 const kDurationMs = 2000;

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
-import { AppBarButton } from '../../components/comm/app_bar_button';
-import { SearchTextField } from '../../components/comm/search_text_field';
-import type { SearchTextController, SearchTextFieldState } from '../../components/comm/search_text_field';
+import { AppBarButton } from '../widgets/app_bar_button';
+import { SearchTextField } from '../widgets/search_text_field';
+import type { SearchTextController, SearchTextFieldState } from '../widgets/search_text_field';
 import { SizeUtil } from '../../utils/size_util';
 import { GlobalKey } from '../global_key';
 import { Navigator, routeOf } from '../navigator';

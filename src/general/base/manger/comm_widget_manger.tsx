@@ -3,7 +3,7 @@ import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { SizeUtil } from '../../utils/size_util';
 import type { Constructor, State } from '../state';
-import { systemTextStyle } from '../../components/comm/system_text';
+import { systemTextStyle } from '../widgets/system_text';
 
 const EMPTY_TEXT = '暂无数据';
 

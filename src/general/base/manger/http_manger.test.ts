@@ -7,7 +7,7 @@ import type { FormMap } from '../../utils/http_util';
 import { LoadingUtil } from '../../utils/loading_util';
 import { SpUtil } from '../../utils/sp_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { NetImage } from '../../components/comm/net_image';
+import { ImageCompress } from '../../utils/image_compress';
 import { captureLogs, releaseLogs } from '../../../test/log_capture';
 import { AllDataModel } from '../model/all_data_model';
 import { State } from '../state';
@@ -26,7 +26,7 @@ vi.mock('../../utils/sp_util', () => ({
 vi.mock('../../../configs/native_route_config', () => ({
   NativeRouteConfig: { catchErrorReport: vi.fn(async () => undefined) },
 }));
-vi.mock('../../components/comm/net_image', () => ({ NetImage: { compressImg: vi.fn() } }));
+vi.mock('../../utils/image_compress', () => ({ ImageCompress: { compressImg: vi.fn() } }));
 
 class Host extends HttpManger(State) {
   build() {
@@ -345,17 +345,17 @@ describe('HttpManger uploads', () => {
 
   it('uploadImage uploads the compressed picture', async () => {
     const compressed = new LocalFile('temp.jpg', new Blob(['jpg'], { type: 'image/jpeg' }));
-    vi.mocked(NetImage.compressImg).mockResolvedValue(compressed);
+    vi.mocked(ImageCompress.compressImg).mockResolvedValue(compressed);
     uploads({ result: 1 });
     await expect(host.uploadImage(PATH, picture, { param: { foldertype: 5 } })).resolves.toEqual({
       result: 1,
     });
-    expect(NetImage.compressImg).toHaveBeenCalledWith(picture);
+    expect(ImageCompress.compressImg).toHaveBeenCalledWith(picture);
     expect((uploadFile.mock.calls[0][1].file as File).name).toBe('temp.jpg');
   });
 
   it('uploadImage whose compression gives nothing closes the overlay, toasts and fails without uploading', async () => {
-    vi.mocked(NetImage.compressImg).mockResolvedValue(null);
+    vi.mocked(ImageCompress.compressImg).mockResolvedValue(null);
     await expect(host.uploadImage(PATH, picture)).rejects.toBeInstanceOf(RequestFailedError);
     expect(uploadFile).not.toHaveBeenCalled();
     expect(LoadingUtil.close).toHaveBeenCalledTimes(1);

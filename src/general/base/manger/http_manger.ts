@@ -9,7 +9,7 @@ import { MapUtil } from '../../utils/map_util';
 import { Redact } from '../../utils/redact';
 import { SpUtil } from '../../utils/sp_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { NetImage } from '../../components/comm/net_image';
+import { ImageCompress } from '../../utils/image_compress';
 import { AllDataModel } from '../model/all_data_model';
 import type { Constructor, State } from '../state';
 
@@ -182,7 +182,7 @@ function httpMangerMixin<T extends Constructor<State>>(Base: T) {
       LoadingUtil.show(this.context);
       let compressed: LocalFile | null = null;
       try {
-        compressed = await NetImage.compressImg(picture);
+        compressed = await ImageCompress.compressImg(picture);
       } catch (e) {
         LogUtil.v(e, TAG);
       }

@@ -3,7 +3,7 @@ import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { SizeUtil } from '../../utils/size_util';
 import type { Constructor, State } from '../state';
-import { systemTextStyle } from '../../components/comm/system_text';
+import { systemTextStyle } from '../widgets/system_text';
 
 export const NET_ERROR_TEXT = '诶呀！页面加载失败\n点击重新加载';
 

@@ -11,7 +11,7 @@ import { LogUtil } from '../../utils/log_util';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { SpUtil } from '../../utils/sp_util';
-import { fillColumn } from './fill_column';
+import { fillColumn } from '../../base/widgets/fill_column';
 
 const TAG = 'AuthenticationPasswordValidation';
 

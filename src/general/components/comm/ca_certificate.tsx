@@ -4,7 +4,7 @@ import { State, createStatefulWidget } from '../../base/state';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { SizeUtil } from '../../utils/size_util';
 import { showModalBottomSheet } from './modal_bottom_sheet';
-import { systemTextStyle } from './system_text';
+import { systemTextStyle } from '../../base/widgets/system_text';
 
 export interface CACertificateProps {
   /** Called after the sheet has closed, when the doctor chooses "立即认证". */

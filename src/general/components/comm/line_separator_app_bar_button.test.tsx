@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ColorConfig } from '../../../configs/color_config';
 import { SizeUtil } from '../../utils/size_util';
-import { AppBarButton } from './app_bar_button';
+import { AppBarButton } from '../../base/widgets/app_bar_button';
 import { Line } from './line';
 import { Separator } from './separator';
 

@@ -8,7 +8,7 @@ import type { BuildContext } from '../../base/state';
 import { LogUtil } from '../../utils/log_util';
 import { SizeUtil } from '../../utils/size_util';
 import { ScrollController } from '../second/scroll_controller';
-import { ActivityIndicator } from './activity_indicator';
+import { ActivityIndicator } from '../../base/widgets/activity_indicator';
 
 const TAG = 'ListRefresh';
 

@@ -3,14 +3,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig, useIconSrc } from '../../../configs/icon_config';
 import { Settings } from '../../../configs/settings';
-import { LocalFile } from '../../utils/http_util';
-import { LogUtil } from '../../utils/log_util';
-
-const TAG = 'NetImage';
+import type { LocalFile } from '../../utils/http_util';
+import { ImageCompress } from '../../utils/image_compress';
 
 const DEFAULT_SIZE = 50;
-const COMPRESSED_NAME = 'temp.jpg';
-const JPEG = { quality: 88, minWidth: 1920, minHeight: 1080 };
 
 /** How the picture fills its size. */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -149,24 +145,6 @@ NetImage.getImageUrl = (path: string | null | undefined): string => {
   return NetImage._isHttpUrl(path) ? path : `${Settings.imageHost}${path}`;
 };
 
-/**
- * The picture re-encoded as JPEG (quality 88, scaled down to no less than 1920 × 1080, upright, without
- * its metadata) in a file of its own; null for no file or when the picture cannot be encoded.
- */
-NetImage.compressImg = async (file: LocalFile | null | undefined): Promise<LocalFile | null> => {
-  if (!file) {
-    return null;
-  }
-  try {
-    // The encoder loads with the first picture to compress, not with the start.
-    const { ImageCompressors } = await import('../../../platform/image_compressor');
-    const jpeg = await ImageCompressors.get().toJpeg(file.blob, JPEG);
-    if (!jpeg || jpeg.size === 0) {
-      return null;
-    }
-    return new LocalFile(COMPRESSED_NAME, new File([jpeg], COMPRESSED_NAME, { type: 'image/jpeg' }));
-  } catch (e) {
-    LogUtil.v(e, TAG);
-    return null;
-  }
-};
+/** The picture made ready for upload (`ImageCompress.compressImg`). */
+NetImage.compressImg = (file: LocalFile | null | undefined): Promise<LocalFile | null> =>
+  ImageCompress.compressImg(file);

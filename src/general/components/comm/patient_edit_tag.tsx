@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
-import { PatientRemark } from '../../pages/patient/patient_remark';
+import { PatientRemark } from './patient_remark';
 import type { TextEditingController } from './text_area';
 
 /** A tag's longest name. */

@@ -9,7 +9,7 @@ import { MapUtil } from '../../utils/map_util';
 import { SignUtil } from '../../utils/sign_util';
 import { SizeUtil } from '../../utils/size_util';
 import { ScrollController } from '../second/scroll_controller';
-import { ActivityIndicator } from './activity_indicator';
+import { ActivityIndicator } from '../../base/widgets/activity_indicator';
 import { atScrollEnd, refreshHead, scrollAreaStyle } from './list_refresh';
 import type { Row } from './list_refresh';
 

@@ -4,9 +4,9 @@ import { Settings } from '../../../configs/settings';
 import { Navigator } from '../../base/navigator';
 import type { AppRoute } from '../../base/navigator';
 import { State, createStatefulWidget } from '../../base/state';
-import { sandboxFor } from '../../pages/web/web_view_page';
+import { sandboxFor } from '../../utils/web_address';
 import { SizeUtil } from '../../utils/size_util';
-import { ActivityIndicator } from '../comm/activity_indicator';
+import { ActivityIndicator } from '../../base/widgets/activity_indicator';
 import { closeOwnRoute } from './service_rows';
 
 const FADE_MS = 150;

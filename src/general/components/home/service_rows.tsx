@@ -8,7 +8,7 @@ import type { BuildContext } from '../../base/state';
 import type { FormMap } from '../../utils/http_util';
 import { DoubleUtil } from '../../utils/double_util';
 import { SizeUtil } from '../../utils/size_util';
-import { AppBarButton } from '../comm/app_bar_button';
+import { AppBarButton } from '../../base/widgets/app_bar_button';
 
 const ROW_HEIGHT = 112;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { State } from '../../base/state';
 import { DoSomething, OrderState, OrderType } from '../../model/enum_state';
-import { AggregateIMProvider } from '../../pages/im/provider/aggregate_im_provider';
+import { AggregateIMProvider } from './provider/aggregate_im_provider';
 import type { JsonMap } from '../../utils/map_util';
 import { getStatusValue } from './top_status_controller';
 import { takeFrame } from './im_frame';

@@ -9,8 +9,8 @@ import {
 } from '../../model/enum_state';
 import type { JsonMap } from '../../utils/map_util';
 import { MapUtil } from '../../utils/map_util';
-import type { AggregateIMProviderApi } from '../../pages/im/provider/aggregate_im_provider';
-import { idOf, insertArrival, markWithdrawn, parseFrame } from '../../pages/im/provider/chat_history';
+import type { AggregateIMProviderApi } from './provider/aggregate_im_provider';
+import { idOf, insertArrival, markWithdrawn, parseFrame } from './provider/chat_history';
 import { takeOwnEcho } from './bottomBar/sent_text';
 import { normaliseMessage } from './message_model';
 import { stopVoice } from './voice_playback';

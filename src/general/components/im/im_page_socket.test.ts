@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { State } from '../../base/state';
 import { DoSomething } from '../../model/enum_state';
-import { AggregateIMProvider } from '../../pages/im/provider/aggregate_im_provider';
+import { AggregateIMProvider } from './provider/aggregate_im_provider';
 import type { SocketUtil } from '../../utils/socket_util';
 import { DONE_REOPEN_MS, ERROR_REOPEN_MS, _IMPageState } from './im_page';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { OrderState, OrderType } from '../../model/enum_state';
-import type { AggregateIMProviderApi } from '../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from './provider/aggregate_im_provider';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';

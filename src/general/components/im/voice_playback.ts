@@ -1,7 +1,7 @@
 import { Settings } from '../../../configs/settings';
 import { UrlConfig } from '../../../configs/url_config';
 import type { HttpMangerApi } from '../../base/manger/http_manger';
-import type { AggregateIMProviderApi } from '../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from './provider/aggregate_im_provider';
 import { MapUtil } from '../../utils/map_util';
 
 type Voices = Pick<

@@ -5,7 +5,7 @@ import { PhotoLibrary } from '../../../platform/photo_library';
 import type { AssetEntity } from '../../../platform/photo_library';
 import { LogUtil } from '../../utils/log_util';
 import { SizeUtil } from '../../utils/size_util';
-import { ActivityIndicator } from '../comm/activity_indicator';
+import { ActivityIndicator } from '../../base/widgets/activity_indicator';
 import { ImageLruCache } from './image_lru_cache';
 
 const TAG = 'ImageItem';

@@ -6,7 +6,7 @@ import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { Navigator, routeOf } from '../../base/navigator';
 import { SizeUtil } from '../../utils/size_util';
-import { AppBarButton } from '../comm/app_bar_button';
+import { AppBarButton } from '../../base/widgets/app_bar_button';
 import { BigPhotoImage } from './big_photo_image';
 import { ImageItem, PhotoLoading, PhotoOrderBadge } from './image_item';
 import { PhotoConfirmButton, PhotoTopBar } from './photo_top_bar';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKey } from '../../base/global_key';
-import { UsageKind } from '../../pages/prescription/drug_usage';
+import { UsageKind } from './usage_options';
 import { UsageSelect } from './usage_select';
 import type { UsageSelectState } from './usage_select';
 

@@ -6,7 +6,7 @@ import { ColorConfig } from '../../../configs/color_config';
 import type { GlobalKey } from '../../base/global_key';
 import { State, createStatefulWidget } from '../../base/state';
 import { IconConfig } from '../../../configs/icon_config';
-import { searchOptions, USAGE_LABEL, UsageKind } from '../../pages/prescription/drug_usage';
+import { searchOptions, USAGE_LABEL, UsageKind } from './usage_options';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';

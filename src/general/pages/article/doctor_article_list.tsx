@@ -14,7 +14,7 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { closeOwnRoute } from '../prescription/own_route';
 import { OpenedSheets } from '../../base/opened_sheets';
-import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListPageManger } from '../../components/comm/list_page_manger';
 import { clampLines } from '../../components/comm/one_line';
 
 export interface DoctorArticleListProps extends BasePageWidgetProps {

@@ -6,7 +6,7 @@ import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
 import { Navigator, routeOf } from '../../base/navigator';
-import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListPageManger } from '../../components/comm/list_page_manger';
 import { Line } from '../../components/comm/line';
 import { ListRefresh } from '../../components/comm/list_refresh';
 import { GeneralMethodUtil } from '../../utils/general_method_util';

@@ -4,7 +4,7 @@ import { ImageViewer } from 'antd-mobile';
 import { ColorConfig } from '../../../configs/color_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
-import { ActivityIndicator } from '../../components/comm/activity_indicator';
+import { ActivityIndicator } from '../../base/widgets/activity_indicator';
 import { NetImage } from '../../components/comm/net_image';
 import { LogUtil } from '../../utils/log_util';
 import { SizeUtil } from '../../utils/size_util';

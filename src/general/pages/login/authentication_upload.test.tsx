@@ -7,13 +7,13 @@ import { Permissions } from '../../../platform/permissions';
 import { PhotoLibrary } from '../../../platform/photo_library';
 import type { AssetEntity } from '../../../platform/photo_library';
 import { Navigator } from '../../base/navigator';
-import { NetImage } from '../../components/comm/net_image';
 import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { AuthenticationUpload } from './authentication_upload';
 import { AuthenticationUploadRole } from './authentication_upload_role';
 import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
+import { ImageCompress } from '../../utils/image_compress';
 
 let world: LoginTestWorld;
 let done: ReturnType<typeof vi.fn<() => void>>;
@@ -35,7 +35,7 @@ beforeEach(() => {
   done = vi.fn<() => void>();
   photo = { path: 'IMG_0001.jpg', blob: new Blob(['jpeg']) };
   vi.spyOn(Camera, 'takePicture').mockImplementation(() => Promise.resolve(photo));
-  vi.spyOn(NetImage, 'compressImg').mockImplementation((file) =>
+  vi.spyOn(ImageCompress, 'compressImg').mockImplementation((file) =>
     Promise.resolve(file ? new LocalFile('temp.jpg', file.blob) : null),
   );
   let n = 0;

@@ -5,7 +5,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
-import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListPageManger } from '../../components/comm/list_page_manger';
 import { Line } from '../../components/comm/line';
 import { ListRefresh } from '../../components/comm/list_refresh';
 import { GeneralMethodUtil } from '../../utils/general_method_util';

@@ -9,12 +9,12 @@ import { Permissions } from '../../../platform/permissions';
 import { PhotoLibrary } from '../../../platform/photo_library';
 import type { AssetEntity } from '../../../platform/photo_library';
 import { Navigator } from '../../base/navigator';
-import { NetImage } from '../../components/comm/net_image';
 import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { PersonInfo } from './person_info';
+import { ImageCompress } from '../../utils/image_compress';
 
 let world: LoginTestWorld;
 
@@ -100,7 +100,7 @@ let openExpertise: MockInstance<typeof RouteConfig.gotoExpertBriefAdd>;
 
 beforeEach(() => {
   openExpertise = vi.spyOn(RouteConfig, 'gotoExpertBriefAdd').mockResolvedValue();
-  vi.spyOn(NetImage, 'compressImg').mockImplementation((file) =>
+  vi.spyOn(ImageCompress, 'compressImg').mockImplementation((file) =>
     Promise.resolve(file ? new LocalFile('temp.jpg', file.blob) : null),
   );
 });

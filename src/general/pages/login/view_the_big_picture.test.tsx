@@ -6,12 +6,12 @@ import type { CapturedPhoto } from '../../../platform/camera';
 import { Permissions } from '../../../platform/permissions';
 import { PhotoLibrary } from '../../../platform/photo_library';
 import type { AssetEntity } from '../../../platform/photo_library';
-import { NetImage } from '../../components/comm/net_image';
 import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
 import type { LoginTestWorld } from '../../../test/login_test_support';
 import { ViewTheBigPicture } from './view_the_big_picture';
+import { ImageCompress } from '../../utils/image_compress';
 
 const UNDER_REVIEW = '您的新头像正在审核中 请耐心等待。';
 const REFUSED = '抱歉，您的新头像审核失败，请上传正面免冠清晰照，建议上传身穿白大褂的证件照。';
@@ -124,7 +124,7 @@ describe('ViewTheBigPicture', () => {
       options?.callBack?.([asset('gone'), asset('kept')]);
     });
     vi.spyOn(PhotoLibrary, 'exists').mockImplementation((id) => Promise.resolve(id === 'kept'));
-    vi.spyOn(NetImage, 'compressImg').mockImplementation((file) =>
+    vi.spyOn(ImageCompress, 'compressImg').mockImplementation((file) =>
       Promise.resolve(file ? new LocalFile('temp.jpg', file.blob) : null),
     );
     await open({ checkStatus: 1 });

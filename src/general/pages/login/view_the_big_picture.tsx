@@ -8,7 +8,7 @@ import { PhotoLibrary } from '../../../platform/photo_library';
 import type { AssetEntity } from '../../../platform/photo_library';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
-import { AppBarButton } from '../../components/comm/app_bar_button';
+import { AppBarButton } from '../../base/widgets/app_bar_button';
 import { NetImage } from '../../components/comm/net_image';
 import {
   PERMISSION_REFUSED,

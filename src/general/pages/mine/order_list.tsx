@@ -4,7 +4,7 @@ import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
-import { ActivityIndicator } from '../../components/comm/activity_indicator';
+import { ActivityIndicator } from '../../base/widgets/activity_indicator';
 import { refreshHead } from '../../components/comm/list_refresh';
 import type { Row } from '../../components/comm/list_refresh';
 import { RequestModel, Scroll } from '../../components/comm/scroll';

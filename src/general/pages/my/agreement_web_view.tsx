@@ -8,7 +8,7 @@ import { LogUtil } from '../../utils/log_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SizeUtil } from '../../utils/size_util';
 import { SpUtil } from '../../utils/sp_util';
-import { sandboxFor, webViewAddress } from '../web/web_view_page';
+import { sandboxFor, webViewAddress } from '../../utils/web_address';
 
 const TAG = 'AgreementWebView';
 

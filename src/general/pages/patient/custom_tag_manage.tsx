@@ -7,7 +7,7 @@ import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
-import { AppBarButton } from '../../components/comm/app_bar_button';
+import { AppBarButton } from '../../base/widgets/app_bar_button';
 import { Line } from '../../components/comm/line';
 import { OneAtATime, PatientEditTag, SheetFocus } from '../../components/comm/patient_edit_tag';
 import { TextEditingController } from '../../components/comm/text_area';

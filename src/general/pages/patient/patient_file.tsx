@@ -7,7 +7,7 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { AppBarManger } from '../../base/manger/app_bar_manger';
 import type { Reply } from '../../base/manger/http_manger';
 import { NetErrorWidgetManger } from '../../base/manger/net_error_widget_manger';
-import { ActivityIndicator } from '../../components/comm/activity_indicator';
+import { ActivityIndicator } from '../../base/widgets/activity_indicator';
 import { Line } from '../../components/comm/line';
 import { NetImage } from '../../components/comm/net_image';
 import { TextEditingController } from '../../components/comm/text_area';
@@ -19,7 +19,7 @@ import { HealthInfoTabItem } from './health_info_tab_item';
 import { HistoryInfo } from './history_info';
 import { VisitrRecord } from './visit/visitr_record';
 import { lastVisitText } from './patient_file_values';
-import { PatientRemark } from './patient_remark';
+import { PatientRemark } from '../../components/comm/patient_remark';
 
 export interface PatientFileProps {
   patientId: number;

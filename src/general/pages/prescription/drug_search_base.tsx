@@ -4,7 +4,7 @@ import { IconConfig } from '../../../configs/icon_config';
 import { BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
-import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListPageManger } from '../../components/comm/list_page_manger';
 import { ListRefresh } from '../../components/comm/list_refresh';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { MapUtil } from '../../utils/map_util';

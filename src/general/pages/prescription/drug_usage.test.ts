@@ -8,13 +8,12 @@ import {
   filterDose,
   keptTemplateLines,
   nextPicker,
-  searchOptions,
   templateSaveCheck,
   titleOpacity,
-  UsageKind,
   usageCheck,
 } from './drug_usage';
 import type { UsageValues } from './drug_usage';
+import { searchOptions, UsageKind } from '../../components/usageSelect/usage_options';
 
 describe('the dose filter', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { DoubleUtil } from '../../utils/double_util';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
+import { UsageKind } from '../../components/usageSelect/usage_options';
 import { isDuplicateDrug } from './drug_line';
 
 /** What a usage row shows, and holds, while nothing is chosen. */
@@ -11,20 +12,6 @@ export const NO_STOCK = '暂无库存';
 
 const MAX_DOSE = 1000;
 const MAX_DAYS_LENGTH = 3;
-
-/** The kinds of usage option: 0 unit, 1 frequency, 2 route (the picker's `usageType`). */
-export enum UsageKind {
-  unit = 0,
-  frequency = 1,
-  route = 2,
-}
-
-/** The label of each kind on the usage form. */
-export const USAGE_LABEL: Record<UsageKind, string> = {
-  [UsageKind.unit]: '单位',
-  [UsageKind.frequency]: '频次',
-  [UsageKind.route]: '途径',
-};
 
 /** `getGoodsUnit`'s `type` of each kind. */
 export const GOODS_UNIT_TYPE: Record<UsageKind, number> = {
@@ -156,22 +143,6 @@ export function nextPicker(kind: UsageKind, v: UsageValues): UsageKind | null {
     return UsageKind.route;
   }
   return null;
-}
-
-/**
- * The options of a search, in their order: the text in upper case, found inside `name` or a
- * search key (and, for frequencies, the description), case-sensitively; blanks count.
- */
-export function searchOptions(options: readonly JsonMap[], text: string, kind: UsageKind): JsonMap[] {
-  if (text === '') {
-    return [...options];
-  }
-  const word = text.toUpperCase();
-  const keys = ['name', 'searchNameOne', 'searchNameTwo'];
-  if (kind === UsageKind.frequency) {
-    keys.push('goodsDescribe');
-  }
-  return options.filter((o) => keys.some((k) => MapUtil.getStr(o, k).includes(word)));
 }
 
 /** A template's lines that join a prescription: in stock and not held yet, in the template's order. */

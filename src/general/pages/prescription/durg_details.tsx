@@ -4,7 +4,7 @@ import { IconConfig } from '../../../configs/icon_config';
 import { StatusBarUtil } from '../../../platform/status_bar';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
-import { AppBarButton } from '../../components/comm/app_bar_button';
+import { AppBarButton } from '../../base/widgets/app_bar_button';
 import { ScrollController } from '../../components/second/scroll_controller';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';

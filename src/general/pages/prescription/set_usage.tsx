@@ -29,11 +29,10 @@ import {
   GOODS_UNIT_TYPE,
   nextPicker,
   UNCHOSEN,
-  UsageKind,
-  USAGE_LABEL,
   usageCheck,
 } from './drug_usage';
 import type { UsageValues } from './drug_usage';
+import { USAGE_LABEL, UsageKind } from '../../components/usageSelect/usage_options';
 import { routeOf } from '../../base/navigator';
 import { closeOwnRoute } from './own_route';
 

@@ -4,7 +4,7 @@ import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
-import { AppBarButton } from '../../components/comm/app_bar_button';
+import { AppBarButton } from '../../base/widgets/app_bar_button';
 import { DialogUtil } from '../../utils/dialog_util';
 import { SizeUtil } from '../../utils/size_util';
 import { closeOwnRoute } from '../prescription/own_route';

@@ -4,7 +4,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
-import { AppBarButton } from '../../components/comm/app_bar_button';
+import { AppBarButton } from '../../base/widgets/app_bar_button';
 import { TextArea, TextEditingController } from '../../components/comm/text_area';
 import { SwitchRow } from '../../components/home/service_rows';
 import { GeneralMethodUtil } from '../../utils/general_method_util';

@@ -7,7 +7,7 @@ import type { BottomHandlers } from '../../components/im/bottomBar/bottom_contro
 import { VoiceAudition } from '../../components/im/bottomBar/voice_audition';
 import type { Tool } from '../../components/im/bottomBar/tools_bottom';
 import { PhotoPickType } from '../../model/enum_state';
-import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../../components/im/provider/aggregate_im_provider';
 
 export interface VekoBottomHandlers extends Pick<BottomHandlers, 'voiceButtonCallBack' | 'auditionCallback'> {
   pickPhotoCallBack?: ((type: PhotoPickType) => void) | null;

@@ -5,7 +5,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
-import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListPageManger } from '../../components/comm/list_page_manger';
 import { ListRefresh } from '../../components/comm/list_refresh';
 import { NetImage } from '../../components/comm/net_image';
 import { ClickUtil } from '../../utils/click_util';

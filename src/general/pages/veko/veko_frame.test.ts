@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DoSomething, VekoOrderType, vekoOrderTypeOf } from '../../model/enum_state';
-import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../../components/im/provider/aggregate_im_provider';
 import { vekoSendRequest, vekoTools } from './veko_bottom_controller';
 import { takeVekoFrame } from './veko_frame';
 import { topVekoState } from './veko_top_status_controller';

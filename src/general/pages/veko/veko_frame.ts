@@ -2,8 +2,8 @@ import { DoSomething, MessageType, VekoOrderType, messageTypeOf } from '../../mo
 import { LogUtil } from '../../utils/log_util';
 import type { JsonMap } from '../../utils/map_util';
 import { MapUtil } from '../../utils/map_util';
-import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
-import { idOf, insertArrival } from '../im/provider/chat_history';
+import type { AggregateIMProviderApi } from '../../components/im/provider/aggregate_im_provider';
+import { idOf, insertArrival } from '../../components/im/provider/chat_history';
 import { takeOwnEcho } from '../../components/im/bottomBar/sent_text';
 import { normaliseVekoMessage } from './veko_message_model';
 

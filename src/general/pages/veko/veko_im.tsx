@@ -5,18 +5,18 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { NavigatorManger } from '../../base/navigator_manger';
-import { AppBarButton } from '../../components/comm/app_bar_button';
+import { AppBarButton } from '../../base/widgets/app_bar_button';
 import { DoSomething, vekoOrderTypeOf } from '../../model/enum_state';
 import { DelayedCalls } from '../../utils/change_notifier';
 import { MapUtil } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import type { Reply } from '../../utils/route/route_config';
 import type { SocketUtil } from '../../utils/socket_util';
-import { AggregateIMProvider } from '../im/provider/aggregate_im_provider';
-import type { ScrollPhysics } from '../im/provider/aggregate_im_provider';
-import { takePage1 } from '../im/provider/chat_history';
-import { closeChatPage, reloadPage1, reopenSocket } from '../im/provider/chat_reload';
-import type { HistoryTicket } from '../im/provider/chat_history';
+import { AggregateIMProvider } from '../../components/im/provider/aggregate_im_provider';
+import type { ScrollPhysics } from '../../components/im/provider/aggregate_im_provider';
+import { takePage1 } from '../../components/im/provider/chat_history';
+import { closeChatPage, reloadPage1, reopenSocket } from '../../components/im/provider/chat_reload';
+import type { HistoryTicket } from '../../components/im/provider/chat_history';
 import { VekoIMPage } from './veko_im_page';
 
 export interface VekoIMProps extends BasePageWidgetProps {

@@ -15,7 +15,7 @@ import type { PhotoPickType } from '../../model/enum_state';
 import { DialogUtil } from '../../utils/dialog_util';
 import type { SocketUtil } from '../../utils/socket_util';
 import { ToastUtil } from '../../utils/toast_util';
-import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../../components/im/provider/aggregate_im_provider';
 import { VekoBottomController } from './veko_bottom_controller';
 import { takeVekoFrame } from './veko_frame';
 import { VekoMessageController } from './veko_message_controller';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { State } from '../../base/state';
 import { _MessageControllerState } from '../../components/im/message_controller';
 import type { JsonMap } from '../../utils/map_util';
-import { AggregateIMProvider } from '../im/provider/aggregate_im_provider';
+import { AggregateIMProvider } from '../../components/im/provider/aggregate_im_provider';
 import { VekoMessageController } from './veko_message_controller';
 
 const DOCTOR = 1001;

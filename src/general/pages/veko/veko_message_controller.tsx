@@ -10,7 +10,7 @@ import type { NormalisedMessage } from '../../components/im/message_model';
 import type { JsonMap } from '../../utils/map_util';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
-import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../../components/im/provider/aggregate_im_provider';
 import {
   collectVekoImages,
   normaliseVekoMessage,

@@ -8,7 +8,7 @@ import { TextMessage } from '../../components/im/message/text_message';
 import { VoiceMessage } from '../../components/im/message/voice_message';
 import type { NormalisedMessage } from '../../components/im/message_model';
 import { SizeUtil } from '../../utils/size_util';
-import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../../components/im/provider/aggregate_im_provider';
 import { doctorStatusText, vekoCaseCard, vekoSenderLine } from './veko_message_model';
 
 // The Veko bubbles are the consultation chat's, without withdrawal and with this channel's sender line.

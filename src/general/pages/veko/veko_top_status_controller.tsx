@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { VekoOrderType } from '../../model/enum_state';
-import type { AggregateIMProviderApi } from '../im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../../components/im/provider/aggregate_im_provider';
 import { SizeUtil } from '../../utils/size_util';
 import { clampLines } from '../../components/comm/one_line';
 

@@ -10,13 +10,13 @@ import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { Navigator, routeOf } from '../../base/navigator';
 import { NetImage } from '../../components/comm/net_image';
 import { DialogUtil } from '../../utils/dialog_util';
+import { reportZoneError } from '../../utils/error_report';
 import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtil } from '../../utils/log_util';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimerUtil } from '../../utils/timer_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { reportZoneError } from '../../../main_app';
 import {
   PollChain,
   countDownString,

@@ -6,7 +6,7 @@ import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
 import { Navigator, routeOf } from '../../base/navigator';
-import { AppBarButton } from '../../components/comm/app_bar_button';
+import { AppBarButton } from '../../base/widgets/app_bar_button';
 import { showModalBottomSheet } from '../../components/comm/modal_bottom_sheet';
 import { SelectAddress } from '../../components/comm/select_address';
 import { GeneralMethodUtil } from '../../utils/general_method_util';

@@ -6,7 +6,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
-import { AppBarButton } from '../../components/comm/app_bar_button';
+import { AppBarButton } from '../../base/widgets/app_bar_button';
 import { Line } from '../../components/comm/line';
 import { DialogUtil } from '../../utils/dialog_util';
 import { MapUtil } from '../../utils/map_util';

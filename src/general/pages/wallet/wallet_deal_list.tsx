@@ -7,7 +7,7 @@ import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
 import type { BuildContext } from '../../base/state';
-import { ListPageManger } from '../../base/manger/list_page_manger';
+import { ListPageManger } from '../../components/comm/list_page_manger';
 import { ListRefresh } from '../../components/comm/list_refresh';
 import type { Row } from '../../components/comm/list_refresh';
 import { MapUtil } from '../../utils/map_util';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
-import { ActivityIndicator } from '../../components/comm/activity_indicator';
+import { ActivityIndicator } from '../../base/widgets/activity_indicator';
 import { State, createStatefulWidget } from '../../base/state';
 import { LogUtil } from '../../utils/log_util';
 import { SizeUtil } from '../../utils/size_util';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
-import { WebViewPage, webViewAddress } from './web_view_page';
+import { webViewAddress } from '../../utils/web_address';
+import { WebViewPage } from './web_view_page';
 
 vi.mock('../../utils/sp_util', () => ({ SpUtil: { getIsLogin: vi.fn(async () => true) } }));
 

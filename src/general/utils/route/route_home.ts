@@ -36,9 +36,9 @@ export function gotoVideoList(state: State): Promise<void> {
 export function gotoBanner(state: State, banner: Record<string, unknown>): Promise<void> {
   return RouteConfig._run('gotoBanner', async () => {
     const type = bannerTypeOf(MapUtil.getNum(banner, 'type'));
-    // The web view's own rule for what it opens; the page module loads with its first banner.
+    // The web view's own rule for what it opens; it loads with the first banner.
     const addressOf = async (): Promise<string | null> => {
-      const { webViewAddress } = await import('../../pages/web/web_view_page');
+      const { webViewAddress } = await import('../web_address');
       return webViewAddress(MapUtil.getStr(banner, 'typename'));
     };
     switch (type) {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { State } from '../../../base/state';
 import { OrderState, OrderType } from '../../../model/enum_state';
 import type { AuditionButtonState, VoiceGestureState } from '../../../model/enum_state';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { InCall } from './in_call';
 import { PatientCheckIn } from './patientCheckIn/patient_check_in';
 import type { ToolHandlers } from './tools_bottom';

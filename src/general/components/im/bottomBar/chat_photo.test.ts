@@ -2,7 +2,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { State } from '../../../base/state';
 import type { HttpMangerApi } from '../../../base/manger/http_manger';
 import { PhotoPickType } from '../../../model/enum_state';
-import { AggregateIMProvider } from '../../../pages/im/provider/aggregate_im_provider';
+import { AggregateIMProvider } from '../provider/aggregate_im_provider';
 import { RouteConfig } from '../../../utils/route/route_config';
 import { ChatPhoto } from './chat_photo';
 

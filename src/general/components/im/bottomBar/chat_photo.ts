@@ -4,7 +4,7 @@ import type { AssetEntity } from '../../../../platform/photo_library';
 import type { HttpMangerApi } from '../../../base/manger/http_manger';
 import type { State } from '../../../base/state';
 import { PhotoPickType } from '../../../model/enum_state';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { LocalFile } from '../../../utils/http_util';
 import { LoadingUtil } from '../../../utils/loading_util';
 import { RouteConfig } from '../../../utils/route/route_config';

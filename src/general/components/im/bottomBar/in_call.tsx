@@ -8,7 +8,7 @@ import { UrlConfig } from '../../../../configs/url_config';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { State } from '../../../base/state';
 import { ButtonType, BottomInputType, OrderType, VoiceGestureState } from '../../../model/enum_state';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { Permissions } from '../../../../platform/permissions';
 import { ClickUtil } from '../../../utils/click_util';
 import type { JsonMap } from '../../../utils/map_util';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { State } from '../../../base/state';
 import { OrderState, OrderType } from '../../../model/enum_state';
-import { AggregateIMProvider } from '../../../pages/im/provider/aggregate_im_provider';
+import { AggregateIMProvider } from '../provider/aggregate_im_provider';
 import { ClickUtil } from '../../../utils/click_util';
 import type { Reply } from '../../../base/manger/http_manger';
 import { RouteConfig } from '../../../utils/route/route_config';

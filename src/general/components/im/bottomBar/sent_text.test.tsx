@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore, PreferenceStores } from '../../../../platform/preferences';
 import { State } from '../../../base/state';
 import { MessageBy, OrderState, OrderType } from '../../../model/enum_state';
-import { AggregateIMProvider } from '../../../pages/im/provider/aggregate_im_provider';
+import { AggregateIMProvider } from '../provider/aggregate_im_provider';
 import { takeVekoFrame } from '../../../pages/veko/veko_frame';
 import { VekoBottomController } from '../../../pages/veko/veko_bottom_controller';
 import { ClickUtil } from '../../../utils/click_util';

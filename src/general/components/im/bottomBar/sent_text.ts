@@ -1,4 +1,4 @@
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { LogUtil } from '../../../utils/log_util';
 import { SpUtil } from '../../../utils/sp_util';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { IconConfig } from '../../../../configs/icon_config';
 import { OrderType, PhotoPickType } from '../../../model/enum_state';
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { ToolsBottom, getTools } from './tools_bottom';
 
 const all = { sendArticleCallBack: () => undefined };

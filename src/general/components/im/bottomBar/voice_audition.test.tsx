@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { IconConfig } from '../../../../configs/icon_config';
 import type { IconAsset } from '../../../../configs/icon_config';
 import { RecordState } from '../../../model/enum_state';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { VoiceRecordTip } from './voice_audition';
 import { LEVELS } from './voice_flow';
 

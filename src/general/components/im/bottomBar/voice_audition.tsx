@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import { IconConfig } from '../../../../configs/icon_config';
 import { AuditionButtonState, RecordState } from '../../../model/enum_state';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { SizeUtil } from '../../../utils/size_util';
 import { COUNT_DOWN_FROM, MAX_SECONDS, recordLevelIcon } from './voice_flow';
 

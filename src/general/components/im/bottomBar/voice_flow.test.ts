@@ -8,7 +8,7 @@ import {
   RecordState,
   VoiceGestureState,
 } from '../../../model/enum_state';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { vekoVoiceUpload } from '../../../pages/veko/veko_im_page';
 import { countDownInt, recordLevelIcon, VoiceFlow } from './voice_flow';
 import type { VoiceUpload } from './voice_flow';

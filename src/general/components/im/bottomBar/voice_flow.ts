@@ -11,7 +11,7 @@ import {
   RecordState,
   VoiceGestureState,
 } from '../../../model/enum_state';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { LocalFile } from '../../../utils/http_util';
 import { LogUtil } from '../../../utils/log_util';
 import { TimeUtil } from '../../../utils/time_util';

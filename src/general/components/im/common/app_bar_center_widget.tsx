@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
-import type { TabController } from '../../../pages/im/provider/aggregate_im_provider';
+import type { TabController } from '../provider/aggregate_im_provider';
 import { SizeUtil } from '../../../utils/size_util';
 
 /** The pill-shaped tab switch in the middle of the chat's app bar. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import type { State } from '../../../base/state';
 import { MessageType } from '../../../model/enum_state';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { MapUtil } from '../../../utils/map_util';
 import { RouteConfig } from '../../../utils/route/route_config';
 import { SizeUtil } from '../../../utils/size_util';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { State } from '../../../base/state';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { MessageType } from '../../../model/enum_state';
 import { MapUtil } from '../../../utils/map_util';
 import { RouteConfig } from '../../../utils/route/route_config';

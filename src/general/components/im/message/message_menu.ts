@@ -2,7 +2,7 @@ import { UrlConfig } from '../../../../configs/url_config';
 import type { HttpMangerApi } from '../../../base/manger/http_manger';
 import type { State } from '../../../base/state';
 import { MessageType } from '../../../model/enum_state';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { MapUtil } from '../../../utils/map_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { NormalisedMessage } from '../message_model';

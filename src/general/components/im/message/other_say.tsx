@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import { MessageBy } from '../../../model/enum_state';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { SizeUtil } from '../../../utils/size_util';
 import { NetImage } from '../../comm/net_image';
 import type { NormalisedMessage } from '../message_model';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { MessageType } from '../../../model/enum_state';
 import { MapUtil } from '../../../utils/map_util';
 import { RegexUtil } from '../../../utils/regex_util';

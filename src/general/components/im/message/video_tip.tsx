@@ -3,7 +3,7 @@ import { ColorConfig } from '../../../../configs/color_config';
 import { IconConfig } from '../../../../configs/icon_config';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { OrderState, OrderType } from '../../../model/enum_state';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import type { NormalisedMessage } from '../message_model';
 import { MapUtil } from '../../../utils/map_util';
 import { SizeUtil } from '../../../utils/size_util';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
-import type { AggregateIMProviderApi } from '../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../provider/aggregate_im_provider';
 import { MapUtil } from '../../../utils/map_util';
 import { SizeUtil } from '../../../utils/size_util';
 import { limitLength } from '../../comm/text_area';

@@ -24,7 +24,7 @@ import { UrlConfig } from '../../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../../base/base_page_widget';
 import { Navigator, routeOf } from '../../../base/navigator';
-import { AppBarButton } from '../../../components/comm/app_bar_button';
+import { AppBarButton } from '../../../base/widgets/app_bar_button';
 import { LimitedInput } from '../../../components/comm/text_area';
 import { INPUT_MAX } from '../../../components/im/message/withdraw_message';
 import { MapUtil } from '../../../utils/map_util';

@@ -6,7 +6,7 @@ import { BasePageWidget, BasePageWidgetState } from '../../../base/base_page_wid
 import type { BasePageWidgetProps } from '../../../base/base_page_widget';
 import { Navigator, routeOf } from '../../../base/navigator';
 import type { Reply } from '../../../base/manger/http_manger';
-import { ListPageManger } from '../../../base/manger/list_page_manger';
+import { ListPageManger } from '../../../components/comm/list_page_manger';
 import { ListRefresh } from '../../../components/comm/list_refresh';
 import { NetImage } from '../../../components/comm/net_image';
 import { MapUtil } from '../../../utils/map_util';

@@ -3,7 +3,7 @@ import { ColorConfig } from '../../../../configs/color_config';
 import { Settings } from '../../../../configs/settings';
 import { UrlConfig } from '../../../../configs/url_config';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { ActivityIndicator } from '../../../components/comm/activity_indicator';
+import { ActivityIndicator } from '../../../base/widgets/activity_indicator';
 import { MapUtil } from '../../../utils/map_util';
 import type { JsonMap } from '../../../utils/map_util';
 import { SizeUtil } from '../../../utils/size_util';

@@ -9,7 +9,7 @@ import type { BaseTabPageWidgetProps } from '../../../base/base_tab_page_widget'
 import type { Reply } from '../../../base/manger/http_manger';
 import { AllDataModel } from '../../../base/model/all_data_model';
 import { NavigatorManger } from '../../../base/navigator_manger';
-import { ActivityIndicator } from '../../../components/comm/activity_indicator';
+import { ActivityIndicator } from '../../../base/widgets/activity_indicator';
 import { OpenNotice } from '../../../components/comm/open_notice';
 import type { HomeBody, HomeBodyHost } from '../../../components/home/home_body';
 import {

@@ -5,7 +5,7 @@ import { BaseStatus } from '../../../base/base_status';
 import { BaseTabPageWidget, BaseTabPageWidgetState } from '../../../base/base_tab_page_widget';
 import type { BaseTabPageWidgetProps } from '../../../base/base_tab_page_widget';
 import type { Reply } from '../../../base/manger/http_manger';
-import { ActivityIndicator } from '../../../components/comm/activity_indicator';
+import { ActivityIndicator } from '../../../base/widgets/activity_indicator';
 import { ServiceStatus } from '../../../components/my/service_status';
 import { reviewStatusOf } from '../../../model/enum_state';
 import type { ReviewStatus } from '../../../model/enum_state';

@@ -3,7 +3,7 @@ import { ColorConfig } from '../../../../configs/color_config';
 import { FontConfig } from '../../../../configs/font_config';
 import { IconConfig } from '../../../../configs/icon_config';
 import type { IconAsset } from '../../../../configs/icon_config';
-import { AppBarButton } from '../../../components/comm/app_bar_button';
+import { AppBarButton } from '../../../base/widgets/app_bar_button';
 import { oneLine } from '../../../components/comm/one_line';
 import { RoundHeadPic, departmentLine } from '../../../components/my/round_head_pic';
 import { MapUtil } from '../../../utils/map_util';

@@ -3,7 +3,7 @@ import { ColorConfig } from '../../../../configs/color_config';
 import { IconConfig } from '../../../../configs/icon_config';
 import { BaseTabPageWidget } from '../../../base/base_tab_page_widget';
 import type { BaseTabPageWidgetProps } from '../../../base/base_tab_page_widget';
-import { ActivityIndicator } from '../../../components/comm/activity_indicator';
+import { ActivityIndicator } from '../../../base/widgets/activity_indicator';
 import { LoadOnce } from '../../../utils/load_once';
 import { PinyinUtil } from '../../../utils/pinyin_util';
 import { RouteConfig } from '../../../utils/route/route_config';

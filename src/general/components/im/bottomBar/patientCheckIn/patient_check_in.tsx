@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../../../configs/color_config';
 import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
-import type { AggregateIMProviderApi } from '../../../../pages/im/provider/aggregate_im_provider';
+import type { AggregateIMProviderApi } from '../../provider/aggregate_im_provider';
 import { SizeUtil } from '../../../../utils/size_util';
 
 export interface PatientCheckInProps {

@@ -1,8 +1,8 @@
 import { ElementAudioPlayer } from '../../../../platform/audio_player';
 import type { AudioPlayer } from '../../../../platform/audio_player';
-import type { SentText } from '../../../components/im/bottomBar/sent_text';
+import type { SentText } from '../bottomBar/sent_text';
 import type { Constructor, State } from '../../../base/state';
-import { TextEditingController } from '../../../components/comm/text_area';
+import { TextEditingController } from '../../comm/text_area';
 import { BottomInputType, ButtonType, OrderState, OrderType, RecordState } from '../../../model/enum_state';
 import type { VekoOrderType } from '../../../model/enum_state';
 import { ChangeNotifier } from '../../../utils/change_notifier';

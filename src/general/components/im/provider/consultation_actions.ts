@@ -1,7 +1,7 @@
 import { UrlConfig } from '../../../../configs/url_config';
 import type { HttpMangerApi } from '../../../base/manger/http_manger';
 import type { State } from '../../../base/state';
-import { showCACertificateFor } from '../../../components/im/bottomBar/rp_bottom_state_tips';
+import { showCACertificateFor } from '../bottomBar/rp_bottom_state_tips';
 import { OrderState, OrderType } from '../../../model/enum_state';
 import { ClickUtil } from '../../../utils/click_util';
 import { DialogUtil } from '../../../utils/dialog_util';

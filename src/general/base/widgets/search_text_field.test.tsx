@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalKey } from '../../base/global_key';
+import { GlobalKey } from '../global_key';
 import { SearchTextField } from './search_text_field';
 import type { SearchTextFieldState } from './search_text_field';
 

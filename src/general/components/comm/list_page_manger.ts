@@ -1,7 +1,7 @@
-import { ListRefreshController } from '../../components/comm/list_refresh';
-import type { ListRefreshCallbacks, Row } from '../../components/comm/list_refresh';
+import { ListRefreshController } from './list_refresh';
+import type { ListRefreshCallbacks, Row } from './list_refresh';
 import { LogUtil } from '../../utils/log_util';
-import type { Constructor, State } from '../state';
+import type { Constructor, State } from '../../base/state';
 
 const TAG = 'ListPageManger';
 

@@ -8,15 +8,15 @@ import type { BaseTabPageWidgetState } from '../../base/base_tab_page_widget';
 import { GlobalKey } from '../../base/global_key';
 import { AllDataModel, useAllDataModel } from '../../base/model/all_data_model';
 import { State, createStatefulWidget } from '../../base/state';
-import { HomePage } from '../../pages/tabs/home/home_page';
-import { MyPage } from '../../pages/tabs/my/my_page';
-import { SecondPage } from '../../pages/tabs/second/second_page';
+import { HomePage } from './home/home_page';
+import { MyPage } from './my/my_page';
+import { SecondPage } from './second/second_page';
 import { ColorUtil } from '../../utils/color_util';
 import { HttpUtil } from '../../utils/http_util';
 import { LogUtil } from '../../utils/log_util';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
-import { fillColumn } from './fill_column';
+import { fillColumn } from '../../base/widgets/fill_column';
 
 const TAG = 'AppTabBar';
 

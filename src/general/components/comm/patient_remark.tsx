@@ -1,8 +1,8 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
-import { useLengthLimit } from '../../components/comm/text_area';
-import type { TextEditingController } from '../../components/comm/text_area';
+import { useLengthLimit } from './text_area';
+import type { TextEditingController } from './text_area';
 import { GeneralMethodUtil } from '../../utils/general_method_util';
 import { useKeyboardInset } from '../../utils/keyboard_inset';
 import { SizeUtil } from '../../utils/size_util';

@@ -4,8 +4,8 @@ import { createRef } from 'react';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
-import type { GlobalKey } from '../../base/global_key';
-import { State, createStatefulWidget } from '../../base/state';
+import type { GlobalKey } from '../global_key';
+import { State, createStatefulWidget } from '../state';
 import { SizeUtil } from '../../utils/size_util';
 
 /** The field's text; a page may hand in its own to read or preset it. */

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import { ListRefresh } from '../../components/comm/list_refresh';
-import type { Row } from '../../components/comm/list_refresh';
+import { ListRefresh } from './list_refresh';
+import type { Row } from './list_refresh';
 import { MapUtil } from '../../utils/map_util';
-import { State, createStatefulWidget } from '../state';
+import { State, createStatefulWidget } from '../../base/state';
 import { ListPageManger } from './list_page_manger';
 
 describe('ListPageManger', () => {

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorHost } from '../../base/navigator';
-import { CommWidgetManger } from '../../base/manger/comm_widget_manger';
-import { State, createStatefulWidget } from '../../base/state';
+import { Navigator, NavigatorHost } from '../navigator';
+import { CommWidgetManger } from '../manger/comm_widget_manger';
+import { State, createStatefulWidget } from '../state';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ToastUtil } from '../../utils/toast_util';
 
