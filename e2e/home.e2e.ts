@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { homeRow, scrolledHomeRow } from './home_support';
 import type { Backend } from './fixtures';
 import { touchPullDown } from './touch_support';
 
@@ -34,9 +35,7 @@ async function openHome(page: Page, loginAs: (page: Page) => Promise<void>): Pro
   await expect(page.getByRole('heading', { name: '我的诊室' })).toBeVisible();
 }
 
-// Pages below the top one stay mounted, hidden.
-const row = (page: Page, name: string): Locator =>
-  page.getByTestId('inquiry-row').filter({ hasText: name, visible: true });
+const row = homeRow;
 
 /** The row's text as drawn, spaces kept. */
 async function textOf(locator: Locator): Promise<string> {
@@ -98,13 +97,13 @@ test('the fixture home shows the search, banners, ticker, video queue and consul
   for (const part of ['图文问诊', '男  40', '···', '第100次提问', '高血压']) {
     expect(firstText).toContain(part);
   }
-  const blocked = row(page, '张丽');
+  const blocked = await scrolledHomeRow(page, '张丽');
   await expect(blocked).toContainText('[有人@我]');
   await expect(blocked.getByTestId('unread-dot')).toBeVisible();
   await expect(blocked.getByRole('img', { name: '消息已屏蔽' })).toBeVisible();
-  await expect(row(page, '赵强')).toContainText('[草稿]明天复查血糖');
+  await expect(await scrolledHomeRow(page, '赵强')).toContainText('[草稿]明天复查血糖');
   await expect(row(page, '赵强')).toContainText('内分泌');
-  await expect(row(page, '孙芳')).toContainText('诊后报到');
+  await expect(await scrolledHomeRow(page, '孙芳')).toContainText('诊后报到');
 });
 
 test('a consultation row opens its chat once for two quick taps', async ({ page, backend, loginAs }) => {

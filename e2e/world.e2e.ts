@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { homeRow, scrolledHomeRow } from './home_support';
 import { sendUntilPosted } from './send_support';
 
 const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
@@ -8,22 +9,6 @@ const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '我的诊室' })).toBeVisible();
-}
-
-// Pages below the top one stay mounted, hidden.
-const homeRow = (page: Page, name: string): Locator =>
-  page.getByTestId('inquiry-row').filter({ hasText: name, visible: true });
-
-/** The home row of `name`, scrolled to: the home draws its rows as the doctor scrolls towards them. */
-async function scrolledHomeRow(page: Page, name: string): Promise<Locator> {
-  const row = homeRow(page, name);
-  await expect(async () => {
-    if ((await row.count()) === 0) {
-      await page.getByTestId('inquiry-row').filter({ visible: true }).last().scrollIntoViewIfNeeded();
-    }
-    await expect(row).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  return row;
 }
 
 async function lastHistoryOrder(backend: Backend): Promise<string | string[] | undefined> {
