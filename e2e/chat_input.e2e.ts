@@ -307,3 +307,21 @@ test('"患教文章" opens the article list of the order', async ({ page, backen
     .poll(async () => fields(backend, '/App/DoctorArticle/getArticleList'))
     .toEqual([{ pageindex: '1', pagesize: '20', orderid: String(IN_CALL) }]);
 });
+
+test('the field grows with its lines up to its limit, then scrolls, and is one row again once emptied', async ({
+  page,
+}) => {
+  await openChat(page, IN_CALL);
+  const field = input(page);
+  const height = async (): Promise<number> => (await field.boundingBox())?.height ?? 0;
+  const oneRow = await height();
+  expect(oneRow).toBeGreaterThan(0);
+  await field.fill('一\n二');
+  await expect.poll(height).toBeGreaterThan(oneRow * 1.5);
+  await field.fill(Array.from({ length: 20 }, (_, i) => `第${i + 1}行`).join('\n'));
+  await expect.poll(() => field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  const limit = await height();
+  expect(limit).toBeLessThan(oneRow * 20);
+  await field.fill('');
+  await expect.poll(height).toBe(oneRow);
+});

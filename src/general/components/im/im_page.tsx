@@ -35,6 +35,25 @@ import { TopStatusController } from './top_status_controller';
 export const DONE_REOPEN_MS = 2000;
 export const ERROR_REOPEN_MS = 5000;
 
+/** What the message list alone draws: an arrival changing only these leaves the rest of the body. */
+const LIST_FIELDS = new Set(['messageList', 'messageIds', 'socketArrivals', 'arrivalSeq', 'imageList']);
+
+/** Every field of the chat the body may show, the text send's and the input's included. */
+function shownFields(chat: AggregateIMProviderApi): unknown[] {
+  const values = Object.entries(chat)
+    .filter(([key]) => !LIST_FIELDS.has(key))
+    .map(([, value]) => value as unknown);
+  const send = chat.textSend;
+  values.push(
+    send.unconfirmed,
+    send.unconfirmed?.echoed,
+    send.atDoctorList,
+    send.sending,
+    chat.imInputController.text,
+  );
+  return values;
+}
+
 export interface IMPageProps {
   data: AggregateIMProviderApi & State;
   socket: SocketUtil;
@@ -125,8 +144,23 @@ export class _IMPageState extends BaseWidgetState<IMPageProps> {
   }
 
   _onMessage(text: string): void {
-    if (takeFrame(this.chat, text, this.widget.doSomethingCallBack)) {
+    this._takeArrival(() => takeFrame(this.chat, text, this.widget.doSomethingCallBack));
+  }
+
+  /**
+   * Takes a socket frame with `take` (true when it was read). A frame that changed only the messages
+   * redraws only the message list; one that changed anything else of the chat rebuilds this body.
+   */
+  protected _takeArrival(take: () => boolean): void {
+    const before = shownFields(this.chat);
+    if (!take()) {
+      return;
+    }
+    const after = shownFields(this.chat);
+    if (after.some((value, i) => value !== before[i])) {
       this.setState();
+    } else {
+      this.chat.messageListNotifier.notifyListeners();
     }
   }
 

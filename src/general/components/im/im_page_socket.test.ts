@@ -91,3 +91,43 @@ describe('the socket checks of a chat body', () => {
     expect(reopens()).toBe(0);
   });
 });
+
+describe('a message arriving on the socket', () => {
+  const message = (id: number, status: number): Record<string, unknown> => ({
+    id,
+    orderid: 102,
+    ordertype: 1,
+    status,
+    contenttype: 2,
+    content: `m${id}`,
+  });
+
+  it.each([
+    ['a message leaving the order as it was redraws only the list', [message(3, 3)], 1, 0],
+    ['a withdrawal redraws only the list', [{ ...message(4, 3), contenttype: 28, content: 1 }], 1, 0],
+    ['a message changing the order state rebuilds the body', [message(3, 4)], 0, 1],
+    ['a message of the doctor ending the consultation rebuilds the body', [message(3, 5)], 0, 1],
+  ] as const)('%s', (_case, elements, listRedraws, bodyRebuilds) => {
+    const { chat, page } = body(true);
+    chat.orderId = 102;
+    chat.messageList = [message(1, 3)];
+    chat.messageIds = [1];
+    page._onMessage(JSON.stringify([message(2, 3)]));
+    const rebuild = vi.spyOn(page, 'setState');
+    const redraws = vi.fn();
+    chat.messageListNotifier.addListener(redraws);
+    page._onMessage(JSON.stringify(elements));
+    expect(redraws).toHaveBeenCalledTimes(listRedraws);
+    expect(rebuild).toHaveBeenCalledTimes(bodyRebuilds);
+  });
+
+  it('a frame that is not read redraws nothing', () => {
+    const { chat, page } = body(true);
+    const rebuild = vi.spyOn(page, 'setState');
+    const redraws = vi.fn();
+    chat.messageListNotifier.addListener(redraws);
+    page._onMessage('pong');
+    expect(redraws).not.toHaveBeenCalled();
+    expect(rebuild).not.toHaveBeenCalled();
+  });
+});

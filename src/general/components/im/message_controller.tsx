@@ -388,16 +388,55 @@ export function ChatList(props: ChatListProps): ReactNode {
   return _MessageControllerState.plainList ? <ChatPlainList {...props} /> : <ChatVirtuoso {...props} />;
 }
 
+/**
+ * The chat's messages oldest first, as the list draws them, worked out again only for another list;
+ * messages put at the newest end are appended to the rows already worked out.
+ */
+export class OldestFirst {
+  private _of: readonly JsonMap[] | null = null;
+  rows: JsonMap[] = [];
+
+  /**
+   * Takes the newest-first `list`: answers the messages it has new at its newest end (newest
+   * first; none for the same list), or null when the rows were worked out afresh.
+   */
+  take(list: readonly JsonMap[]): JsonMap[] | null {
+    const before = this._of;
+    if (list === before) {
+      return [];
+    }
+    this._of = list;
+    const added = before === null ? 0 : list.length - before.length;
+    if (before !== null && added > 0 && before.every((m, i) => list[added + i] === m)) {
+      const fresh = list.slice(0, added);
+      this.rows = [...this.rows, ...[...fresh].reverse()];
+      return fresh;
+    }
+    this.rows = [...list].reverse();
+    return null;
+  }
+}
+
+/** The pictures of `list` (newest first), each once. */
+function picturesOf(list: readonly JsonMap[]): string[] {
+  const seen = new Set<string>();
+  for (const record of list) {
+    if (messageTypeOf(MapUtil.getNum(record, 'contenttype')) === MessageType.image) {
+      seen.add(MapUtil.getStr(record, 'content'));
+    }
+  }
+  return [...seen];
+}
+
 /** The chat's message list, newest at the bottom; it also plays the voice messages. */
 export class _MessageControllerState extends BaseWidgetState<MessageControllerProps> {
   /** Development only: the rows as a plain list, for the benchmark. */
   static plainList = false;
   private _playerOff: (() => void) | null = null;
+  private _listOff: (() => void) | null = null;
   private readonly _onAudioTap = (id?: number): void => this._audioOnTap(id);
   private readonly _redraw = (): void => this.setState();
-  /** The list the rows below were taken from: a rebuild for anything else reuses them. */
-  private _rowsOf: JsonMap[] | null = null;
-  private _rows: JsonMap[] = [];
+  private readonly _rows = new OldestFirst();
 
   get chat(): Chat {
     return this.widget.data;
@@ -406,10 +445,12 @@ export class _MessageControllerState extends BaseWidgetState<MessageControllerPr
   override initState(): void {
     super.initState();
     this._playerOff = followVoicePlayer(this.chat, (change) => this.setState(change));
+    this._listOff = this.chat.messageListNotifier.addListener(() => this.setState());
   }
 
   override dispose(): void {
     this._playerOff?.();
+    this._listOff?.();
     super.dispose();
   }
 
@@ -419,31 +460,19 @@ export class _MessageControllerState extends BaseWidgetState<MessageControllerPr
     this.setState();
   }
 
-  /** The chat's pictures, newest first, each once; a withdrawn picture stays. */
-  _updateImageList(): void {
-    const seen = new Set<string>();
-    const list: string[] = [];
-    for (const record of this.chat.messageList) {
-      if (messageTypeOf(MapUtil.getNum(record, 'contenttype')) === MessageType.image) {
-        const content = MapUtil.getStr(record, 'content');
-        if (!seen.has(content)) {
-          seen.add(content);
-          list.push(content);
-        }
+  /** The messages oldest first; the chat's pictures (newest first, each once, a withdrawn one kept) follow them. */
+  _items(): JsonMap[] {
+    const fresh = this._rows.take(this.chat.messageList);
+    if (fresh === null) {
+      this.chat.imageList = picturesOf(this.chat.messageList);
+    } else if (fresh.length > 0) {
+      const newer = picturesOf(fresh);
+      if (newer.length > 0) {
+        const moved = new Set(newer);
+        this.chat.imageList = [...newer, ...this.chat.imageList.filter((p) => !moved.has(p))];
       }
     }
-    this.chat.imageList = list;
-  }
-
-  /** The messages oldest first, worked out again only when the chat's list is another one. */
-  _items(): JsonMap[] {
-    const list = this.chat.messageList;
-    if (list !== this._rowsOf) {
-      this._rowsOf = list;
-      this._rows = [...list].reverse();
-      this._updateImageList();
-    }
-    return this._rows;
+    return this._rows.rows;
   }
 
   override buildWidget(): ReactNode {

@@ -198,18 +198,26 @@ export class _AggregateIM extends AggregateIMBase {
     code: DoSomething,
     { newOrderId, scrollPhysics }: { newOrderId?: number; scrollPhysics?: ScrollPhysics } = {},
   ): void {
+    // A message arriving calls the first three each time: the page is rebuilt only when they change
+    // what it shows; the chat body redraws itself for the rest.
     switch (code) {
       case DoSomething.upDataOrderId:
-        if (newOrderId !== undefined && newOrderId > 0) {
-          this.orderId = newOrderId;
+        if (newOrderId === undefined || newOrderId <= 0 || newOrderId === this.orderId) {
+          return;
         }
+        this.orderId = newOrderId;
         break;
-      case DoSomething.rightTips:
-        this.hideRightTips = this.newOrderState !== OrderState.paid;
+      case DoSomething.rightTips: {
+        const hide = this.newOrderState !== OrderState.paid;
+        if (hide === this.hideRightTips) {
+          return;
+        }
+        this.hideRightTips = hide;
         break;
+      }
       case DoSomething.pageBackCallback:
         this.widget.callBack?.(this.newOrderState);
-        break;
+        return;
       case DoSomething.upDataSlidingLeftAndRight:
         if (scrollPhysics) {
           this.scrollPhysics = scrollPhysics;

@@ -57,7 +57,12 @@ class _DemoChatState extends BasePageWidgetState<BasePageWidgetProps> {
 
   _open(orderId: number, orderType: number): void {
     void RouteConfig.gotoAggregateIM(this, orderId, orderType, {
-      callBack: (code) => this.setState(() => (this.lastCallBack = code)),
+      // Every message arriving reports: the list is redrawn only for another value.
+      callBack: (code) => {
+        if (code !== this.lastCallBack) {
+          this.setState(() => (this.lastCallBack = code));
+        }
+      },
     });
   }
 

@@ -89,8 +89,9 @@ export class _VekoIMState extends VekoIMBase {
   ): void {
     switch (code) {
       case DoSomething.pageBackCallback:
+        // Each message arriving tells the opener; the chat body redraws itself.
         this.widget.callBack?.();
-        break;
+        return;
       case DoSomething.socketReOpen:
         void this._reOpen();
         break;
@@ -100,12 +101,13 @@ export class _VekoIMState extends VekoIMBase {
         }
         break;
       case DoSomething.upDataOrderId:
-        if (newOrderId !== undefined) {
-          this.imId = newOrderId;
+        if (newOrderId === undefined || newOrderId === this.imId) {
+          return;
         }
+        this.imId = newOrderId;
         break;
       case DoSomething.rightTips:
-        break;
+        return;
     }
     this.setState();
   }

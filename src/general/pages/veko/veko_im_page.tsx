@@ -70,9 +70,9 @@ export class _VekoIMPageState extends _IMPageState {
   }
 
   override _onMessage(text: string): void {
-    if (takeVekoFrame(this.provider, text, (code) => this.widget.doSomethingCallBack(code))) {
-      this.setState();
-    }
+    this._takeArrival(() =>
+      takeVekoFrame(this.provider, text, (code) => this.widget.doSomethingCallBack(code)),
+    );
   }
 
   override _historyRequest(pageindex: number): { url: string; param: Record<string, unknown> } {

@@ -4,20 +4,14 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { State } from '../../base/state';
 import { ArticleMessage } from '../../components/im/message/article_message';
-import { ChatList, TimeLineText } from '../../components/im/message_controller';
+import { ChatList, OldestFirst, TimeLine } from '../../components/im/message_controller';
 import { followVoicePlayer, toggleVoice } from '../../components/im/voice_playback';
 import type { NormalisedMessage } from '../../components/im/message_model';
 import type { JsonMap } from '../../utils/map_util';
 import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import type { AggregateIMProviderApi } from '../../components/im/provider/aggregate_im_provider';
-import {
-  collectVekoImages,
-  normaliseVekoMessage,
-  vekoKindOf,
-  vekoTimeLineText,
-  vekoViewOf,
-} from './veko_message_model';
+import { collectVekoImages, normaliseVekoMessage, vekoKindOf, vekoViewOf } from './veko_message_model';
 import {
   VekoDoctorStatus,
   VekoImageMessage,
@@ -34,17 +28,11 @@ export interface VekoMessageControllerProps {
   onRefresh: () => void;
 }
 
-/** The time over message `index` (0 = newest): over gaps above 30 s and on the oldest message. */
-export function VekoTimeLine({ provider, index }: { provider: Provider; index: number }): ReactNode {
-  return <TimeLineText text={vekoTimeLineText(provider.messageList, index)} />;
-}
-
 interface RowProps {
   provider: Provider;
   record: JsonMap;
-  /** Position in `messageList`, 0 = newest. */
-  index: number;
-  /** The older neighbour's time: the row is drawn again when an older page changes its time line. */
+  isNewest: boolean;
+  /** The older neighbour's time (its time line's): null on the oldest message. */
   older: number | null;
   isPlaying: boolean;
   isLoading: boolean;
@@ -102,13 +90,13 @@ const VekoMessageRow = memo(function VekoMessageRow(props: RowProps): ReactNode 
       data-id={MapUtil.getNum(props.record, 'id')}
       style={{ padding: `0 ${SizeUtil.size(24)}px` }}
     >
-      <VekoTimeLine provider={props.provider} index={props.index} />
+      <TimeLine createTime={MapUtil.getNum(props.record, 'createTime')} older={props.older} />
       <div
         style={{
           display: 'flex',
           justifyContent: centred ? 'center' : right ? 'flex-end' : 'flex-start',
           paddingTop: SizeUtil.size(32),
-          paddingBottom: props.index === 0 ? SizeUtil.size(32) : 0,
+          paddingBottom: props.isNewest ? SizeUtil.size(32) : 0,
         }}
       >
         {view}
@@ -121,6 +109,8 @@ const VekoMessageRow = memo(function VekoMessageRow(props: RowProps): ReactNode 
 export class _VekoMessageControllerState extends BaseWidgetState<VekoMessageControllerProps> {
   private _playerOff: (() => void) | null = null;
   private readonly _onAudioTap = (id?: number): void => this._audioOnTap(id);
+  private _listOff: (() => void) | null = null;
+  private readonly _rows = new OldestFirst();
 
   get provider(): Provider {
     return this.widget.provider;
@@ -129,10 +119,12 @@ export class _VekoMessageControllerState extends BaseWidgetState<VekoMessageCont
   override initState(): void {
     super.initState();
     this._playerOff = followVoicePlayer(this.provider, (change) => this.setState(change));
+    this._listOff = this.provider.messageListNotifier.addListener(() => this.setState());
   }
 
   override dispose(): void {
     this._playerOff?.();
+    this._listOff?.();
     super.dispose();
   }
 
@@ -145,8 +137,12 @@ export class _VekoMessageControllerState extends BaseWidgetState<VekoMessageCont
   override buildWidget(): ReactNode {
     const provider = this.provider;
     const list = provider.messageList;
-    collectVekoImages(provider.imageList, list);
-    const items = [...list].reverse();
+    const fresh = this._rows.take(list);
+    if (fresh === null || fresh.length > 0) {
+      // Pictures held already stay where they are: only those of the new messages need a look.
+      collectVekoImages(provider.imageList, fresh ?? list);
+    }
+    const items = this._rows.rows;
     const footer = { shown: list.length >= UrlConfig.pageSize, spinning: provider.hasMore };
     return (
       <ChatList
@@ -154,14 +150,13 @@ export class _VekoMessageControllerState extends BaseWidgetState<VekoMessageCont
         items={items}
         footer={footer}
         renderRow={(record, at) => {
-          const index = items.length - 1 - at;
           const id = MapUtil.getNum(record, 'id');
           return (
             <VekoMessageRow
               provider={provider}
               record={record}
-              index={index}
-              older={index < list.length - 1 ? MapUtil.getNum(list[index + 1], 'createTime') : null}
+              isNewest={at === items.length - 1}
+              older={at > 0 ? MapUtil.getNum(items[at - 1], 'createTime') : null}
               isPlaying={provider.playingVoiceIndex === id}
               isLoading={provider.requestedVoiceIndex === id}
               audioOnTap={this._onAudioTap}

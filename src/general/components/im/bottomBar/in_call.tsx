@@ -62,8 +62,13 @@ function ChatTextField({
   const ref = useRef<HTMLTextAreaElement | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el) {
-      el.style.height = 'auto';
+    if (!el) {
+      return;
+    }
+    el.style.height = 'auto';
+    // An empty field stands at its one row without being measured: reading its height would lay
+    // out the whole chat before its first paint.
+    if (text !== '') {
       el.style.height = `${Math.min(el.scrollHeight, SizeUtil.size(MAX_HEIGHT))}px`;
     }
   }, [text]);

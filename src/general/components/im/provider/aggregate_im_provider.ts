@@ -58,6 +58,8 @@ export interface AggregateIMProviderApi extends ChatListHost {
   /** The chat is open. */
   readonly mounted: boolean;
   textSend: TextSend;
+  /** Tells the message list that the messages changed while nothing else of the chat did. */
+  readonly messageListNotifier: ChangeNotifier;
   data: JsonMap | null;
   orderId: number;
   imId: number;
@@ -167,6 +169,7 @@ export function AggregateIMProvider<T extends Constructor<State>>(Base: T) {
     playingVoiceIndex = -1;
     requestedVoiceIndex = -1;
     messageIds: number[] = [];
+    readonly messageListNotifier = new ChangeNotifier();
     isInputBar = true;
     commonLanguageList: JsonMap[] = [];
     hideCommonLanguage = true;
