@@ -7,11 +7,11 @@ import type { AddressInfo, Socket } from 'node:net';
 import busboy from 'busboy';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { sendBuiltFile } from './built_files';
-import { Db, pictureType } from './db';
-import { storeHeads } from './register';
-import { requestSign, socketSign, uploadSign } from './sign';
-import { routes, simRoutes } from './handlers/index';
-import type { ApiRequest, Envelope, ServerContext, SocketKind, UploadedFile } from './types';
+import { pictureType } from './db';
+import { answerApi, freshDb, one } from './in_process';
+import { socketSign } from './sign';
+import { simRoutes } from './handlers/index';
+import type { ApiRequest, ServerContext, SocketKind, UploadedFile } from './types';
 
 export interface ServerOptions {
   port?: number;
@@ -163,17 +163,6 @@ function decodePath(raw: string): string | null {
   }
 }
 
-function one(v: string | string[] | undefined): string {
-  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
-}
-
-/** A fresh state, with the register's head pictures. */
-function freshDb(): Db {
-  const db = new Db();
-  storeHeads(db);
-  return db;
-}
-
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   let db = freshDb();
   let failures = new Map<string, Failure>();
@@ -256,42 +245,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
     }
-    const isUpload = apiPath.startsWith('/FileUpLoad/');
-    const expected = isUpload ? uploadSign(fields) : requestSign(fields);
-    if (sign !== expected) {
-      log(`refused ${apiPath}: bad sign`);
-      sendJson(res, 200, { result: 0, message: '签名错误' });
-      return;
-    }
-    const route = routes[apiPath];
-    if (!route) {
-      sendJson(res, 200, { result: 0, message: `接口不存在：${apiPath}` });
-      return;
-    }
-    const doctorId = one(fields.doctorid) || '0';
-    if (!route.public) {
-      const token = db.sessions.get(doctorId);
-      if (token === undefined || token !== one(fields.token)) {
-        sendJson(res, 200, { result: -100, message: '登录已过期，请重新登录' });
-        return;
-      }
-    }
-    const apiReq: ApiRequest = {
-      path: apiPath,
-      fields,
-      files,
-      doctorId,
-      str: (name) => one(fields[name]),
-      num: (name) => Number(one(fields[name]) || 0),
-    };
-    let envelope: Envelope;
-    try {
-      envelope = await route.handle(apiReq, ctx);
-    } catch (e) {
-      log(`handler ${apiPath} failed: ${String(e)}`);
-      envelope = { result: 0, message: '服务器异常' };
-    }
-    log(`${apiPath} → ${envelope.result}`);
+    const envelope = await answerApi(ctx, apiPath, fields, files, sign);
     if (sendLater > 0) {
       await new Promise((r) => setTimeout(r, sendLater));
     }

@@ -66,15 +66,28 @@ export class FakeBackend {
     return this.sent.filter((s) => s.path === path).at(-1)?.param;
   }
 
-  install(): void {
-    const reply = (path: string, form: FormMap): Promise<unknown> => {
+  /**
+   * Stands in for the transport's calls; a path without an answer fails, or with `passThrough` goes
+   * on to the real call (whose post the caller has replaced).
+   */
+  install({ passThrough = false }: { passThrough?: boolean } = {}): void {
+    const request = HttpUtil.request.bind(HttpUtil);
+    const uploadFile = HttpUtil.uploadFile.bind(HttpUtil);
+    const reply = (path: string, form: FormMap, real: () => Promise<unknown>): Promise<unknown> => {
       const param = { ...form };
       this.sent.push({ path, param });
       const answer = this.answers.get(path);
-      return Promise.resolve(answer ? answer(param) : { result: 0, message: `no answer for ${path}` });
+      if (answer) {
+        return Promise.resolve(answer(param));
+      }
+      return passThrough ? real() : Promise.resolve({ result: 0, message: `no answer for ${path}` });
     };
-    vi.spyOn(HttpUtil, 'request').mockImplementation((path, options) => reply(path, options?.data ?? {}));
-    vi.spyOn(HttpUtil, 'uploadFile').mockImplementation((path, form) => reply(path, form));
+    vi.spyOn(HttpUtil, 'request').mockImplementation((path, options) =>
+      reply(path, options?.data ?? {}, () => request(path, options)),
+    );
+    vi.spyOn(HttpUtil, 'uploadFile').mockImplementation((path, form) =>
+      reply(path, form, () => uploadFile(path, form)),
+    );
   }
 }
 
@@ -88,7 +101,7 @@ export interface LoginTestWorld {
 /** A fresh navigator over a root, an empty preference store, a fake back-end and recorded toasts. */
 export function mountLoginWorld(
   root: ReactNode = <p>根页面</p>,
-  { prefs = {} }: { prefs?: Record<string, string> } = {},
+  { prefs = {}, passThrough = false }: { prefs?: Record<string, string>; passThrough?: boolean } = {},
 ): LoginTestWorld {
   Navigator.reset();
   LoadingUtil.reset();
@@ -105,7 +118,7 @@ export function mountLoginWorld(
     Navigator.pop();
   });
   const backend = new FakeBackend();
-  backend.install();
+  backend.install({ passThrough });
   const toasts: (string | null | undefined)[] = [];
   vi.spyOn(ToastUtil, 'show').mockImplementation((m) => {
     toasts.push(m);

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { UrlConfig } from '../configs/url_config';
+import { HttpUtil } from '../general/utils/http_util';
+import { settle } from './login_test_support';
+import { WORLD_DOCTOR, mountWorld } from './page_world';
+
+interface Reply {
+  result: number;
+  message: string;
+  data?: { doctor?: { name?: string; serviceCodeUrl?: string } };
+}
+
+const getDoctor = async (): Promise<Reply> => (await HttpUtil.request(UrlConfig.getDoctor)) as Reply;
+
+describe('the page world', () => {
+  it('answers from the handlers, signed and logged in as the world doctor', async () => {
+    const { backend } = mountWorld();
+    const reply = await getDoctor();
+    expect(reply.result).toBe(1);
+    expect(reply.data?.doctor?.name).toBe('林书远');
+    expect(backend.paths()).toEqual([UrlConfig.getDoctor]);
+  });
+
+  it('logged out, a path behind the login answers as expired', async () => {
+    mountWorld(undefined, { doctor: null });
+    expect((await getDoctor()).result).toBe(-100);
+  });
+
+  it('an override answers its path; the others still come from the handlers', async () => {
+    const { backend } = mountWorld();
+    backend.on(UrlConfig.addFeedback, { result: 0, message: '服务器繁忙' });
+    const feedback = await HttpUtil.request(UrlConfig.addFeedback, { data: { content: '好用' } });
+    expect(feedback).toEqual({ result: 0, message: '服务器繁忙' });
+    expect(backend.last(UrlConfig.addFeedback)).toEqual({ content: '好用' });
+    expect((await getDoctor()).data?.doctor?.name).toBe('林书远');
+  });
+
+  it('a held path answers when told, not before', async () => {
+    const { backend } = mountWorld();
+    const answer = backend.hold(UrlConfig.getDoctor);
+    let reply: Reply | null = null;
+    void getDoctor().then((r) => (reply = r));
+    await settle();
+    expect(reply).toBeNull();
+    answer({ result: 1, message: '成功', data: { doctor: { name: '周明' } } });
+    await settle();
+    expect(reply).toEqual({ result: 1, message: '成功', data: { doctor: { name: '周明' } } });
+  });
+
+  it.each([1, 2])('every world starts from the fixtures (run %s)', async () => {
+    const { db } = mountWorld();
+    expect((await getDoctor()).data?.doctor?.serviceCodeUrl).toBe('');
+    const made = (await HttpUtil.request(UrlConfig.createMiniCode)) as { result: number; data: string };
+    expect(made.result).toBe(1);
+    expect(db.files.has(made.data)).toBe(true);
+    expect((await getDoctor()).data?.doctor?.serviceCodeUrl).toBe(made.data);
+  });
+
+  it('the world doctor holds a session in the world state', () => {
+    const { db } = mountWorld();
+    expect(db.sessions.has(WORLD_DOCTOR)).toBe(true);
+  });
+});

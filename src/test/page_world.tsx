@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import type { Db } from '../../server/db';
+import { answerApi, freshDb } from '../../server/in_process';
+import type { ApiRequest, ServerContext, UploadedFile } from '../../server/types';
+import { HttpUtil } from '../general/utils/http_util';
+import type { FormMap } from '../general/utils/http_util';
+// Loaded here so the transport's first signature does not wait for the module.
+import '../general/utils/sign_util';
+import { SpUtil } from '../general/utils/sp_util';
+import { mountLoginWorld } from './login_test_support';
+import type { LoginTestWorld } from './login_test_support';
+
+/** The doctor a world is logged in as unless told otherwise. */
+export const WORLD_DOCTOR = '1001';
+
+export interface PageWorld extends LoginTestWorld {
+  /** The back-end's state of this test: fresh for every world. */
+  db: Db;
+}
+
+/** The form as the multipart body carries it: text fields (repeated names as lists) and files. */
+async function wireOf(form: FormMap): Promise<{ fields: ApiRequest['fields']; files: UploadedFile[] }> {
+  const fields: ApiRequest['fields'] = {};
+  const files: UploadedFile[] = [];
+  for (const [name, value] of HttpUtil._formData(form).entries()) {
+    if (typeof value !== 'string') {
+      const data = Buffer.from(await new Response(value).arrayBuffer());
+      files.push({ field: name, filename: value.name, mime: value.type, data });
+      continue;
+    }
+    const prev = fields[name];
+    fields[name] = prev === undefined ? value : [...(Array.isArray(prev) ? prev : [prev]), value];
+  }
+  return { fields, files };
+}
+
+/**
+ * A component test's world on the local back-end's handlers: the app's transport signs as always
+ * and its post is answered in-process from a fresh state, logged in as `doctor` (null: logged out).
+ * `backend.on`/`hold` answer their paths instead, for odd replies and held answers.
+ */
+export function mountWorld(
+  root?: ReactNode,
+  { prefs = {}, doctor = WORLD_DOCTOR }: { prefs?: Record<string, string>; doctor?: string | null } = {},
+): PageWorld {
+  const db = freshDb();
+  const ctx: ServerContext = { db, sendToRoom: () => 0, log: () => undefined };
+  vi.spyOn(HttpUtil, '_logRequest').mockImplementation(() => undefined);
+  vi.spyOn(HttpUtil, '_post').mockImplementation(async (_client, path, form, sign) => {
+    const { fields, files } = await wireOf(form);
+    // Through JSON as on the wire: the page never holds the back-end's own objects.
+    return JSON.parse(JSON.stringify(await answerApi(ctx, path, fields, files, sign))) as unknown;
+  });
+  const session: Record<string, string> =
+    doctor === null
+      ? {}
+      : { [SpUtil.shareDoctorId]: doctor, [SpUtil.shareDoctorToken]: db.issueToken(doctor) };
+  const world = mountLoginWorld(root, { prefs: { ...session, ...prefs }, passThrough: true });
+  return { ...world, db };
+}
