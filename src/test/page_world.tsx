@@ -17,6 +17,8 @@ export const WORLD_DOCTOR = '1001';
 export interface PageWorld extends LoginTestWorld {
   /** The back-end's state of this test: fresh for every world. */
   db: Db;
+  /** The login token the world doctor was given (null when logged out). */
+  token: string | null;
 }
 
 /** The form as the multipart body carries it: text fields (repeated names as lists) and files. */
@@ -52,10 +54,13 @@ export function mountWorld(
     // Through JSON as on the wire: the page never holds the back-end's own objects.
     return JSON.parse(JSON.stringify(await answerApi(ctx, path, fields, files, sign))) as unknown;
   });
-  const session: Record<string, string> =
-    doctor === null
-      ? {}
-      : { [SpUtil.shareDoctorId]: doctor, [SpUtil.shareDoctorToken]: db.issueToken(doctor) };
+  let token: string | null = null;
+  const session: Record<string, string> = {};
+  if (doctor !== null) {
+    token = db.issueToken(doctor);
+    session[SpUtil.shareDoctorId] = doctor;
+    session[SpUtil.shareDoctorToken] = token;
+  }
   const world = mountLoginWorld(root, { prefs: { ...session, ...prefs }, passThrough: true });
-  return { ...world, db };
+  return { ...world, db, token };
 }

@@ -5,17 +5,17 @@ import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { ExpertBriefAdd } from './expert_brief_add';
 import { ExpertBriefEdit } from './expert_brief_edit';
-import { backUntil, mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { backUntil, openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 const TEN = '十个字十个字十个字十';
 const NINE = '九个字九个字九个字';
 
 async function showAdd(professional: string, introduction: string, callBack = vi.fn()) {
-  world = mountLoginWorld();
-  world.backend.on(UrlConfig.doctorLongRegisterNewThree, { result: 1, message: '提交成功' });
+  world = mountWorld();
   await openPage(() => (
     <ExpertBriefAdd registerInfo={{ info: { professional, introduction } }} callBack={callBack} />
   ));
@@ -24,8 +24,7 @@ async function showAdd(professional: string, introduction: string, callBack = vi
 }
 
 async function showEdit(professional: string, introduction: string, callBack = vi.fn()) {
-  world = mountLoginWorld();
-  world.backend.on(UrlConfig.updateDoctorProfessionalAndIntroduction, { result: 1, message: '保存成功' });
+  world = mountWorld();
   await openPage(() => (
     <ExpertBriefEdit headPic="" professional={professional} introduction={introduction} callBack={callBack} />
   ));

@@ -2,16 +2,16 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { CLOSE_AFTER_SEND_MS, ContactCustomer } from './contact_customer';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  world = mountLoginWorld();
-  world.backend.on(UrlConfig.addFeedback, { result: 1, message: '提交成功' });
+  world = mountWorld();
 });
 
 afterEach(() => {

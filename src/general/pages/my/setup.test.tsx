@@ -5,15 +5,16 @@ import { UrlConfig } from '../../../configs/url_config';
 import { AllDataModel } from '../../base/model/all_data_model';
 import { Navigator } from '../../base/navigator';
 import { SpUtil } from '../../utils/sp_util';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { Setup } from './setup';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let events: string[];
 
 beforeEach(() => {
-  world = mountLoginWorld(<p>根页面</p>, { prefs: { shareDoctorIsLogin: 'true', shareDoctorToken: 'tk' } });
+  world = mountWorld(<p>根页面</p>, { prefs: { shareDoctorIsLogin: 'true' } });
   events = [];
   vi.spyOn(NativeRouteConfig, 'checkNotifySetting').mockResolvedValue(true);
 });
@@ -71,7 +72,6 @@ describe('Setup', () => {
           });
         };
       });
-    world.backend.on(UrlConfig.logout, { result: 1, message: '退出成功' });
     await open();
     await confirmLogout();
     expect(events).toEqual(['clear started']);
@@ -88,7 +88,6 @@ describe('Setup', () => {
   it("keeps the phone's push registration for the next login, and clears the unread count", async () => {
     await SpUtil.setPushToken('reg-1');
     AllDataModel.of().update(12);
-    world.backend.on(UrlConfig.logout, { result: 1, message: '退出成功' });
     await open();
     await confirmLogout();
     expect(await SpUtil.getIsLogin()).toBe(false);
@@ -104,17 +103,16 @@ describe('Setup', () => {
     expect(world.toasts).toContain('退出失败');
     expect(events).toEqual([]);
     expect(await SpUtil.getIsLogin()).toBe(true);
-    expect(world.store.values.get('shareDoctorToken')).toBe('tk');
+    expect(world.store.values.get('shareDoctorToken')).toBe(world.token);
     expect(routeNames()).toHaveLength(2);
   });
 
   it('with the login flag already false nothing further happens', async () => {
-    world.backend.on(UrlConfig.logout, { result: 1, message: '退出成功' });
     await open();
     await SpUtil.setIsLogin(false);
     await confirmLogout();
     expect(events).toEqual([]);
-    expect(world.store.values.get('shareDoctorToken')).toBe('tk');
+    expect(world.store.values.get('shareDoctorToken')).toBe(world.token);
     expect(routeNames()).toHaveLength(2);
   });
 
