@@ -19,6 +19,8 @@ export interface PageWorld extends LoginTestWorld {
   db: Db;
   /** The login token the world doctor was given (null when logged out). */
   token: string | null;
+  /** The keys of the files the world doctor has uploaded, first first. */
+  uploads(): string[];
 }
 
 /** The form as the multipart body carries it: text fields (repeated names as lists) and files. */
@@ -62,5 +64,7 @@ export function mountWorld(
     session[SpUtil.shareDoctorToken] = token;
   }
   const world = mountLoginWorld(root, { prefs: { ...session, ...prefs }, passThrough: true });
-  return { ...world, db, token };
+  const uploads = (): string[] =>
+    doctor === null ? [] : [...db.files.keys()].filter((key) => db.uploadedBy(key, doctor));
+  return { ...world, db, token, uploads };
 }

@@ -9,8 +9,9 @@ import type { EditOption, ImageEditor } from '../../../platform/image_editor';
 import { Navigator } from '../../base/navigator';
 import { LocalFile } from '../../utils/http_util';
 import { DravikClipper, editOptions } from './dravik_clipper';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 
 const FRAME = { x: 40, y: 0, width: 600, height: 600 };
 
@@ -25,7 +26,7 @@ vi.mock('react-easy-crop', () => ({
   },
 }));
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let handed: ReturnType<typeof vi.fn<(key: string) => void>>;
 let edits: EditOption[][];
 let editorFails: boolean;
@@ -33,7 +34,7 @@ let editorFails: boolean;
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 beforeEach(async () => {
-  world = mountLoginWorld(<p>头像页</p>, { prefs: { shareDoctorCode: 'D1001' } });
+  world = mountWorld(<p>头像页</p>, { prefs: { shareDoctorCode: 'D1001' } });
   edits = [];
   editorFails = false;
   const editor: ImageEditor = {
@@ -46,11 +47,6 @@ beforeEach(async () => {
   };
   ImageEditors.set(editor);
   handed = vi.fn<(key: string) => void>();
-  world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeV129, {
-    result: 1,
-    data: { key: ['head/new.jpg'] },
-  });
-  world.backend.on(UrlConfig.submitPic, { result: 1, message: '提交成功' });
   await openPage(() => (
     <DravikClipper file={new LocalFile('IMG_1.jpg', new Blob(['photo']))} callBack={handed} />
   ));
@@ -81,8 +77,9 @@ describe('DravikClipper', () => {
     const upload = world.backend.last(UrlConfig.postLocalDoctorUploadImgBySizeV129);
     expect(upload).toMatchObject({ foldertype: 0, indoccode: 'D1001' });
     expect(JSON.parse(String(upload?.files))).toEqual(['data:image/png;base64,/9j/4A==']);
-    expect(world.backend.last(UrlConfig.submitPic)).toEqual({ headPic: 'head/new.jpg' });
-    expect(handed).toHaveBeenCalledWith('head/new.jpg');
+    expect(world.uploads()).toEqual([expect.stringMatching(/^head\/.+\.jpg$/)]);
+    expect(world.backend.last(UrlConfig.submitPic)).toEqual({ headPic: world.uploads()[0] });
+    expect(handed).toHaveBeenCalledWith(world.uploads()[0]);
     expect(screen.queryByTestId('cropper')).toBeNull();
   });
 
@@ -143,7 +140,7 @@ describe('DravikClipper', () => {
     await openPage(() => <p>个人头像</p>);
     answer({ result: 1, message: '提交成功' });
     await settle();
-    expect(handed).toHaveBeenCalledWith('head/new.jpg');
+    expect(handed).toHaveBeenCalledWith(world.uploads()[0]);
     expect(screen.getByText('个人头像')).toBeInTheDocument();
     expect(Navigator.routes).toHaveLength(2);
   });

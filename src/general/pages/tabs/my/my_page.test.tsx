@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UrlConfig } from '../../../../configs/url_config';
 import type { BaseTabPageWidgetState } from '../../../base/base_tab_page_widget';
 import { GlobalKey } from '../../../base/global_key';
-import { mountLoginWorld, settle } from '../../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../../test/login_test_support';
+import { settle } from '../../../../test/login_test_support';
+import { mountWorld } from '../../../../test/page_world';
+import type { PageWorld } from '../../../../test/page_world';
 import { MyPage } from './my_page';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let key: GlobalKey<BaseTabPageWidgetState>;
 
 function reply(doctor: Record<string, unknown>, data: Record<string, unknown> = {}) {
@@ -26,7 +27,7 @@ function reply(doctor: Record<string, unknown>, data: Record<string, unknown> = 
 
 beforeEach(() => {
   key = new GlobalKey<BaseTabPageWidgetState>();
-  world = mountLoginWorld(<MyPage globalKey={key} />);
+  world = mountWorld(<MyPage globalKey={key} />);
 });
 
 /** The list is loaded after the start: waits until it is drawn. */
@@ -104,7 +105,6 @@ describe('MyPage', () => {
 
   it('a QR code fetched in the card is gone when the card is opened again', async () => {
     world.backend.on(UrlConfig.getDoctor, reply({ serviceCodeUrl: '' }));
-    world.backend.on(UrlConfig.createMiniCode, { result: 1, message: '成功', data: 'qr/new.png' });
     await select();
     await shown();
     fireEvent.click(screen.getByRole('button', { name: '我的名片' }));
