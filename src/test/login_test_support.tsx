@@ -37,6 +37,12 @@ export class FakeBackend {
     return this;
   }
 
+  /** Drops the answer of `path`: in a page world its handler answers again. */
+  off(path: string): this {
+    this.answers.delete(path);
+    return this;
+  }
+
   /** Holds the replies of `path`; the answer function given back answers every one held so far. */
   hold(path: string): (reply: unknown) => void {
     const waiting: ((reply: unknown) => void)[] = [];

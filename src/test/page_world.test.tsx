@@ -35,6 +35,14 @@ describe('the page world', () => {
     expect((await getDoctor()).data?.doctor?.name).toBe('林书远');
   });
 
+  it('an override taken off leaves its path to the handlers again', async () => {
+    const { backend } = mountWorld();
+    backend.on(UrlConfig.getDoctor, { result: 0, message: '服务器繁忙' });
+    expect((await getDoctor()).result).toBe(0);
+    backend.off(UrlConfig.getDoctor);
+    expect((await getDoctor()).data?.doctor?.name).toBe('林书远');
+  });
+
   it('a held path answers when told, not before', async () => {
     const { backend } = mountWorld();
     const answer = backend.hold(UrlConfig.getDoctor);

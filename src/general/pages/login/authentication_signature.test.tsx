@@ -8,10 +8,11 @@ import { Navigator } from '../../base/navigator';
 import { LogUtil } from '../../utils/log_util';
 import { SpUtil } from '../../utils/sp_util';
 import { AuthenticationSignature } from './authentication_signature';
-import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { backUntil, openPage, settle } from '../../../test/login_test_support';
+import { WORLD_DOCTOR, mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let lines: string[];
 let doctorInfo: Record<string, string>;
 let done: ReturnType<typeof vi.fn<() => void>>;
@@ -19,14 +20,22 @@ let done: ReturnType<typeof vi.fn<() => void>>;
 const SECRET_ID = '110101199001011234';
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
+  // The signature the doctor drew before, as its upload stored it.
+  const key = 'signature/a.png';
+  world.db.files.set(key, {
+    key,
+    filename: 'a.png',
+    mime: 'image/png',
+    data: Buffer.from(''),
+    owner: WORLD_DOCTOR,
+  });
   SecureStores.set(new MemorySecureStore());
   browserDoctorChannel.reset();
   lines = [];
   LogUtil.sink = (line) => lines.push(line);
   doctorInfo = { name: '王医生', idNo: SECRET_ID, mobile: '13800000000', password: '' };
   done = vi.fn<() => void>();
-  world.backend.on(UrlConfig.updateDoctorInfoNewSignV129, { result: 1, message: '提交成功' });
 });
 
 afterEach(() => {
@@ -174,7 +183,7 @@ describe('AuthenticationSignature', () => {
     await open('signature/a.png', '246802');
     agree();
     await submit();
-    world.backend.on(UrlConfig.updateDoctorInfoNewSignV129, { result: 1, message: '提交成功' });
+    world.backend.off(UrlConfig.updateDoctorInfoNewSignV129);
     await submit();
     expect(changes).toHaveLength(1);
     expect(world.backend.sent.filter((r) => r.path === UrlConfig.updateDoctorInfoNewSignV129)).toHaveLength(
@@ -190,7 +199,7 @@ describe('AuthenticationSignature', () => {
     await submit();
     expect(world.toasts).toEqual(['签名保存失败']);
     await backUntil(1);
-    world.backend.on(UrlConfig.updateDoctorInfoNewSignV129, { result: 1, message: '提交成功' });
+    world.backend.off(UrlConfig.updateDoctorInfoNewSignV129);
     await open('signature/a.png');
     agree();
     await submit();
