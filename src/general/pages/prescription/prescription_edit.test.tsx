@@ -7,17 +7,17 @@ import { NavigatorManger } from '../../base/navigator_manger';
 import { ClickUtil } from '../../utils/click_util';
 import {
   backUntil,
-  mountLoginWorld,
   openPage,
   readyToSignPrescription,
   routeNames,
   settle,
 } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { PrescriptionEdit } from './prescription_edit';
 import type { _PrescriptionEditState } from './prescription_edit';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 const drug = (id: number) => ({ id: String(id), apprdrugname: `药品${id}`, totaldosage: 1 });
 
@@ -26,7 +26,7 @@ function reply(drugs: unknown[], texts = { disDescribe: '', historyDisease: '', 
 }
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
 });
 
 async function open(
@@ -68,7 +68,6 @@ describe('the prescription editor', () => {
     ],
     ['the system back key', () => Navigator.handleBack()],
   ])('%s leaves the draft and closes the editor', async (_case, back) => {
-    world.backend.on(UrlConfig.previewPrescriptionRepeat, { result: 1 });
     await open(reply([drug(1)], { disDescribe: '头痛三天', historyDisease: '无', diagnosis: '' }));
     const before = routeNames().length;
     act(back);
