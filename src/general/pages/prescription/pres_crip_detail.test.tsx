@@ -8,15 +8,16 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { LogUtil } from '../../utils/log_util';
 import { SpUtil } from '../../utils/sp_util';
 import { TimeUtil } from '../../utils/time_util';
-import { backUntil, mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { backUntil, openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { PresCRipDetail, parseSignature } from './pres_crip_detail';
 
 const NOW = 1_700_000_000_000;
 const ID_NO = '110101198001010011';
 const SIGNATURE = JSON.stringify({ cert: 'CERT', certSn: 'SN1' });
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let lines: string[];
 
 const REPLY = {
@@ -33,7 +34,7 @@ const REPLY = {
 };
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
   SecureStores.set(new MemorySecureStore());
   vi.spyOn(TimeUtil, 'now').mockReturnValue(NOW);
   ClickUtil._lastClickTime = 0;
@@ -172,8 +173,6 @@ describe('a submission answered after the sheet was left', () => {
 
 describe('a forgotten signing password', () => {
   it('renews twice on one sheet, each time from the password the component holds', async () => {
-    world.backend.on(UrlConfig.updateDoctorInfoNewSignV129, { result: 1 });
-    world.backend.on(UrlConfig.sendCode, { result: 1 });
     world.backend.on(UrlConfig.verify, { result: 1 });
     const changes: string[] = [];
     vi.spyOn(NativeRouteConfig, 'changePassword').mockImplementation((info) => {
