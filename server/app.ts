@@ -12,6 +12,7 @@ import { storeHeads } from './register';
 import { requestSign, socketSign, uploadSign } from './sign';
 import { routes, simRoutes } from './handlers/index';
 import type { ApiRequest, Envelope, ServerContext, SocketKind, UploadedFile } from './types';
+import { EXPIRED_MESSAGE, RESULT_EXPIRED, fail } from './wire';
 
 export interface ServerOptions {
   port?: number;
@@ -252,7 +253,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       if (failure.envelope !== undefined || failure.status !== undefined) {
-        sendJson(res, failure.status ?? 200, failure.envelope ?? { result: 0, message: '服务器错误' });
+        sendJson(res, failure.status ?? 200, failure.envelope ?? fail('服务器错误'));
         return;
       }
     }
@@ -260,19 +261,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const expected = isUpload ? uploadSign(fields) : requestSign(fields);
     if (sign !== expected) {
       log(`refused ${apiPath}: bad sign`);
-      sendJson(res, 200, { result: 0, message: '签名错误' });
+      sendJson(res, 200, fail('签名错误'));
       return;
     }
     const route = routes[apiPath];
     if (!route) {
-      sendJson(res, 200, { result: 0, message: `接口不存在：${apiPath}` });
+      sendJson(res, 200, fail(`接口不存在：${apiPath}`));
       return;
     }
     const doctorId = one(fields.doctorid) || '0';
     if (!route.public) {
       const token = db.sessions.get(doctorId);
       if (token === undefined || token !== one(fields.token)) {
-        sendJson(res, 200, { result: -100, message: '登录已过期，请重新登录' });
+        sendJson(res, 200, fail(EXPIRED_MESSAGE, RESULT_EXPIRED));
         return;
       }
     }
@@ -289,7 +290,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       envelope = await route.handle(apiReq, ctx);
     } catch (e) {
       log(`handler ${apiPath} failed: ${String(e)}`);
-      envelope = { result: 0, message: '服务器异常' };
+      envelope = fail('服务器异常');
     }
     log(`${apiPath} → ${envelope.result}`);
     if (sendLater > 0) {
@@ -440,7 +441,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     run().catch((e: unknown) => {
       log(`request failed: ${String(e)}`);
       if (!res.headersSent) {
-        sendJson(res, 500, { result: 0, message: '服务器异常' });
+        sendJson(res, 500, fail('服务器异常'));
       } else {
         res.end();
       }

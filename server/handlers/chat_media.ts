@@ -1,6 +1,6 @@
 import type { RouteTable, ServerContext } from '../types';
 import type { ApiRequest, Envelope } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { deliver, findOrder } from './consultation';
 import type { Order } from './consultation';
 import { pictureType } from '../db';

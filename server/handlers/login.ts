@@ -1,7 +1,7 @@
 import { fixture, pictureType } from '../db';
 import type { Db, JsonMap } from '../db';
 import type { ApiRequest, Envelope, Route, RouteTable, SimTable, UploadedFile } from '../types';
-import { fail, ok } from '../types';
+import { EXPIRED_MESSAGE, RESULT_BLOCKED, RESULT_EXPIRED, RESULT_WRONG_CODE, fail, ok } from '../wire';
 import { profile } from './profile';
 
 /**
@@ -10,10 +10,6 @@ import { profile } from './profile';
  * texts and the profile picture uploads.
  */
 
-/** The phone step's answer for a number that may not log in. */
-const RESULT_BLOCKED = 102;
-/** The code check's answer for a wrong code. */
-const RESULT_WRONG_CODE = 100;
 const MIN_TEXT = 10;
 const MAX_TEXT = 500;
 /** Doctor ids of new registrations start here. */
@@ -160,7 +156,7 @@ function saveTexts(req: ApiRequest, doctor: LoginDoctor, db: Db): Envelope | nul
 }
 
 function notLoggedIn(): Envelope {
-  return fail('登录已过期，请重新登录', -100);
+  return fail(EXPIRED_MESSAGE, RESULT_EXPIRED);
 }
 
 /** One text field holding the JSON list of "data:image/…;base64,…" texts. */
