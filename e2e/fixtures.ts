@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import type { RecordedRequest } from '../server/api';
 import { startServer, type RunningServer } from '../server/app';
 
 export interface Backend {
@@ -10,13 +11,7 @@ export interface Backend {
   requests(path?: string): Promise<RecordedRequest[]>;
 }
 
-export interface RecordedRequest {
-  path: string;
-  fields: Record<string, string | string[]>;
-  files: { field: string; filename: string; mime: string; size: number }[];
-  sign: string;
-  at: number;
-}
+export type { RecordedRequest };
 
 interface Fixtures {
   backend: Backend;

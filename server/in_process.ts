@@ -3,6 +3,7 @@ import { storeHeads } from './register';
 import { requestSign, uploadSign } from './sign';
 import { routes } from './handlers/index';
 import type { ApiRequest, Envelope, ServerContext, UploadedFile } from './types';
+import { EXPIRED_MESSAGE, RESULT_EXPIRED, fail } from './wire';
 
 /** A fresh state, with the register's head pictures. */
 export function freshDb(): Db {
@@ -30,17 +31,17 @@ export async function answerApi(
   const expected = isUpload ? uploadSign(fields) : requestSign(fields);
   if (sign !== expected) {
     ctx.log(`refused ${apiPath}: bad sign`);
-    return { result: 0, message: '签名错误' };
+    return fail('签名错误');
   }
   const route = routes[apiPath];
   if (!route) {
-    return { result: 0, message: `接口不存在：${apiPath}` };
+    return fail(`接口不存在：${apiPath}`);
   }
   const doctorId = one(fields.doctorid) || '0';
   if (!route.public) {
     const token = ctx.db.sessions.get(doctorId);
     if (token === undefined || token !== one(fields.token)) {
-      return { result: -100, message: '登录已过期，请重新登录' };
+      return fail(EXPIRED_MESSAGE, RESULT_EXPIRED);
     }
   }
   const apiReq: ApiRequest = {
@@ -56,7 +57,7 @@ export async function answerApi(
     envelope = await route.handle(apiReq, ctx);
   } catch (e) {
     ctx.log(`handler ${apiPath} failed: ${String(e)}`);
-    envelope = { result: 0, message: '服务器异常' };
+    envelope = fail('服务器异常');
   }
   ctx.log(`${apiPath} → ${envelope.result}`);
   return envelope;

@@ -44,11 +44,3 @@ export type RouteTable = Record<string, Route>;
 
 /** Control routes under /__sim/ for tests: body in, JSON out. */
 export type SimTable = Record<string, (body: Record<string, unknown>, ctx: ServerContext) => unknown>;
-
-export function ok(data?: Json, message = '成功'): Envelope {
-  return data === undefined ? { result: 1, message } : { result: 1, message, data };
-}
-
-export function fail(message: string, result = 0): Envelope {
-  return { result, message };
-}

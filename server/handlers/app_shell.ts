@@ -1,6 +1,6 @@
 import type { JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
-import { ok } from '../types';
+import { ok } from '../wire';
 import { PollWaiters } from './long_poll';
 
 /**

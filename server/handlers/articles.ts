@@ -2,7 +2,7 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import { png } from '../png';
 import type { RouteTable, SimTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { deliver, hasEnded, servedOrder } from './consultation';
 import { profile } from './profile';
 

@@ -1,5 +1,5 @@
 import type { RouteTable, SimTable } from '../types';
-import { ok } from '../types';
+import { ok } from '../wire';
 
 /** Endpoints of the transport itself, and the test login. */
 export const routes: RouteTable = {

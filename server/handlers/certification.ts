@@ -2,8 +2,9 @@ import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import { png } from '../png';
 import type { RouteTable, SimTable } from '../types';
-import { fail, ok } from '../types';
-import { decodeDataUrls, fileUpload, loginDoctor, storePicture } from './login';
+import { fail, ok } from '../wire';
+import { decodeDataUrls, fileUpload, storePicture } from '../uploads';
+import { loginDoctor } from './login';
 
 /**
  * Certification: the head photo's review, the watermarked certificate uploads, and the signature

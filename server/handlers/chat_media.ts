@@ -1,10 +1,10 @@
 import type { RouteTable, ServerContext } from '../types';
 import type { ApiRequest, Envelope } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { deliver, findOrder } from './consultation';
 import type { Order } from './consultation';
 import { pictureType } from '../db';
-import { decodeDataUrls } from './login';
+import { decodeDataUrls } from '../uploads';
 
 /** Pictures and voices the doctor sends into a chat: stored, then pushed as his message. */
 

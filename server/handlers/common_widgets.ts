@@ -1,7 +1,7 @@
 import { fixture } from '../db';
 import type { Json } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
-import { ok } from '../types';
+import { RESULT_WRONG_CODE, fail, ok } from '../wire';
 
 /**
  * What the common widgets ask of the back-end: the SMS code of the signing-password prompt, the
@@ -10,8 +10,6 @@ import { ok } from '../types';
 
 /** The SMS code this back-end sends in development; tests read it through `commonWidgets/smsCode`. */
 export const DEV_SMS_CODE = '1234';
-/** `verify` answers this for a wrong code, with the reason in `message`. */
-const RESULT_WRONG_CODE = 100;
 
 interface Area {
   id: number;
@@ -63,10 +61,10 @@ export const routes: RouteTable = {
     handle: (req, ctx) => {
       const state = sms(ctx);
       if (!state.pending.has(req.doctorId)) {
-        return { result: RESULT_WRONG_CODE, message: '请先获取验证码' };
+        return fail('请先获取验证码', RESULT_WRONG_CODE);
       }
       if (req.str('code') !== DEV_SMS_CODE) {
-        return { result: RESULT_WRONG_CODE, message: '验证码错误，请重新输入' };
+        return fail('验证码错误，请重新输入', RESULT_WRONG_CODE);
       }
       state.pending.delete(req.doctorId);
       return ok(undefined, '验证成功');

@@ -1,7 +1,7 @@
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { phrasesOf } from './phrases';
 import { markVekoVoiceRead } from './veko';
 import { png } from '../png';

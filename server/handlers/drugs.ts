@@ -1,7 +1,7 @@
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, Envelope, RouteTable, SimTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 
 /**
  * The drug catalogue with its stock, leaflets and last usages, the options of the usage form, and

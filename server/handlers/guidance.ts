@@ -1,7 +1,7 @@
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, Envelope, RouteTable, ServerContext, SimTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { storedSignature } from './certification';
 import { deliver, servedOrder } from './consultation';
 import { diseasesOf, drugLinesOf as mapsOf, idsOf, isMap, orderOf } from './prescription';

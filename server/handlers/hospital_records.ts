@@ -1,7 +1,7 @@
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, Route, RouteTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { servesPatient } from './patients';
 
 /**

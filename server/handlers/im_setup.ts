@@ -1,6 +1,6 @@
 import type { JsonMap } from '../db';
 import type { RouteTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { deliver, doctorOf, findOrder, shieldingOf, state } from './consultation';
 
 /**

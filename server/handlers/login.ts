@@ -1,7 +1,8 @@
-import { fixture, pictureType } from '../db';
+import { fixture } from '../db';
 import type { Db, JsonMap } from '../db';
-import type { ApiRequest, Envelope, Route, RouteTable, SimTable, UploadedFile } from '../types';
-import { fail, ok } from '../types';
+import type { ApiRequest, Envelope, Route, RouteTable, SimTable } from '../types';
+import { EXPIRED_MESSAGE, RESULT_BLOCKED, RESULT_EXPIRED, RESULT_WRONG_CODE, fail, ok } from '../wire';
+import { decodeDataUrls, fileUpload, storePicture } from '../uploads';
 import { profile } from './profile';
 
 /**
@@ -10,10 +11,6 @@ import { profile } from './profile';
  * texts and the profile picture uploads.
  */
 
-/** The phone step's answer for a number that may not log in. */
-const RESULT_BLOCKED = 102;
-/** The code check's answer for a wrong code. */
-const RESULT_WRONG_CODE = 100;
 const MIN_TEXT = 10;
 const MAX_TEXT = 500;
 /** Doctor ids of new registrations start here. */
@@ -160,35 +157,7 @@ function saveTexts(req: ApiRequest, doctor: LoginDoctor, db: Db): Envelope | nul
 }
 
 function notLoggedIn(): Envelope {
-  return fail('登录已过期，请重新登录', -100);
-}
-
-/** One text field holding the JSON list of "data:image/…;base64,…" texts. */
-export function decodeDataUrls(text: string): { mime: string; data: Buffer }[] | null {
-  let list: unknown;
-  try {
-    list = JSON.parse(text || '[]');
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(list)) {
-    return null;
-  }
-  const out: { mime: string; data: Buffer }[] = [];
-  for (const item of list) {
-    const m = typeof item === 'string' ? /^data:([\w/+.-]+);base64,(.*)$/s.exec(item) : null;
-    if (!m) {
-      return null;
-    }
-    out.push({ mime: m[1], data: Buffer.from(m[2], 'base64') });
-  }
-  return out;
-}
-
-/** Keeps an uploaded picture under its sniffed type, as the caller's. */
-export function storePicture(db: Db, req: ApiRequest, data: Buffer): string {
-  const { mime, ext } = pictureType(data);
-  return db.storeFile(`picture.${ext}`, mime, data, folder(req), req.doctorId);
+  return fail(EXPIRED_MESSAGE, RESULT_EXPIRED);
 }
 
 export const routes: RouteTable = {
@@ -405,26 +374,6 @@ function keyList(text: string): string[] | null {
   } catch {
     return null;
   }
-}
-
-/** A form upload of one picture in the field "file": what `keep` answers of it, or the refusal. */
-export function fileUpload(req: ApiRequest, keep: (file: UploadedFile) => JsonMap): Envelope {
-  // The real back-end signs these uploads over "appfile": any other file name fails its check.
-  if (req.str('filename') !== 'appfile') {
-    return fail('签名错误');
-  }
-  const file = req.files.find((f) => f.field === 'file');
-  if (!file || file.data.length === 0) {
-    return fail('请选择图片');
-  }
-  return ok(keep(file));
-}
-
-/** Where an upload is kept, by its `foldertype`. */
-export function folder(req: ApiRequest): string {
-  return (
-    ['head', 'idcard', 'qualification', 'practice', 'title', 'signature'][req.num('foldertype')] ?? 'doctor'
-  );
 }
 
 export const simRoutes: SimTable = {

@@ -1,7 +1,7 @@
 import { fixture } from '../db';
 import type { Json, JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { headKey, register, registerPatient } from '../register';
 import { mayServe, state as consultation } from './consultation';
 import { checkInSettings } from './schedule';

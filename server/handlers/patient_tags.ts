@@ -1,7 +1,7 @@
 import type { Db, Json, JsonMap } from '../db';
 import { register } from '../register';
 import type { RouteTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { patientDetail } from './patients';
 
 /** The doctor's own patient tags and which of them each patient carries. */

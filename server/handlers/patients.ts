@@ -2,7 +2,7 @@ import { pinyin } from 'pinyin-pro';
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { headKey, register, registerPatient, sexName } from '../register';
 import { hasServedOrder, mayServe, state as consultation } from './consultation';
 

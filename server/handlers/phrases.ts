@@ -1,7 +1,7 @@
 import { fixture } from '../db';
 import type { Db, JsonMap } from '../db';
 import type { RouteTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 
 /** Each doctor's common phrases, in his order; every doctor starts from the fixture's list. */
 

@@ -3,7 +3,7 @@ import type { Db, Json, JsonMap } from '../db';
 import { png } from '../png';
 import { departmentName, register, registerDoctor, registerPatient, sexName } from '../register';
 import type { ApiRequest, Envelope, RouteTable, SimTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { deliver, servedOrder } from './consultation';
 import { storedSignature } from './certification';
 import { loginDoctor } from './login';

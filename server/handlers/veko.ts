@@ -1,7 +1,7 @@
 import { fixture, pictureType } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { png } from '../png';
 import { wavTone } from '../wav';
 import { phrasesOf } from './phrases';

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { PollWaiters } from './long_poll';
 import { deliver, servedOrder } from './consultation';
 

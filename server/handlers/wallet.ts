@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, SimTable } from '../types';
-import { fail, ok } from '../types';
+import { fail, ok } from '../wire';
 import { monthOf, monthStart } from '../zone';
 
 /**
