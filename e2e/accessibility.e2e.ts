@@ -4,7 +4,7 @@ import { test, expect } from './fixtures';
 import { openWallet } from './wallet_support';
 
 /**
- * Text colours that the app's specification fixes for the elements drawn in them, as axe measures
+ * Text colours that the app's design fixes for the elements drawn in them, as axe measures
  * them (blended over their background), with their `ColorConfig` names. Contrast findings in these
  * pairs are kept as drawn; any other pair fails the check.
  */
