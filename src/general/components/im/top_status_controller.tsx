@@ -7,6 +7,7 @@ import { MapUtil } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 import { clampLines } from '../comm/one_line';
+import { showsNetworkBar } from './provider/chat_reload';
 
 const DAY_MS = 86400000;
 const HOUR_MS = 3600000;
@@ -105,7 +106,7 @@ export function TopStatusController({ data }: { data: AggregateIMProviderApi }):
         </div>
         {data.isShielding === 1 && <span aria-label="消息免打扰">{IconConfig.ignore.el()}</span>}
       </div>
-      {(!data.isSocketOpen || data.owedReload.owed) && (
+      {showsNetworkBar(data) && (
         <div
           role="alert"
           style={{

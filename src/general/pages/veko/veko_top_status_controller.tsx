@@ -5,6 +5,7 @@ import { VekoOrderType } from '../../model/enum_state';
 import type { AggregateIMProviderApi } from '../../components/im/provider/aggregate_im_provider';
 import { SizeUtil } from '../../utils/size_util';
 import { clampLines } from '../../components/comm/one_line';
+import { showsNetworkBar } from '../../components/im/provider/chat_reload';
 
 /** The status text: only an ended service has one. */
 export function topVekoState(state: VekoOrderType | null): string {
@@ -45,7 +46,7 @@ export function VekoTopStatusController({
           {IconConfig.ignore.el()}
         </span>
       )}
-      {(!provider.isSocketOpen || provider.owedReload.owed) && (
+      {showsNetworkBar(provider) && (
         <div
           role="alert"
           style={{

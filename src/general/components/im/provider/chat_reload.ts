@@ -32,6 +32,14 @@ export class OwedReload {
   }
 }
 
+/** The red network bar of a chat: while its socket is down, or the reload owed since it reopened. */
+export function showsNetworkBar(chat: {
+  readonly isSocketOpen: boolean;
+  readonly owedReload: OwedReload;
+}): boolean {
+  return !chat.isSocketOpen || chat.owedReload.owed;
+}
+
 interface ReloadHost extends ChatListHost {
   readonly mounted: boolean;
   readonly isPaused: boolean;
