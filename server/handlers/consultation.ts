@@ -1,3 +1,4 @@
+import { isTeamMember, mayServe } from '../access';
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
@@ -253,14 +254,6 @@ function isLimited(order: Order): boolean {
   return order.orderType === TYPE_CHECK_IN || order.orderType === TYPE_APPEND;
 }
 
-/** The order is the doctor's, or his team's. */
-export function mayServe(c: Consultation, order: Order, doctorId: string): boolean {
-  if (order.doctorId === doctorId) {
-    return true;
-  }
-  return order.teamId !== '' && (c.fx.teams[order.teamId]?.doctors.includes(doctorId) ?? false);
-}
-
 interface NewMessage {
   by: number;
   accountId?: string;
@@ -435,16 +428,10 @@ function seedHistory(
 export function findOrder(req: ApiRequest, db: Db, field: string): { c: Consultation; order: Order } | null {
   const c = state(db);
   const order = c.orders.get(req.num(field));
-  if (!order || !mayServe(c, order, req.doctorId)) {
+  if (!order || !mayServe(order, req.doctorId)) {
     return null;
   }
   return { c, order };
-}
-
-/** The patient has an order the doctor may serve. */
-export function hasServedOrder(db: Db, doctorId: string, patientId: string): boolean {
-  const c = state(db);
-  return [...c.orders.values()].some((o) => o.patientId === patientId && mayServe(c, o, doctorId));
 }
 
 const PREVIEWS: Record<number, string> = {
@@ -510,7 +497,7 @@ export function servedOrder(
 ): { order: Order; patientName: string } | null {
   const c = state(db);
   const order = c.orders.get(orderId);
-  if (!order || !mayServe(c, order, doctorId)) {
+  if (!order || !mayServe(order, doctorId)) {
     return null;
   }
   return { order, patientName: patientOf(c, order).name };
@@ -601,7 +588,7 @@ export const routes: RouteTable = {
           orderType: o.orderType,
           status: o.status,
           patientName: patientOf(c, o).name,
-          own: mayServe(c, o, req.doctorId),
+          own: mayServe(o, req.doctorId),
         })),
       );
     },
@@ -622,7 +609,7 @@ export const routes: RouteTable = {
       const id = req.num('answerid');
       for (const order of state(db).orders.values()) {
         const m = order.messages.find((x) => x.id === id);
-        if (m && mayServe(state(db), order, req.doctorId)) {
+        if (m && mayServe(order, req.doctorId)) {
           m.isread = 1;
           return ok({});
         }
@@ -637,7 +624,7 @@ export const routes: RouteTable = {
       if (!found) {
         return fail('订单不存在');
       }
-      const { c, order } = found;
+      const { order } = found;
       const content = req.str('content');
       if (content === '') {
         return fail('请输入内容');
@@ -650,8 +637,7 @@ export const routes: RouteTable = {
       }
       const doctorList = req.str('doctorList');
       if (doctorList !== '') {
-        const team = c.fx.teams[order.teamId]?.doctors ?? [];
-        if (!doctorList.split(',').every((id) => team.includes(id))) {
+        if (!doctorList.split(',').every((id) => isTeamMember(order.teamId, id))) {
           return fail('提醒的医生不在团队中');
         }
       }
@@ -683,7 +669,7 @@ export const routes: RouteTable = {
           continue;
         }
         const own = m.questionanswertype === BY_DOCTOR && String(m.accountid) === req.doctorId;
-        if (!own || !mayServe(c, order, req.doctorId)) {
+        if (!own || !mayServe(order, req.doctorId)) {
           return fail('只能撤回自己的消息');
         }
         if (Date.now() - Number(m.createtime) >= WITHDRAW_WINDOW_MS) {

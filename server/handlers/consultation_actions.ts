@@ -1,3 +1,4 @@
+import { teamDoctors } from '../access';
 import type { JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../wire';
@@ -81,8 +82,7 @@ export const routes: RouteTable = {
         return ok([]);
       }
       const { c, order } = found;
-      const team = c.fx.teams[order.teamId]?.doctors ?? [];
-      const list: JsonMap[] = team
+      const list: JsonMap[] = teamDoctors(order.teamId)
         .filter((id) => id !== req.doctorId)
         .map((id) => {
           const d = doctorOf(c, id);

@@ -4,11 +4,11 @@ import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../wire';
 import { png } from '../png';
 import { registerPatient } from '../register';
+import { mayServe } from '../access';
 import type { Order } from './consultation';
 import {
   chatSummary,
   hasEnded,
-  mayServe,
   patientOf,
   previewOf,
   shieldingOf,
@@ -66,7 +66,7 @@ const KIND_SUMMARY = 21;
 function ordersOf(db: Db, doctorId: string): { order: Order; person: JsonMap }[] {
   const c = consultation(db);
   return [...c.orders.values()]
-    .filter((o) => mayServe(c, o, doctorId))
+    .filter((o) => mayServe(o, doctorId))
     .map((order) => {
       const p = registerPatient(order.patientId);
       return {

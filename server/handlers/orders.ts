@@ -3,7 +3,8 @@ import type { Json, JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../wire';
 import { headKey, register, registerPatient } from '../register';
-import { mayServe, state as consultation } from './consultation';
+import { mayReadRow, mayServe } from '../access';
+import { state as consultation } from './consultation';
 import { checkInSettings } from './schedule';
 
 /**
@@ -131,7 +132,7 @@ const DISEASE_OF_TAG: Record<number, string> = { 1: '高血压', 2: '糖尿病' 
 function liveCheckIns(ctx: ServerContext, doctorId: string): JsonMap[] {
   const c = consultation(ctx.db);
   return [...c.orders.values()]
-    .filter((o) => o.orderType === TYPE_CHECK_IN && mayServe(c, o, doctorId))
+    .filter((o) => o.orderType === TYPE_CHECK_IN && mayServe(o, doctorId))
     .sort((a, b) => b.subscribeTime - a.subscribeTime)
     .map((o) => {
       const p = registerPatient(o.patientId);
@@ -215,10 +216,6 @@ function withLiveState(ctx: ServerContext, row: JsonMap): JsonMap {
   return live;
 }
 
-function mine(row: JsonMap, doctorId: string): boolean {
-  return row.doctorId === undefined || row.doctorId === doctorId;
-}
-
 function matches(row: JsonMap, field: string, wanted: string): boolean {
   return wanted === '' || wanted === '0' || String(row[field]) === wanted;
 }
@@ -228,7 +225,7 @@ export const routes: RouteTable = {
   '/App/doctorAnswer/getOrderList': {
     handle: (req, ctx) => {
       const rows = state(ctx)
-        .rows.filter((r) => mine(r, req.doctorId))
+        .rows.filter((r) => mayReadRow(r, req.doctorId))
         .map((r) => withLiveState(ctx, r))
         .filter((r) => matches(r, 'status', req.str('status')) && matches(r, 'channel', req.str('channel')));
       const found = page(rows, req.str('pageindex'), req.str('pagesize'));
@@ -240,7 +237,9 @@ export const routes: RouteTable = {
   },
   '/App/doctorAnswer/getOrderDetail': {
     handle: (req, ctx) => {
-      const row = state(ctx).rows.find((r) => String(r.id) === req.str('orderid') && mine(r, req.doctorId));
+      const row = state(ctx).rows.find(
+        (r) => String(r.id) === req.str('orderid') && mayReadRow(r, req.doctorId),
+      );
       return row ? ok(withLiveState(ctx, row)) : fail('订单不存在');
     },
   },

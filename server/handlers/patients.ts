@@ -4,7 +4,8 @@ import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../wire';
 import { headKey, register, registerPatient, sexName } from '../register';
-import { hasServedOrder, mayServe, state as consultation } from './consultation';
+import { hasPatient, mayServe } from '../access';
+import { state as consultation } from './consultation';
 
 /**
  * The doctor's patients: the A–Z list, the search by name or pinyin initials, each patient's
@@ -103,17 +104,16 @@ function detailOf(s: State, id: number): JsonMap | null {
   return made;
 }
 
-/** The patient is on the doctor's list. */
-export function onPatientList(db: Db, doctorId: string, id: number): boolean {
-  return state(db, doctorId).list.some((p) => p !== null && typeof p === 'object' && idOf(p) === id);
+/** The ids of the doctor's list. */
+function listedIds(db: Db, doctorId: string): number[] {
+  return state(db, doctorId)
+    .list.filter((p) => p !== null && typeof p === 'object')
+    .map(idOf);
 }
 
-/** The patient is on the doctor's list or has an order the doctor may serve. */
+/** The doctor has the patient: on his list, or with an order he may serve. */
 export function servesPatient(db: Db, doctorId: string, patientId: string): boolean {
-  if (patientId !== '' && onPatientList(db, doctorId, Number(patientId))) {
-    return true;
-  }
-  return hasServedOrder(db, doctorId, patientId);
+  return hasPatient(listedIds(db, doctorId), () => consultation(db).orders.values(), doctorId, patientId);
 }
 
 /** A patient's stored detail for the doctor, made on first use; null for an unknown patient. */
@@ -149,7 +149,7 @@ function withConsultations(db: Db, doctorId: string, patientId: number, d: JsonM
   let last = Number(user.time) === 0 ? 0 : Number(user.endTime);
   const records: JsonMap[] = [];
   for (const order of c.orders.values()) {
-    if (Number(order.patientId) !== patientId || !mayServe(c, order, doctorId)) {
+    if (Number(order.patientId) !== patientId || !mayServe(order, doctorId)) {
       continue;
     }
     const preList: JsonMap[] = [];

@@ -1,3 +1,4 @@
+import { isOwner } from '../access';
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import { png } from '../png';
@@ -203,7 +204,7 @@ const EDITOR_DOCTOR = '1001';
  * logged-in doctor serves (the chat's tools open the editor with its order).
  */
 export function orderOf(req: ApiRequest, db: Db, orderId: number): Order | undefined {
-  const own = req.doctorId === EDITOR_DOCTOR ? state(db).orders.get(orderId) : undefined;
+  const own = isOwner(EDITOR_DOCTOR, req.doctorId) ? state(db).orders.get(orderId) : undefined;
   if (own) {
     return own;
   }

@@ -1,3 +1,4 @@
+import { isOwner } from '../access';
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
@@ -88,7 +89,7 @@ export function yuanText(cents: number): string {
 
 /** The teams the caller belongs to; the fixture doctor only. */
 function teamsOf(s: TeamState, doctorId: string): Team[] {
-  return doctorId === s.doctorId ? s.teams : [];
+  return isOwner(s.doctorId, doctorId) ? s.teams : [];
 }
 
 function teamOf(s: TeamState, doctorId: string, teamId: number): Team | undefined {

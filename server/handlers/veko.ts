@@ -1,3 +1,4 @@
+import { isOwner } from '../access';
 import { fixture, pictureType } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
@@ -160,7 +161,7 @@ export function vekoState(db: Db): Veko {
 function find(req: ApiRequest, db: Db): { v: Veko; c: Conversation } | null {
   const v = vekoState(db);
   const c = v.conversations.get(req.num('imId'));
-  if (!c || req.doctorId !== v.fx.doctorId) {
+  if (!c || !mine(req, v)) {
     return null;
   }
   return { v, c };
@@ -234,14 +235,15 @@ function page<T>(req: ApiRequest, list: T[]): T[] {
   return list.slice((pageindex - 1) * pagesize, pageindex * pagesize);
 }
 
-function mine(req: ApiRequest, v: Veko): boolean {
-  return req.doctorId === v.fx.doctorId;
+/** The conversations are the fixture doctor's alone. */
+function mine(req: Pick<ApiRequest, 'doctorId'>, v: Veko): boolean {
+  return isOwner(v.fx.doctorId, req.doctorId);
 }
 
 /** Marks a voice of the doctor's Veko conversations read; false when there is none. */
 export function markVekoVoiceRead(db: Db, id: number, doctorId: string): boolean {
   const v = vekoState(db);
-  if (doctorId !== v.fx.doctorId) {
+  if (!mine({ doctorId }, v)) {
     return false;
   }
   for (const c of v.conversations.values()) {
