@@ -3,6 +3,7 @@ import type { JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
 import { fail, ok } from '../wire';
 import { deliver, doctorOf, findOrder, state } from './consultation';
+import { servesPatient } from './patients';
 import type { Order } from './consultation';
 
 /**
@@ -27,8 +28,10 @@ function announce(ctx: ServerContext, order: Order, status: number, content: str
 export const routes: RouteTable = {
   '/App/doctorAnswer/isInformation': {
     handle: (req, { db }) => {
-      const patient = state(db).fx.patients[req.str('patientId')];
-      if (!patient) {
+      const patientId = req.str('patientId');
+      const patient = state(db).fx.patients[patientId];
+      // Only of a patient the doctor has.
+      if (!patient || !servesPatient(db, req.doctorId, patientId)) {
         return fail('患者不存在');
       }
       return ok(patient.identityComplete === true ? 1 : 0);

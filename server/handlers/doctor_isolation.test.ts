@@ -68,6 +68,16 @@ describe('one doctor never reaches another doctor’s data', () => {
     expect((await post('/App/Doctor/getDoctorPatientDetailV126', { patientid: '5001' })).result).toBe(1);
   });
 
+  it('answers a patient’s identity check only to a doctor who has the patient', async () => {
+    const check = (id: string) => post('/App/doctorAnswer/isInformation', { patientId: id });
+    expect(await check('5001')).toMatchObject({ result: 1, data: 1 });
+    await sim('patients', { doctorId: OTHER, list: [] });
+    await loginAs(OTHER);
+    expect(await check('5001')).toMatchObject({ result: 0, message: '患者不存在' });
+    expect((await check('5001')).data).toBeUndefined();
+    expect((await check('5003')).result).toBe(1);
+  });
+
   it('keeps the prescriptions and drafts of the development orders from another doctor', async () => {
     const reads = () =>
       Promise.all([
