@@ -3,7 +3,7 @@ import { storeHeads } from './register';
 import { requestSign, uploadSign } from './sign';
 import { routes } from './handlers/index';
 import type { ApiRequest, Envelope, ServerContext, UploadedFile } from './types';
-import { EXPIRED_MESSAGE, RESULT_EXPIRED, fail } from './wire';
+import { BAD_FIELD_MESSAGE, BadFieldError, EXPIRED_MESSAGE, RESULT_EXPIRED, fail } from './wire';
 
 /** A fresh state, with the register's head pictures. */
 export function freshDb(): Db {
@@ -14,6 +14,40 @@ export function freshDb(): Db {
 
 export function one(v: string | string[] | undefined): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
+}
+
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/** The request a handler reads its fields through. */
+function requestOf(
+  path: string,
+  fields: ApiRequest['fields'],
+  files: UploadedFile[],
+  doctorId: string,
+): ApiRequest {
+  const str = (name: string): string => one(fields[name]);
+  return {
+    path,
+    fields,
+    files,
+    doctorId,
+    str,
+    num: (name) => Number(str(name) || 0),
+    requireStr: (name) => {
+      const value = str(name);
+      if (value.trim() === '') {
+        throw new BadFieldError(name);
+      }
+      return value;
+    },
+    requireNum: (name) => {
+      const value = str(name);
+      if (!DECIMAL.test(value)) {
+        throw new BadFieldError(name);
+      }
+      return Number(value);
+    },
+  };
 }
 
 /**
@@ -44,20 +78,17 @@ export async function answerApi(
       return fail(EXPIRED_MESSAGE, RESULT_EXPIRED);
     }
   }
-  const apiReq: ApiRequest = {
-    path: apiPath,
-    fields,
-    files,
-    doctorId,
-    str: (name) => one(fields[name]),
-    num: (name) => Number(one(fields[name]) || 0),
-  };
   let envelope: Envelope;
   try {
-    envelope = await route.handle(apiReq, ctx);
+    envelope = await route.handle(requestOf(apiPath, fields, files, doctorId), ctx);
   } catch (e) {
-    ctx.log(`handler ${apiPath} failed: ${String(e)}`);
-    envelope = fail('服务器异常');
+    if (e instanceof BadFieldError) {
+      ctx.log(`refused ${apiPath}: field ${e.field}`);
+      envelope = fail(BAD_FIELD_MESSAGE);
+    } else {
+      ctx.log(`handler ${apiPath} failed: ${String(e)}`);
+      envelope = fail('服务器异常');
+    }
   }
   ctx.log(`${apiPath} → ${envelope.result}`);
   return envelope;

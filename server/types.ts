@@ -15,7 +15,12 @@ export interface ApiRequest {
   doctorId: string;
   /** The single value of a field ("" when missing). */
   str(name: string): string;
+  /** The field as a number: 0 when missing, NaN when malformed. */
   num(name: string): number;
+  /** A field the route cannot do without: blank or missing answers "参数错误". */
+  requireStr(name: string): string;
+  /** A number the route cannot do without: missing or not a decimal number answers "参数错误". */
+  requireNum(name: string): number;
 }
 
 export interface Envelope {

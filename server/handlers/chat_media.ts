@@ -1,6 +1,6 @@
 import type { RouteTable, ServerContext } from '../types';
 import type { ApiRequest, Envelope } from '../types';
-import { fail, ok } from '../wire';
+import { BAD_FIELD_MESSAGE, fail, ok } from '../wire';
 import { deliver, findOrder } from './consultation';
 import type { Order } from './consultation';
 import { pictureType } from '../db';
@@ -24,7 +24,7 @@ function openOrder(req: ApiRequest, ctx: ServerContext): Order | Envelope {
     return fail('问诊已结束');
   }
   if (req.num('questionaAnswerType') !== BY_DOCTOR) {
-    return fail('参数错误');
+    return fail(BAD_FIELD_MESSAGE);
   }
   return found.order;
 }

@@ -1,7 +1,7 @@
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, Envelope, RouteTable, SimTable } from '../types';
-import { fail, ok } from '../wire';
+import { BAD_FIELD_MESSAGE, fail, ok } from '../wire';
 
 /**
  * The drug catalogue with its stock, leaflets and last usages, the options of the usage form, and
@@ -220,7 +220,7 @@ export const routes: RouteTable = {
   '/App/Prescription/getGoodsUnit': {
     handle: (req, { db }) => {
       const options = state(db).fixture.goodsUnit[String(req.num('type'))];
-      return options ? ok(options as Json) : fail('参数错误');
+      return options ? ok(options as Json) : fail(BAD_FIELD_MESSAGE);
     },
   },
   '/App/Prescription/getOftenPrescriptionList': {

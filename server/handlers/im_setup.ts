@@ -1,6 +1,6 @@
 import type { JsonMap } from '../db';
 import type { RouteTable } from '../types';
-import { fail, ok } from '../wire';
+import { BAD_FIELD_MESSAGE, fail, ok } from '../wire';
 import { deliver, doctorOf, findOrder, shieldingOf, state } from './consultation';
 
 /**
@@ -70,7 +70,7 @@ export const routes: RouteTable = {
       }
       const value = req.num('isShielding');
       if (value !== 0 && value !== 1) {
-        return fail('参数错误');
+        return fail(BAD_FIELD_MESSAGE);
       }
       // The doctor's own: his team's doctors keep theirs.
       found.order.shieldingBy[req.doctorId] = value;

@@ -1,7 +1,15 @@
 import { fixture } from '../db';
 import type { Db, JsonMap } from '../db';
 import type { ApiRequest, Envelope, Route, RouteTable, SimTable } from '../types';
-import { EXPIRED_MESSAGE, RESULT_BLOCKED, RESULT_EXPIRED, RESULT_WRONG_CODE, fail, ok } from '../wire';
+import {
+  BAD_FIELD_MESSAGE,
+  EXPIRED_MESSAGE,
+  RESULT_BLOCKED,
+  RESULT_EXPIRED,
+  RESULT_WRONG_CODE,
+  fail,
+  ok,
+} from '../wire';
 import { decodeDataUrls, fileUpload, storePicture } from '../uploads';
 import { profile } from './profile';
 
@@ -286,7 +294,7 @@ export const routes: RouteTable = {
       }
       const license = req.str('workLicenseUrl');
       if (license !== '' && !db.mayName(license, req.doctorId, held)) {
-        return fail('参数错误');
+        return fail(BAD_FIELD_MESSAGE);
       }
       if (req.str('doctorname').trim() === '') {
         return fail('请输入真实姓名');
@@ -325,7 +333,7 @@ export const routes: RouteTable = {
     handle: forDoctor((req, doctor, db) => {
       const type = req.num('type');
       if (type !== 2 && type !== 3) {
-        return fail('参数错误');
+        return fail(BAD_FIELD_MESSAGE);
       }
       const certificate: JsonMap = { ...(doctor.certificate ?? {}) };
       // The doctor's own uploads, and what his lists already hold.
@@ -337,7 +345,7 @@ export const routes: RouteTable = {
         }
         const keys = keyList(req.str(name));
         if (keys === null || !keys.every(own)) {
-          return fail('参数错误');
+          return fail(BAD_FIELD_MESSAGE);
         }
         certificate[name] = keys;
       }

@@ -1,7 +1,7 @@
 import { fixture } from '../db';
 import type { Json, JsonMap } from '../db';
 import type { RouteTable, ServerContext, SimTable } from '../types';
-import { fail, ok } from '../wire';
+import { BAD_FIELD_MESSAGE, fail, ok } from '../wire';
 import { headKey, register, registerPatient } from '../register';
 import { mayReadRow, mayServe } from '../access';
 import { state as consultation } from './consultation';
@@ -268,7 +268,7 @@ export const routes: RouteTable = {
       const day = Math.trunc(req.num('day'));
       const price = req.num('price');
       if (!(day >= 0 && day <= 14) || !(price >= 0)) {
-        return fail('参数错误');
+        return fail(BAD_FIELD_MESSAGE);
       }
       s.againAsk = { id: Math.trunc(req.num('id')), isOpen: req.num('isOpen') === 1 ? 1 : 0, price, day };
       return ok(undefined, '保存成功');

@@ -1,7 +1,7 @@
 import { fixture } from '../db';
 import type { Db, JsonMap } from '../db';
 import type { RouteTable } from '../types';
-import { fail, ok } from '../wire';
+import { BAD_FIELD_MESSAGE, fail, ok } from '../wire';
 
 /** Each doctor's common phrases, in his order; every doctor starts from the fixture's list. */
 
@@ -61,7 +61,7 @@ export const routes: RouteTable = {
       try {
         sent = JSON.parse(req.str('phraseList'));
       } catch {
-        return fail('参数错误');
+        return fail(BAD_FIELD_MESSAGE);
       }
       const list = phrasesOf(db, req.doctorId);
       const ids = Array.isArray(sent) ? sent.map((p) => String((p as JsonMap | null)?.id)) : [];

@@ -4,7 +4,7 @@ import type { Db, Json, JsonMap } from '../db';
 import { png } from '../png';
 import { departmentName, register, registerDoctor, registerPatient, sexName } from '../register';
 import type { ApiRequest, Envelope, RouteTable, SimTable } from '../types';
-import { fail, ok } from '../wire';
+import { BAD_FIELD_MESSAGE, fail, ok } from '../wire';
 import { deliver, servedOrder } from './consultation';
 import { storedSignature } from './certification';
 import { loginDoctor } from './login';
@@ -284,7 +284,7 @@ function guidanceForm(req: ApiRequest, db: Db): Envelope {
     return ok({ ...patient, disease: [] });
   }
   if (type !== GUIDANCE_PRESCRIPTION) {
-    return fail('参数错误');
+    return fail(BAD_FIELD_MESSAGE);
   }
   const prescriptionId = req.num('prescriptionid');
   const draft = s.drafts.get(draftKey(orderId, prescriptionId));

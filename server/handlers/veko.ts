@@ -2,7 +2,7 @@ import { isOwner } from '../access';
 import { fixture, pictureType } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
-import { fail, ok } from '../wire';
+import { BAD_FIELD_MESSAGE, fail, ok } from '../wire';
 import { png } from '../png';
 import { wavTone } from '../wav';
 import { phrasesOf } from './phrases';
@@ -282,7 +282,7 @@ export const routes: RouteTable = {
         return fail('邀请不存在');
       }
       if (agree !== 0 && agree !== 1) {
-        return fail('参数错误');
+        return fail(BAD_FIELD_MESSAGE);
       }
       const [order] = v.invitations.splice(at, 1);
       v.orderCount = Math.max(0, v.orderCount - 1);
@@ -395,7 +395,7 @@ export const routes: RouteTable = {
       }
       const value = req.num('isShielding');
       if (value !== 0 && value !== 1) {
-        return fail('参数错误');
+        return fail(BAD_FIELD_MESSAGE);
       }
       found.c.isShielding = value;
       // The conversation list shows the setting as well.

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, SimTable } from '../types';
-import { fail, ok } from '../wire';
+import { BAD_FIELD_MESSAGE, fail, ok } from '../wire';
 import { monthOf, monthStart } from '../zone';
 
 /**
@@ -356,7 +356,7 @@ Object.assign(routes, {
       const pageSize = Math.trunc(req.num('pagesize'));
       const time = req.num('time');
       if (pageIndex < 1 || pageSize < 1 || pageSize > 100 || !(time > 0)) {
-        return fail('参数错误');
+        return fail(BAD_FIELD_MESSAGE);
       }
       const month = monthTransactions(walletState(db, req.doctorId), time);
       const transactionList = month.rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
