@@ -70,7 +70,7 @@ export const routes: RouteTable = {
       if (order.orderType !== TYPE_CHECK_IN || order.status !== STATE_PAID) {
         return fail('该报到申请已处理');
       }
-      if (req.num('agree') === 1) {
+      if (req.requireNum('agree') === 1) {
         announce(ctx, order, STATE_IN_CALL, '医生已接受您的诊后报到');
       } else {
         announce(ctx, order, STATE_FAIL, '医生已拒绝您的诊后报到');

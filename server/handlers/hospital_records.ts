@@ -61,6 +61,6 @@ export const routes: RouteTable = {
   '/App/MedicalRecord/getOutpatientEMR': ofServedVisit((db, key) => state(db).records[key] ?? {}),
   '/App/MedicalRecord/getOutpatientRecipe': ofServedVisit((db, key) => state(db).recipes[key] ?? {}),
   '/App/MedicalRecord/getReportPublic': ofServedVisit(
-    (db, key, req) => state(db).reports[key]?.[req.str('reportType')] ?? [],
+    (db, key, req) => state(db).reports[key]?.[req.requireStr('reportType')] ?? [],
   ),
 };

@@ -68,7 +68,7 @@ export const routes: RouteTable = {
       if (!found) {
         return fail('订单不存在');
       }
-      const value = req.num('isShielding');
+      const value = req.requireNum('isShielding');
       if (value !== 0 && value !== 1) {
         return fail(BAD_FIELD_MESSAGE);
       }

@@ -265,8 +265,8 @@ export const routes: RouteTable = {
   '/App/Doctor/addDoctorAgainAsk': {
     handle: (req, ctx) => {
       const s = own(ctx, req.doctorId);
-      const day = Math.trunc(req.num('day'));
-      const price = req.num('price');
+      const day = Math.trunc(req.requireNum('day'));
+      const price = req.requireNum('price');
       if (!(day >= 0 && day <= 14) || !(price >= 0)) {
         return fail(BAD_FIELD_MESSAGE);
       }

@@ -57,20 +57,20 @@ export const routes: RouteTable = {
   '/App/Doctor/getTableList': {
     handle: (req, { db }) => {
       const s = state(db, req.doctorId);
-      const set = attachedOf(s, req.num('patientid'));
+      const set = attachedOf(s, req.requireNum('patientid'));
       return ok(s.tags.map((t) => ({ id: t.id, name: t.name, isopen: set.has(t.id) ? 1 : 0 })));
     },
   },
   '/App/Doctor/insertTable': {
     handle: (req, { db }) => {
       const s = state(db, req.doctorId);
-      const patientId = req.num('patientid');
       const type = req.num('type');
       if (type === 1 || type === 4) {
         const id = req.num('tableId');
         if (!s.tags.some((t) => t.id === id)) {
           return fail('标签不存在');
         }
+        const patientId = req.requireNum('patientid');
         const set = attachedOf(s, patientId);
         if (type === 1) {
           set.add(id);
@@ -85,9 +85,11 @@ export const routes: RouteTable = {
         if (name.trim() === '') {
           return fail('标签名称不能为空');
         }
+        // A tag of the doctor's list alone (type 3) names no patient.
+        const patientId = type === 2 ? req.requireNum('patientid') : null;
         const tag = { id: s.nextId++, name };
         s.tags.push(tag);
-        if (type === 2) {
+        if (patientId !== null) {
           attachedOf(s, patientId).add(tag.id);
           syncDetail(db, req.doctorId, s, patientId);
         }
@@ -117,7 +119,7 @@ export const routes: RouteTable = {
   '/App/Doctor/deleteTable': {
     handle: (req, { db }) => {
       const s = state(db, req.doctorId);
-      const id = Number(req.str('tableId'));
+      const id = req.requireNum('tableId');
       s.tags = s.tags.filter((t) => t.id !== id);
       for (const [patientId, set] of s.attached) {
         set.delete(id);

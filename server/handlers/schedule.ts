@@ -239,16 +239,14 @@ export const routes: RouteTable = {
   '/App/Doctor/updatePatientcheckIn': {
     handle: (req, { db }) => {
       const s = state(db, req.doctorId);
+      const isOpen = req.requireNum('isOpen') === 1 ? 1 : 0;
+      const autoExamine = req.requireNum('autoExamine') === 1 ? 1 : 0;
+      const freeNumber = Math.trunc(req.requireNum('freeNumber'));
       // The service needs the prescription right, as the settings page tells the doctor.
-      if (req.num('isOpen') === 1 && Number(s.checkIn.examine) !== EXAMINE_CERTIFIED) {
+      if (isOpen === 1 && Number(s.checkIn.examine) !== EXAMINE_CERTIFIED) {
         return fail('请先开通处方权');
       }
-      s.checkIn = {
-        ...s.checkIn,
-        autoExamine: req.num('autoExamine') === 1 ? 1 : 0,
-        freeNumber: Math.trunc(req.num('freeNumber')),
-        isOpen: req.num('isOpen') === 1 ? 1 : 0,
-      };
+      s.checkIn = { ...s.checkIn, autoExamine, freeNumber, isOpen };
       return ok({}, '保存成功');
     },
   },
@@ -257,7 +255,7 @@ export const routes: RouteTable = {
   },
   '/App/DoctorVideo/getAppointOrderList': {
     handle: (req) => {
-      const day = dayStart(req.num('time'));
+      const day = dayStart(req.requireNum('time'));
       const size = Math.max(1, Math.trunc(req.num('pagesize')) || 20);
       const index = Math.max(1, Math.trunc(req.num('pageindex')) || 1);
       const rows = appointments().filter((a) => dayStart(a.appointTime as number) === day);

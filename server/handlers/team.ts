@@ -335,7 +335,8 @@ export const routes: RouteTable = {
   '/App/Team/getTeamTransactionList': {
     handle: (req, { db }) => {
       const s = state(db);
-      const team = teamOf(s, req.doctorId, req.num('teamId'));
+      // The app sends 0 for a doctor of no team.
+      const team = teamOf(s, req.doctorId, req.requireNum('teamId'));
       if (!team) {
         return ok([]);
       }

@@ -276,11 +276,11 @@ export const routes: RouteTable = {
     handle: (req, { db }) => {
       const v = vekoState(db);
       const orderId = req.str('orderId');
-      const agree = req.num('agree');
       const at = v.invitations.findIndex((o) => String(o.id) === orderId);
       if (!mine(req, v) || at < 0) {
         return fail('邀请不存在');
       }
+      const agree = req.requireNum('agree');
       if (agree !== 0 && agree !== 1) {
         return fail(BAD_FIELD_MESSAGE);
       }
@@ -393,7 +393,7 @@ export const routes: RouteTable = {
       if (!found) {
         return fail(NOT_FOUND);
       }
-      const value = req.num('isShielding');
+      const value = req.requireNum('isShielding');
       if (value !== 0 && value !== 1) {
         return fail(BAD_FIELD_MESSAGE);
       }
@@ -417,9 +417,10 @@ export const routes: RouteTable = {
       if (!file || !inCall(found.c)) {
         return fail(file ? ENDED : '请选择文件');
       }
+      const seconds = req.requireNum('contenttime');
       // Served under /media/ by the part after it, which the chat puts after its media host.
       const stored = ctx.db.storeFile(file.filename || 'voice.webm', file.mime, file.data, 'media/veko');
-      echo(ctx, found.v, found.c, KIND_VOICE, stored.slice('media/'.length), req.num('contenttime'));
+      echo(ctx, found.v, found.c, KIND_VOICE, stored.slice('media/'.length), seconds);
       return ok({});
     },
   },
