@@ -23,6 +23,17 @@ export function mayReadRow(row: { doctorId?: unknown }, doctorId: string): boole
   return row.doctorId === undefined || row.doctorId === doctorId;
 }
 
+/** The sender code of a doctor's chat message. */
+const BY_DOCTOR = 2;
+
+/** The chat message is one the doctor wrote himself. */
+export function wroteMessage(
+  m: { questionanswertype?: unknown; accountid?: unknown },
+  doctorId: string,
+): boolean {
+  return m.questionanswertype === BY_DOCTOR && String(m.accountid) === doctorId;
+}
+
 /** The doctors of a team as the register holds them; none for an unknown team. */
 export function teamDoctors(teamId: string): string[] {
   return register().teams[teamId]?.doctors ?? [];

@@ -1,4 +1,4 @@
-import { isTeamMember, mayServe } from '../access';
+import { isTeamMember, mayServe, wroteMessage } from '../access';
 import { fixture } from '../db';
 import type { Db, Json, JsonMap } from '../db';
 import type { ApiRequest, RouteTable, ServerContext, SimTable } from '../types';
@@ -472,7 +472,7 @@ export function chatSummary(order: Order, doctorId: string): { last?: JsonMap; u
   const shown = order.messages.filter((m) => Number(m.contenttype) !== KIND_CANCEL);
   let since = 0;
   shown.forEach((m, i) => {
-    if (m.questionanswertype === BY_DOCTOR && String(m.accountid) === doctorId) {
+    if (wroteMessage(m, doctorId)) {
       since = i + 1;
     }
   });
@@ -668,8 +668,7 @@ export const routes: RouteTable = {
         if (!m) {
           continue;
         }
-        const own = m.questionanswertype === BY_DOCTOR && String(m.accountid) === req.doctorId;
-        if (!own || !mayServe(order, req.doctorId)) {
+        if (!wroteMessage(m, req.doctorId) || !mayServe(order, req.doctorId)) {
           return fail('只能撤回自己的消息');
         }
         if (Date.now() - Number(m.createtime) >= WITHDRAW_WINDOW_MS) {

@@ -161,7 +161,7 @@ export function vekoState(db: Db): Veko {
 function find(req: ApiRequest, db: Db): { v: Veko; c: Conversation } | null {
   const v = vekoState(db);
   const c = v.conversations.get(req.num('imId'));
-  if (!c || !mine(req, v)) {
+  if (!c || !mine(v, req.doctorId)) {
     return null;
   }
   return { v, c };
@@ -236,14 +236,14 @@ function page<T>(req: ApiRequest, list: T[]): T[] {
 }
 
 /** The conversations are the fixture doctor's alone. */
-function mine(req: Pick<ApiRequest, 'doctorId'>, v: Veko): boolean {
-  return isOwner(v.fx.doctorId, req.doctorId);
+function mine(v: Veko, doctorId: string): boolean {
+  return isOwner(v.fx.doctorId, doctorId);
 }
 
 /** Marks a voice of the doctor's Veko conversations read; false when there is none. */
 export function markVekoVoiceRead(db: Db, id: number, doctorId: string): boolean {
   const v = vekoState(db);
-  if (!mine({ doctorId }, v)) {
+  if (!mine(v, doctorId)) {
     return false;
   }
   for (const c of v.conversations.values()) {
@@ -260,7 +260,7 @@ export const routes: RouteTable = {
   '/App/FamilyDoctorAnswer/getImList': {
     handle: (req, { db }) => {
       const v = vekoState(db);
-      if (!mine(req, v)) {
+      if (!mine(v, req.doctorId)) {
         return ok({ orderCount: 0, imList: [] });
       }
       return ok({ orderCount: v.orderCount, imList: page(req, v.imList) });
@@ -269,7 +269,7 @@ export const routes: RouteTable = {
   '/App/FamilyDoctorAnswer/getOrderList': {
     handle: (req, { db }) => {
       const v = vekoState(db);
-      return ok(mine(req, v) ? page(req, v.invitations) : []);
+      return ok(mine(v, req.doctorId) ? page(req, v.invitations) : []);
     },
   },
   '/App/FamilyDoctorAnswer/acceptAnswer': {
@@ -277,7 +277,7 @@ export const routes: RouteTable = {
       const v = vekoState(db);
       const orderId = req.str('orderId');
       const at = v.invitations.findIndex((o) => String(o.id) === orderId);
-      if (!mine(req, v) || at < 0) {
+      if (!mine(v, req.doctorId) || at < 0) {
         return fail('邀请不存在');
       }
       const agree = req.requireNum('agree');
