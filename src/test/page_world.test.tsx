@@ -64,6 +64,19 @@ describe('the page world', () => {
     expect((await getDoctor()).data?.doctor?.serviceCodeUrl).toBe(made.data);
   });
 
+  it('an uploaded file reaches the handler with its own bytes', async () => {
+    const world = mountWorld();
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]);
+    const file = new File([png], 'signature.png', { type: 'image/png' });
+    const reply = (await HttpUtil.uploadFile(UrlConfig.postLocalDoctorUploadImgBySize, {
+      file,
+      foldertype: 5,
+    })) as { result: number; data: { key: string } };
+    expect(reply.result).toBe(1);
+    expect(world.uploads()).toEqual([reply.data.key]);
+    expect([...(world.db.files.get(reply.data.key)?.data ?? [])]).toEqual([...png]);
+  });
+
   it('the world doctor holds a session in the world state', () => {
     const { db } = mountWorld();
     expect(db.sessions.has(WORLD_DOCTOR)).toBe(true);

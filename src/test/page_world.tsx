@@ -23,13 +23,23 @@ export interface PageWorld extends LoginTestWorld {
   uploads(): string[];
 }
 
+/** A file's own bytes: jsdom's File has no arrayBuffer(), and a Response over it reads "[object File]". */
+function bytesOf(file: Blob): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(Buffer.from(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 /** The form as the multipart body carries it: text fields (repeated names as lists) and files. */
 async function wireOf(form: FormMap): Promise<{ fields: ApiRequest['fields']; files: UploadedFile[] }> {
   const fields: ApiRequest['fields'] = {};
   const files: UploadedFile[] = [];
   for (const [name, value] of HttpUtil._formData(form).entries()) {
     if (typeof value !== 'string') {
-      const data = Buffer.from(await new Response(value).arrayBuffer());
+      const data = await bytesOf(value);
       files.push({ field: name, filename: value.name, mime: value.type, data });
       continue;
     }
