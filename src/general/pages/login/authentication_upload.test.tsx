@@ -11,11 +11,13 @@ import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { AuthenticationUpload } from './authentication_upload';
 import { AuthenticationUploadRole } from './authentication_upload_role';
-import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { backUntil, openPage, settle } from '../../../test/login_test_support';
+import { WORLD_DOCTOR, mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
+import { loginDoctor } from '../../../../server/handlers/login';
 import { ImageCompress } from '../../utils/image_compress';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let done: ReturnType<typeof vi.fn<() => void>>;
 let photo: CapturedPhoto | null;
 
@@ -26,24 +28,24 @@ interface Lists {
   titlecertlist?: string[];
 }
 
+/** The world doctor's certificate lists as the back-end keeps them, and the profile reply that shows them. */
 function reply(certificate: Lists, isModify = 1): Record<string, unknown> {
+  const doctor = loginDoctor(world.db, WORLD_DOCTOR);
+  if (doctor) {
+    doctor.certificate = { ...certificate };
+    doctor.isModify = isModify;
+  }
   return { result: 1, message: '', data: { certificate, isModify } };
 }
 
 beforeEach(() => {
-  world = mountLoginWorld(<p>根页面</p>, { prefs: { shareDoctorCode: 'D1001' } });
+  world = mountWorld(<p>根页面</p>, { prefs: { shareDoctorCode: 'D1001' } });
   done = vi.fn<() => void>();
   photo = { path: 'IMG_0001.jpg', blob: new Blob(['jpeg']) };
   vi.spyOn(Camera, 'takePicture').mockImplementation(() => Promise.resolve(photo));
   vi.spyOn(ImageCompress, 'compressImg').mockImplementation((file) =>
     Promise.resolve(file ? new LocalFile('temp.jpg', file.blob) : null),
   );
-  let n = 0;
-  world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeWatermark, () => ({
-    result: 1,
-    data: { keyWater: `w/${++n}.jpg` },
-  }));
-  world.backend.on(UrlConfig.updateDoctorInfoNewV149, { result: 1, message: '提交成功，请耐心等待审核' });
 });
 
 async function openUpload(certificate: Lists = {}, isModify = 1): Promise<void> {
@@ -128,8 +130,12 @@ describe('the prescription-right upload', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await settle();
     expect(world.backend.last(UrlConfig.updateDoctorInfoNewV149)?.cardlist).toBe(
-      JSON.stringify(['w/1.jpg', 'back.jpg']),
+      JSON.stringify([world.uploads()[0], 'back.jpg']),
     );
+    expect(loginDoctor(world.db, WORLD_DOCTOR)?.certificate?.cardlist).toEqual([
+      world.uploads()[0],
+      'back.jpg',
+    ]);
   });
 
   it('a tap on a photo opens the preview of its group at that photo', async () => {
@@ -198,10 +204,7 @@ describe('the prescription-right upload', () => {
     await startAdding('医师执业证书');
     await takePhoto();
     expect(world.toasts).toEqual(['图片上传失败']);
-    world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeWatermark, {
-      result: 1,
-      data: { keyWater: 'w/ok.jpg' },
-    });
+    world.backend.off(UrlConfig.postLocalDoctorUploadImgBySizeWatermark);
     await startAdding('医师执业证书');
     await takePhoto();
     expect(within(group('医师执业证书')).getAllByRole('button', { name: /查看照片/ })).toHaveLength(1);
@@ -234,10 +237,6 @@ describe('the prescription-right upload', () => {
       options?.callBack?.([asset('a'), asset('gone'), asset('b')]);
     });
     vi.spyOn(PhotoLibrary, 'exists').mockImplementation((id) => Promise.resolve(id !== 'gone'));
-    world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeWatermarkV129, {
-      result: 1,
-      data: { keyWater: ['w/a.jpg', 'w/b.jpg'] },
-    });
     await openUpload({ certlist: ['old.jpg'] });
     await startAdding('医师资格证书');
     fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
@@ -249,6 +248,7 @@ describe('the prescription-right upload', () => {
     expect(files.every((f) => f.startsWith('data:image/png;base64,'))).toBe(true);
     expect(sent).toMatchObject({ foldertype: 2, indoccode: 'D1001' });
     expect(within(group('医师资格证书')).getAllByRole('button', { name: /查看照片/ })).toHaveLength(3);
+    expect(world.uploads()).toHaveLength(2);
     expect(Navigator.routes.map((r) => r.name)).not.toContain('loading');
   });
 });
