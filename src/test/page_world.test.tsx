@@ -77,6 +77,14 @@ describe('the page world', () => {
     expect([...(world.db.files.get(reply.data.key)?.data ?? [])]).toEqual([...png]);
   });
 
+  it('a test control reads and changes the state of its world', async () => {
+    const world = mountWorld(undefined, { doctor: null });
+    await HttpUtil.request(UrlConfig.getPhoneLogin, { data: { phone: '13800000001' } });
+    const { code } = (await world.sim('smsCode', { phone: '13800000001' })) as { code: string };
+    expect(code).toMatch(/^\d{4}$/);
+    await expect(world.sim('noSuchControl')).rejects.toThrow('no control route noSuchControl');
+  });
+
   it('the world doctor holds a session in the world state', () => {
     const { db } = mountWorld();
     expect(db.sessions.has(WORLD_DOCTOR)).toBe(true);
