@@ -8,7 +8,6 @@ import { LoginCode } from './login_code';
 import { openPage, routeNames, settle } from '../../../test/login_test_support';
 import { mountWorld } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
-import { simRoutes } from '../../../../server/handlers/login';
 import { HttpUtil } from '../../utils/http_util';
 
 let world: PageWorld;
@@ -28,8 +27,7 @@ async function sentCode(phone = PHONE): Promise<string> {
   await HttpUtil.request(UrlConfig.getPhoneLogin, { data: { phone } });
   // not this page's request
   world.backend.sent.splice(0);
-  const ctx = { db: world.db, sendToRoom: () => 0, log: () => undefined };
-  return ((await simRoutes.smsCode({ phone }, ctx)) as { code: string }).code;
+  return ((await world.sim('smsCode', { phone })) as { code: string }).code;
 }
 
 function codeField(): HTMLInputElement {
