@@ -12,9 +12,8 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { AuthenticationUpload } from './authentication_upload';
 import { AuthenticationUploadRole } from './authentication_upload_role';
 import { backUntil, openPage, settle } from '../../../test/login_test_support';
-import { WORLD_DOCTOR, mountWorld } from '../../../test/page_world';
+import { mountWorld } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
-import { loginDoctor } from '../../../../server/handlers/login';
 import { ImageCompress } from '../../utils/image_compress';
 
 let world: PageWorld;
@@ -28,14 +27,15 @@ interface Lists {
   titlecertlist?: string[];
 }
 
-/** The world doctor's certificate lists as the back-end keeps them, and the profile reply that shows them. */
-function reply(certificate: Lists, isModify = 1): Record<string, unknown> {
-  const doctor = loginDoctor(world.db, WORLD_DOCTOR);
-  if (doctor) {
-    doctor.certificate = { ...certificate };
-    doctor.isModify = isModify;
-  }
+/** Gives the world doctor these certificate lists; answers the profile reply that shows them. */
+async function profileWith(certificate: Lists, isModify = 1): Promise<Record<string, unknown>> {
+  await world.sim('certification', { certificate: { ...certificate }, isModify });
   return { result: 1, message: '', data: { certificate, isModify } };
+}
+
+/** The world doctor's certificate lists as the back-end keeps them. */
+async function keptLists(): Promise<Lists> {
+  return ((await world.sim('certification')) as { certificate: Lists }).certificate;
 }
 
 beforeEach(() => {
@@ -49,7 +49,8 @@ beforeEach(() => {
 });
 
 async function openUpload(certificate: Lists = {}, isModify = 1): Promise<void> {
-  await openPage(() => <AuthenticationUpload data={reply(certificate, isModify)} callBack={done} />);
+  const data = await profileWith(certificate, isModify);
+  await openPage(() => <AuthenticationUpload data={data} callBack={done} />);
   await settle();
 }
 
@@ -132,10 +133,7 @@ describe('the prescription-right upload', () => {
     expect(world.backend.last(UrlConfig.updateDoctorInfoNewV149)?.cardlist).toBe(
       JSON.stringify([world.uploads()[0], 'back.jpg']),
     );
-    expect(loginDoctor(world.db, WORLD_DOCTOR)?.certificate?.cardlist).toEqual([
-      world.uploads()[0],
-      'back.jpg',
-    ]);
+    expect((await keptLists()).cardlist).toEqual([world.uploads()[0], 'back.jpg']);
   });
 
   it('a tap on a photo opens the preview of its group at that photo', async () => {
@@ -172,6 +170,12 @@ describe('the prescription-right upload', () => {
       certpraclist: '["d","e"]',
       titlecertlist: '[]',
       type: 3,
+    });
+    expect(await keptLists()).toEqual({
+      cardlist: ['a', 'b'],
+      certlist: ['c'],
+      certpraclist: ['d', 'e'],
+      titlecertlist: [],
     });
     expect(screen.getByText('提交成功，请耐心等待审核')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
@@ -255,8 +259,9 @@ describe('the prescription-right upload', () => {
 
 describe('the service-opening upload', () => {
   async function openRole(isDocExamine: number | undefined, certificate: Lists = {}): Promise<void> {
+    const data = await profileWith(certificate, 0);
     await openPage(() => (
-      <AuthenticationUploadRole data={reply(certificate, 0)} callBack={done} isDocExamine={isDocExamine} />
+      <AuthenticationUploadRole data={data} callBack={done} isDocExamine={isDocExamine} />
     ));
     await settle();
   }
