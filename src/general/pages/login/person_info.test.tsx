@@ -176,6 +176,9 @@ describe('the registration profile', () => {
     await submit();
     expect(openExpertise).toHaveBeenCalledTimes(1);
     expect(openExpertise.mock.calls[0][1]).toMatchObject({ info: { docname: '王医生' }, isDocExamine: 1 });
+    // the world doctor's number: the back-end kept the profile
+    const kept = (await world.sim('loginDoctor', { phone: '13800000001' })) as { info: { docname: string } };
+    expect(kept.info.docname).toBe('王医生');
   });
 
   it.each([
