@@ -71,6 +71,7 @@ describe('the SMS-code page', () => {
     if (reply !== null) {
       world.backend.on(UrlConfig.doctorLongRegisterNewOne, reply);
     }
+    // any code but the one sent
     await userEvent.type(codeField(), code === '1234' ? '4321' : '1234');
     await settle();
     expect(boxes()).toEqual(['', '', '', '']);
@@ -115,6 +116,10 @@ describe('the SMS-code page', () => {
     await settle();
     expect(await screen.findByText('请选择您的职业')).toBeInTheDocument();
     expect(await SpUtil.getIsLogin()).toBe(false);
+    expect(await world.sim('loginDoctor', { phone: NEW_PHONE })).toMatchObject({
+      doctorId: await SpUtil.getDoctorId(),
+      registered: false,
+    });
     expect(routeNames()).toHaveLength(3);
   });
 
