@@ -10,7 +10,7 @@ import {
 } from '../pages/medicalAppoint/medical_appoint_created_order';
 import { PrescriptionEdit } from '../pages/prescription/prescription_edit';
 import { ClickUtil } from '../utils/click_util';
-import { openPage, readyToSignPrescription, routeNames, settle } from '../../test/login_test_support';
+import { openPage, routeNames, settle, signsWithoutPrompt } from '../../test/login_test_support';
 import { mountWorld } from '../../test/page_world';
 import type { PageWorld } from '../../test/page_world';
 import { Navigator } from './navigator';
@@ -90,9 +90,7 @@ const roads: [string, Road][] = [
       send: UrlConfig.addPrescription,
       button: '提交审核',
       answer: { result: 1, message: '提交成功', data: 9001 },
-      setUp: async () => {
-        await readyToSignPrescription(world.backend);
-      },
+      setUp: signsWithoutPrompt,
       form: () => (
         <PrescriptionEdit
           data={
@@ -100,7 +98,10 @@ const roads: [string, Road][] = [
               result: 1,
               data: {
                 disease: [{ id: 101, value: '高血压' }],
-                prescription: { ...CASE, drugList: [{ id: '1', apprdrugname: '药品1', totaldosage: 1 }] },
+                prescription: {
+                  ...CASE,
+                  drugList: [{ id: '2001', apprdrugname: '硝苯地平控释片', totaldosage: 1 }],
+                },
               },
             } as never
           }
