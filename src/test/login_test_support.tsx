@@ -189,15 +189,20 @@ export async function answerAfterLeaving(
   await settle();
 }
 
+/** Signing without the prompt: the password-free period runs and the signing component signs. */
+export async function signsWithoutPrompt(): Promise<void> {
+  await SpUtil.setFreePasswordTime(7);
+  vi.spyOn(NativeRouteConfig, 'getCACertificateOption').mockResolvedValue(
+    JSON.stringify({ cert: 'CERT', certSn: 'SN1' }),
+  );
+}
+
 /**
  * A prescription that signs without the prompt: the password-free period runs, the signing component
  * signs, the editor's preview answers prescription 7007 and its draft is taken.
  */
 export async function readyToSignPrescription(backend: FakeBackend): Promise<void> {
-  await SpUtil.setFreePasswordTime(7);
-  vi.spyOn(NativeRouteConfig, 'getCACertificateOption').mockResolvedValue(
-    JSON.stringify({ cert: 'CERT', certSn: 'SN1' }),
-  );
+  await signsWithoutPrompt();
   backend
     .on(UrlConfig.previewPrescription, { result: 1, data: 7007 })
     .on(UrlConfig.getPrescription, { result: 1, data: { prescription: {} } })

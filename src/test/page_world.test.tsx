@@ -64,6 +64,27 @@ describe('the page world', () => {
     expect((await getDoctor()).data?.doctor?.serviceCodeUrl).toBe(made.data);
   });
 
+  it('an uploaded file reaches the handler with its own bytes', async () => {
+    const world = mountWorld();
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]);
+    const file = new File([png], 'signature.png', { type: 'image/png' });
+    const reply = (await HttpUtil.uploadFile(UrlConfig.postLocalDoctorUploadImgBySize, {
+      file,
+      foldertype: 5,
+    })) as { result: number; data: { key: string } };
+    expect(reply.result).toBe(1);
+    expect(world.uploads()).toEqual([reply.data.key]);
+    expect([...(world.db.files.get(reply.data.key)?.data ?? [])]).toEqual([...png]);
+  });
+
+  it('a test control reads and changes the state of its world', async () => {
+    const world = mountWorld(undefined, { doctor: null });
+    await HttpUtil.request(UrlConfig.getPhoneLogin, { data: { phone: '13800000001' } });
+    const { code } = (await world.sim('smsCode', { phone: '13800000001' })) as { code: string };
+    expect(code).toMatch(/^\d{4}$/);
+    await expect(world.sim('noSuchControl')).rejects.toThrow('no control route noSuchControl');
+  });
+
   it('the world doctor holds a session in the world state', () => {
     const { db } = mountWorld();
     expect(db.sessions.has(WORLD_DOCTOR)).toBe(true);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { Db } from '../../server/db';
+import { simRoutes } from '../../server/handlers/index';
 import { answerApi, freshDb } from '../../server/in_process';
 import type { ApiRequest, ServerContext, UploadedFile } from '../../server/types';
 import { HttpUtil } from '../general/utils/http_util';
@@ -21,6 +22,18 @@ export interface PageWorld extends LoginTestWorld {
   token: string | null;
   /** The keys of the files the world doctor has uploaded, first first. */
   uploads(): string[];
+  /** Runs the back-end's test control `name` (as `/__sim/name` would) on this world's state. */
+  sim(name: string, body?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** A file's own bytes: jsdom's File has no arrayBuffer(), and a Response over it reads "[object File]". */
+function bytesOf(file: Blob): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(Buffer.from(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'));
+    reader.readAsArrayBuffer(file);
+  });
 }
 
 /** The form as the multipart body carries it: text fields (repeated names as lists) and files. */
@@ -29,7 +42,7 @@ async function wireOf(form: FormMap): Promise<{ fields: ApiRequest['fields']; fi
   const files: UploadedFile[] = [];
   for (const [name, value] of HttpUtil._formData(form).entries()) {
     if (typeof value !== 'string') {
-      const data = Buffer.from(await new Response(value).arrayBuffer());
+      const data = await bytesOf(value);
       files.push({ field: name, filename: value.name, mime: value.type, data });
       continue;
     }
@@ -66,5 +79,12 @@ export function mountWorld(
   const world = mountLoginWorld(root, { prefs: { ...session, ...prefs }, passThrough: true });
   const uploads = (): string[] =>
     doctor === null ? [] : [...db.files.keys()].filter((key) => db.uploadedBy(key, doctor));
-  return { ...world, db, token, uploads };
+  const sim = async (name: string, body: Record<string, unknown> = {}): Promise<unknown> => {
+    const control = simRoutes[name];
+    if (!control) {
+      throw new Error(`no control route ${name}`);
+    }
+    return control(body, ctx);
+  };
+  return { ...world, db, token, uploads, sim };
 }

@@ -10,21 +10,16 @@ import {
 } from '../pages/medicalAppoint/medical_appoint_created_order';
 import { PrescriptionEdit } from '../pages/prescription/prescription_edit';
 import { ClickUtil } from '../utils/click_util';
-import {
-  mountLoginWorld,
-  openPage,
-  readyToSignPrescription,
-  routeNames,
-  settle,
-} from '../../test/login_test_support';
-import type { LoginTestWorld } from '../../test/login_test_support';
+import { openPage, routeNames, settle, signsWithoutPrompt } from '../../test/login_test_support';
+import { mountWorld } from '../../test/page_world';
+import type { PageWorld } from '../../test/page_world';
 import { Navigator } from './navigator';
 import { OpenedSheets } from './opened_sheets';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
   SecureStores.set(new MemorySecureStore());
 });
 
@@ -51,13 +46,7 @@ const roads: [string, Road][] = [
       send: UrlConfig.addOrderGuidance,
       button: '确认发送',
       answer: { result: 1, data: 9001 },
-      setUp: async () => {
-        world.backend.on(UrlConfig.previewGuidance, {
-          result: 1,
-          data: { patient: { name: '王小明' }, diseaseList: [{ diseaseName: '高血压' }], diagnosis: '休息' },
-        });
-        return Promise.resolve();
-      },
+      setUp: () => Promise.resolve(),
       form: () => (
         <SummaryEdit
           data={{ result: 1, data: { disease: [{ id: 101, value: '高血压' }] } } as never}
@@ -77,10 +66,6 @@ const roads: [string, Road][] = [
       button: '确认开单',
       answer: { result: 1, data: { medicalSkillsId: 1 } },
       setUp: async () => {
-        world.backend.on(UrlConfig.previewMedicalSkills, {
-          result: 1,
-          data: { itemName: '血常规', price: '25.00', diseaseList: [{ diseaseName: '高血压' }] },
-        });
         const initState = _MedicalAppointCreatedOrderState.prototype.initState;
         vi.spyOn(_MedicalAppointCreatedOrderState.prototype, 'initState').mockImplementation(function (
           this: _MedicalAppointCreatedOrderState,
@@ -105,9 +90,7 @@ const roads: [string, Road][] = [
       send: UrlConfig.addPrescription,
       button: '提交审核',
       answer: { result: 1, message: '提交成功', data: 9001 },
-      setUp: async () => {
-        await readyToSignPrescription(world.backend);
-      },
+      setUp: signsWithoutPrompt,
       form: () => (
         <PrescriptionEdit
           data={
@@ -115,7 +98,10 @@ const roads: [string, Road][] = [
               result: 1,
               data: {
                 disease: [{ id: 101, value: '高血压' }],
-                prescription: { ...CASE, drugList: [{ id: '1', apprdrugname: '药品1', totaldosage: 1 }] },
+                prescription: {
+                  ...CASE,
+                  drugList: [{ id: '2001', apprdrugname: '硝苯地平控释片', totaldosage: 1 }],
+                },
               },
             } as never
           }

@@ -3,14 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../base/navigator';
 import { AuthenticationSetPassword } from './authentication_set_password';
-import { mountLoginWorld, openPage } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let handed: ReturnType<typeof vi.fn<(password: string) => void>>;
 
 beforeEach(async () => {
-  world = mountLoginWorld();
+  world = mountWorld();
   handed = vi.fn<(password: string) => void>();
   await openPage(() => <AuthenticationSetPassword callBack={handed} />);
 });

@@ -4,12 +4,13 @@ import { Settings } from '../../../configs/settings';
 import { Navigator } from '../../base/navigator';
 import { RouteConfig } from '../../utils/route/route_config';
 import { AuthenticationSignatureSee } from './authentication_signature_see';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
 
 let handed: ReturnType<typeof vi.fn<(key: string) => void>>;
 
 beforeEach(async () => {
-  mountLoginWorld();
+  mountWorld();
   handed = vi.fn<(key: string) => void>();
   await openPage(() => <AuthenticationSignatureSee signUrl="signature/old.png" callBack={handed} />);
 });

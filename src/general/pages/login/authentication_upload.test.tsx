@@ -11,11 +11,12 @@ import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { AuthenticationUpload } from './authentication_upload';
 import { AuthenticationUploadRole } from './authentication_upload_role';
-import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { backUntil, openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { ImageCompress } from '../../utils/image_compress';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let done: ReturnType<typeof vi.fn<() => void>>;
 let photo: CapturedPhoto | null;
 
@@ -26,28 +27,30 @@ interface Lists {
   titlecertlist?: string[];
 }
 
-function reply(certificate: Lists, isModify = 1): Record<string, unknown> {
+/** Gives the world doctor these certificate lists; answers the profile reply that shows them. */
+async function profileWith(certificate: Lists, isModify = 1): Promise<Record<string, unknown>> {
+  await world.sim('certification', { certificate: { ...certificate }, isModify });
   return { result: 1, message: '', data: { certificate, isModify } };
 }
 
+/** The world doctor's certificate lists as the back-end keeps them. */
+async function keptLists(): Promise<Lists> {
+  return ((await world.sim('certification')) as { certificate: Lists }).certificate;
+}
+
 beforeEach(() => {
-  world = mountLoginWorld(<p>根页面</p>, { prefs: { shareDoctorCode: 'D1001' } });
+  world = mountWorld(<p>根页面</p>, { prefs: { shareDoctorCode: 'D1001' } });
   done = vi.fn<() => void>();
   photo = { path: 'IMG_0001.jpg', blob: new Blob(['jpeg']) };
   vi.spyOn(Camera, 'takePicture').mockImplementation(() => Promise.resolve(photo));
   vi.spyOn(ImageCompress, 'compressImg').mockImplementation((file) =>
     Promise.resolve(file ? new LocalFile('temp.jpg', file.blob) : null),
   );
-  let n = 0;
-  world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeWatermark, () => ({
-    result: 1,
-    data: { keyWater: `w/${++n}.jpg` },
-  }));
-  world.backend.on(UrlConfig.updateDoctorInfoNewV149, { result: 1, message: '提交成功，请耐心等待审核' });
 });
 
 async function openUpload(certificate: Lists = {}, isModify = 1): Promise<void> {
-  await openPage(() => <AuthenticationUpload data={reply(certificate, isModify)} callBack={done} />);
+  const data = await profileWith(certificate, isModify);
+  await openPage(() => <AuthenticationUpload data={data} callBack={done} />);
   await settle();
 }
 
@@ -128,8 +131,9 @@ describe('the prescription-right upload', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await settle();
     expect(world.backend.last(UrlConfig.updateDoctorInfoNewV149)?.cardlist).toBe(
-      JSON.stringify(['w/1.jpg', 'back.jpg']),
+      JSON.stringify([world.uploads()[0], 'back.jpg']),
     );
+    expect((await keptLists()).cardlist).toEqual([world.uploads()[0], 'back.jpg']);
   });
 
   it('a tap on a photo opens the preview of its group at that photo', async () => {
@@ -167,6 +171,12 @@ describe('the prescription-right upload', () => {
       titlecertlist: '[]',
       type: 3,
     });
+    expect(await keptLists()).toEqual({
+      cardlist: ['a', 'b'],
+      certlist: ['c'],
+      certpraclist: ['d', 'e'],
+      titlecertlist: [],
+    });
     expect(screen.getByText('提交成功，请耐心等待审核')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
     await settle();
@@ -198,10 +208,7 @@ describe('the prescription-right upload', () => {
     await startAdding('医师执业证书');
     await takePhoto();
     expect(world.toasts).toEqual(['图片上传失败']);
-    world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeWatermark, {
-      result: 1,
-      data: { keyWater: 'w/ok.jpg' },
-    });
+    world.backend.off(UrlConfig.postLocalDoctorUploadImgBySizeWatermark);
     await startAdding('医师执业证书');
     await takePhoto();
     expect(within(group('医师执业证书')).getAllByRole('button', { name: /查看照片/ })).toHaveLength(1);
@@ -234,10 +241,6 @@ describe('the prescription-right upload', () => {
       options?.callBack?.([asset('a'), asset('gone'), asset('b')]);
     });
     vi.spyOn(PhotoLibrary, 'exists').mockImplementation((id) => Promise.resolve(id !== 'gone'));
-    world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeWatermarkV129, {
-      result: 1,
-      data: { keyWater: ['w/a.jpg', 'w/b.jpg'] },
-    });
     await openUpload({ certlist: ['old.jpg'] });
     await startAdding('医师资格证书');
     fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
@@ -249,14 +252,16 @@ describe('the prescription-right upload', () => {
     expect(files.every((f) => f.startsWith('data:image/png;base64,'))).toBe(true);
     expect(sent).toMatchObject({ foldertype: 2, indoccode: 'D1001' });
     expect(within(group('医师资格证书')).getAllByRole('button', { name: /查看照片/ })).toHaveLength(3);
+    expect(world.uploads()).toHaveLength(2);
     expect(Navigator.routes.map((r) => r.name)).not.toContain('loading');
   });
 });
 
 describe('the service-opening upload', () => {
   async function openRole(isDocExamine: number | undefined, certificate: Lists = {}): Promise<void> {
+    const data = await profileWith(certificate, 0);
     await openPage(() => (
-      <AuthenticationUploadRole data={reply(certificate, 0)} callBack={done} isDocExamine={isDocExamine} />
+      <AuthenticationUploadRole data={data} callBack={done} isDocExamine={isDocExamine} />
     ));
     await settle();
   }

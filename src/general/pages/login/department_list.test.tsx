@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { DepartmentList } from './department_list';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 const TREE = [
   {
@@ -21,7 +22,7 @@ const TREE = [
 ];
 
 async function showTree(tree: unknown[] = TREE, callBack = vi.fn()) {
-  world = mountLoginWorld();
+  world = mountWorld();
   await openPage(() => <DepartmentList data={{ result: 1, message: '', data: tree }} callBack={callBack} />);
   await settle();
   return callBack;
@@ -69,11 +70,6 @@ describe('the department list', () => {
     await search('');
     expect(world.toasts).toEqual(['输入汉字或拼音首字母']);
     expect(world.backend.paths()).toEqual([]);
-    world.backend.on(UrlConfig.getDeparent, (param: Record<string, unknown>) => ({
-      result: 1,
-      message: '',
-      data: param.name === '外科' ? [{ id: 203, value: '神经外科' }] : [],
-    }));
     await search('外科');
     expect(world.backend.last(UrlConfig.getDeparent)).toEqual({ name: '外科' });
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
@@ -83,7 +79,6 @@ describe('the department list', () => {
 
   it('a search without matches shows the placeholder instead of the tree', async () => {
     await showTree();
-    world.backend.on(UrlConfig.getDeparent, { result: 1, message: '', data: [] });
     await search('牙');
     expect(screen.getByText('科室列表为空')).toBeInTheDocument();
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();

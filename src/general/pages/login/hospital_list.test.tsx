@@ -3,17 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { HospitalList } from './hospital_list';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 function hospitals(from: number, count: number): { id: number; value: string }[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, value: `第${from + i}医院` }));
 }
 
 async function showList(rows: unknown[], hospital: Record<string, unknown> = {}, callBack = vi.fn()) {
-  world = mountLoginWorld();
+  world = mountWorld();
   await openPage(() => (
     <HospitalList data={{ result: 1, message: '', data: rows }} hospital={hospital} callBack={callBack} />
   ));
@@ -54,11 +55,6 @@ describe('the hospital list', () => {
     await search('');
     expect(world.toasts).toEqual(['输入汉字或拼音首字母']);
     expect(world.backend.paths()).toEqual([]);
-    world.backend.on(UrlConfig.getHospitalList, {
-      result: 1,
-      message: '',
-      data: [{ id: 40, value: '北京市第一人民医院' }],
-    });
     await search('人民');
     expect(world.backend.sent).toEqual([
       { path: UrlConfig.getHospitalList, param: { pageindex: 1, pagesize: 20, name: '人民' } },
@@ -72,11 +68,11 @@ describe('the hospital list', () => {
     world.backend.on(UrlConfig.getHospitalList, { result: 0, message: '服务器繁忙' });
     await search('协和');
     expect(world.toasts).toEqual(['服务器繁忙']);
-    world.backend.on(UrlConfig.getHospitalList, { result: 1, message: '', data: hospitals(21, 20) });
+    world.backend.off(UrlConfig.getHospitalList);
     fireEvent.scroll(screen.getByTestId('list-refresh'));
     await settle();
     expect(world.backend.last(UrlConfig.getHospitalList)).toEqual({ pageindex: 2, pagesize: 20, name: '' });
-    expect(screen.getByText('第21医院')).toBeInTheDocument();
+    expect(screen.getByText('广州大学附属医院')).toBeInTheDocument();
   });
 
   it('a tap closes the page first and then hands the row back unchanged', async () => {

@@ -6,17 +6,22 @@ import { UrlLauncher } from '../../../platform/url_launcher';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SpUtil } from '../../utils/sp_util';
 import { Login } from './login';
-import { mountLoginWorld, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 const callBack = vi.fn();
+/** A registered doctor's number, a number the back-end does not know and one that may not log in. */
+const REGISTERED = '13800000001';
+const UNKNOWN = '13900000002';
+const BLOCKED = '13800000009';
 
 /** The login page is the root itself: it is never pushed. */
 async function showLogin(storedPhone?: string): Promise<void> {
   const prefs: Record<string, string> =
     storedPhone === undefined ? {} : { [SpUtil.shareDoctorPhone]: storedPhone };
-  world = mountLoginWorld(<Login callBack={callBack} />, { prefs });
+  world = mountWorld(<Login callBack={callBack} />, { prefs, doctor: null });
   await settle();
 }
 
@@ -58,7 +63,7 @@ describe('the phone login page', () => {
 
   it('sends nothing by the button while the consent is unticked', async () => {
     await showLogin();
-    await userEvent.type(phoneField(), '13800000001');
+    await userEvent.type(phoneField(), REGISTERED);
     await userEvent.click(loginButton());
     await settle();
     expect(world.backend.paths()).toEqual([]);
@@ -68,8 +73,7 @@ describe('the phone login page', () => {
     [false, []],
     [true, [UrlConfig.getPhoneLogin]],
   ])('the done key with the consent ticked %s submits 200 ms later: %j', async (ticked, paths) => {
-    await showLogin('13800000001');
-    world.backend.on(UrlConfig.getPhoneLogin, { result: 0, message: '稍后再试' });
+    await showLogin(REGISTERED);
     if (ticked) {
       await tick();
     }
@@ -88,11 +92,13 @@ describe('the phone login page', () => {
     }
     await settle();
     expect(world.backend.paths()).toEqual(paths);
+    if (ticked) {
+      expect(await screen.findByRole('heading', { name: '登录' })).toBeInTheDocument();
+    }
   });
 
   it('the done key and a tap right after it send one request', async () => {
-    await showLogin('13800000001');
-    world.backend.on(UrlConfig.getPhoneLogin, { result: 0, message: '稍后再试' });
+    await showLogin(REGISTERED);
     await tick();
     vi.useFakeTimers();
     try {
@@ -109,11 +115,12 @@ describe('the phone login page', () => {
     }
     await settle();
     expect(world.backend.paths()).toEqual([UrlConfig.getPhoneLogin]);
+    expect(await screen.findByRole('heading', { name: '登录' })).toBeInTheDocument();
   });
 
   it('shows the stored number with its clear control and keeps the button grey until the tick', async () => {
-    await showLogin('13800000001');
-    expect(phoneField()).toHaveValue('13800000001');
+    await showLogin(REGISTERED);
+    expect(phoneField()).toHaveValue(REGISTERED);
     expect(screen.getByRole('button', { name: '清除' })).toBeInTheDocument();
     expect(loginButton()).toHaveStyle({ background: 'rgb(224, 224, 224)' });
     await tick();
@@ -134,7 +141,6 @@ describe('the phone login page', () => {
 
   it('posts a single digit as entered once the consent is ticked', async () => {
     await showLogin();
-    world.backend.on(UrlConfig.getPhoneLogin, { result: 0, message: '请输入正确的手机号码' });
     await userEvent.type(phoneField(), '1');
     await tick();
     await userEvent.click(loginButton());
@@ -146,8 +152,7 @@ describe('the phone login page', () => {
   it('a blocked number shows the dialog, opens nothing and stores nothing', async () => {
     const dial = vi.spyOn(UrlLauncher, 'open').mockResolvedValue(true);
     await showLogin();
-    world.backend.on(UrlConfig.getPhoneLogin, { result: 102, message: '', data: {} });
-    await userEvent.type(phoneField(), '13800000009');
+    await userEvent.type(phoneField(), BLOCKED);
     await tick();
     await userEvent.click(loginButton());
     await settle();
@@ -161,22 +166,20 @@ describe('the phone login page', () => {
   });
 
   it.each([
-    [1, '登录'],
-    [0, '注册'],
-    [undefined, '注册'],
-  ])('status %s stores the number and opens the code page titled %s', async (status, heading) => {
+    ['a registered number', REGISTERED, null, '登录'],
+    ['an unknown number', UNKNOWN, null, '注册'],
+    ['a reply without a status', REGISTERED, { result: 1, message: '', data: {} }, '注册'],
+  ])('%s stores the number and opens the code page titled %s', async (_case, phone, reply, heading) => {
     await showLogin();
-    world.backend.on(UrlConfig.getPhoneLogin, {
-      result: 1,
-      message: '',
-      data: status === undefined ? {} : { status },
-    });
-    await userEvent.type(phoneField(), '13800000001');
+    if (reply !== null) {
+      world.backend.on(UrlConfig.getPhoneLogin, reply);
+    }
+    await userEvent.type(phoneField(), phone);
     await tick();
     await userEvent.click(loginButton());
     await settle();
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
-    expect(await SpUtil.getDoctorPhone()).toBe('13800000001');
+    expect(await SpUtil.getDoctorPhone()).toBe(phone);
   });
 
   it('while an update notice is pending the reply opens nothing', async () => {

@@ -5,10 +5,11 @@ import { UrlConfig } from '../../../configs/url_config';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SpUtil } from '../../utils/sp_util';
 import { LoginSelectRole } from './login_select_role';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 const ROLES = {
   docList: [
@@ -23,8 +24,7 @@ const ROLES = {
 };
 
 async function showRoles(data: unknown = ROLES, callBack = vi.fn()) {
-  world = mountLoginWorld();
-  world.backend.on(UrlConfig.findDoctorInformationV129, { result: 0, message: '资料读取失败' });
+  world = mountWorld();
   await openPage(() => <LoginSelectRole data={{ result: 1, message: '', data }} callBack={callBack} />);
   await settle();
   return callBack;
@@ -85,6 +85,8 @@ describe('the role page', () => {
 
   it('a main card after a wheel pick wins, and the third card brings the pick back even when cancelled', async () => {
     await showRoles();
+    // The profile does not load, so the doctor stays on the page and picks again.
+    world.backend.on(UrlConfig.findDoctorInformationV129, { result: 0, message: '资料读取失败' });
     await userEvent.click(card('其他职业'));
     await wheel('心理咨询师', '确认');
     await userEvent.click(card('医生'));

@@ -11,19 +11,15 @@ import type { AssetEntity } from '../../../platform/photo_library';
 import { Navigator } from '../../base/navigator';
 import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
-import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { backUntil, openPage, settle } from '../../../test/login_test_support';
+import { WORLD_DOCTOR, mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { PersonInfo } from './person_info';
 import { ImageCompress } from '../../utils/image_compress';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 const TEN = '十个字十个字十个字十';
-
-const TITLES = [
-  { id: 13, titleName: '主治医师' },
-  { id: 14, titleName: '住院医师' },
-];
 
 interface Profile {
   docphoto?: string;
@@ -68,15 +64,30 @@ function reply(p: Profile): Record<string, unknown> {
   };
 }
 
+/** The head and badge photos of COMPLETE, uploaded by the world doctor before. */
+function keepUploads(): void {
+  for (const key of ['head/a.jpg', 'head/b.jpg']) {
+    world.db.files.set(key, {
+      key,
+      filename: 'picture.jpg',
+      mime: 'image/jpeg',
+      data: Buffer.from([0xff, 0xd8]),
+      owner: WORLD_DOCTOR,
+    });
+  }
+}
+
 async function showProfile(
   p: Profile,
   props: { roleId?: number | null; selectRole?: string; callBack?: () => void } = {},
   under?: string,
-  titles: unknown = { result: 1, message: '', data: TITLES },
+  titles?: unknown,
 ) {
-  world = mountLoginWorld(undefined, { prefs: { shareDoctorCode: 'D5001' } });
-  world.backend.on(UrlConfig.getTitleList, titles);
-  world.backend.on(UrlConfig.doctorLongRegisterNewTwo, { result: 1, message: '', data: {} });
+  world = mountWorld(undefined, { prefs: { shareDoctorCode: 'D1001' } });
+  keepUploads();
+  if (titles !== undefined) {
+    world.backend.on(UrlConfig.getTitleList, titles);
+  }
   if (under !== undefined) {
     await openPage(() => <p>{under}</p>);
   }
@@ -89,6 +100,11 @@ async function showProfile(
     />
   ));
   await settle();
+}
+
+/** What the doctor uploaded on the page, past the photos he had before. */
+function newUploads(): string[] {
+  return world.uploads().filter((key) => key !== 'head/a.jpg' && key !== 'head/b.jpg');
 }
 
 async function submit(): Promise<void> {
@@ -118,7 +134,7 @@ describe('the registration profile', () => {
     [
       'a title the profession does not have',
       '请选择职称',
-      { ...COMPLETE, title: { id: 11, value: '主任医师' } },
+      { ...COMPLETE, title: { id: 21, value: '主任护师' } },
     ],
     ['no badge photo', '请上传工牌照片', { ...COMPLETE, workLicenseUrl: '' }],
   ])('with %s shows "%s" and sends nothing', async (_case, toast, profile) => {
@@ -129,12 +145,12 @@ describe('the registration profile', () => {
   });
 
   it('a title list that failed is asked again at "下一步", so a title of another profession is still found out', async () => {
-    await showProfile({ ...COMPLETE, title: { id: 11, value: '主任医师' } }, {}, undefined, {
+    await showProfile({ ...COMPLETE, title: { id: 21, value: '主任护师' } }, {}, undefined, {
       result: 0,
       message: '网络异常',
     });
-    expect(screen.getByText('主任医师')).toBeInTheDocument();
-    world.backend.on(UrlConfig.getTitleList, { result: 1, message: '', data: TITLES });
+    expect(screen.getByText('主任护师')).toBeInTheDocument();
+    world.backend.off(UrlConfig.getTitleList);
     await submit();
     expect(world.toasts.at(-1)).toBe('请选择职称');
     expect(world.backend.paths()).not.toContain(UrlConfig.doctorLongRegisterNewTwo);
@@ -160,6 +176,9 @@ describe('the registration profile', () => {
     await submit();
     expect(openExpertise).toHaveBeenCalledTimes(1);
     expect(openExpertise.mock.calls[0][1]).toMatchObject({ info: { docname: '王医生' }, isDocExamine: 1 });
+    // the world doctor's number: the back-end kept the profile
+    const kept = (await world.sim('loginDoctor', { phone: '13800000001' })) as { info: { docname: string } };
+    expect(kept.info.docname).toBe('王医生');
   });
 
   it.each([
@@ -285,20 +304,17 @@ describe('a photo from the camera', () => {
   it('is uploaded as a profile photo and becomes the head photo', async () => {
     await showProfile({ ...COMPLETE, docphoto: '' });
     camera(photo);
-    world.backend.on(UrlConfig.postLocalDoctorUploadImgBySize, {
-      result: 1,
-      message: '',
-      data: { key: 'head/new.jpg' },
-    });
     await takeHeadPhoto();
     expect(world.backend.last(UrlConfig.postLocalDoctorUploadImgBySize)).toMatchObject({
       foldertype: 0,
-      indoccode: 'D5001',
+      indoccode: 'D1001',
     });
     expect(world.toasts).toEqual(['上传成功']);
+    expect(newUploads()).toEqual([expect.stringMatching(/^head\//)]);
+    const [head] = newUploads();
     await submit();
     expect(world.backend.last(UrlConfig.doctorLongRegisterNewTwo)).toMatchObject({
-      docphotourl: 'head/new.jpg',
+      docphotourl: head,
     });
   });
 
@@ -361,34 +377,33 @@ describe('a photo from the library', () => {
 
   it('goes up as Base64 texts and its first key becomes the head photo', async () => {
     await showProfile({ ...COMPLETE, docphoto: '' });
-    world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeV129, {
-      result: 1,
-      message: '',
-      data: { key: ['head/lib.jpg'] },
-    });
     await pickHeadPhoto([asset('a', 'jpeg-bytes')], ['a']);
     expect(world.backend.last(UrlConfig.postLocalDoctorUploadImgBySizeV129)).toEqual({
       files: JSON.stringify([`data:image/png;base64,${btoa('jpeg-bytes')}`]),
       foldertype: 0,
-      indoccode: 'D5001',
+      indoccode: 'D1001',
     });
     expect(world.toasts).toEqual(['上传成功']);
+    expect(newUploads()).toEqual([expect.stringMatching(/^head\//)]);
+    const [head] = newUploads();
     await submit();
     expect(world.backend.last(UrlConfig.doctorLongRegisterNewTwo)).toMatchObject({
-      docphotourl: 'head/lib.jpg',
+      docphotourl: head,
     });
   });
 
   it.each([
-    ['a photo gone from the library sends an empty list; no key', [], []],
+    ['a photo gone from the library sends an empty list; no key', null, []],
     ['an empty first key', [''], ['a']],
   ])('%s keeps the previous photo', async (_case, keys, existing) => {
     await showProfile(COMPLETE);
-    world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeV129, {
-      result: 1,
-      message: '',
-      data: { key: keys },
-    });
+    if (keys !== null) {
+      world.backend.on(UrlConfig.postLocalDoctorUploadImgBySizeV129, {
+        result: 1,
+        message: '',
+        data: { key: keys },
+      });
+    }
     await pickHeadPhoto([asset('a', 'x')], existing);
     expect(
       JSON.parse(String(world.backend.last(UrlConfig.postLocalDoctorUploadImgBySizeV129)?.files)),

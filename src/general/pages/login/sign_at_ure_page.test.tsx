@@ -4,30 +4,29 @@ import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
 import { SignatureState } from '../../components/comm/signature_pad';
 import { SignAtUrePage } from './sign_at_ure_page';
-import { backUntil, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { backUntil, openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let handed: ReturnType<typeof vi.fn<(key: string) => void>>;
 const originalCanvas = SignatureState.createCanvas;
+
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 /** jsdom draws nothing: a canvas whose calls do nothing and whose PNG is a fixed blob. */
 function fakeCanvas(): HTMLCanvasElement {
   const ctx = new Proxy({}, { get: () => () => undefined, set: () => true });
   return {
     getContext: () => ctx,
-    toBlob: (done: (b: Blob) => void) => done(new Blob(['png'], { type: 'image/png' })),
+    toBlob: (done: (b: Blob) => void) => done(new Blob([PNG_BYTES], { type: 'image/png' })),
   } as unknown as HTMLCanvasElement;
 }
 
 beforeEach(async () => {
-  world = mountLoginWorld(<p>根页面</p>, { prefs: { shareDoctorCode: 'D1001' } });
+  world = mountWorld(<p>根页面</p>, { prefs: { shareDoctorCode: 'D1001' } });
   SignatureState.createCanvas = () => fakeCanvas();
   handed = vi.fn<(key: string) => void>();
-  world.backend.on(UrlConfig.postLocalDoctorUploadImgBySize, {
-    result: 1,
-    data: { key: 'signature/s1.png' },
-  });
   await openPage(() => <SignAtUrePage callBack={handed} />);
 });
 
@@ -75,7 +74,7 @@ describe('SignAtUrePage', () => {
     expect(world.backend.sent).toEqual([]);
   });
 
-  it('"确认" uploads "signature.png" with foldertype 5 and hands back data.key', async () => {
+  it('"确认" uploads "signature.png" with foldertype 5 and hands back the key it is kept under', async () => {
     draw();
     await confirm();
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
@@ -83,7 +82,8 @@ describe('SignAtUrePage', () => {
     const sent = world.backend.last(UrlConfig.postLocalDoctorUploadImgBySize);
     expect(sent).toMatchObject({ foldertype: 5, indoccode: 'D1001' });
     expect((sent?.file as File).name).toBe('signature.png');
-    expect(handed).toHaveBeenCalledWith('signature/s1.png');
+    expect(world.uploads()).toEqual([expect.stringMatching(/^signature\/.+\.png$/)]);
+    expect(handed).toHaveBeenCalledWith(world.uploads()[0]);
     expect(screen.queryByTestId('signature-pad')).toBeNull();
   });
 

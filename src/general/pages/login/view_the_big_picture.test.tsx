@@ -8,20 +8,21 @@ import { PhotoLibrary } from '../../../platform/photo_library';
 import type { AssetEntity } from '../../../platform/photo_library';
 import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { ViewTheBigPicture } from './view_the_big_picture';
 import { ImageCompress } from '../../utils/image_compress';
 
 const UNDER_REVIEW = '您的新头像正在审核中 请耐心等待。';
 const REFUSED = '抱歉，您的新头像审核失败，请上传正面免冠清晰照，建议上传身穿白大褂的证件照。';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let photo: CapturedPhoto | null;
 let cropped: { file: LocalFile; callBack: ((key: string) => void) | null | undefined }[];
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
   photo = { path: 'IMG_2.JPG', blob: new Blob(['camera']) };
   cropped = [];
   vi.spyOn(Camera, 'takePicture').mockImplementation(() => Promise.resolve(photo));

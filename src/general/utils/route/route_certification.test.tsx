@@ -7,8 +7,9 @@ import { Permissions } from '../../../platform/permissions';
 import type { PermissionKind } from '../../../platform/permissions';
 import { Navigator } from '../../base/navigator';
 import { State } from '../../base/state';
-import { mountLoginWorld, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { RouteConfig } from './route_config';
 
 class CallerState extends State {
@@ -18,11 +19,11 @@ class CallerState extends State {
 }
 
 const caller = new CallerState();
-let world: LoginTestWorld;
+let world: PageWorld;
 let asked: PermissionKind[];
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
   asked = [];
   const answers = Permissions.answers;
   Permissions.answers = {};
@@ -33,11 +34,6 @@ beforeEach(() => {
     },
   };
   browserDoctorChannel.reset();
-  world.backend.on(UrlConfig.findDoctorInformationV129, {
-    result: 1,
-    data: { certificate: { cardlist: ['a.jpg'] }, isModify: 1 },
-  });
-  world.backend.on(UrlConfig.getSign, { result: 1, data: { signUrl: '' } });
 });
 
 const platformService = Permissions.service;
@@ -121,10 +117,8 @@ describe('the signature set-up entry', () => {
 
 describe('the plain entries', () => {
   it('the head photo page gets the reply in its own argument', async () => {
-    world.backend.on(UrlConfig.getCheckDoctorInfo, {
-      result: 1,
-      data: { headpic: 'head/a.jpg', checkStatus: 0, checkHeadPic: 'head/b.jpg' },
-    });
+    // a new head photo waits for its review
+    await world.sim('certification', { checkStatus: 0 });
     await RouteConfig.gotoViewTheBigPicture(caller);
     expect(await screen.findByText('您的新头像正在审核中 请耐心等待。')).toBeInTheDocument();
   });

@@ -7,8 +7,9 @@ import { Permissions } from '../../../platform/permissions';
 import type { PermissionAnswer, PermissionKind } from '../../../platform/permissions';
 import { Navigator } from '../../base/navigator';
 import { State } from '../../base/state';
-import { mountLoginWorld, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { RouteConfig, lazyEntry } from './route_config';
 
 class CallerState extends State {
@@ -19,23 +20,16 @@ class CallerState extends State {
 
 const info = { name: '王医生', idNo: '110101199001011234', mobile: '13800000000', password: '' };
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let caller: CallerState;
 
 const platformService = Permissions.service;
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
   caller = new CallerState();
   pagesBefore = Navigator.routes.filter((r) => r.opaque).length;
   browserDoctorChannel.reset();
-  world.backend
-    .on(UrlConfig.findDoctorInformationV129, { result: 1, data: { certificate: {}, isModify: 1 } })
-    .on(UrlConfig.getRoleList, { result: 1, data: [] })
-    .on(UrlConfig.getHospitalList, { result: 1, data: [] })
-    .on(UrlConfig.getDeparent, { result: 1, data: [] })
-    .on(UrlConfig.getCheckDoctorInfo, { result: 1, data: { headpic: '', checkStatus: 1 } })
-    .on(UrlConfig.getSign, { result: 1, data: { signUrl: '' } });
 });
 
 afterEach(() => {

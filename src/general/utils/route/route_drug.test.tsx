@@ -3,9 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { State } from '../../base/state';
-import { mountLoginWorld, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import type { _PrescriptionListState } from '../../pages/prescription/prescription_list';
+import { HttpUtil } from '../http_util';
 import { RouteConfig } from './route_config';
 
 class CallerState extends State {
@@ -15,16 +17,10 @@ class CallerState extends State {
 }
 
 const caller = new CallerState();
-let world: LoginTestWorld;
-
-const template = (id: number) => ({ id, title: `处方${id}`, drugList: [{ apprdrugname: `药${id}` }] });
+let world: PageWorld;
 
 beforeEach(() => {
-  world = mountLoginWorld();
-  world.backend
-    .on(UrlConfig.getOftenPrescription, { result: 1, data: { title: '降压', druglist: [] } })
-    .on(UrlConfig.getOftenPrescriptionList, { result: 1, data: [template(1), template(2)] })
-    .on(UrlConfig.delOftenPrescription, { result: 1, data: {} });
+  world = mountWorld();
 });
 
 describe('the template entries', () => {
@@ -40,25 +36,29 @@ describe('the template entries', () => {
       { path: UrlConfig.getOftenPrescription, param: { prescriptionid: '8001' } },
     ]);
     expect(await screen.findByText('处方详情')).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: '处方名称' })).toHaveValue('降压');
+    expect(screen.getByRole('textbox', { name: '处方名称' })).toHaveValue('高血压常用');
   });
 
   it('a deleted template leaves by its id, also after a reload moved the rows', async () => {
     await RouteConfig.gotoPrescriptionList(caller);
     await settle();
     const page = NavigatorManger.instance.pages.at(-1) as _PrescriptionListState;
-    const second = page.controller.getData?.()[1];
+    const [first, second, third] = page.controller.getData?.() ?? [];
+    expect([first, second, third].map((r) => r?.id)).toEqual([8001, 8002, 8003]);
     // a pull-to-refresh answered meanwhile: the same template now stands first
-    act(() => page.controller.updateData?.([template(2), template(3), template(1)]));
+    act(() => page.controller.updateData?.([second, third, first]));
+    const reload = world.backend.hold(UrlConfig.getOftenPrescriptionList);
+    await act(() => page._delete(second));
+    expect(world.backend.last(UrlConfig.delOftenPrescription)).toEqual({ prescriptionid: 8002 });
+    expect(page.controller.getData?.().map((r) => r.id)).toEqual([8003, 8001]);
     // the back-end's list once the template is gone, asked again from page 1
-    world.backend.on(UrlConfig.getOftenPrescriptionList, { result: 1, data: [template(3), template(1)] });
-    await act(() => page._delete(second!));
-    expect(world.backend.last(UrlConfig.delOftenPrescription)).toEqual({ prescriptionid: 2 });
-    expect(page.controller.getData?.().map((r) => r.id)).toEqual([3, 1]);
+    const asked = world.backend.last(UrlConfig.getOftenPrescriptionList);
+    expect(asked).toMatchObject({ pageindex: 1 });
+    world.backend.off(UrlConfig.getOftenPrescriptionList);
+    reload(await HttpUtil.request(UrlConfig.getOftenPrescriptionList, { data: { ...asked } }));
     await settle();
-    expect(world.backend.last(UrlConfig.getOftenPrescriptionList)).toMatchObject({ pageindex: 1 });
-    expect(page.controller.getData?.().map((r) => r.id)).toEqual([3, 1]);
-    expect(screen.queryByText('处方2')).toBeNull();
-    expect(screen.getByText('处方3')).toBeInTheDocument();
+    expect(page.controller.getData?.().map((r) => r.id)).toEqual([8001, 8003]);
+    expect(screen.queryByText('感冒对症')).toBeNull();
+    expect(screen.getByText('腹泻')).toBeInTheDocument();
   });
 });

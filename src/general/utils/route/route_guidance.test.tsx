@@ -4,8 +4,9 @@ import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
 import { State } from '../../base/state';
 import { captureLogs, releaseLogs } from '../../../test/log_capture';
-import { mountLoginWorld, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { RouteConfig } from './route_config';
 import type { SummaryDetailOptions } from './route_guidance';
 
@@ -16,7 +17,7 @@ class CallerState extends State {
 }
 
 const caller = new CallerState();
-let world: LoginTestWorld;
+let world: PageWorld;
 
 afterEach(() => {
   releaseLogs();
@@ -24,21 +25,11 @@ afterEach(() => {
 
 beforeEach(() => {
   captureLogs();
-  world = mountLoginWorld();
-  const sheet = { result: 1, data: { patient: { gender: 1 }, diseaseList: [] } };
-  world.backend
-    .on(UrlConfig.getDoctorOrderGuidance, sheet)
-    .on(UrlConfig.previewGuidance, sheet)
-    .on(UrlConfig.getOrderGuidanceDoctorNew, { result: 1, data: {} })
-    .on(UrlConfig.getMedicalSkillsInfo, { result: 1, data: { disDescribe: '尿频' } })
-    .on(UrlConfig.medicalSkillsDetail, {
-      result: 1,
-      data: { itemName: '肝功能', chargeName: '肝功能检查费' },
-    });
+  world = mountWorld();
 });
 
 describe('the summary entries', () => {
-  it.each<[string, SummaryDetailOptions, string, Record<string, unknown>, boolean]>([
+  it.each<[string, SummaryDetailOptions, string, Record<string, unknown>, boolean, unknown?]>([
     ['a push', { orderId: 5001 }, UrlConfig.getDoctorOrderGuidance, { orderId: 5001 }, false],
     [
       'a chat card',
@@ -53,15 +44,32 @@ describe('the summary entries', () => {
       UrlConfig.previewGuidance,
       { orderId: 5001, diagnosis: '多休息' },
       false,
+      // The back-end previews no summary without diagnoses: a sheet of the advice alone is odd.
+      { result: 1, data: { patient: { gender: 1 }, diseaseList: [] } },
     ],
     [
       'the editor',
-      { orderId: 5001, diagnosis: '多休息', diseaseIds: '[12,7]', patientComplaint: '咳嗽', history: '无' },
+      {
+        orderId: 5001,
+        diagnosis: '多休息',
+        diseaseIds: '[101,105]',
+        patientComplaint: '咳嗽',
+        history: '无',
+      },
       UrlConfig.previewGuidance,
-      { orderId: 5001, diagnosis: '多休息', diseaseIds: '[12,7]', disDescribe: '咳嗽', historyDisease: '无' },
+      {
+        orderId: 5001,
+        diagnosis: '多休息',
+        diseaseIds: '[101,105]',
+        disDescribe: '咳嗽',
+        historyDisease: '无',
+      },
       true,
     ],
-  ])('the sheet opened by %s', async (_case, options, path, sent, button) => {
+  ])('the sheet opened by %s', async (_case, options, path, sent, button, reply) => {
+    if (reply !== undefined) {
+      world.backend.on(path, reply);
+    }
     await RouteConfig.gotoSummaryDetail(caller, options);
     await settle();
     expect(world.backend.paths()).toEqual([path]);
@@ -81,7 +89,7 @@ describe('the summary entries', () => {
   });
 
   it('a failed request opens nothing', async () => {
-    world.backend.on(UrlConfig.getDoctorOrderGuidance, { result: 0, message: '问诊小结不存在' });
+    // no summary 1 in the world
     await RouteConfig.gotoSummaryDetail(caller, { diagnosisId: '1' });
     await settle();
     expect(world.toasts).toEqual(['问诊小结不存在']);
@@ -91,6 +99,7 @@ describe('the summary entries', () => {
 
 describe('the examination entries', () => {
   it('the form opens without a patientId in the reply', async () => {
+    world.backend.on(UrlConfig.getMedicalSkillsInfo, { result: 1, data: { disDescribe: '尿频' } });
     await RouteConfig.gotoMedicalAppointCreatedOrder(caller, 5001);
     await settle();
     expect(world.backend.last(UrlConfig.getMedicalSkillsInfo)).toEqual({ orderId: 5001 });

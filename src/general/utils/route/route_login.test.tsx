@@ -5,7 +5,8 @@ import { AppInfo } from '../../../platform/app_info';
 import { Permissions } from '../../../platform/permissions';
 import type { PermissionKind } from '../../../platform/permissions';
 import { State } from '../../base/state';
-import { mountLoginWorld, routeNames, settle } from '../../../test/login_test_support';
+import { routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
 import { RouteConfig } from './route_config';
 
 class CallerState extends State {
@@ -22,32 +23,26 @@ afterEach(() => {
 
 describe('the login entries', () => {
   it('the hospital list asks for page 1 of 20 without the chosen hospital and marks nothing for none', async () => {
-    const world = mountLoginWorld();
-    world.backend.on(UrlConfig.getHospitalList, {
-      result: 1,
-      message: '',
-      data: [{ id: 5, value: '第5医院' }],
-    });
+    const world = mountWorld();
     await RouteConfig.gotoHospitalList(caller, null, vi.fn());
     await settle();
     expect(world.backend.sent).toEqual([
       { path: UrlConfig.getHospitalList, param: { pageindex: 1, pagesize: 20 } },
     ]);
-    expect(await screen.findByText('第5医院')).toBeInTheDocument();
+    expect(await screen.findByText('杭州市第一人民医院')).toBeInTheDocument();
     expect(screen.queryByLabelText('已选择')).not.toBeInTheDocument();
   });
 
   it('the department list always asks with an empty name', async () => {
-    const world = mountLoginWorld();
-    world.backend.on(UrlConfig.getDeparent, { result: 1, message: '', data: [] });
+    const world = mountWorld();
     await RouteConfig.gotoDepartmentList(caller, vi.fn());
     await settle();
     expect(world.backend.sent).toEqual([{ path: UrlConfig.getDeparent, param: { name: '' } }]);
-    expect(await screen.findByText('科室列表为空')).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: '内科' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('a failing role list opens nothing', async () => {
-    const world = mountLoginWorld();
+    const world = mountWorld();
     world.backend.on(UrlConfig.getRoleList, { result: 0, message: '服务繁忙' });
     await RouteConfig.gotoLoginSelectRole(caller, { callBack: vi.fn() });
     await settle();
@@ -74,7 +69,7 @@ describe('the login entries', () => {
   ])(
     'the profile on %s asks in order, shows one toast and opens nothing',
     async (_case, platform, answers, asked) => {
-      const world = mountLoginWorld();
+      const world = mountWorld();
       AppInfo.override = platform;
       Permissions.answers = {};
       const seen: PermissionKind[] = [];
@@ -91,7 +86,8 @@ describe('the login entries', () => {
   );
 
   it('the profile without a role still names roleId in its request', async () => {
-    const world = mountLoginWorld();
+    const world = mountWorld();
+    // failing, so the page opens nothing that asks on
     world.backend.on(UrlConfig.findDoctorInformationV129, { result: 0, message: '资料读取失败' });
     await RouteConfig.gotoPersonInfo(caller);
     await settle();

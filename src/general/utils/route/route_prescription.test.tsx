@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
 import { State, createStatefulWidget } from '../../base/state';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { RouteConfig } from './route_config';
 
 class CallerState extends State {
@@ -14,15 +15,13 @@ class CallerState extends State {
 }
 
 const caller = new CallerState();
-let world: LoginTestWorld;
+let world: PageWorld;
 
+/** The held reply of prescription 7001, sent back by the pharmacist as in the world. */
 const SHEET = { result: 1, data: { prescription: { examine: 3, remark: '剂量过大' } } };
 
 beforeEach(() => {
-  world = mountLoginWorld();
-  world.backend
-    .on(UrlConfig.getPrescription, SHEET)
-    .on(UrlConfig.getOrderGuidanceDoctorNew, { result: 1, data: {} });
+  world = mountWorld();
 });
 
 describe('the prescription entries', () => {
@@ -79,7 +78,7 @@ describe('the prescription entries', () => {
   });
 
   it('a failed request opens nothing', async () => {
-    world.backend.on(UrlConfig.getPrescription, { result: 0, message: '处方不存在' });
+    // no prescription 1 in the world
     const callBack = vi.fn();
     await RouteConfig.gotoPresCRipDetail(caller, 1, callBack);
     await settle();

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
 import { State } from '../../base/state';
-import { mountLoginWorld, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { RouteConfig } from './route_config';
 
 class CallerState extends State {
@@ -14,20 +15,24 @@ class CallerState extends State {
 }
 
 const caller = new CallerState();
-let world: LoginTestWorld;
+let world: PageWorld;
 
 beforeEach(() => {
-  world = mountLoginWorld();
-  world.backend
-    .on(UrlConfig.getDoctorTeamList, { result: 1, data: [] })
-    .on(UrlConfig.getTeamTransactionList, { result: 1, data: [] });
+  world = mountWorld();
 });
+
+/** The world doctor belongs to no team. */
+async function noTeams(): Promise<void> {
+  const team = (await world.sim('team')) as { teams: unknown[] };
+  team.teams.length = 0;
+}
 
 describe('the team entries', () => {
   it.each([
     [undefined, 0],
     [5001, 5001],
   ])('the team list with the order %s asks with orderid %s', async (orderId, orderid) => {
+    await noTeams();
     await RouteConfig.gotoTeamList(caller, { orderId });
     await settle();
     expect(world.backend.sent).toEqual([{ path: UrlConfig.getDoctorTeamList, param: { orderid } }]);
@@ -56,7 +61,7 @@ describe('the team entries', () => {
   });
 
   it('a failed request opens nothing', async () => {
-    world.backend.on(UrlConfig.getTeamAllocation, { result: 0, message: '未找到该月收益' });
+    // month 1 is none of the teams'
     await RouteConfig.gotoTeamIncomeAllocated(caller, 1, 2);
     await settle();
     expect(world.toasts).toEqual(['未找到该月收益']);
