@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { Db } from '../../server/db';
+import { simRoutes } from '../../server/handlers/index';
 import { answerApi, freshDb } from '../../server/in_process';
 import type { ApiRequest, ServerContext, UploadedFile } from '../../server/types';
 import { HttpUtil } from '../general/utils/http_util';
@@ -21,6 +22,13 @@ export interface PageWorld extends LoginTestWorld {
   token: string | null;
   /** The keys of the files the world doctor has uploaded, first first. */
   uploads(): string[];
+  /** Runs one of the back-end's `/__sim/` controls on this world's state and answers its reply. */
+  sim(name: string, body?: Record<string, unknown>): Promise<unknown>;
+  /**
+   * Holds the first request of `path` and lets its handler answer the later ones; the function given
+   * back answers the held one, as a slow reply overtaken by newer ones.
+   */
+  holdFirst(path: string): (reply: unknown) => void;
 }
 
 /** The form as the multipart body carries it: text fields (repeated names as lists) and files. */
@@ -66,5 +74,20 @@ export function mountWorld(
   const world = mountLoginWorld(root, { prefs: { ...session, ...prefs }, passThrough: true });
   const uploads = (): string[] =>
     doctor === null ? [] : [...db.files.keys()].filter((key) => db.uploadedBy(key, doctor));
-  return { ...world, db, token, uploads };
+  const sim = async (name: string, body: Record<string, unknown> = {}): Promise<unknown> => {
+    const control = simRoutes[name];
+    if (!control) {
+      throw new Error(`no control route ${name}`);
+    }
+    return control(body, ctx);
+  };
+  const holdFirst = (path: string): ((reply: unknown) => void) => {
+    let held: ((reply: unknown) => void) | null = null;
+    world.backend.on(path, () => {
+      world.backend.off(path);
+      return new Promise((resolve) => (held = resolve));
+    });
+    return (reply) => held?.(reply);
+  };
+  return { ...world, db, token, uploads, sim, holdFirst };
 }
