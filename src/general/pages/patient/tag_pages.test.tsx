@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Mock } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { MapUtil } from '../../utils/map_util';
-import { answerAfterLeaving, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { answerAfterLeaving, openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
 import { CustomTagManage } from './custom_tag_manage';
 import { EditTag } from './edit_tag';
 import type { TagRecord } from './patient_tag_values';
@@ -126,7 +127,7 @@ describe('a tag change saved after the page was left still reaches the opener', 
     ],
     ['自定义标签管理: a new tag', manage, newTag(3, ['高血压', '糖尿病', '复诊'])],
   ])('%s', async (_case, open, change) => {
-    const world = mountLoginWorld();
+    const world = mountWorld();
     const callBack = vi.fn();
     const shared = await open(callBack);
     await settle();
