@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import type { Db } from '../../server/db';
 import { simRoutes } from '../../server/handlers/index';
 import { answerApi, freshDb } from '../../server/in_process';
+import { requestSign } from '../../server/sign';
 import type { ApiRequest, ServerContext, UploadedFile } from '../../server/types';
 import { HttpUtil } from '../general/utils/http_util';
 import type { FormMap } from '../general/utils/http_util';
@@ -22,6 +23,11 @@ export interface PageWorld extends LoginTestWorld {
   token: string | null;
   /** The keys of the files the world doctor has uploaded, first first. */
   uploads(): string[];
+  /**
+   * The reply the handler of `path` gives the world doctor now, as a page's opener fetched it: not
+   * recorded among the page's requests.
+   */
+  reply(path: string, data?: Record<string, string | number>): Promise<unknown>;
   /** Runs one of the back-end's `/__sim/` controls on this world's state and answers its reply. */
   sim(name: string, body?: Record<string, unknown>): Promise<unknown>;
   /**
@@ -59,10 +65,12 @@ export function mountWorld(
   const db = freshDb();
   const ctx: ServerContext = { db, sendToRoom: () => 0, log: () => undefined };
   vi.spyOn(HttpUtil, '_logRequest').mockImplementation(() => undefined);
+  // Through JSON as on the wire: the page never holds the back-end's own objects.
+  const answer = async (path: string, fields: ApiRequest['fields'], files: UploadedFile[], sign: string) =>
+    JSON.parse(JSON.stringify(await answerApi(ctx, path, fields, files, sign))) as unknown;
   vi.spyOn(HttpUtil, '_post').mockImplementation(async (_client, path, form, sign) => {
     const { fields, files } = await wireOf(form);
-    // Through JSON as on the wire: the page never holds the back-end's own objects.
-    return JSON.parse(JSON.stringify(await answerApi(ctx, path, fields, files, sign))) as unknown;
+    return answer(path, fields, files, sign);
   });
   let token: string | null = null;
   const session: Record<string, string> = {};
@@ -81,13 +89,20 @@ export function mountWorld(
     }
     return control(body, ctx);
   };
-  const holdFirst = (path: string): ((reply: unknown) => void) => {
-    let held: ((reply: unknown) => void) | null = null;
+  const reply = async (path: string, data: Record<string, string | number> = {}): Promise<unknown> => {
+    const fields: ApiRequest['fields'] = { doctorid: doctor ?? '', token: token ?? '' };
+    for (const [name, value] of Object.entries(data)) {
+      fields[name] = String(value);
+    }
+    return answer(path, fields, [], requestSign(fields));
+  };
+  const holdFirst = (path: string): ((late: unknown) => void) => {
+    let held: ((late: unknown) => void) | null = null;
     world.backend.on(path, () => {
       world.backend.off(path);
       return new Promise((resolve) => (held = resolve));
     });
-    return (reply) => held?.(reply);
+    return (late) => held?.(late);
   };
-  return { ...world, db, token, uploads, sim, holdFirst };
+  return { ...world, db, token, uploads, reply, sim, holdFirst };
 }
