@@ -6,6 +6,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { HttpUtil } from '../../utils/http_util';
 import { openPage, routeNames, settle } from '../../../test/login_test_support';
 import { mountWorld } from '../../../test/page_world';
+import { JUNE_CONFIRMATION } from '../../../test/team_allocation_world';
 import type { PageWorld } from '../../../test/page_world';
 import { TeamIncomeUnallocated } from './team_income_unallocated';
 
@@ -121,15 +122,7 @@ describe('the allocation editor', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认发放' }));
     await settle();
     expect(world.backend.paths().filter((p) => p === UrlConfig.confirmAllocation)).toHaveLength(1);
-    expect(world.backend.last(UrlConfig.confirmAllocation)).toEqual({
-      allocationId: 206,
-      allocationMemberList:
-        '[{"proportion":0.15,"id":21,"amountmoney":"351.86","isExpert":true,"name":"赵六"},' +
-        '{"proportion":0.31,"id":22,"amountmoney":"727.15","isExpert":false,"name":"钱七"},' +
-        '{"proportion":0.24,"id":23,"amountmoney":"562.96","isExpert":false,"name":"孙八"}]',
-      remainMoney: '703.70',
-      remainProportion: '0.3',
-    });
+    expect(world.backend.last(UrlConfig.confirmAllocation)).toEqual(JUNE_CONFIRMATION);
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(routeNames()).toHaveLength(1);
   });
