@@ -55,6 +55,29 @@ describe('the page world', () => {
     expect(reply).toEqual({ result: 1, message: '成功', data: { doctor: { name: '周明' } } });
   });
 
+  it('holding the first request leaves the later ones to the handlers', async () => {
+    const world = mountWorld();
+    const answerFirst = world.holdFirst(UrlConfig.getDoctor);
+    let first: Reply | null = null;
+    void getDoctor().then((r) => (first = r));
+    expect((await getDoctor()).data?.doctor?.name).toBe('林书远');
+    await settle();
+    expect(first).toBeNull();
+    answerFirst({ result: 0, message: '忙' });
+    await settle();
+    expect(first).toEqual({ result: 0, message: '忙' });
+    expect(world.backend.paths()).toEqual([UrlConfig.getDoctor, UrlConfig.getDoctor]);
+  });
+
+  it("a control changes the world's state, and an opener's reply reads it unrecorded", async () => {
+    const world = mountWorld();
+    await world.sim('wallet', { balance: '12.30' });
+    const wallet = (await world.reply(UrlConfig.doctorWallet)) as { data: { walletbalance: string } };
+    expect(wallet.data.walletbalance).toBe('12.30');
+    expect(world.backend.paths()).toEqual([]);
+    await expect(world.sim('no such control')).rejects.toThrow('no control route no such control');
+  });
+
   it.each([1, 2])('every world starts from the fixtures (run %s)', async () => {
     const { db } = mountWorld();
     expect((await getDoctor()).data?.doctor?.serviceCodeUrl).toBe('');
