@@ -78,6 +78,18 @@ describe('the page world', () => {
     await expect(world.sim('no such control')).rejects.toThrow('no control route no such control');
   });
 
+  it("a held request answered with the handler's reply gets the back-end's own answer to it", async () => {
+    const world = mountWorld();
+    const answer = world.backend.hold(UrlConfig.addFeedback);
+    let reply: unknown = null;
+    void HttpUtil.request(UrlConfig.addFeedback, { data: { content: '' } }).then((r) => (reply = r));
+    await settle();
+    expect(reply).toBeNull();
+    answer(world.handlerReply(UrlConfig.addFeedback));
+    await settle();
+    expect(reply).toMatchObject({ result: 0, message: '请输入反馈内容' });
+  });
+
   it.each([1, 2])('every world starts from the fixtures (run %s)', async () => {
     const { db } = mountWorld();
     expect((await getDoctor()).data?.doctor?.serviceCodeUrl).toBe('');

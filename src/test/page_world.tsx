@@ -27,7 +27,12 @@ export interface PageWorld extends LoginTestWorld {
    * The reply the handler of `path` gives the world doctor now, as a page's opener fetched it: not
    * recorded among the page's requests.
    */
-  reply(path: string, data?: Record<string, string | number>): Promise<unknown>;
+  reply(path: string, data?: FormMap): Promise<unknown>;
+  /**
+   * The handler's answer to the page's latest request of `path`, worked out only when a held request
+   * is answered with it: a held answer that is the back-end's own.
+   */
+  handlerReply(path: string): PromiseLike<unknown>;
   /** Runs one of the back-end's `/__sim/` controls on this world's state and answers its reply. */
   sim(name: string, body?: Record<string, unknown>): Promise<unknown>;
   /**
@@ -89,13 +94,13 @@ export function mountWorld(
     }
     return control(body, ctx);
   };
-  const reply = async (path: string, data: Record<string, string | number> = {}): Promise<unknown> => {
-    const fields: ApiRequest['fields'] = { doctorid: doctor ?? '', token: token ?? '' };
-    for (const [name, value] of Object.entries(data)) {
-      fields[name] = String(value);
-    }
+  const reply = async (path: string, data: FormMap = {}): Promise<unknown> => {
+    const { fields } = await wireOf({ ...data, doctorid: doctor ?? '', token: token ?? '' });
     return answer(path, fields, [], requestSign(fields));
   };
+  const handlerReply = (path: string): PromiseLike<unknown> => ({
+    then: (done, failed) => reply(path, world.backend.last(path)).then(done, failed),
+  });
   const holdFirst = (path: string): ((late: unknown) => void) => {
     let held: ((late: unknown) => void) | null = null;
     world.backend.on(path, () => {
@@ -104,5 +109,5 @@ export function mountWorld(
     });
     return (late) => held?.(late);
   };
-  return { ...world, db, token, uploads, reply, sim, holdFirst };
+  return { ...world, db, token, uploads, reply, handlerReply, sim, holdFirst };
 }
