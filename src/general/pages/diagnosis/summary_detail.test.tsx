@@ -103,10 +103,13 @@ describe('the summary sheet page', () => {
   it('a summary sent after the sheet was left still hands its id on, so the editor closes', async () => {
     const callBack = vi.fn();
     await openFilled(callBack);
-    await answerAfterLeaving(world.backend, UrlConfig.addOrderGuidance, '确认发送', {
-      result: 1,
-      data: 8002,
-    });
-    expect(callBack).toHaveBeenCalledWith(8002);
+    await answerAfterLeaving(
+      world.backend,
+      UrlConfig.addOrderGuidance,
+      '确认发送',
+      world.handlerReply(UrlConfig.addOrderGuidance),
+    );
+    const card = consultation(world.db).orders.get(101)?.messages.at(-1);
+    expect(callBack).toHaveBeenCalledWith((card?.content as { diagnosisId: number }).diagnosisId);
   });
 });

@@ -169,10 +169,12 @@ describe('the examination sheet page', () => {
     await openPage(() => (
       <PreviewMedicalSkills fromType={MsFromType.order} medicalSkillsInfo={info(callback)} data={DATA} />
     ));
-    await answerAfterLeaving(world.backend, UrlConfig.addMedicalSkillsOrder, '确认开单', {
-      result: 1,
-      data: {},
-    });
+    await answerAfterLeaving(
+      world.backend,
+      UrlConfig.addMedicalSkillsOrder,
+      '确认开单',
+      world.handlerReply(UrlConfig.addMedicalSkillsOrder),
+    );
     expect(callback).toHaveBeenCalledTimes(1);
   });
 

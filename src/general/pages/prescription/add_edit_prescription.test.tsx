@@ -44,7 +44,12 @@ describe('the template editor', () => {
   it('a template saved after the editor was left still reloads the list', async () => {
     const callBack = vi.fn();
     await openTemplate(callBack);
-    await answerAfterLeaving(world.backend, UrlConfig.addOftenPrescription, '保存', { result: 1 });
+    await answerAfterLeaving(
+      world.backend,
+      UrlConfig.addOftenPrescription,
+      '保存',
+      world.handlerReply(UrlConfig.addOftenPrescription),
+    );
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(routeNames()).toHaveLength(1);
   });

@@ -187,9 +187,15 @@ describe('the review page', () => {
 
   it('a confirmation accepted after the page was left still calls back, so the editor closes', async () => {
     const callBack = vi.fn();
-    await openPage(() => <TeamIncomeCheck data={data} callBack={callBack} />);
+    await openPage(() => <TeamIncomeCheck data={june} callBack={callBack} />);
     await settle();
-    await answerAfterLeaving(world.backend, UrlConfig.confirmAllocation, '确认发放', { result: 1 });
+    await answerAfterLeaving(
+      world.backend,
+      UrlConfig.confirmAllocation,
+      '确认发放',
+      world.handlerReply(UrlConfig.confirmAllocation),
+    );
+    expect((await teamState()).allocations.find((a) => a.id === 206)?.status).toBe(3);
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(routeNames()).toHaveLength(1);
   });
