@@ -61,7 +61,6 @@ interface Change {
   prepare?: () => Promise<void>;
   /** The button tapped, or the tap, that sends the request. */
   tap: string | (() => void);
-  data?: unknown;
   sent: Record<string, unknown>;
   /** The tags the opener is handed. */
   reported: string[];
@@ -73,7 +72,6 @@ function newTag(type: number, reported: string[]): Change {
     path: UrlConfig.insertTable,
     prepare: typeName('新增标签', '复诊'),
     tap: '保存',
-    data: { id: 3, name: '复诊' },
     sent: { patientid: 5001, tableName: '复诊', type },
     reported,
   };
@@ -120,7 +118,6 @@ describe('a tag change saved after the page was left still reaches the opener', 
         path: UrlConfig.updateTable,
         prepare: typeName('编辑', '原发高血压'),
         tap: '保存',
-        data: { name: '原发高血压' },
         sent: { tableId: '1', name: '原发高血压' },
         reported: ['原发高血压', '糖尿病'],
       },
@@ -132,11 +129,7 @@ describe('a tag change saved after the page was left still reaches the opener', 
     const shared = await open(callBack);
     await settle();
     await change.prepare?.();
-    await answerAfterLeaving(world.backend, change.path, change.tap, {
-      result: 1,
-      message: '',
-      data: change.data,
-    });
+    await answerAfterLeaving(world.backend, change.path, change.tap, world.handlerReply(change.path));
     expect(world.backend.last(change.path)).toEqual(change.sent);
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(names(callBack.mock.calls[0][0])).toEqual(change.reported);
