@@ -57,6 +57,18 @@ describe('examination orders', () => {
     expect((hits.data as { name: string }[]).every((i) => i.name.includes('彩超'))).toBe(true);
   });
 
+  it('lists the catalogue a test sets', async () => {
+    await sim('guidance', {
+      items: [
+        { itemId: 1, name: '血A' },
+        { itemId: 2, name: '尿B' },
+      ],
+    });
+    const hits = await post('/App/Doctor/MedicalSkills/getItemList', { name: '血' });
+    expect(hits.data).toEqual([{ itemId: 1, name: '血A' }]);
+    expect((await post('/App/Doctor/MedicalSkills/getChargeList', { itemId: '1' })).data).toEqual([]);
+  });
+
   const FORM = {
     orderId: '5001',
     chargeId: '6011',

@@ -357,11 +357,18 @@ export const routes: RouteTable = {
 export const simRoutes: SimTable = {
   /**
    * {summary: {diagnosisId?, orderId, diseaseIds?, …texts}} stores a summary; {medical: {medicalId?,
-   * orderId, itemId, chargeId, diseaseIds?, …texts}} an issued examination order. Answers the stored
-   * summaries and orders.
+   * orderId, itemId, chargeId, diseaseIds?, …texts}} an issued examination order; {items: [{itemId,
+   * name, charges?}]} the examination catalogue from now on. Answers the stored summaries and orders.
    */
   guidance: (body, { db }) => {
     const s = state(db);
+    if (Array.isArray(body.items)) {
+      s.items = (body.items as JsonMap[]).filter(isMap).map((i) => ({
+        itemId: Number(i.itemId),
+        name: String(i.name ?? ''),
+        charges: Array.isArray(i.charges) ? (i.charges as unknown as Charge[]) : [],
+      }));
+    }
     const texts = (m: JsonMap) => ({
       diagnosis: String(m.diagnosis ?? ''),
       disDescribe: String(m.disDescribe ?? ''),

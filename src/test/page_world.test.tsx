@@ -55,6 +55,41 @@ describe('the page world', () => {
     expect(reply).toEqual({ result: 1, message: '成功', data: { doctor: { name: '周明' } } });
   });
 
+  it('holding the first request leaves the later ones to the handlers', async () => {
+    const world = mountWorld();
+    const answerFirst = world.holdFirst(UrlConfig.getDoctor);
+    let first: Reply | null = null;
+    void getDoctor().then((r) => (first = r));
+    expect((await getDoctor()).data?.doctor?.name).toBe('林书远');
+    await settle();
+    expect(first).toBeNull();
+    answerFirst({ result: 0, message: '忙' });
+    await settle();
+    expect(first).toEqual({ result: 0, message: '忙' });
+    expect(world.backend.paths()).toEqual([UrlConfig.getDoctor, UrlConfig.getDoctor]);
+  });
+
+  it("a control changes the world's state, and an opener's reply reads it unrecorded", async () => {
+    const world = mountWorld();
+    await world.sim('wallet', { balance: '12.30' });
+    const wallet = (await world.reply(UrlConfig.doctorWallet)) as { data: { walletbalance: string } };
+    expect(wallet.data.walletbalance).toBe('12.30');
+    expect(world.backend.paths()).toEqual([]);
+    await expect(world.sim('no such control')).rejects.toThrow('no control route no such control');
+  });
+
+  it("a held request answered with the handler's reply gets the back-end's own answer to it", async () => {
+    const world = mountWorld();
+    const answer = world.backend.hold(UrlConfig.addFeedback);
+    let reply: unknown = null;
+    void HttpUtil.request(UrlConfig.addFeedback, { data: { content: '' } }).then((r) => (reply = r));
+    await settle();
+    expect(reply).toBeNull();
+    answer(world.handlerReply(UrlConfig.addFeedback));
+    await settle();
+    expect(reply).toMatchObject({ result: 0, message: '请输入反馈内容' });
+  });
+
   it.each([1, 2])('every world starts from the fixtures (run %s)', async () => {
     const { db } = mountWorld();
     expect((await getDoctor()).data?.doctor?.serviceCodeUrl).toBe('');
@@ -82,7 +117,6 @@ describe('the page world', () => {
     await HttpUtil.request(UrlConfig.getPhoneLogin, { data: { phone: '13800000001' } });
     const { code } = (await world.sim('smsCode', { phone: '13800000001' })) as { code: string };
     expect(code).toMatch(/^\d{4}$/);
-    await expect(world.sim('noSuchControl')).rejects.toThrow('no control route noSuchControl');
   });
 
   it('the world doctor holds a session in the world state', () => {

@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import type { Db } from '../../server/db';
 import { simRoutes } from '../../server/handlers/index';
 import { answerApi, freshDb } from '../../server/in_process';
+import { requestSign } from '../../server/sign';
 import type { ApiRequest, ServerContext, UploadedFile } from '../../server/types';
 import { HttpUtil } from '../general/utils/http_util';
 import type { FormMap } from '../general/utils/http_util';
@@ -22,8 +23,23 @@ export interface PageWorld extends LoginTestWorld {
   token: string | null;
   /** The keys of the files the world doctor has uploaded, first first. */
   uploads(): string[];
-  /** Runs the back-end's test control `name` (as `/__sim/name` would) on this world's state. */
+  /**
+   * The reply the handler of `path` gives the world doctor now, as a page's opener fetched it: not
+   * recorded among the page's requests.
+   */
+  reply(path: string, data?: FormMap): Promise<unknown>;
+  /**
+   * The handler's answer to the page's latest request of `path`, worked out only when a held request
+   * is answered with it: a held answer that is the back-end's own.
+   */
+  handlerReply(path: string): PromiseLike<unknown>;
+  /** Runs one of the back-end's `/__sim/` controls on this world's state and answers its reply. */
   sim(name: string, body?: Record<string, unknown>): Promise<unknown>;
+  /**
+   * Holds the first request of `path` and lets its handler answer the later ones; the function given
+   * back answers the held one, as a slow reply overtaken by newer ones.
+   */
+  holdFirst(path: string): (reply: unknown) => void;
 }
 
 /** A file's own bytes: jsdom's File has no arrayBuffer(), and a Response over it reads "[object File]". */
@@ -64,10 +80,12 @@ export function mountWorld(
   const db = freshDb();
   const ctx: ServerContext = { db, sendToRoom: () => 0, log: () => undefined };
   vi.spyOn(HttpUtil, '_logRequest').mockImplementation(() => undefined);
+  // Through JSON as on the wire: the page never holds the back-end's own objects.
+  const answer = async (path: string, fields: ApiRequest['fields'], files: UploadedFile[], sign: string) =>
+    JSON.parse(JSON.stringify(await answerApi(ctx, path, fields, files, sign))) as unknown;
   vi.spyOn(HttpUtil, '_post').mockImplementation(async (_client, path, form, sign) => {
     const { fields, files } = await wireOf(form);
-    // Through JSON as on the wire: the page never holds the back-end's own objects.
-    return JSON.parse(JSON.stringify(await answerApi(ctx, path, fields, files, sign))) as unknown;
+    return answer(path, fields, files, sign);
   });
   let token: string | null = null;
   const session: Record<string, string> = {};
@@ -86,5 +104,20 @@ export function mountWorld(
     }
     return control(body, ctx);
   };
-  return { ...world, db, token, uploads, sim };
+  const reply = async (path: string, data: FormMap = {}): Promise<unknown> => {
+    const { fields } = await wireOf({ ...data, doctorid: doctor ?? '', token: token ?? '' });
+    return answer(path, fields, [], requestSign(fields));
+  };
+  const handlerReply = (path: string): PromiseLike<unknown> => ({
+    then: (done, failed) => reply(path, world.backend.last(path)).then(done, failed),
+  });
+  const holdFirst = (path: string): ((late: unknown) => void) => {
+    let held: ((late: unknown) => void) | null = null;
+    world.backend.on(path, () => {
+      world.backend.off(path);
+      return new Promise((resolve) => (held = resolve));
+    });
+    return (late) => held?.(late);
+  };
+  return { ...world, db, token, uploads, reply, handlerReply, sim, holdFirst };
 }

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../configs/url_config';
 import { NavigatorManger } from '../base/navigator_manger';
-import { mountLoginWorld, openPage, settle } from '../../test/login_test_support';
-import type { LoginTestWorld } from '../../test/login_test_support';
+import { openPage, settle } from '../../test/login_test_support';
+import { mountWorld } from '../../test/page_world';
+import type { PageWorld } from '../../test/page_world';
 import { DiseaseSearch } from './diagnosis/disease_search';
 import { HospitalList } from './login/hospital_list';
 import { PrescriptionList } from './prescription/prescription_list';
@@ -19,10 +20,10 @@ vi.mock('antd-mobile', (importOriginal) =>
   import('../../test/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
 );
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
 });
 
 type Rows = (page: number, tag: string) => Record<string, unknown>[];
@@ -44,6 +45,8 @@ interface Case {
   reply: (rows: Record<string, unknown>[]) => unknown;
   /** Opens the page showing page 1 of round "旧". */
   open: (first: unknown) => ReactNode;
+  /** Makes `rows` the world's list, where its back-end has a control for it. */
+  seed?: (world: PageWorld, rows: Record<string, unknown>[]) => Promise<unknown>;
 }
 
 const list = (rows: Record<string, unknown>[]) => ({ result: 1, data: rows });
@@ -90,6 +93,7 @@ const cases: Case[] = [
     rows: rowsBy('name', { gender: 1, age: '30' }),
     reply: list,
     open: (first) => <VEKOConsultInviteList data={first as never} />,
+    seed: (w, rows) => w.sim('veko', { invitations: rows }),
   },
   {
     name: 'Veko conversations',
@@ -97,6 +101,7 @@ const cases: Case[] = [
     rows: rowsBy('imName', { gender: 1, age: '30', content: '' }),
     reply: (rows) => ({ result: 1, data: { orderCount: 0, imList: rows } }),
     open: (first) => <VEKOConsult data={first as never} />,
+    seed: (w, rows) => w.sim('veko', { orderCount: 0, conversations: rows }),
   },
 ];
 
@@ -136,10 +141,9 @@ describe('a further page that nothing overtook', () => {
   );
 
   it.each(latestOnly)('$name: its rows are appended', async (c) => {
-    world.backend.on(c.url, (param: Record<string, unknown>) =>
-      c.reply(c.rows(Number(param.pageindex), '旧')),
-    );
-    await openPage(() => c.open(c.reply(c.rows(1, '旧'))));
+    await c.seed?.(world, [...c.rows(1, '旧'), ...c.rows(2, '旧')]);
+    const first = await world.reply(c.url, { pageindex: 1, pagesize: 20 });
+    await openPage(() => c.open(first));
     await settle();
     fireEvent.scroll(screen.getByTestId('list-refresh'));
     await settle();
@@ -199,12 +203,16 @@ const conversations = (orderCount: number, messageCount: number) => ({
 interface ReloadCase {
   name: string;
   url: string;
-  /** Opens the page showing the older rows. */
-  open: () => ReactNode;
+  /** The world's older rows. */
+  seed: (world: PageWorld) => Promise<unknown>;
+  /** Opens the page showing the older rows, as its entry fetched them. */
+  open: (first: unknown) => ReactNode;
   /** Starts a page-1 reload, as an answer or the chat does. */
   reload: (page: never, round: number) => unknown;
+  /** What the world holds before the reloads are answered: their newer rows. */
+  advance?: (world: PageWorld) => Promise<unknown>;
+  /** The older rows, as the overtaken reload would have answered them. */
   older: unknown;
-  newer: unknown;
   /** What only the older rows show. */
   stale: () => HTMLElement | null;
 }
@@ -213,22 +221,21 @@ const reloads: ReloadCase[] = [
   {
     name: 'Veko invitations, after each refusal',
     url: UrlConfig.vekoGetOrderList,
-    open: () => (
-      <VEKOConsultInviteList data={list([invitation(1, '甲患者'), invitation(2, '乙患者')]) as never} />
-    ),
+    seed: (w) => w.sim('veko', { invitations: [invitation(1, '甲患者'), invitation(2, '乙患者')] }),
+    open: (first) => <VEKOConsultInviteList data={first as never} />,
     reload: (page: { _isAcceptAnswer: (agree: number, id: string) => Promise<void> }, round: number) =>
       page._isAcceptAnswer(0, String(round + 1)),
     older: list([invitation(2, '乙患者')]),
-    newer: list([]),
     stale: () => screen.queryByText('乙患者', { exact: false }),
   },
   {
     name: 'Veko conversations, asked by the chat',
     url: UrlConfig.vekoGetImList,
-    open: () => <VEKOConsult data={conversations(1, 3) as never} />,
+    seed: (w) => w.sim('veko', { orderCount: 1, conversations: [conversation(3)] }),
+    open: (first) => <VEKOConsult data={first as never} />,
     reload: (page: { _reload: () => void }) => page._reload(),
+    advance: (w) => w.sim('veko', { orderCount: 0, conversations: [conversation(0)] }),
     older: conversations(1, 3),
-    newer: conversations(0, 0),
     stale: () => screen.queryByTestId('unread-badge') ?? screen.queryByText('您有1条家庭医生邀请未处理'),
   },
 ];
@@ -240,11 +247,13 @@ describe('a page-1 reload that a later one overtook', () => {
       { ...c, outcome: 'failure', late: { result: 0, message: '忙' } },
     ]),
   )('$name: its late $outcome leaves the newer rows', async (c) => {
-    world.backend.on(UrlConfig.vekoAcceptAnswer, { result: 1, data: {} });
-    await openPage(c.open);
+    await c.seed(world);
+    const first = await world.reply(c.url, { pageindex: 1, pagesize: 20 });
+    await openPage(() => c.open(first));
     await settle();
     expect(c.stale()).not.toBeNull();
-    const answerOlder = world.backend.holdFirst(c.url, c.newer);
+    await c.advance?.(world);
+    const answerOlder = world.holdFirst(c.url);
     for (let i = 0; i < 2; i++) {
       await act(async () => void c.reload(NavigatorManger.instance.topPage as never, i));
       await settle();
@@ -260,26 +269,21 @@ describe('a page-1 reload that a later one overtook', () => {
 
 describe('the templates after a delete', () => {
   it('every other template can still be reached by scrolling', async () => {
-    let stored = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, title: `模板${i + 1}`, drugList: [] }));
-    world.backend
-      .on(UrlConfig.getOftenPrescriptionList, (param: Record<string, unknown>) => {
-        const page = Number(param.pageindex);
-        return { result: 1, data: stored.slice((page - 1) * 20, page * 20) };
-      })
-      .on(UrlConfig.delOftenPrescription, (param: Record<string, unknown>) => {
-        stored = stored.filter((t) => t.id !== Number(param.prescriptionid));
-        return { result: 1, message: '删除成功' };
-      });
-    await openPage(() => <PrescriptionList data={{ result: 1, data: stored.slice(0, 20) } as never} />);
+    // 25 templates: 常用处方1 … 常用处方25.
+    await world.sim('drugs', { templates: 'many' });
+    const first = await world.reply(UrlConfig.getOftenPrescriptionList, { pageindex: 1, pagesize: 20 });
+    await openPage(() => <PrescriptionList data={first as never} />);
     await settle();
     fireEvent.click(
-      within(screen.getByLabelText('模板1', { exact: true })).getByRole('button', { name: '删除' }),
+      within(screen.getByLabelText('常用处方1', { exact: true })).getByRole('button', { name: '删除' }),
     );
     await settle();
     fireEvent.scroll(screen.getByTestId('list-refresh'));
     await settle();
-    const shown = stored.map((t) => t.title).filter((title) => screen.queryByText(title, { exact: true }));
-    expect(shown).toEqual(stored.map((t) => t.title));
-    expect(screen.queryByText('模板1', { exact: true })).toBeNull();
+    const stored = ((await world.sim('drugs')) as { title: string }[]).map((t) => t.title);
+    expect(stored).toHaveLength(24);
+    const shown = stored.filter((title) => screen.queryByText(title, { exact: true }));
+    expect(shown).toEqual(stored);
+    expect(screen.queryByText('常用处方1', { exact: true })).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, settle } from '../../../test/login_test_support';
+import { walletState } from '../../../../server/handlers/wallet';
+import { WORLD_DOCTOR, mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { ZXBankCode, codeBoxes } from './zx_bank_code';
 
 describe('the six boxes', () => {
@@ -18,21 +20,16 @@ describe('the six boxes', () => {
 });
 
 describe('ZXBankCode', () => {
-  let world: LoginTestWorld;
+  let world: PageWorld;
   let send: (() => Promise<void>) | null;
   const submitted: [string, string][] = [];
   let closed = 0;
 
   beforeEach(async () => {
-    world = mountLoginWorld();
+    world = mountWorld();
     submitted.length = 0;
     closed = 0;
     send = null;
-    world.backend.on(UrlConfig.sendAuthenticationCode, {
-      result: 1,
-      message: '',
-      data: { DYNPWDID: 'DYN7' },
-    });
     await openPage(() => (
       <ZXBankCode
         doctorInfo={{ idCardNo: '1', name: '林', phone: '13712342468' }}
@@ -90,7 +87,9 @@ describe('ZXBankCode', () => {
     type('1');
     expect(boxes()[0]).toBe('1');
     type('123456');
-    expect(submitted).toEqual([['123456', 'DYN7']]);
+    const sent = walletState(world.db, WORLD_DOCTOR).pendingCode?.id;
+    expect(sent).toMatch(/^DYN/);
+    expect(submitted).toEqual([['123456', sent]]);
   });
 
   it('a code request that fails leaves no earlier code to open with', async () => {

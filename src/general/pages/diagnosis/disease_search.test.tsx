@@ -1,17 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { DiseaseSearch } from './disease_search';
 
-let world: LoginTestWorld;
-
-const rows = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, value: `疾病${from + i}`, code: 'jb' }));
+let world: PageWorld;
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
 });
 
 async function search(text: string): Promise<void> {
@@ -25,7 +23,6 @@ describe('the disease search', () => {
     await openPage(() => <DiseaseSearch />);
     await search('');
     expect(world.toasts).toEqual(['输入汉字或拼音首字母']);
-    world.backend.on(UrlConfig.diseaseList, { result: 1, data: [] });
     await search('  ');
     expect(world.backend.sent).toEqual([
       { path: UrlConfig.diseaseList, param: { pageindex: 1, pagesize: 20, value: '  ' } },
@@ -35,18 +32,18 @@ describe('the disease search', () => {
 
   it('hands back the whole entry of an unchosen row, nothing for a chosen one, and closes each time', async () => {
     const callBack = vi.fn();
-    world.backend.on(UrlConfig.diseaseList, { result: 1, data: rows(1, 3) });
-    await openPage(() => <DiseaseSearch selectList={[{ id: '2' }]} callBack={callBack} />);
-    await search('jb');
-    expect(screen.getByText('疾病2').parentElement?.querySelector('[aria-label="已选择"]')).not.toBeNull();
+    // The world's catalogue answers "gxy" with 高血压 (101) and 原发性高血压 (102).
+    await openPage(() => <DiseaseSearch selectList={[{ id: '101' }]} callBack={callBack} />);
+    await search('gxy');
+    expect(screen.getByText('高血压').parentElement?.querySelector('[aria-label="已选择"]')).not.toBeNull();
     const pages = routeNames().length;
-    fireEvent.click(screen.getByText('疾病2'));
+    fireEvent.click(screen.getByText('高血压'));
     expect(callBack).not.toHaveBeenCalled();
     expect(routeNames()).toHaveLength(pages - 1);
 
-    await openPage(() => <DiseaseSearch selectList={[{ id: '2' }]} callBack={callBack} />);
-    await search('jb');
-    fireEvent.click(screen.getAllByText('疾病3').at(-1)!);
-    expect(callBack).toHaveBeenCalledWith({ id: 3, value: '疾病3', code: 'jb' });
+    await openPage(() => <DiseaseSearch selectList={[{ id: '101' }]} callBack={callBack} />);
+    await search('gxy');
+    fireEvent.click(screen.getAllByText('原发性高血压').at(-1)!);
+    expect(callBack).toHaveBeenCalledWith({ id: 102, value: '原发性高血压' });
   });
 });

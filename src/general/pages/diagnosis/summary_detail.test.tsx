@@ -2,8 +2,10 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
-import { answerAfterLeaving, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { answerAfterLeaving, openPage, settle } from '../../../test/login_test_support';
+import { state as consultation } from '../../../../server/handlers/consultation';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { SummaryDetail, genderText, getDiseaseValue } from './summary_detail';
 import { summaryCheck } from './summary_edit';
 
@@ -40,18 +42,19 @@ describe('the summary editor checks', () => {
 });
 
 describe('the summary sheet page', () => {
-  let world: LoginTestWorld;
+  let world: PageWorld;
+  // The sheet of the world's consultation 101.
   const REPLY = {
     result: 1,
     data: { patient: { name: '王小明', age: '45' }, diseaseList: [{ diseaseName: '感冒' }], createTime: 0 },
   };
 
   beforeEach(() => {
-    world = mountLoginWorld();
+    world = mountWorld();
   });
 
   it('a missing gender reads 女 and the age is followed by 岁', async () => {
-    await openPage(() => <SummaryDetail data={REPLY} orderId={5001} />);
+    await openPage(() => <SummaryDetail data={REPLY} orderId={101} />);
     expect(await screen.findByText('性别：女')).toBeInTheDocument();
     expect(screen.getByText('年龄：45岁')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '确认发送' })).toBeNull();
@@ -62,7 +65,7 @@ describe('the summary sheet page', () => {
     return openPage(() => (
       <SummaryDetail
         data={REPLY}
-        orderId={5001}
+        orderId={101}
         diagnosis="多休息"
         diseaseIds="[12]"
         patientComplaint="咳嗽"
@@ -80,27 +83,33 @@ describe('the summary sheet page', () => {
     await settle();
     expect(world.toasts).toEqual(['发送失败']);
     expect(callBack).not.toHaveBeenCalled();
-    world.backend.on(UrlConfig.addOrderGuidance, { result: 1, data: 8002 });
+    world.backend.off(UrlConfig.addOrderGuidance);
     fireEvent.click(screen.getByRole('button', { name: '确认发送' }));
     await settle();
     expect(world.backend.last(UrlConfig.addOrderGuidance)).toEqual({
-      orderId: 5001,
+      orderId: 101,
       diagnosis: '多休息',
       diseaseIds: JSON.stringify([{ diseaseName: '感冒' }]),
       disDescribe: '咳嗽',
       historyDisease: '无',
     });
-    expect(callBack).toHaveBeenCalledWith(8002);
+    // The summary's card reached the consultation, and its id is the one handed on.
+    const card = consultation(world.db).orders.get(101)?.messages.at(-1);
+    expect(card).toMatchObject({ contenttype: 21, content: { diagnosis: '多休息' } });
+    expect(callBack).toHaveBeenCalledWith((card?.content as { diagnosisId: number }).diagnosisId);
     expect(Navigator.routes).toHaveLength(1);
   });
 
   it('a summary sent after the sheet was left still hands its id on, so the editor closes', async () => {
     const callBack = vi.fn();
     await openFilled(callBack);
-    await answerAfterLeaving(world.backend, UrlConfig.addOrderGuidance, '确认发送', {
-      result: 1,
-      data: 8002,
-    });
-    expect(callBack).toHaveBeenCalledWith(8002);
+    await answerAfterLeaving(
+      world.backend,
+      UrlConfig.addOrderGuidance,
+      '确认发送',
+      world.handlerReply(UrlConfig.addOrderGuidance),
+    );
+    const card = consultation(world.db).orders.get(101)?.messages.at(-1);
+    expect(callBack).toHaveBeenCalledWith((card?.content as { diagnosisId: number }).diagnosisId);
   });
 });

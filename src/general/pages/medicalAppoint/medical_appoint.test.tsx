@@ -2,8 +2,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
-import { answerAfterLeaving, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { answerAfterLeaving, openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { checkPostData, newPostData } from './medical_appoint_created_order';
 import {
   CellType,
@@ -129,11 +130,10 @@ describe('the examination sheet', () => {
 });
 
 describe('the examination sheet page', () => {
-  let world: LoginTestWorld;
+  let world: PageWorld;
 
   beforeEach(() => {
-    world = mountLoginWorld();
-    world.backend.on(UrlConfig.addMedicalSkillsOrder, { result: 1, data: {} });
+    world = mountWorld();
   });
 
   it('issues the order once, with the preview diseases unchanged, then calls back and closes', async () => {
@@ -155,6 +155,10 @@ describe('the examination sheet page', () => {
       itemId: 601,
       orderId: 5001,
     });
+    const { medicalOrders } = (await world.sim('guidance')) as { medicalOrders: unknown[] };
+    expect(medicalOrders).toContainEqual(
+      expect.objectContaining({ orderId: 5001, itemId: 601, chargeId: 6011, diagnosis: '尿检异常' }),
+    );
     expect(callback).toHaveBeenCalledTimes(1);
     expect(Navigator.routes).toHaveLength(1);
     expect(world.toasts).toEqual([]);
@@ -165,10 +169,12 @@ describe('the examination sheet page', () => {
     await openPage(() => (
       <PreviewMedicalSkills fromType={MsFromType.order} medicalSkillsInfo={info(callback)} data={DATA} />
     ));
-    await answerAfterLeaving(world.backend, UrlConfig.addMedicalSkillsOrder, '确认开单', {
-      result: 1,
-      data: {},
-    });
+    await answerAfterLeaving(
+      world.backend,
+      UrlConfig.addMedicalSkillsOrder,
+      '确认开单',
+      world.handlerReply(UrlConfig.addMedicalSkillsOrder),
+    );
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
@@ -180,22 +186,26 @@ describe('the examination sheet page', () => {
 });
 
 describe('the examination item search', () => {
-  let world: LoginTestWorld;
+  let world: PageWorld;
 
-  const items = (name: string, page: number) =>
-    Array.from({ length: 20 }, (_, i) => ({ id: `${name}${page}-${i}`, name: `${name}${page}-${i}` }));
+  // The catalogue's page of "全" or "血" items, as its handler lists them.
+  const items = (name: '全' | '血', page: number) =>
+    Array.from({ length: 20 }, (_, i) => ({
+      itemId: (name === '全' ? 0 : 40) + (page - 1) * 20 + i + 1,
+      name: `${name}${page}-${i}`,
+    }));
   const asked = () =>
     world.backend.sent
       .filter((s) => s.path === UrlConfig.getMedicalSkillsList)
       .map((s) => `${String(s.param.name ?? '')}${String(s.param.pageindex ?? 1)}`);
   const shown = () => screen.getAllByRole('button').map((b) => b.textContent ?? '');
 
-  beforeEach(() => {
-    world = mountLoginWorld();
-    world.backend.on(UrlConfig.getMedicalSkillsList, (param: Record<string, unknown>) => ({
-      result: 1,
-      data: items(String(param.name ?? '全'), Number(param.pageindex ?? 1)),
-    }));
+  beforeEach(async () => {
+    world = mountWorld();
+    // A catalogue of two full pages of "全" items, then two of "血" ones.
+    await world.sim('guidance', {
+      items: [...items('全', 1), ...items('全', 2), ...items('血', 1), ...items('血', 2)],
+    });
   });
 
   it('pages by the keyword searched, not by the text typed since, and a search starts paging anew', async () => {

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { UrlConfig } from '../../../configs/url_config';
 import { RouteConfig } from '../../utils/route/route_config';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
 import { DiagnosisReportList, checkInState, shortName } from './diagnosis_report_list';
 
 function row(status: number, patientName = '张三'): Record<string, unknown> {
@@ -10,7 +10,7 @@ function row(status: number, patientName = '张三'): Record<string, unknown> {
 }
 
 async function open(isOpen: number, rows: Record<string, unknown>[]): Promise<void> {
-  mountLoginWorld();
+  mountWorld();
   await openPage(() => (
     <DiagnosisReportList data={{ result: 1, data: { isOpen, checkInOrderList: rows } }} />
   ));
@@ -64,11 +64,8 @@ describe('the check-in list', () => {
       reload = options?.callBack ?? reload;
       return Promise.resolve();
     });
-    const world = mountLoginWorld();
-    world.backend.on(UrlConfig.getDoctorCheckIn, {
-      result: 1,
-      data: { isOpen: 1, checkInOrderList: [row(2, '新来的')] },
-    });
+    const world = mountWorld();
+    await world.sim('orders/checkIn', { isOpen: 1, rows: [row(2, '新来的')] });
     await openPage(() => (
       <DiagnosisReportList data={{ result: 1, data: { isOpen: 0, checkInOrderList: [] } }} />
     ));

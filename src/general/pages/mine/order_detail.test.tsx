@@ -2,7 +2,9 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ColorConfig } from '../../../configs/color_config';
 import { UrlConfig } from '../../../configs/url_config';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { OrderType, orderTypeOf } from '../../model/enum_state';
 import { RouteConfig } from '../../utils/route/route_config';
 import {
@@ -65,18 +67,21 @@ describe('the rows of a kind', () => {
 });
 
 describe('a reload asked by the chat', () => {
+  // The world's image-text consultation 101, under way until a test completes it.
   const order = (statusReal: number) => ({
     result: 1,
-    data: { id: 3, statusReal, orderType: 1, orderNo: 'N1' },
+    data: { id: 101, statusReal, orderType: 1, orderNo: 'N1' },
   });
+  const complete = (world: PageWorld) => world.sim('chat/order', { orderId: 101, status: 4 });
 
   it('an older reply answered last leaves the newer state', async () => {
-    const world = mountLoginWorld();
+    const world = mountWorld();
     const started = vi.spyOn(_OrderDetailState.prototype, 'initState');
     await openPage(() => <OrderDetail data={order(2) as never} />);
     const page = started.mock.contexts[0] as _OrderDetailState;
     expect(screen.getByText('订单未完成')).toBeInTheDocument();
-    const answerOlder = world.backend.holdFirst(UrlConfig.getOrderDetail, order(4));
+    await complete(world);
+    const answerOlder = world.holdFirst(UrlConfig.getOrderDetail);
     void page._getData();
     await settle();
     await act(() => page._getData());
@@ -91,8 +96,8 @@ describe('a reload asked by the chat', () => {
   });
 
   it('reloads after its chat changed the order, and tells its opener', async () => {
-    const world = mountLoginWorld();
-    world.backend.on(UrlConfig.getOrderDetail, order(4));
+    const world = mountWorld();
+    await complete(world);
     let chatChanged: ((orderState: number) => void) | null | undefined;
     vi.spyOn(RouteConfig, 'gotoAggregateIM').mockImplementation((_state, _id, _type, options) => {
       chatChanged = options?.callBack;

@@ -2,16 +2,17 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SpUtil } from '../../utils/sp_util';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { AgreementWebView } from './agreement_web_view';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let opened: { name: string; stored: boolean; callBack?: (() => void) | null }[];
 let returned: number;
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
   opened = [];
   returned = 0;
   vi.spyOn(RouteConfig, 'gotoGraphicScheduling').mockImplementation(async (_state, options) => {

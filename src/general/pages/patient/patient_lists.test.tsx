@@ -4,8 +4,9 @@ import { UrlConfig } from '../../../configs/url_config';
 import { GlobalKey } from '../../base/global_key';
 import type { BaseTabPageWidgetState } from '../../base/base_tab_page_widget';
 import { PinyinUtil } from '../../utils/pinyin_util';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { SecondPage } from '../tabs/second/second_page';
 import { SearchPatientList } from './search_patient_list';
 
@@ -14,10 +15,10 @@ vi.mock('antd-mobile', (importOriginal) =>
   import('../../../test/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
 );
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
 });
 
 const refused = { result: 0, message: '系统繁忙' };
@@ -27,10 +28,7 @@ describe('an older load that fails after a newer one answered', () => {
   it('the patient search keeps the newer search’s rows', async () => {
     await openPage(() => <SearchPatientList data={{ result: 1, data: [] } as never} />);
     await settle();
-    const answerOlder = world.backend.holdFirst(UrlConfig.findDoctorPatientList, {
-      result: 1,
-      data: [{ patientId: 2, name: '李四', headpic: '' }],
-    });
+    const answerOlder = world.holdFirst(UrlConfig.findDoctorPatientList);
     for (const text of ['张', '李']) {
       fireEvent.change(screen.getByPlaceholderText('输入汉字或拼音首字母'), { target: { value: text } });
       fireEvent.click(screen.getByRole('button', { name: '搜索' }));
@@ -46,10 +44,7 @@ describe('an older load that fails after a newer one answered', () => {
   it('the patients tab, shown twice before its first reply, keeps the list the second showing drew', async () => {
     await PinyinUtil.load();
     const key = new GlobalKey<BaseTabPageWidgetState>();
-    const answerOlder = world.backend.holdFirst(UrlConfig.patientList, {
-      result: 1,
-      data: [{ id: 2, name: '李四', headpic: '' }],
-    });
+    const answerOlder = world.holdFirst(UrlConfig.patientList);
     await openPage(() => <SecondPage globalKey={key} />);
     await settle();
     await act(async () => key.currentState!.tabOnResume());

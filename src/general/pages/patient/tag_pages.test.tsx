@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Mock } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { MapUtil } from '../../utils/map_util';
-import { answerAfterLeaving, mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { answerAfterLeaving, openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
 import { CustomTagManage } from './custom_tag_manage';
 import { EditTag } from './edit_tag';
 import type { TagRecord } from './patient_tag_values';
@@ -60,7 +61,6 @@ interface Change {
   prepare?: () => Promise<void>;
   /** The button tapped, or the tap, that sends the request. */
   tap: string | (() => void);
-  data?: unknown;
   sent: Record<string, unknown>;
   /** The tags the opener is handed. */
   reported: string[];
@@ -72,7 +72,6 @@ function newTag(type: number, reported: string[]): Change {
     path: UrlConfig.insertTable,
     prepare: typeName('新增标签', '复诊'),
     tap: '保存',
-    data: { id: 3, name: '复诊' },
     sent: { patientid: 5001, tableName: '复诊', type },
     reported,
   };
@@ -119,23 +118,18 @@ describe('a tag change saved after the page was left still reaches the opener', 
         path: UrlConfig.updateTable,
         prepare: typeName('编辑', '原发高血压'),
         tap: '保存',
-        data: { name: '原发高血压' },
         sent: { tableId: '1', name: '原发高血压' },
         reported: ['原发高血压', '糖尿病'],
       },
     ],
     ['自定义标签管理: a new tag', manage, newTag(3, ['高血压', '糖尿病', '复诊'])],
   ])('%s', async (_case, open, change) => {
-    const world = mountLoginWorld();
+    const world = mountWorld();
     const callBack = vi.fn();
     const shared = await open(callBack);
     await settle();
     await change.prepare?.();
-    await answerAfterLeaving(world.backend, change.path, change.tap, {
-      result: 1,
-      message: '',
-      data: change.data,
-    });
+    await answerAfterLeaving(world.backend, change.path, change.tap, world.handlerReply(change.path));
     expect(world.backend.last(change.path)).toEqual(change.sent);
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(names(callBack.mock.calls[0][0])).toEqual(change.reported);

@@ -1,26 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import {
-  answerAfterLeaving,
-  mountLoginWorld,
-  openPage,
-  routeNames,
-  settle,
-} from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { answerAfterLeaving, openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { AddEditPrescription } from './add_edit_prescription';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
 });
 
-const stored = { result: 1, data: { title: '感冒', druglist: [{ apprdrugname: '阿莫西林胶囊' }] } };
-
+/** The editor of the world's template 8001 ("高血压常用"), as its list opens it. */
 async function openTemplate(callBack: () => void): Promise<void> {
-  await openPage(() => <AddEditPrescription data={stored} prescriptionId="7" callBack={callBack} />);
+  const stored = (await world.reply(UrlConfig.getOftenPrescription, { prescriptionid: 8001 })) as never;
+  await openPage(() => <AddEditPrescription data={stored} prescriptionId="8001" callBack={callBack} />);
   await settle();
 }
 
@@ -35,12 +30,12 @@ describe('the template editor', () => {
     expect(callBack).not.toHaveBeenCalled();
     expect(routeNames()).toHaveLength(2);
 
-    world.backend.on(UrlConfig.addOftenPrescription, { result: 1 });
+    world.backend.off(UrlConfig.addOftenPrescription);
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await settle();
     expect(world.backend.last(UrlConfig.addOftenPrescription)).toMatchObject({
-      title: '感冒',
-      oftenprescriptionid: '7',
+      title: '高血压常用',
+      oftenprescriptionid: '8001',
     });
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(routeNames()).toHaveLength(1);
@@ -49,7 +44,12 @@ describe('the template editor', () => {
   it('a template saved after the editor was left still reloads the list', async () => {
     const callBack = vi.fn();
     await openTemplate(callBack);
-    await answerAfterLeaving(world.backend, UrlConfig.addOftenPrescription, '保存', { result: 1 });
+    await answerAfterLeaving(
+      world.backend,
+      UrlConfig.addOftenPrescription,
+      '保存',
+      world.handlerReply(UrlConfig.addOftenPrescription),
+    );
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(routeNames()).toHaveLength(1);
   });

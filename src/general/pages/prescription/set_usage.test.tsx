@@ -1,25 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { SetUsage } from './set_usage';
 
-let world: LoginTestWorld;
-
-const OPTIONS: Record<number, unknown[]> = {
-  3: [{ id: '1', name: '片', searchNameOne: 'PIAN' }],
-  1: [{ id: '2', name: 'bid', goodsDescribe: '每日两次', searchNameOne: 'MRLC' }],
-  2: [{ id: '1', name: '口服', searchNameOne: 'KF' }],
-};
+let world: PageWorld;
 
 beforeEach(() => {
-  world = mountLoginWorld();
-  world.backend.on(UrlConfig.getGoodsUnit, (p: Record<string, unknown>) => ({
-    result: 1,
-    data: OPTIONS[Number(p.type)],
-  }));
+  world = mountWorld();
 });
 
 async function open(useMethod: unknown, callBack = vi.fn()) {

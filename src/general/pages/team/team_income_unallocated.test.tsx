@@ -3,11 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IconConfig } from '../../../configs/icon_config';
 import type { IconAsset } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { HttpUtil } from '../../utils/http_util';
+import { openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import { JUNE_CONFIRMATION } from '../../../test/team_allocation_world';
+import type { PageWorld } from '../../../test/page_world';
 import { TeamIncomeUnallocated } from './team_income_unallocated';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 function reply(members: Record<string, unknown>[] = []) {
   return {
@@ -27,7 +30,7 @@ function reply(members: Record<string, unknown>[] = []) {
 }
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
 });
 
 async function open(data = reply(), callBack = vi.fn()): Promise<typeof callBack> {
@@ -107,25 +110,19 @@ describe('the allocation editor', () => {
   });
 
   it('hands its own map to the review and, once confirmed, closes and calls back', async () => {
-    const callBack = await open();
-    world.backend.on(UrlConfig.confirmAllocation, { result: 1, message: '发放成功' });
+    // The world's month to allocate, as the team's income list opens it.
+    const callBack = await open(
+      (await HttpUtil.request(UrlConfig.getTeamAllocation, { data: { allocationId: 206 } })) as never,
+    );
     tap('提交');
     await settle();
     expect(await screen.findByText('请核对您团队的收益分配')).toBeInTheDocument();
-    expect(screen.getAllByText('432.09元')).toHaveLength(2);
+    expect(screen.getAllByText('727.15元')).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: '确认发放' }));
     fireEvent.click(screen.getByRole('button', { name: '确认发放' }));
     await settle();
     expect(world.backend.paths().filter((p) => p === UrlConfig.confirmAllocation)).toHaveLength(1);
-    expect(world.backend.last(UrlConfig.confirmAllocation)).toEqual({
-      allocationId: 206,
-      allocationMemberList:
-        '[{"proportion":0.22,"id":1,"amountmoney":"271.62","isExpert":true,"name":"林领"},' +
-        '{"proportion":0.35,"id":2,"amountmoney":"432.09","isExpert":false,"name":"王甲"},' +
-        '{"proportion":0.13,"id":3,"amountmoney":"160.49","isExpert":false,"name":"李乙"}]',
-      remainMoney: '370.36',
-      remainProportion: '0.3',
-    });
+    expect(world.backend.last(UrlConfig.confirmAllocation)).toEqual(JUNE_CONFIRMATION);
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(routeNames()).toHaveLength(1);
   });

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../base/navigator';
 import { VideoEngines } from '../../../platform/video_engine';
 import type { VideoEngineEvent } from '../../../platform/video_engine';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
 import { CallPage, LOW_STREAM_PARAMETERS, eventLine, gridRows } from './call_page';
 import { FakeVideoEngine } from '../../../test/fake_video_engine';
 
@@ -52,7 +53,7 @@ describe('the sample call page', () => {
   beforeEach(() => {
     engine = new FakeVideoEngine();
     VideoEngines.factory = () => Promise.resolve(engine);
-    mountLoginWorld();
+    mountWorld();
   });
   afterEach(() => {
     VideoEngines.factory = null;

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoEngines } from '../../../platform/video_engine';
 import { NativeRouteConfig } from '../../../configs/native_route_config';
 import { UrlConfig } from '../../../configs/url_config';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
+import { openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
 import { FakeVideoEngine } from '../../../test/fake_video_engine';
 import { CallVideo } from './call_video';
 
@@ -42,7 +43,7 @@ describe('the call page', () => {
   });
 
   it('sets the engine up in order and joins the order channel as the doctor without a token', async () => {
-    mountLoginWorld();
+    mountWorld();
     await openPage(() => <CallVideo data={reply(180000)} />);
     await settle();
     expect(engine.calls).toEqual([
@@ -63,7 +64,7 @@ describe('the call page', () => {
   });
 
   it('a rejoin of the patient keeps both views; only the shown user leaving ends the connection', async () => {
-    mountLoginWorld();
+    mountWorld();
     await openPage(() => <CallVideo data={reply(180000)} />);
     await settle();
     const views = () => ({
@@ -89,7 +90,7 @@ describe('the call page', () => {
   it('stops at a failing step, reports it, and keeps "退出"', async () => {
     engine.enableVideo.mockRejectedValueOnce(new Error('no camera'));
     const report = vi.mocked(NativeRouteConfig.catchErrorReport);
-    mountLoginWorld();
+    mountWorld();
     await openPage(() => <CallVideo data={reply(0)} />);
     await settle();
     expect(engine.joinChannel).not.toHaveBeenCalled();
@@ -102,7 +103,7 @@ describe('the call page', () => {
     ['a refusal closes it', { result: 0, message: '结束失败' }, false],
     ['a success keeps it until the page closes', { result: 1, message: '', data: {} }, true],
   ])('"确认结束" shows the overlay at once; %s', async (_case, answer, kept) => {
-    const world = mountLoginWorld();
+    const world = mountWorld();
     const answerClose = world.backend.hold(UrlConfig.doctorVideoCloseOrder);
     await openPage(() => <CallVideo data={reply(180000)} />);
     await settle();
@@ -123,7 +124,7 @@ describe('the call page', () => {
   });
 
   it('opened before the booked start counts from 59:55', async () => {
-    mountLoginWorld();
+    mountWorld();
     await openPage(() => <CallVideo data={reply(-5000)} />);
     await settle();
     act(() => engine.fire({ type: 'userJoined', uid: 5002, elapsed: 0 }));

@@ -1,18 +1,19 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { ActivateAccount, _ActivateAccount } from './activate_account';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let page: _ActivateAccount;
 
 /** Upload replies the test hands out in any order. */
 const pending: ((key: string) => void)[] = [];
 
 beforeEach(async () => {
-  world = mountLoginWorld();
+  world = mountWorld();
   pending.length = 0;
   world.backend.on(
     UrlConfig.postLocalDoctorUploadImgBySizeV129,

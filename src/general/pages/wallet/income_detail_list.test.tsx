@@ -1,31 +1,28 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { IncomeDetailList } from './income_detail_list';
 
 vi.mock('antd-mobile', (importOriginal) =>
   import('../../../test/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
 );
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let reported = 0;
-const SLIPS = {
-  result: 1,
-  message: '',
-  data: [
-    { writeofftime: 0, marketmoney: 100, tax: 0, amountmoney: 100 },
-    { writeofftime: 0, marketmoney: 200, tax: 35.5, amountmoney: 164.5, extend: { serverprice: 120 } },
-  ],
-};
+const SLIPS = [
+  { writeofftime: 0, marketmoney: 100, tax: 0, amountmoney: 100 },
+  { writeofftime: 0, marketmoney: 200, tax: 35.5, amountmoney: 164.5, extend: { serverprice: 120 } },
+];
 
 beforeEach(async () => {
-  world = mountLoginWorld();
+  world = mountWorld();
   reported = 0;
-  // every reply decoded afresh, as from the network
-  world.backend.on(UrlConfig.getWalletDetail, () => structuredClone(SLIPS));
-  await openPage(() => <IncomeDetailList data={structuredClone(SLIPS)} callBack={() => reported++} />);
+  await world.sim('wallet', { slips: SLIPS });
+  const first = (await world.reply(UrlConfig.getWalletDetail)) as never;
+  await openPage(() => <IncomeDetailList data={first} callBack={() => reported++} />);
 });
 
 describe('the pay slips', () => {

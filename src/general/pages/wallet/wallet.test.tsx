@@ -1,31 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import { mountLoginWorld, openPage, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { Wallet, _WalletState } from './wallet';
 
 vi.mock('antd-mobile', (importOriginal) =>
   import('../../../test/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
 );
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let page: _WalletState;
 const amounts: ((reply: unknown) => void)[] = [];
 
-const WALLET = {
-  result: 1,
-  message: '',
-  data: { walletbalance: '1280.50', bankNumber: '**4321', citicStatus: 3 },
-};
+/** The wallet as its entry opened it: the world's activated account, 1280.50 on it, card **4321. */
+let wallet: unknown;
 
 beforeEach(async () => {
-  world = mountLoginWorld();
+  world = mountWorld();
   amounts.length = 0;
+  await world.sim('wallet', { citicStatus: 3 });
+  wallet = await world.reply(UrlConfig.doctorWallet);
   world.backend.on(UrlConfig.getSurplusMoney, () => new Promise((resolve) => amounts.push(resolve)));
-  world.backend.on(UrlConfig.doctorWallet, WALLET);
   const started = vi.spyOn(_WalletState.prototype, 'initState');
-  await openPage(() => <Wallet data={WALLET} />);
+  await openPage(() => <Wallet data={wallet as never} />);
   page = started.mock.contexts[0] as _WalletState;
 });
 
@@ -94,8 +93,11 @@ describe('the withdrawable amount', () => {
     ['提现成功', ['提现成功']],
     ['', []],
   ])('a withdrawal answered with message "%s" shows %o, then reloads the wallet', async (message, shown) => {
+    // The world's bank answers "提现成功"; a success without a message is another bank's.
     await answerAmount(0, '256.80');
-    world.backend.on(UrlConfig.withdraw, { result: 1, message, data: {} });
+    if (message === '') {
+      world.backend.on(UrlConfig.withdraw, { result: 1, message, data: {} });
+    }
     const before = world.toasts.length;
     fireEvent.click(screen.getByRole('button', { name: '提现' }));
     fireEvent.click(await screen.findByRole('button', { name: '确认提现' }));
@@ -106,24 +108,26 @@ describe('the withdrawable amount', () => {
   });
 
   it('a failing withdrawal reloads nothing', async () => {
+    // An amount other than the bank's (256.80) is refused.
     await answerAmount(0, '0.01');
-    world.backend.on(UrlConfig.withdraw, { result: 0, message: '提现失败' });
     fireEvent.click(screen.getByRole('button', { name: '提现' }));
     fireEvent.click(await screen.findByRole('button', { name: '确认提现' }));
     await settle();
     expect(world.backend.last(UrlConfig.withdraw)).toMatchObject({ money: '0.01' });
-    expect(world.toasts).toContain('提现失败');
+    expect(world.toasts).toContain('提现金额有误，请重新获取');
     expect(world.backend.paths().filter((p) => p === UrlConfig.doctorWallet)).toEqual([]);
   });
 });
 
 describe('the wallet reload', () => {
   it.each([
-    ['reply', WALLET],
-    ['failure', { result: 0, message: '忙' }],
-  ])('an older reload answered last (%s) leaves the newer balance and card', async (_case, late) => {
-    const newer = { ...WALLET, data: { ...WALLET.data, walletbalance: '0.00', bankNumber: '**9876' } };
-    const answerOlder = world.backend.holdFirst(UrlConfig.doctorWallet, newer);
+    ['reply', () => wallet],
+    ['failure', () => ({ result: 0, message: '忙' })],
+  ])('an older reload answered last (%s) leaves the newer balance and card', async (_case, lateReply) => {
+    const late = lateReply();
+    // Meanwhile the balance was taken and another card bound.
+    await world.sim('wallet', { balance: '0.00', card: { number: '6225880112349876' } });
+    const answerOlder = world.holdFirst(UrlConfig.doctorWallet);
     void page._onRefresh();
     await settle();
     await act(() => page._onRefresh());

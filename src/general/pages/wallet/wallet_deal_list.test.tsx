@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
-import { mountLoginWorld, openPage, routeNames, settle } from '../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../test/login_test_support';
+import { openPage, routeNames, settle } from '../../../test/login_test_support';
+import { mountWorld } from '../../../test/page_world';
+import type { PageWorld } from '../../../test/page_world';
 import { WalletDealList, _WalletDealListState } from './wallet_deal_list';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 let page: _WalletDealListState;
 const replies: ((reply: unknown) => void)[] = [];
 
@@ -19,7 +20,7 @@ function rows(n: number, money: string): Record<string, unknown>[] {
 }
 
 beforeEach(async () => {
-  world = mountLoginWorld();
+  world = mountWorld();
   replies.length = 0;
   world.backend.on(
     UrlConfig.getDoctorWalletTransactionList,

@@ -5,20 +5,21 @@ import { browserDoctorChannel } from '../../../../platform/doctor_channel_web';
 import { Navigator } from '../../../base/navigator';
 import { NavigatorManger } from '../../../base/navigator_manger';
 import { SpUtil } from '../../../utils/sp_util';
-import { mountLoginWorld } from '../../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../../test/login_test_support';
+import { mountWorld } from '../../../../test/page_world';
+import type { PageWorld } from '../../../../test/page_world';
 import { HOME_RELOAD_MS, HomePage, HomePageState, NOTIFY_PROMPT_GAP_MS } from './home_page';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 /** Home loads before the test's own steps. */
 let before = 0;
 
 const reply = (data: Record<string, unknown>) => ({ result: 1, message: '成功', data });
 
+/** The world's home: registered and in service, 李明's consultation (113) among the open ones. */
 const HOME = {
   serviceRegister: { status: 3 },
   serviceStatus: { status: 3 },
-  answerList: [{ id: 7, ordertype: 1, name: '李明', createTime: 0 }],
+  answerList: [{ id: 113, ordertype: 1, name: '李明', createTime: 0 }],
 };
 
 async function run(ms = 0): Promise<void> {
@@ -41,11 +42,7 @@ beforeEach(async () => {
   // The lazily loaded body is ready before the fake timers start.
   await import('../../../components/home/home_body');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  world = mountLoginWorld(<HomePage />);
-  // The first load went out before the answers were set; the doctor pulls once.
-  await run();
-  world.backend.on(UrlConfig.doctorHomePage, reply(HOME)).on(UrlConfig.getMessageCount, reply(0 as never));
-  await act(() => home()._onRefresh());
+  world = mountWorld(<HomePage />);
   await run();
   before = world.backend.paths().filter((p) => p === UrlConfig.doctorHomePage).length - 1;
 });
@@ -94,10 +91,8 @@ describe('the reload timer', () => {
     void state._onRefresh();
     await run();
     const older = answer;
-    world.backend.on(
-      UrlConfig.doctorHomePage,
-      reply({ ...HOME, answerList: [{ id: 8, ordertype: 1, name: '王芳', createTime: 0 }] }),
-    );
+    world.backend.off(UrlConfig.doctorHomePage);
+    await world.sim('home', { answerList: [{ id: 8, ordertype: 1, name: '王芳', createTime: 0 }] });
     await act(() => state._onRefresh());
     await run();
     expect(screen.getByText('王芳')).toBeInTheDocument();
@@ -126,7 +121,7 @@ describe('the notification prompt', () => {
   const prompts = () => Navigator.routes.filter((r) => r.name === 'open-notice').length;
 
   async function reply(data: Record<string, unknown>): Promise<void> {
-    world.backend.on(UrlConfig.doctorHomePage, { result: 1, message: '成功', data: { ...HOME, ...data } });
+    await world.sim('home', data);
     await act(() => home()._onRefresh());
     await run();
   }

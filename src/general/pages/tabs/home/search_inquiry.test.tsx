@@ -2,27 +2,21 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { UrlConfig } from '../../../../configs/url_config';
-import { mountLoginWorld, openPage, settle } from '../../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../../test/login_test_support';
+import { openPage, settle } from '../../../../test/login_test_support';
+import { mountWorld } from '../../../../test/page_world';
+import type { PageWorld } from '../../../../test/page_world';
 import { SearchInquiry } from './search_inquiry';
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
-const LI = { id: 7, ordertype: 1, name: '李明', createTime: 0, tableList: [{ id: 5, name: '高血压' }] };
-const TAGS = [
-  { id: 5, name: '高血压' },
-  { id: 2, name: '糖尿病' },
-];
-const reply = (orderList: unknown[]) => ({
-  result: 1,
-  message: '成功',
-  data: { orderList, tableAllList: TAGS },
-});
-
-async function show(orderList: unknown[] = [LI]): Promise<void> {
-  world = mountLoginWorld();
-  world.backend.on(UrlConfig.findOrderListByHomePage, reply(orderList));
-  await openPage(() => <SearchInquiry data={reply(orderList)} />);
+/** The search as the home opens it: the world's open consultations (or `answerList`) and the doctor's tags. */
+async function show(answerList?: unknown[]): Promise<void> {
+  world = mountWorld();
+  if (answerList) {
+    await world.sim('home', { answerList });
+  }
+  const first = (await world.reply(UrlConfig.findOrderListByHomePage, { name: '', tableIds: '[]' })) as never;
+  await openPage(() => <SearchInquiry data={first} />);
   await settle();
 }
 
@@ -65,17 +59,18 @@ describe('the consultation search', () => {
 
   it('shows the placeholder for an empty result after a search, and the failure placeholder for a failed one', async () => {
     await show();
-    world.backend.on(UrlConfig.findOrderListByHomePage, reply([]));
-    await search('王', 'button');
+    // No open consultation is 钱磊's.
+    await search('钱', 'button');
     expect(screen.getByText('没有搜到患者')).toBeInTheDocument();
     world.backend.on(UrlConfig.findOrderListByHomePage, { result: 0, message: '服务器错误' });
     await search('张', 'button');
     expect(screen.getByText(/诶呀！页面加载失败/)).toBeInTheDocument();
     expect(world.toasts).toEqual([]);
-    world.backend.on(UrlConfig.findOrderListByHomePage, reply([LI]));
+    world.backend.off(UrlConfig.findOrderListByHomePage);
     await userEvent.click(screen.getByText(/诶呀！页面加载失败/));
     await settle();
-    expect(screen.getByText('李明')).toBeInTheDocument();
+    // 张三's three open consultations (101, 102 and the team's 112).
+    expect(screen.getAllByText('张三')).toHaveLength(3);
     expect(world.backend.last(UrlConfig.findOrderListByHomePage)).toEqual({ name: '张', tableIds: '[]' });
   });
 

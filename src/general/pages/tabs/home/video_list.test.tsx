@@ -2,18 +2,19 @@ import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../../configs/url_config';
 import { NavigatorManger } from '../../../base/navigator_manger';
-import { mountLoginWorld, openPage, settle } from '../../../../test/login_test_support';
-import type { LoginTestWorld } from '../../../../test/login_test_support';
+import { openPage, settle } from '../../../../test/login_test_support';
+import { mountWorld } from '../../../../test/page_world';
+import type { PageWorld } from '../../../../test/page_world';
 import { VideoList } from './video_list';
 
 vi.mock('antd-mobile', (importOriginal) =>
   import('../../../../test/pull_to_refresh_stub').then((m) => m.withRefreshButton(importOriginal)),
 );
 
-let world: LoginTestWorld;
+let world: PageWorld;
 
 beforeEach(() => {
-  world = mountLoginWorld();
+  world = mountWorld();
 });
 
 const days = (messageCount: number) => ({
@@ -35,7 +36,8 @@ describe('a reload that a later one overtook', () => {
     await settle();
     const page = NavigatorManger.instance.topPage as unknown as { _onRefresh: () => Promise<void> };
     expect(screen.getByTestId('unread-dot')).toBeInTheDocument();
-    const answerOlder = world.backend.holdFirst(UrlConfig.getVideoList, days(0));
+    await world.sim('videoList', { days: days(0).data });
+    const answerOlder = world.holdFirst(UrlConfig.getVideoList);
     void page._onRefresh();
     await settle();
     await act(() => page._onRefresh());
