@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UrlConfig } from '../configs/url_config';
 import { HttpUtil } from '../general/utils/http_util';
-import { settle } from './login_test_support';
-import { WORLD_DOCTOR, mountWorld } from './page_world';
+import { mountWorld, settle, WORLD_DOCTOR } from './page_world';
 
 interface Reply {
   result: number;

@@ -10,8 +10,7 @@ import {
 } from '../pages/medicalAppoint/medical_appoint_created_order';
 import { PrescriptionEdit } from '../pages/prescription/prescription_edit';
 import { ClickUtil } from '../utils/click_util';
-import { openPage, routeNames, settle, signsWithoutPrompt } from '../../test/login_test_support';
-import { mountWorld } from '../../test/page_world';
+import { mountWorld, openPage, routeNames, settle, signsWithoutPrompt } from '../../test/page_world';
 import type { PageWorld } from '../../test/page_world';
 import { Navigator } from './navigator';
 import { OpenedSheets } from './opened_sheets';

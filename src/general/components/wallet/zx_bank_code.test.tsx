@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
-import { openPage, settle } from '../../../test/login_test_support';
+import { mountWorld, openPage, settle, WORLD_DOCTOR } from '../../../test/page_world';
 import { walletState } from '../../../../server/handlers/wallet';
-import { WORLD_DOCTOR, mountWorld } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 import { ZXBankCode, codeBoxes } from './zx_bank_code';
 

@@ -8,8 +8,7 @@ import { Navigator } from '../../base/navigator';
 import { LogUtil } from '../../utils/log_util';
 import { SpUtil } from '../../utils/sp_util';
 import { AuthenticationSignature } from './authentication_signature';
-import { backUntil, openPage, settle } from '../../../test/login_test_support';
-import { WORLD_DOCTOR, mountWorld } from '../../../test/page_world';
+import { backUntil, mountWorld, openPage, settle, WORLD_DOCTOR } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 
 let world: PageWorld;

@@ -4,8 +4,7 @@ import { Settings } from '../../../configs/settings';
 import { Navigator } from '../../base/navigator';
 import { RouteConfig } from '../../utils/route/route_config';
 import { AuthenticationSignatureSee } from './authentication_signature_see';
-import { openPage, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, openPage, settle } from '../../../test/page_world';
 
 let handed: ReturnType<typeof vi.fn<(key: string) => void>>;
 

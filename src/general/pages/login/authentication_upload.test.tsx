@@ -11,8 +11,7 @@ import { LocalFile } from '../../utils/http_util';
 import { RouteConfig } from '../../utils/route/route_config';
 import { AuthenticationUpload } from './authentication_upload';
 import { AuthenticationUploadRole } from './authentication_upload_role';
-import { backUntil, openPage, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { backUntil, mountWorld, openPage, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 import { ImageCompress } from '../../utils/image_compress';
 

@@ -9,8 +9,7 @@ import type { EditOption, ImageEditor } from '../../../platform/image_editor';
 import { Navigator } from '../../base/navigator';
 import { LocalFile } from '../../utils/http_util';
 import { DravikClipper, editOptions } from './dravik_clipper';
-import { openPage, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, openPage, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 
 const FRAME = { x: 40, y: 0, width: 600, height: 600 };

@@ -5,8 +5,7 @@ import { IconConfig } from '../../../configs/icon_config';
 import { UrlConfig } from '../../../configs/url_config';
 import { ExpertBriefAdd } from './expert_brief_add';
 import { ExpertBriefEdit } from './expert_brief_edit';
-import { backUntil, openPage, routeNames, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { backUntil, mountWorld, openPage, routeNames, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 
 let world: PageWorld;

@@ -6,8 +6,7 @@ import { UrlLauncher } from '../../../platform/url_launcher';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SpUtil } from '../../utils/sp_util';
 import { Login } from './login';
-import { settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 
 let world: PageWorld;

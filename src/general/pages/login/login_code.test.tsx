@@ -5,8 +5,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { SecureStores } from '../../../platform/secure_storage';
 import { SpUtil } from '../../utils/sp_util';
 import { LoginCode } from './login_code';
-import { openPage, routeNames, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, openPage, routeNames, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 import { HttpUtil } from '../../utils/http_util';
 

@@ -5,8 +5,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { RouteConfig } from '../../utils/route/route_config';
 import { SpUtil } from '../../utils/sp_util';
 import { LoginSelectRole } from './login_select_role';
-import { openPage, routeNames, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, openPage, routeNames, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 
 let world: PageWorld;

@@ -4,8 +4,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
 import { SignatureState } from '../../components/comm/signature_pad';
 import { SignAtUrePage } from './sign_at_ure_page';
-import { backUntil, openPage, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { backUntil, mountWorld, openPage, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 
 let world: PageWorld;

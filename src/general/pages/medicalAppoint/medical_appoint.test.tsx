@@ -2,8 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
-import { answerAfterLeaving, openPage, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { answerAfterLeaving, mountWorld, openPage, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 import { checkPostData, newPostData } from './medical_appoint_created_order';
 import {

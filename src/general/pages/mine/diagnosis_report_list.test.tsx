@@ -1,8 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RouteConfig } from '../../utils/route/route_config';
-import { openPage, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, openPage, settle } from '../../../test/page_world';
 import { DiagnosisReportList, checkInState, shortName } from './diagnosis_report_list';
 
 function row(status: number, patientName = '张三'): Record<string, unknown> {

@@ -5,8 +5,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { AllDataModel } from '../../base/model/all_data_model';
 import { Navigator } from '../../base/navigator';
 import { SpUtil } from '../../utils/sp_util';
-import { openPage, routeNames, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, openPage, routeNames, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 import { Setup } from './setup';
 

@@ -8,8 +8,7 @@ import { RouteConfig } from '../../utils/route/route_config';
 import { LogUtil } from '../../utils/log_util';
 import { SpUtil } from '../../utils/sp_util';
 import { TimeUtil } from '../../utils/time_util';
-import { backUntil, openPage, routeNames, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { backUntil, mountWorld, openPage, routeNames, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 import { PresCRipDetail, parseSignature } from './pres_crip_detail';
 

@@ -7,12 +7,12 @@ import { NavigatorManger } from '../../base/navigator_manger';
 import { ClickUtil } from '../../utils/click_util';
 import {
   backUntil,
+  mountWorld,
   openPage,
   readyToSignPrescription,
   routeNames,
   settle,
-} from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+} from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 import { PrescriptionEdit } from './prescription_edit';
 import type { _PrescriptionEditState } from './prescription_edit';

@@ -3,8 +3,7 @@ import { expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { RouteConfig } from '../../utils/route/route_config';
-import { openPage, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, openPage, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 import { VEKOConsultInviteList, type _VEKOConsultInviteListState } from './veko_consult_invite_list';
 

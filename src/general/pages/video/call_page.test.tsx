@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../base/navigator';
 import { VideoEngines } from '../../../platform/video_engine';
 import type { VideoEngineEvent } from '../../../platform/video_engine';
-import { openPage, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, openPage, settle } from '../../../test/page_world';
 import { CallPage, LOW_STREAM_PARAMETERS, eventLine, gridRows } from './call_page';
 import { FakeVideoEngine } from '../../../test/fake_video_engine';
 

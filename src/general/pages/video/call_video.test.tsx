@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoEngines } from '../../../platform/video_engine';
 import { NativeRouteConfig } from '../../../configs/native_route_config';
 import { UrlConfig } from '../../../configs/url_config';
-import { openPage, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, openPage, settle } from '../../../test/page_world';
 import { FakeVideoEngine } from '../../../test/fake_video_engine';
 import { CallVideo } from './call_video';
 

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
-import { openPage, routeNames, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, openPage, routeNames, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 import { WalletDealList, _WalletDealListState } from './wallet_deal_list';
 

@@ -7,8 +7,7 @@ import { Permissions } from '../../../platform/permissions';
 import type { PermissionAnswer, PermissionKind } from '../../../platform/permissions';
 import { Navigator } from '../../base/navigator';
 import { State } from '../../base/state';
-import { settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 import { RouteConfig, lazyEntry } from './route_config';
 

@@ -5,8 +5,7 @@ import { AppInfo } from '../../../platform/app_info';
 import { Permissions } from '../../../platform/permissions';
 import type { PermissionKind } from '../../../platform/permissions';
 import { State } from '../../base/state';
-import { routeNames, settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, routeNames, settle } from '../../../test/page_world';
 import { RouteConfig } from './route_config';
 
 class CallerState extends State {

@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UrlConfig } from '../../../configs/url_config';
 import { Navigator } from '../../base/navigator';
 import { State } from '../../base/state';
-import { settle } from '../../../test/login_test_support';
-import { mountWorld } from '../../../test/page_world';
+import { mountWorld, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 import { RouteConfig } from './route_config';
 

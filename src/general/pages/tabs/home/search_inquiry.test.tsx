@@ -2,8 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { UrlConfig } from '../../../../configs/url_config';
-import { openPage, settle } from '../../../../test/login_test_support';
-import { mountWorld } from '../../../../test/page_world';
+import { mountWorld, openPage, settle } from '../../../../test/page_world';
 import type { PageWorld } from '../../../../test/page_world';
 import { SearchInquiry } from './search_inquiry';
 

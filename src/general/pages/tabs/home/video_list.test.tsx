@@ -2,8 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlConfig } from '../../../../configs/url_config';
 import { NavigatorManger } from '../../../base/navigator_manger';
-import { openPage, settle } from '../../../../test/login_test_support';
-import { mountWorld } from '../../../../test/page_world';
+import { mountWorld, openPage, settle } from '../../../../test/page_world';
 import type { PageWorld } from '../../../../test/page_world';
 import { VideoList } from './video_list';
 

@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UrlConfig } from '../../../../configs/url_config';
 import type { BaseTabPageWidgetState } from '../../../base/base_tab_page_widget';
 import { GlobalKey } from '../../../base/global_key';
-import { settle } from '../../../../test/login_test_support';
-import { mountWorld } from '../../../../test/page_world';
+import { mountWorld, settle } from '../../../../test/page_world';
 import type { PageWorld } from '../../../../test/page_world';
 import { MyPage } from './my_page';
 
