@@ -3,11 +3,13 @@ import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../wire';
 import { monthOf, monthStart } from '../zone';
+import { departmentName, headKey, register, registerDoctor } from '../register';
 
 /**
  * Teams and team income: the doctor's teams, a team's months by year, one month's allocation, its
  * confirmation and the month's transactions. Money is kept in whole cents; months begin at
- * midnight of their first day in Asia/Shanghai (UTC+8 all year).
+ * midnight of their first day in Asia/Shanghai (UTC+8 all year). Members are doctors of the
+ * register and read as it has them.
  */
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -18,6 +20,12 @@ const RESERVE_MAX_PERCENT = 30;
 interface Member extends JsonMap {
   id: number;
   docName: string;
+  isExpert: number;
+}
+
+interface MemberFixture extends JsonMap {
+  id: number;
+  doctorId: string;
   isExpert: number;
 }
 
@@ -49,7 +57,7 @@ interface Allocation {
 
 interface TeamFixture {
   doctorId: string;
-  teams: Team[];
+  teams: (Omit<Team, 'memberList'> & { memberList: MemberFixture[] })[];
   allocations: Allocation[];
   transactions: { count: number; kinds: string[]; cents: number[]; flags: number[] };
 }
@@ -63,8 +71,21 @@ interface TeamState {
 function state(db: Db): TeamState {
   return db.table<TeamState>('team', () => {
     const f = fixture<TeamFixture>('team');
-    return { doctorId: f.doctorId, teams: f.teams, allocations: f.allocations };
+    const teams = f.teams.map((t) => ({ ...t, memberList: t.memberList.map(memberOfRegister) }));
+    return { doctorId: f.doctorId, teams, allocations: f.allocations };
   });
+}
+
+function memberOfRegister({ doctorId, ...m }: MemberFixture): Member {
+  const d = registerDoctor(doctorId);
+  return {
+    ...m,
+    docName: d?.name ?? '',
+    titleName: d?.title ?? '',
+    departName: d ? departmentName(d.departmentId) : '',
+    hospitailName: register().hospital.name,
+    headpic: headKey('doctor', doctorId),
+  };
 }
 
 /** Whether month `id` still waits for its allocation; a month the teams do not hold counts as waiting. */
@@ -106,7 +127,7 @@ function teamRow(t: Team): JsonMap {
     isExpert: t.leads,
     allocationCount: t.allocationCount,
     professional: t.professional,
-    memberList: t.memberList.map((m) => ({ ...m, headpic: '' })),
+    memberList: t.memberList,
   };
 }
 
