@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../db';
-import { register, sexName } from '../register';
+import { departmentName, register, sexName } from '../register';
 import { useLoggedInServer } from '../test_server';
 
-const { server, post } = useLoggedInServer();
+const { server, post, sim } = useLoggedInServer();
 
 interface Row {
   [key: string]: unknown;
@@ -26,6 +26,15 @@ const extras = fixture<{
   notices: { messagetype: number; typename: string }[];
 }>('orders');
 const details = fixture<{ details: Record<string, unknown> }>('patients').details;
+const visits = fixture<{ visits: Record<string, { doctorId: string }[]> }>('hospital_records').visits;
+const appointments = fixture<{ appointments: { patientIds: string[] } }>('schedule').appointments;
+const veko = fixture<{
+  doctorId: string;
+  conversations: { imId: number; patientId: number; messages: { doctorId?: string }[] }[];
+  imList: { patientId: number }[];
+  invitations: { patientId: number }[];
+}>('veko');
+const team = fixture<{ doctorId: string; teams: { memberList: { doctorId: string }[] }[] }>('team');
 
 const orderIds = new Set(orders.map((o) => o.orderId));
 const editorIds = new Set(Object.keys(editor.orders).map(Number));
@@ -47,6 +56,28 @@ describe('every id a fixture names is in the register', () => {
     ],
     ['patient files', Object.keys(details), Object.keys(r.patients)],
     ['order extras', Object.keys(extras.extras), [...orderIds].map(String)],
+    ['hospital visits’ patients', Object.keys(visits), Object.keys(r.patients)],
+    [
+      'hospital visits’ doctors',
+      Object.values(visits).flatMap((list) => list.map((v) => v.doctorId)),
+      Object.keys(r.doctors),
+    ],
+    ['appointments’ patients', appointments.patientIds, Object.keys(r.patients)],
+    [
+      'Veko patients',
+      [...veko.conversations, ...veko.imList, ...veko.invitations].map((v) => String(v.patientId)),
+      Object.keys(r.patients),
+    ],
+    [
+      'Veko doctors',
+      [veko.doctorId, ...veko.conversations.flatMap((c) => c.messages.flatMap((m) => m.doctorId ?? []))],
+      Object.keys(r.doctors),
+    ],
+    [
+      'team members',
+      [team.doctorId, ...team.teams.flatMap((t) => t.memberList.map((m) => m.doctorId))],
+      Object.keys(r.doctors),
+    ],
     [
       'patient tags',
       Object.values(r.patients).flatMap((p) => p.tags.map(String)),
@@ -137,6 +168,122 @@ describe('every person reads the same on every page', () => {
         p.name,
         sexName(p.sex),
         String(p.age),
+      ]);
+    }
+  });
+});
+
+describe('the other channels name the same people', () => {
+  const doctorNames = Object.values(r.doctors).map((d) => d.name);
+  const patientReads = (id: string | number): { name: string; gender: number; age: string } => {
+    const p = r.patients[String(id)];
+    return { name: p.name, gender: p.sex, age: String(p.age) };
+  };
+
+  it('the hospital visits and their reports', async () => {
+    for (const patientid of Object.keys(visits)) {
+      const list = (await post('/App/MedicalRecord/getEncounterInfo', { patientid })).data as Row[];
+      const p = r.patients[patientid];
+      for (const v of list) {
+        expect([v.NAME, v.SEX, v.AGE]).toEqual([p.name, p.sex, `${String(p.age)}岁`]);
+        expect(doctorNames).toContain(v.VISITDOCTORNAME);
+        for (const reportType of ['1', '2', '3', '4', '5']) {
+          const reports = (
+            await post('/App/MedicalRecord/getReportPublic', {
+              patientno: String(v.PATIENTNO),
+              visitNo: String(v.ID),
+              reportType,
+            })
+          ).data as Row[];
+          for (const report of reports) {
+            expect([report.PATIENTNAME, report.SEX, report.APPLYOPERATOR]).toEqual([
+              p.name,
+              sexName(p.sex),
+              v.VISITDOCTORNAME,
+            ]);
+          }
+        }
+      }
+    }
+  });
+
+  it('the outpatient appointments', async () => {
+    const { today } = await sim<{ today: number }>('schedule');
+    const rows = (
+      await post('/App/DoctorVideo/getAppointOrderList', {
+        time: String(today),
+        pageindex: '1',
+        pagesize: '100',
+      })
+    ).data as Row[];
+    expect(rows.length).toBeGreaterThan(10);
+    for (const row of rows) {
+      const id = /^head\/p(\d+)\.png$/.exec(String(row.headpic))?.[1] ?? '';
+      expect({ name: row.name, gender: row.gender, age: row.age }).toEqual(patientReads(id));
+    }
+  });
+
+  it('the Veko conversations, invitations and messages', async () => {
+    const rows = [
+      ...((await post('/App/FamilyDoctorAnswer/getImList', { pageindex: '1' })).data as { imList: Row[] })
+        .imList,
+      ...((await post('/App/FamilyDoctorAnswer/getImList', { pageindex: '2' })).data as { imList: Row[] })
+        .imList,
+    ];
+    expect(rows).toHaveLength(veko.imList.length);
+    for (const row of rows) {
+      expect({ name: row.imName, gender: row.gender, age: row.age }).toEqual(
+        patientReads(String(row.patientId)),
+      );
+    }
+    const invitations = (await post('/App/FamilyDoctorAnswer/getOrderList', { pageindex: '1' }))
+      .data as Row[];
+    for (const row of invitations) {
+      expect({ name: row.name, gender: row.gender, age: row.age }).toEqual(
+        patientReads(String(row.patientId)),
+      );
+    }
+    for (const c of veko.conversations) {
+      const history = (
+        await post('/App/FamilyDoctorAnswer/getDoctorImAnswerList', {
+          imId: String(c.imId),
+          pageindex: '1',
+          pagesize: '100',
+        })
+      ).data as { answerList: Row[] };
+      const patient = r.patients[String(c.patientId)];
+      for (const m of history.answerList) {
+        if (m.questionAnswerType === 1) {
+          expect(m.name).toBe(patient.name);
+        } else if (m.questionAnswerType === 2 || m.questionAnswerType === 3) {
+          expect(doctorNames).toContain(m.name);
+        }
+        const content = m.content as Row;
+        if (m.contentType === 7) {
+          expect({ name: content.name, gender: content.gender, age: content.age }).toEqual(
+            patientReads(c.patientId),
+          );
+        }
+        if (m.contentType === 29) {
+          expect(doctorNames).toContain(content.docName);
+        }
+      }
+    }
+  });
+
+  it('the team members', async () => {
+    const teams = (await post('/App/Team/getDoctorTeamList', { orderid: '0' })).data as {
+      memberList: Row[];
+    }[];
+    const members = teams.flatMap((t) => t.memberList);
+    expect(members.length).toBeGreaterThan(3);
+    for (const m of members) {
+      const d = Object.values(r.doctors).find((x) => x.name === m.docName);
+      expect(d).toBeDefined();
+      expect([m.titleName, m.departName, m.hospitailName]).toEqual([
+        d?.title,
+        departmentName(d?.departmentId ?? 0),
+        r.hospital.name,
       ]);
     }
   });
