@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
 import { homeRow, scrolledHomeRow } from './home_support';
 import { sendUntilPosted } from './send_support';
+import { patientJoins } from './video_support';
 
 const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
 
@@ -59,6 +60,27 @@ test.describe('the home opens each consultation with its own patient', () => {
     await openHome(page);
     await page.getByRole('region', { name: '视频问诊' }).getByText('周晓梅').click();
     await expectChat(page, backend, 115, '预约了视频问诊，到时候麻烦医生了');
+  });
+
+  test("the running video card of 李四 leads through the chat's tip into the call", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await context.grantPermissions(['camera', 'microphone']);
+    await openHome(page);
+    // Her cards stand by their start: the call that began five minutes ago comes first.
+    await page.getByRole('region', { name: '视频问诊' }).getByText('李四').first().click();
+    await expectChat(page, backend, 107, '医生您好，想咨询一下用药的问题。');
+    const tip = page.getByTestId('video-tip');
+    await expect(tip.getByText('视频问诊已开始')).toBeVisible();
+    await tip.getByText('点击进入').click();
+    await expect(page.getByText('正在接通中，请稍等…')).toBeVisible();
+    await expect(page.getByText('李四', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    const [into] = (await backend.requests('/App/DoctorVideo/doctorIntoVideo')).map((r) => r.fields);
+    expect(into.orderid).toBe('107');
+    await patientJoins(page, backend, 5002);
+    await expect(page.getByTestId('call-main-view')).toHaveAttribute('data-view', 'remote-5002');
   });
 
   test('"全部视频问诊" opens the ended call of 王建国 with its summary card', async ({ page, backend }) => {
