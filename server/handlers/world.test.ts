@@ -156,6 +156,40 @@ describe('every person reads the same on every page', () => {
     }
   });
 
+  it('the doctor’s registration info and his card', async () => {
+    const me = r.doctors['1001'];
+    const info = (await post('/App/Doctor/v129/findDoctorInformation', { roleId: '' })).data as Record<
+      string,
+      Row
+    >;
+    const card = ((await post('/App/Doctor/v149/getDoctor')).data as { doctor: Row }).doctor;
+    const department = departmentName(me.departmentId);
+    expect([info.info.docname, info.hospital.value, info.departtype.value, info.title.value]).toEqual([
+      me.name,
+      r.hospital.name,
+      department,
+      me.title,
+    ]);
+    expect([card.name, card.hospital, card.department, card.title]).toEqual([
+      me.name,
+      r.hospital.name,
+      department,
+      me.title,
+    ]);
+    expect([card.professional, card.introduction]).toEqual([info.info.professional, info.info.introduction]);
+  });
+
+  it('the hospital and department lists name the register’s as it does', async () => {
+    const hospitals = (await post('/App/Doctor/getHospitalList', { pageindex: '1', pagesize: '100' }))
+      .data as Row[];
+    expect(hospitals.find((h) => h.id === r.hospital.id)?.value).toBe(r.hospital.name);
+    const groups = (await post('/App/Doctor/getDeparent', { name: '' })).data as { child: Row[] }[];
+    const catalogue = groups.flatMap((g) => g.child);
+    expect(r.departments.map((d) => catalogue.find((c) => c.id === d.id)?.value)).toEqual(
+      r.departments.map((d) => d.name),
+    );
+  });
+
   it('the prescriptions', async () => {
     for (const { prescriptionId, orderId } of editor.prescriptions) {
       const sheet = await post('/App/Prescription/getPrescription', {
