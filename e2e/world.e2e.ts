@@ -153,6 +153,17 @@ test.describe('a notice opens its own page and person', () => {
     await expect(page.getByText('王五').filter({ visible: true }).first()).toBeVisible();
   });
 
+  test('"注册审核未通过" opens his registration form filled as the register has him', async ({ page }) => {
+    await openNotice(page, '注册审核未通过');
+    await expect(page.getByText('请完善您的基本信息')).toBeVisible();
+    await expect(page.getByText('您选择的职业是：')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('林书远');
+    // His own role's rows and titles: a doctor names his hospital and department.
+    for (const row of ['所属医院 澜沐互联网医院', '科室 心血管内科', '职称 主任医师']) {
+      await expect(page.getByRole('button', { name: row })).toBeVisible();
+    }
+  });
+
   test('"图文问诊已取消" opens the order of 张三', async ({ page }) => {
     await openNotice(page, '图文问诊已取消');
     await expect(page.getByText('订单信息')).toBeVisible();
