@@ -5,10 +5,12 @@ import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../wire';
 import { deliver, hasEnded, servedOrder } from './consultation';
 import { profile } from './profile';
+import { departmentName, register, registerDoctor } from '../register';
 
 /**
  * Patient-education articles and their sending into a consultation, the liability insurance, the
- * activity sign-ups, the doctor's announcement and the patients' evaluations.
+ * activity sign-ups, the doctor's announcement and the patients' evaluations. Authors and the insured
+ * doctor are the register's and read as it has them.
  */
 
 const PICTURE_W = 240;
@@ -22,7 +24,8 @@ const BY_DOCTOR = 2;
 const ARTICLE_MESSAGE = 29;
 
 interface Policy {
-  doctorName: string;
+  /** The insured doctor's own name when none is given. */
+  doctorName?: string;
   /** "yyyy-MM-dd", or "" for none. */
   effectiveTime: string;
   expireTime: string;
@@ -96,10 +99,16 @@ function state(db: Db): Articles {
   return db.table<Articles>('articles', () => {
     const fx = fixture<ArticlesFixture>('articles');
     const rows = new Map<number, JsonMap>();
-    for (const a of fx.articles) {
+    for (const { doctorId, withoutHospital, ...a } of fx.articles) {
       const id = Number(a.articleid);
+      const author = registerDoctor(String(doctorId));
       rows.set(id, {
         ...a,
+        author: author?.name ?? '',
+        doctorTitle: author?.title ?? '',
+        departName: author ? departmentName(author.departmentId) : '',
+        // Some articles of the library name no hospital.
+        hospitalName: withoutHospital === true ? '' : register().hospital.name,
         articlepic: db.storeFile(`article${id}.png`, 'image/png', picture(id), 'article'),
       });
     }
@@ -255,7 +264,12 @@ export const routes: RouteTable = {
       if (!p) {
         return ok({});
       }
-      return ok({ ...p, effectiveTime: dayMs(p.effectiveTime), expireTime: dayMs(p.expireTime) });
+      return ok({
+        ...p,
+        doctorName: p.doctorName ?? registerDoctor(req.doctorId)?.name ?? '',
+        effectiveTime: dayMs(p.effectiveTime),
+        expireTime: dayMs(p.expireTime),
+      });
     },
   },
   '/App/Doctor/doctorReport': {
