@@ -15,7 +15,7 @@ const orders = fixture<{
   orders: { orderId: number; doctorId: string; patientId: string; teamId?: string }[];
 }>('consultation').orders;
 const editor = fixture<{
-  orders: Record<string, { patientId: number }>;
+  orders: Record<string, { patientId: number; departmentName: string }>;
   prescriptions: { prescriptionId: number; orderId: number }[];
 }>('prescriptions');
 const guidance = fixture<{ summaries: { orderId: number }[]; medicalOrders: { orderId: number }[] }>(
@@ -56,6 +56,11 @@ describe('every id a fixture names is in the register', () => {
     ],
     ['patient files', Object.keys(details), Object.keys(r.patients)],
     ['order extras', Object.keys(extras.extras), [...orderIds].map(String)],
+    [
+      'the editor orders’ departments',
+      Object.values(editor.orders).map((o) => o.departmentName),
+      r.departments.map((d) => d.name),
+    ],
     ['hospital visits’ patients', Object.keys(visits), Object.keys(r.patients)],
     [
       'hospital visits’ doctors',
@@ -303,6 +308,23 @@ describe('the other channels name the same people', () => {
         }
       }
     }
+  });
+
+  it('the article authors and the insured doctor', async () => {
+    const rows = (
+      await post('/App/DoctorArticle/getArticleList', { orderid: '113', pageindex: '1', pagesize: '100' })
+    ).data as Row[];
+    expect(rows.length).toBeGreaterThan(10);
+    for (const row of rows) {
+      const d = Object.values(r.doctors).find((x) => x.name === row.author);
+      expect([row.doctorTitle, row.departName, row.hospitalName === '' ? '' : r.hospital.name]).toEqual([
+        d?.title,
+        departmentName(d?.departmentId ?? 0),
+        row.hospitalName,
+      ]);
+    }
+    const policy = (await post('/App/Doctor/Insurance/getDoctorInsuranceDetail')).data as Row;
+    expect(policy.doctorName).toBe(r.doctors['1001'].name);
   });
 
   it('the team members', async () => {
