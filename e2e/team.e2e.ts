@@ -28,7 +28,7 @@ async function openTeams(page: Page): Promise<Locator> {
   await page.locator('.app-tab-bar').getByText('我的', { exact: true }).click();
   await page.getByTestId('service-status').getByRole('button', { name: '团队问诊' }).click();
   await expect(title(page, '我的团队')).toBeVisible();
-  return top(page).getByRole('region', { name: '心血管慢病管理团队' });
+  return top(page).getByRole('region', { name: '心血管团队' });
 }
 
 async function openIncome(page: Page): Promise<void> {

@@ -32,6 +32,8 @@ interface MemberFixture extends JsonMap {
 interface Team {
   teamId: number;
   name: string;
+  /** The register's team it is, whose name it bears. */
+  registerTeam: string;
   leads: boolean;
   allocationCount: number;
   professional: string;
@@ -57,7 +59,7 @@ interface Allocation {
 
 interface TeamFixture {
   doctorId: string;
-  teams: (Omit<Team, 'memberList'> & { memberList: MemberFixture[] })[];
+  teams: (Omit<Team, 'memberList' | 'name'> & { memberList: MemberFixture[] })[];
   allocations: Allocation[];
   transactions: { count: number; kinds: string[]; cents: number[]; flags: number[] };
 }
@@ -71,7 +73,11 @@ interface TeamState {
 function state(db: Db): TeamState {
   return db.table<TeamState>('team', () => {
     const f = fixture<TeamFixture>('team');
-    const teams = f.teams.map((t) => ({ ...t, memberList: t.memberList.map(memberOfRegister) }));
+    const teams = f.teams.map((t) => ({
+      ...t,
+      name: register().teams[t.registerTeam]?.name ?? '',
+      memberList: t.memberList.map(memberOfRegister),
+    }));
     return { doctorId: f.doctorId, teams, allocations: f.allocations };
   });
 }
@@ -86,6 +92,11 @@ function memberOfRegister({ doctorId, ...m }: MemberFixture): Member {
     hospitailName: register().hospital.name,
     headpic: headKey('doctor', doctorId),
   };
+}
+
+/** The name of team `teamId` of the income pages; "" for a team they do not hold. */
+export function teamName(db: Db, teamId: number): string {
+  return state(db).teams.find((t) => t.teamId === teamId)?.name ?? '';
 }
 
 /** Whether month `id` still waits for its allocation; a month the teams do not hold counts as waiting. */
