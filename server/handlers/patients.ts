@@ -103,6 +103,11 @@ function detailOf(s: State, id: number): JsonMap | null {
   return made;
 }
 
+/** How many patients the doctor's list holds. */
+export function patientCount(db: Db, doctorId: string): number {
+  return state(db, doctorId).list.length;
+}
+
 /** The patient is on the doctor's list. */
 export function onPatientList(db: Db, doctorId: string, id: number): boolean {
   return state(db, doctorId).list.some((p) => p !== null && typeof p === 'object' && idOf(p) === id);

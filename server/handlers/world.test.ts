@@ -34,7 +34,10 @@ const veko = fixture<{
   imList: { patientId: number }[];
   invitations: { patientId: number }[];
 }>('veko');
-const team = fixture<{ doctorId: string; teams: { memberList: { doctorId: string }[] }[] }>('team');
+const team = fixture<{
+  doctorId: string;
+  teams: { teamId: number; registerTeam: string; memberList: { doctorId: string }[] }[];
+}>('team');
 
 const orderIds = new Set(orders.map((o) => o.orderId));
 const editorIds = new Set(Object.keys(editor.orders).map(Number));
@@ -182,6 +185,8 @@ describe('every person reads the same on every page', () => {
       me.title,
     ]);
     expect([card.professional, card.introduction]).toEqual([info.info.professional, info.info.introduction]);
+    const counted = ((await post('/App/Doctor/v149/getDoctor')).data as Row).patientCount;
+    expect(counted).toBe(((await post('/App/Doctor/patientListNew')).data as Row[]).length);
   });
 
   it('the hospital and department lists name the register’s as it does', async () => {
@@ -325,6 +330,27 @@ describe('the other channels name the same people', () => {
     }
     const policy = (await post('/App/Doctor/Insurance/getDoctorInsuranceDetail')).data as Row;
     expect(policy.doctorName).toBe(r.doctors['1001'].name);
+  });
+
+  it('the income teams are the register’s teams, named and manned as it has them', async () => {
+    const teams = (await post('/App/Team/getDoctorTeamList', { orderid: '0' })).data as {
+      teamId: number;
+      name: string;
+      memberList: Row[];
+    }[];
+    const home = (await post('/App/Doctor/v149/doctorHomePage')).data as { teamAllocationList: Row[] };
+    for (const t of team.teams) {
+      const own = r.teams[t.registerTeam];
+      const shown = teams.find((x) => x.teamId === t.teamId);
+      expect([shown?.name, [...(shown?.memberList.map((m) => m.docName) ?? [])].sort()]).toEqual([
+        own.name,
+        own.doctors.map((id) => r.doctors[id].name).sort(),
+      ]);
+      for (const notice of home.teamAllocationList.filter((n) => n.teamId === t.teamId)) {
+        expect(notice.teamName).toBe(own.name);
+      }
+    }
+    expect(home.teamAllocationList.length).toBeGreaterThan(0);
   });
 
   it('the team members', async () => {
