@@ -5,7 +5,7 @@ import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../wire';
 import { deliver, hasEnded, servedOrder } from './consultation';
 import { profile } from './profile';
-import { departmentName, register, registerDoctor } from '../register';
+import { departmentName, register, registerDoctor, registerPatient } from '../register';
 
 /**
  * Patient-education articles and their sending into a consultation, the liability insurance, the
@@ -38,7 +38,8 @@ interface Policy {
 interface EvaluationsFixture {
   satisfaction: JsonMap;
   count: number;
-  patientNames: string[];
+  /** The register's patients who wrote them, shown with their names masked. */
+  patientIds: string[];
   orderTypeNames: string[];
   diseaseNames: string[];
   contents: string[];
@@ -175,7 +176,7 @@ function fixtureEvaluations(fx: EvaluationsFixture): JsonMap[] {
   const at = <T>(list: T[], i: number): T => list[i % list.length];
   return Array.from({ length: fx.count }, (_, i) => ({
     id: i + 1,
-    patientName: at(fx.patientNames, i),
+    patientName: maskedName(registerPatient(at(fx.patientIds, i))?.name ?? ''),
     orderTypeName: at(fx.orderTypeNames, i),
     diseaseName: at(fx.diseaseNames, i),
     createTime: now - (i + 1) * DAY_MS,
@@ -183,6 +184,15 @@ function fixtureEvaluations(fx: EvaluationsFixture): JsonMap[] {
     helpStar: at(fx.helpStars, i),
     serverStar: at(fx.serverStars, i),
   }));
+}
+
+/** "张*" for a name of two characters, "周*梅" for a longer one. */
+function maskedName(name: string): string {
+  const chars = [...name];
+  if (chars.length < 2) {
+    return name;
+  }
+  return chars.length === 2 ? `${chars[0]}*` : `${chars[0]}*${chars[chars.length - 1]}`;
 }
 
 function page<T>(list: T[], pageIndex: number, pageSize: number): T[] {

@@ -42,6 +42,7 @@ const team = fixture<{
 const orderIds = new Set(orders.map((o) => o.orderId));
 const editorIds = new Set(Object.keys(editor.orders).map(Number));
 const prescriptionIds = new Set(editor.prescriptions.map((p) => p.prescriptionId));
+const EVALUATIONS = '/App/Doctor/getEvaluateList';
 const CHAT_KINDS = new Set([2, 3, 4, 11]);
 const ORDER_KINDS = new Set([12, 13]);
 const PRESCRIPTION_KINDS = new Set([6, 9, 16]);
@@ -330,6 +331,29 @@ describe('the other channels name the same people', () => {
     }
     const policy = (await post('/App/Doctor/Insurance/getDoctorInsuranceDetail')).data as Row;
     expect(policy.doctorName).toBe(r.doctors['1001'].name);
+  });
+
+  it('the evaluations are signed by the register’s patients, their names masked', async () => {
+    // A first character, "*", and the last of a name longer than two.
+    const masks = Object.values(r.patients).map(({ name }) =>
+      name.length === 2 ? `${name[0]}*` : `${name[0]}*${name[name.length - 1]}`,
+    );
+    const rows = (
+      (await post(EVALUATIONS, { pageindex: '1', pagesize: '100' })).data as { evaluateList: Row[] }
+    ).evaluateList;
+    expect(rows.length).toBeGreaterThan(5);
+    for (const row of rows) {
+      expect(masks).toContain(row.patientName);
+    }
+  });
+
+  it('the doctor reads the same expertise on his card and in his teams', async () => {
+    const card = ((await post('/App/Doctor/v149/getDoctor')).data as { doctor: Row }).doctor;
+    const teams = (await post('/App/Team/getDoctorTeamList', { orderid: '0' })).data as {
+      memberList: Row[];
+    }[];
+    const own = teams.flatMap((t) => t.memberList).filter((m) => m.docName === r.doctors['1001'].name);
+    expect(own.map((m) => m.professional)).toEqual(teams.map(() => card.professional));
   });
 
   it('the income teams are the register’s teams, named and manned as it has them', async () => {
