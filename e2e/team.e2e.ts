@@ -112,16 +112,16 @@ test('the editor divides the month and the confirmation sends it; the lists relo
   await expect(page.getByLabel('团队预留比例')).toHaveText('30%');
   await expect(page.getByText('703.70元', { exact: true })).toBeVisible();
   await expect(page.getByText('剩70%可分配')).toBeVisible();
-  const qian = page.getByRole('group', { name: '陈慧' });
-  const sun = page.getByRole('group', { name: '赵岚' });
-  const zhao = page.getByRole('group', { name: '林书远' });
-  await expect(qian.getByLabel('陈慧比例')).toHaveText('31%');
-  await expect(qian.getByText('727.15元')).toBeVisible();
-  await expect(sun.getByLabel('赵岚比例')).toHaveText('24%');
-  await expect(sun.getByText('562.96元')).toBeVisible();
-  await expect(zhao.getByText('林书远(领衔)')).toBeVisible();
-  await expect(zhao.getByLabel('林书远比例')).toHaveText('15%');
-  await expect(zhao.getByText('351.86元')).toBeVisible();
+  const chen = page.getByRole('group', { name: '陈慧' });
+  const zhaoLan = page.getByRole('group', { name: '赵岚' });
+  const lin = page.getByRole('group', { name: '林书远' });
+  await expect(chen.getByLabel('陈慧比例')).toHaveText('31%');
+  await expect(chen.getByText('727.15元')).toBeVisible();
+  await expect(zhaoLan.getByLabel('赵岚比例')).toHaveText('24%');
+  await expect(zhaoLan.getByText('562.96元')).toBeVisible();
+  await expect(lin.getByText('林书远(领衔)')).toBeVisible();
+  await expect(lin.getByLabel('林书远比例')).toHaveText('15%');
+  await expect(lin.getByText('351.86元')).toBeVisible();
 
   await page.getByRole('button', { name: '团队预留减少' }).click();
   await expect(page.getByLabel('团队预留比例')).toHaveText('29%');
@@ -131,10 +131,10 @@ test('the editor divides the month and the confirmation sends it; the lists relo
 
   await page.getByRole('button', { name: '陈慧增加' }).click();
   await expect(page.getByText('680.24元', { exact: true })).toBeVisible();
-  await expect(qian.getByText('750.61元')).toBeVisible();
-  await expect(sun.getByText('562.96元')).toBeVisible();
-  await expect(zhao.getByText('351.86元')).toBeVisible();
-  await expect(zhao.getByText('参考分配16%')).toBeVisible();
+  await expect(chen.getByText('750.61元')).toBeVisible();
+  await expect(zhaoLan.getByText('562.96元')).toBeVisible();
+  await expect(lin.getByText('351.86元')).toBeVisible();
+  await expect(lin.getByText('参考分配16%')).toBeVisible();
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await expect(page.getByText('请核对您团队的收益分配')).toBeVisible();
   const teamListsBefore = (await backend.requests(TEAM_LIST)).length;
