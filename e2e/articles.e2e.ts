@@ -35,7 +35,7 @@ test.describe('patient-education articles', () => {
     await openDemo(page, '患教文章');
     await expect(appBar(page).getByText('患教文章', { exact: true })).toBeVisible();
     await expect(page.getByText('林书远 心血管内科 | 澜沐互联网医院').first()).toBeVisible();
-    await expect(page.getByText('周文', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('赵岚', { exact: true }).first()).toBeVisible();
 
     await page.getByText('糖尿病的早期信号', { exact: true }).click();
     await expect(appBar(page).getByText('文章详情', { exact: true })).toBeVisible();
@@ -93,7 +93,7 @@ test.describe('patient-education articles', () => {
     await openDemo(page, '文章卡片');
     const frame = page.frameLocator('iframe[title="文章详情"]');
     await expect(frame.getByRole('heading', { name: '糖尿病的早期信号' })).toBeVisible();
-    await expect(frame.getByText('周文')).toBeVisible();
+    await expect(frame.getByText('赵岚')).toBeVisible();
     await expect(page.getByRole('button', { name: '发送' })).toHaveCount(0);
   });
 
@@ -159,7 +159,7 @@ test.describe("the beginner's guide", () => {
 test.describe('the insurance policy', () => {
   test('hides the first character of the name and shows the period', async ({ page }) => {
     await openDemo(page, '医责险保障中');
-    await expect(page.getByLabel('被保险人')).toContainText('*小明');
+    await expect(page.getByLabel('被保险人')).toContainText('*书远');
     await expect(page.getByLabel('保障期限')).toContainText('2021.03.01至2022.02.28');
     await expect(page.getByLabel('保单累积责任限额')).toContainText('100万元');
     await back(page);
@@ -349,7 +349,7 @@ test.describe('from the "我的" tab', () => {
   test('the badge opens the policy and "新手指引" the guide', async ({ page }) => {
     await openMy(page);
     await page.getByRole('button', { name: '医责险保障中' }).click();
-    await expect(page.getByLabel('被保险人')).toContainText('*小明');
+    await expect(page.getByLabel('被保险人')).toContainText('*书远');
     await back(page);
     await page.getByRole('button', { name: '新手指引' }).click();
     await expect(page.frameLocator('iframe[title="新手指引"]').locator('li.item')).toHaveCount(8);

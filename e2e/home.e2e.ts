@@ -82,7 +82,7 @@ test('the fixture home shows the search, banners, ticker, video queue and consul
   await expect(page.getByRole('button', { name: '搜索患者' })).toBeVisible();
   await expect(page.locator('.adm-page-indicator-dot')).toHaveCount(2);
   const ticker = page.getByTestId('team-income-ticker');
-  await expect(ticker).toContainText('6月的团队收益已出账(心血管慢病管理团队)');
+  await expect(ticker).toContainText('6月的团队收益已出账(心血管团队)');
   await expect(ticker).toContainText('点击分配');
 
   const videos = page.getByRole('region', { name: '视频问诊' });

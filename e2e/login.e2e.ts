@@ -162,11 +162,11 @@ test('a new doctor registers from nothing and lands on the tab shell', async ({ 
   await page.getByRole('button', { name: '所属医院 请选择医院' }).click();
   await page.getByPlaceholder('输入汉字或拼音首字母').fill('人民');
   await page.getByRole('button', { name: '搜索' }).click();
-  await expect(page.getByText('北京市第一人民医院')).toBeVisible();
+  await expect(page.getByText('上海市第一人民医院')).toBeVisible();
   const search = (await backend.requests(HOSPITALS)).at(-1);
   expect(search?.fields).toMatchObject({ pageindex: '1', pagesize: '20', name: '人民' });
-  await page.getByText('北京市第一人民医院').click();
-  await expect(page.getByRole('button', { name: '所属医院 北京市第一人民医院' })).toBeVisible();
+  await page.getByText('上海市第一人民医院').click();
+  await expect(page.getByRole('button', { name: '所属医院 上海市第一人民医院' })).toBeVisible();
 
   await next.click();
   await expectToast(page, '请选择科室');
@@ -207,7 +207,7 @@ test('a new doctor registers from nothing and lands on the tab shell', async ({ 
   expect(await backend.sim('loginDoctor', { phone })).toMatchObject({
     registered: true,
     roleId: 1,
-    hospitalId: 1,
+    hospitalId: 2,
     departmentId: 101,
     info: { docname: '赵医生', idcard: idCard },
   });

@@ -50,7 +50,7 @@ test.describe('the "我的" tab', () => {
     await expect(page.getByText('心血管内科 | 主任医师')).toBeVisible();
     await expect(page.getByText('林书远')).toBeVisible();
     const counters = page.getByTestId('my-counters');
-    await expect(counters).toContainText('128我的患者');
+    await expect(counters).toContainText('20我的患者');
     await expect(counters).toContainText('356接诊数量');
     await expect(counters).toContainText('98.6%患者评价');
     await expect(page.getByText('暂无公告')).toBeVisible();

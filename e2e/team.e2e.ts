@@ -8,9 +8,9 @@ const TRANSACTIONS = '/App/Team/getTeamTransactionList';
 const HOME = '/App/Doctor/v149/doctorHomePage';
 
 const MEMBERS_SENT =
-  '[{"proportion":0.15,"id":21,"amountmoney":"351.86","isExpert":true,"name":"赵六"},' +
-  '{"proportion":0.32,"id":22,"amountmoney":"750.61","isExpert":false,"name":"钱七"},' +
-  '{"proportion":0.24,"id":23,"amountmoney":"562.96","isExpert":false,"name":"孙八"}]';
+  '[{"proportion":0.15,"id":21,"amountmoney":"351.86","isExpert":true,"name":"林书远"},' +
+  '{"proportion":0.32,"id":22,"amountmoney":"750.61","isExpert":false,"name":"陈慧"},' +
+  '{"proportion":0.24,"id":23,"amountmoney":"562.96","isExpert":false,"name":"赵岚"}]';
 
 test.beforeEach(async ({ page, loginAs }) => {
   await loginAs(page);
@@ -28,7 +28,7 @@ async function openTeams(page: Page): Promise<Locator> {
   await page.locator('.app-tab-bar').getByText('我的', { exact: true }).click();
   await page.getByTestId('service-status').getByRole('button', { name: '团队问诊' }).click();
   await expect(title(page, '我的团队')).toBeVisible();
-  return top(page).getByRole('region', { name: '心血管慢病管理团队' });
+  return top(page).getByRole('region', { name: '心血管团队' });
 }
 
 async function openIncome(page: Page): Promise<void> {
@@ -49,10 +49,10 @@ async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.adm-toast-main').getByText(text, { exact: true })).toBeVisible();
 }
 
-/** Reserve down to 29 %, then 钱七 up to 32 %, and on to the review. */
+/** Reserve down to 29 %, then 陈慧 up to 32 %, and on to the review. */
 async function allocate(page: Page): Promise<void> {
   await page.getByRole('button', { name: '团队预留减少' }).click();
-  await page.getByRole('button', { name: '钱七增加' }).click();
+  await page.getByRole('button', { name: '陈慧增加' }).click();
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await expect(page.getByText('请核对您团队的收益分配')).toBeVisible();
 }
@@ -74,7 +74,7 @@ test('the team list: a led team folds its members and leads to its income; anoth
   await expect(led.getByRole('img', { name: '收益待分配' })).toBeVisible();
   await led.getByRole('button', { name: '更多' }).click();
   await expect(led.getByRole('listitem')).toHaveCount(3);
-  await expect(led.getByText('孙八', { exact: true })).toBeVisible();
+  await expect(led.getByText('赵岚', { exact: true })).toBeVisible();
   await expect(led.getByRole('button', { name: '收起' })).toBeVisible();
   await expect(led.getByRole('link', { name: '团队收入' })).toBeVisible();
 
@@ -112,16 +112,16 @@ test('the editor divides the month and the confirmation sends it; the lists relo
   await expect(page.getByLabel('团队预留比例')).toHaveText('30%');
   await expect(page.getByText('703.70元', { exact: true })).toBeVisible();
   await expect(page.getByText('剩70%可分配')).toBeVisible();
-  const qian = page.getByRole('group', { name: '钱七' });
-  const sun = page.getByRole('group', { name: '孙八' });
-  const zhao = page.getByRole('group', { name: '赵六' });
-  await expect(qian.getByLabel('钱七比例')).toHaveText('31%');
-  await expect(qian.getByText('727.15元')).toBeVisible();
-  await expect(sun.getByLabel('孙八比例')).toHaveText('24%');
-  await expect(sun.getByText('562.96元')).toBeVisible();
-  await expect(zhao.getByText('赵六(领衔)')).toBeVisible();
-  await expect(zhao.getByLabel('赵六比例')).toHaveText('15%');
-  await expect(zhao.getByText('351.86元')).toBeVisible();
+  const chen = page.getByRole('group', { name: '陈慧' });
+  const zhaoLan = page.getByRole('group', { name: '赵岚' });
+  const lin = page.getByRole('group', { name: '林书远' });
+  await expect(chen.getByLabel('陈慧比例')).toHaveText('31%');
+  await expect(chen.getByText('727.15元')).toBeVisible();
+  await expect(zhaoLan.getByLabel('赵岚比例')).toHaveText('24%');
+  await expect(zhaoLan.getByText('562.96元')).toBeVisible();
+  await expect(lin.getByText('林书远(领衔)')).toBeVisible();
+  await expect(lin.getByLabel('林书远比例')).toHaveText('15%');
+  await expect(lin.getByText('351.86元')).toBeVisible();
 
   await page.getByRole('button', { name: '团队预留减少' }).click();
   await expect(page.getByLabel('团队预留比例')).toHaveText('29%');
@@ -129,12 +129,12 @@ test('the editor divides the month and the confirmation sends it; the lists relo
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await expectToast(page, '您还有收益未分配');
 
-  await page.getByRole('button', { name: '钱七增加' }).click();
+  await page.getByRole('button', { name: '陈慧增加' }).click();
   await expect(page.getByText('680.24元', { exact: true })).toBeVisible();
-  await expect(qian.getByText('750.61元')).toBeVisible();
-  await expect(sun.getByText('562.96元')).toBeVisible();
-  await expect(zhao.getByText('351.86元')).toBeVisible();
-  await expect(zhao.getByText('参考分配16%')).toBeVisible();
+  await expect(chen.getByText('750.61元')).toBeVisible();
+  await expect(zhaoLan.getByText('562.96元')).toBeVisible();
+  await expect(lin.getByText('351.86元')).toBeVisible();
+  await expect(lin.getByText('参考分配16%')).toBeVisible();
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await expect(page.getByText('请核对您团队的收益分配')).toBeVisible();
   const teamListsBefore = (await backend.requests(TEAM_LIST)).length;

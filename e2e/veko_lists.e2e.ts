@@ -30,22 +30,24 @@ test('the conversation list shows the banner, the rows and their badges, and pag
 }) => {
   await openList(page, 'veko咨询会话列表');
   await expect(page.getByText('您有3条家庭医生邀请未处理')).toBeVisible();
-  const first = row(page, '李小明');
-  await expect(first).toContainText('男  20');
+  const first = row(page, '李明');
+  await expect(first).toContainText('男  40');
   await expect(first).toContainText('最新消息1');
   await expect(first).toContainText('秒钟前');
   await expect(first.getByTestId('unread-badge')).toHaveText('3');
-  await expect(row(page, '张红').getByTestId('unread-badge')).toHaveText('99');
+  await expect(row(page, '张丽').getByTestId('unread-badge')).toHaveText('99');
   // The third is muted: a dot without a number and the mute icon.
-  const muted = row(page, '赵芳');
+  const muted = row(page, '陈静');
   await expect(muted.getByTestId('unread-badge')).toHaveText('');
   await expect(muted.getByLabel('免打扰')).toBeVisible();
-  await expect(row(page, '王强').getByTestId('unread-badge')).toHaveText('···');
-  await expect(row(page, '刘洋').getByTestId('unread-badge')).toHaveCount(0);
+  await expect(row(page, '赵强').getByTestId('unread-badge')).toHaveText('···');
+  await expect(row(page, '黄磊').getByTestId('unread-badge')).toHaveCount(0);
 
-  await row(page, '罗斌').scrollIntoViewIfNeeded();
+  await row(page, '钱磊').scrollIntoViewIfNeeded();
   await expect.poll(() => field(backend, IM_LIST, 'pageindex')).toEqual(['1', '2']);
-  await expect(row(page, '唐亮')).toBeVisible();
+  // The last row of page 2 is 孙芳's earlier conversation; her current one stands on page 1.
+  await expect(row(page, '孙芳')).toHaveCount(2);
+  await expect(row(page, '孙芳').last()).toBeVisible();
 });
 
 test('a row opens its chat once, and leaving it reloads page 1 without doubled rows', async ({
@@ -53,12 +55,12 @@ test('a row opens its chat once, and leaving it reloads page 1 without doubled r
   backend,
 }) => {
   await openList(page, 'veko咨询会话列表');
-  await row(page, '李小明').dblclick();
+  await row(page, '李明').dblclick();
   await expect(page.getByRole('textbox', { name: '回复内容' })).toBeVisible();
   expect(await field(backend, HISTORY, 'imId')).toEqual(['501']);
   await page.goBack();
   await expect.poll(() => field(backend, IM_LIST, 'pageindex')).toEqual(['1', '1']);
-  await expect(row(page, '李小明')).toHaveCount(1);
+  await expect(row(page, '李明')).toHaveCount(1);
 });
 
 test('no invitations and no conversations: no banner and the placeholder', async ({ page, backend }) => {
@@ -77,7 +79,7 @@ test('the banner opens the invitations; refusing asks first, accepting opens the
   await expect(page.getByText('VEKO邀请')).toBeVisible();
   const cards = page.getByRole('article');
   await expect(cards).toHaveCount(3);
-  await expect(cards.nth(0)).toContainText('钱多多 男  35 岁');
+  await expect(cards.nth(0)).toContainText('曾小贤 男  36 岁');
   await expect(cards.nth(1)).toContainText('主诉：无');
   // The complaint's pictures load from the image host.
   const pictures = cards.nth(0).locator('img');
@@ -106,7 +108,9 @@ test('the banner opens the invitations; refusing asks first, accepting opens the
   await expect(page.getByRole('article')).toHaveCount(1);
   await page.goBack();
   await expect(page.getByText('您有1条家庭医生邀请未处理')).toBeVisible();
-  await expect(row(page, '钱多多')).toBeVisible();
+  // The accepted invitation heads the list beside 曾小贤's earlier conversation.
+  await expect(row(page, '曾小贤')).toHaveCount(2);
+  await expect(row(page, '曾小贤').first()).toBeVisible();
 });
 
 test('opened without an opener, an empty invitation list shows its placeholder', async ({

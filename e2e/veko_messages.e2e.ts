@@ -70,18 +70,18 @@ test('senders, sides and the lines of entering and leaving', async ({ page }) =>
   await openVeko(page, EVERY_VIEW);
   const own = await row(page, 9306);
   await expect(own.getByText('好的，我看一下。')).toBeVisible();
-  await expect(own.getByText('王医生')).toHaveCount(0);
+  await expect(own.getByText('林书远')).toHaveCount(0);
   const ownBox = await own.getByTestId('text-bubble').boundingBox();
   const patient = await row(page, 9305);
-  await expect(patient.getByText('刘洋 - 患者')).toBeVisible();
+  await expect(patient.getByText('曾小贤 - 患者')).toBeVisible();
   const patientBox = await patient.getByTestId('text-bubble').boundingBox();
   expect(ownBox && patientBox && ownBox.x > patientBox.x).toBe(true);
   await expect((await row(page, 9313)).getByText('转接助手', { exact: true })).toBeVisible();
-  await expect((await row(page, 9314)).getByText('周医生 - 副主任医师')).toBeVisible();
+  await expect((await row(page, 9314)).getByText('周明 - 副主任医师')).toBeVisible();
   await expect((await row(page, 9315)).getByText('问诊结束，您退出了诊室')).toBeVisible();
   await expect((await row(page, 9304)).getByText('您进入了诊室')).toBeVisible();
-  await expect((await row(page, 9303)).getByText('陈医生', { exact: true })).toBeVisible();
-  await expect((await row(page, 9302)).getByText('陈医生进入了诊室')).toBeVisible();
+  await expect((await row(page, 9303)).getByText('陈慧', { exact: true })).toBeVisible();
+  await expect((await row(page, 9302)).getByText('陈慧进入了诊室')).toBeVisible();
   const nothing = await row(page, 9312);
   await expect(nothing.getByText('不应显示的内容')).toHaveCount(0);
 });
@@ -103,7 +103,7 @@ test('the case card shows "VEKO咨询" and only its non-empty rows; its pictures
 }) => {
   await openVeko(page, EVERY_VIEW);
   const card = (await row(page, 9301)).getByTestId('case-card');
-  await expect(card.getByText('刘洋 男 35岁')).toBeVisible();
+  await expect(card.getByText('曾小贤 男 36岁')).toBeVisible();
   await expect(card.getByText('VEKO咨询')).toBeVisible();
   await expect(card.getByText('主诉：')).toBeVisible();
   await expect(card.getByText('咳嗽一周')).toBeVisible();
@@ -190,7 +190,7 @@ test('a frame pushed to the room shows at the bottom', async ({ page, backend })
     id: 9401,
     contentType: 2,
     questionAnswerType: 1,
-    name: '刘洋',
+    name: '曾小贤',
     content: '刚量了体温，38度。',
   };
   await backend.sim('frame', { kind: 'AppFamilyAnswerSocket', room: `1/${EVERY_VIEW}/2`, frame });
@@ -200,7 +200,7 @@ test('a frame pushed to the room shows at the bottom', async ({ page, backend })
     .locator('[data-testid="message-row"]')
     .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
   expect(Math.max(...ids)).toBe(9401);
-  await expect(last.getByText('刘洋 - 患者')).toBeVisible();
+  await expect(last.getByText('曾小贤 - 患者')).toBeVisible();
 });
 
 test('twenty messages show "加载中..." at the top; scrolling there posts page 2', async ({

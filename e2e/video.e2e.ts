@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
 import { chromiumPath } from './chromium_path';
+import { patientJoins } from './video_support';
 
 const INTO = '/App/DoctorVideo/doctorIntoVideo';
 const POLL = '/App/DoctorVideo/getDoctorVideoOrderMessage';
@@ -42,11 +43,6 @@ async function openCall(page: Page): Promise<void> {
   await page.goto('/#/demo/video');
   await page.getByRole('button', { name: '视频问诊' }).click();
   await expect(page.getByText('正在接通中，请稍等…')).toBeVisible();
-}
-
-async function patientJoins(page: Page, backend: Backend): Promise<void> {
-  await backend.sim('video/join', { uid: PATIENT_UID });
-  await expect(page.getByRole('button', { name: '挂断' })).toBeVisible();
 }
 
 function toast(page: Page, text: string) {
@@ -102,7 +98,7 @@ test.describe('granted', () => {
     await backend.sim('chat/order', { orderId: ORDER, starttime: now - 240000, endtime: now + 1560000 });
     await page.getByRole('button', { name: '视频问诊' }).click();
     await expect(page.getByText('正在接通中，请稍等…')).toBeVisible();
-    await patientJoins(page, backend);
+    await patientJoins(page, backend, PATIENT_UID);
     await expect(page.getByRole('button', { name: '切换摄像头' })).toBeVisible();
     await expect(page.getByTestId('call-small-window')).toBeVisible();
     await expect(page.getByTestId('call-main-view')).toHaveAttribute('data-view', `remote-${PATIENT_UID}`);
@@ -154,7 +150,7 @@ test.describe('granted', () => {
   }) => {
     await page.clock.install();
     await openCall(page);
-    await patientJoins(page, backend);
+    await patientJoins(page, backend, PATIENT_UID);
     await page.getByRole('button', { name: '挂断' }).click();
     const dialog = page.getByRole('alertdialog').filter({ hasText: '是否确认结束本次问诊？' });
     await dialog.getByRole('button', { name: '稍后再说' }).click();
@@ -186,7 +182,7 @@ test.describe('granted', () => {
   }) => {
     await page.clock.install();
     await openCall(page);
-    await patientJoins(page, backend);
+    await patientJoins(page, backend, PATIENT_UID);
     await page.getByRole('button', { name: '挂断' }).click();
     const dialog = page.getByRole('alertdialog').filter({ hasText: '是否确认结束本次问诊？' });
     await expect(dialog).toBeVisible();
@@ -203,7 +199,7 @@ test.describe('granted', () => {
   }) => {
     await page.clock.install();
     await openCall(page);
-    await patientJoins(page, backend);
+    await patientJoins(page, backend, PATIENT_UID);
     await page.clock.runFor(5000);
     await expect.poll(async () => (await posts(backend, POLL)).length).toBe(1);
     await backend.sim('video/leave', { uid: PATIENT_UID });
@@ -219,7 +215,7 @@ test.describe('granted', () => {
   test('the back key leaves the call open', async ({ page, backend }) => {
     await openCall(page);
     await page.goBack();
-    await patientJoins(page, backend);
+    await patientJoins(page, backend, PATIENT_UID);
     await page.goBack();
     await backend.sim('video/leave', { uid: PATIENT_UID });
     await expect(page.getByRole('button', { name: '退出' })).toBeVisible();

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
 import { homeRow, scrolledHomeRow } from './home_support';
 import { sendUntilPosted } from './send_support';
+import { patientJoins } from './video_support';
 
 const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
 
@@ -59,6 +60,27 @@ test.describe('the home opens each consultation with its own patient', () => {
     await openHome(page);
     await page.getByRole('region', { name: '视频问诊' }).getByText('周晓梅').click();
     await expectChat(page, backend, 115, '预约了视频问诊，到时候麻烦医生了');
+  });
+
+  test("the running video card of 李四 leads through the chat's tip into the call", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await context.grantPermissions(['camera', 'microphone']);
+    await openHome(page);
+    // Her cards stand by their start: the call that began five minutes ago comes first.
+    await page.getByRole('region', { name: '视频问诊' }).getByText('李四').first().click();
+    await expectChat(page, backend, 107, '医生您好，想咨询一下用药的问题。');
+    const tip = page.getByTestId('video-tip');
+    await expect(tip.getByText('视频问诊已开始')).toBeVisible();
+    await tip.getByText('点击进入').click();
+    await expect(page.getByText('正在接通中，请稍等…')).toBeVisible();
+    await expect(page.getByText('李四', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    const [into] = (await backend.requests('/App/DoctorVideo/doctorIntoVideo')).map((r) => r.fields);
+    expect(into.orderid).toBe('107');
+    await patientJoins(page, backend, 5002);
+    await expect(page.getByTestId('call-main-view')).toHaveAttribute('data-view', 'remote-5002');
   });
 
   test('"全部视频问诊" opens the ended call of 王建国 with its summary card', async ({ page, backend }) => {
@@ -129,6 +151,17 @@ test.describe('a notice opens its own page and person', () => {
   test('"处方审核未通过" opens the prescription of 王五', async ({ page }) => {
     await openNotice(page, '处方审核未通过');
     await expect(page.getByText('王五').filter({ visible: true }).first()).toBeVisible();
+  });
+
+  test('"注册审核未通过" opens his registration form filled as the register has him', async ({ page }) => {
+    await openNotice(page, '注册审核未通过');
+    await expect(page.getByText('请完善您的基本信息')).toBeVisible();
+    await expect(page.getByText('您选择的职业是：')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('林书远');
+    // His own role's rows and titles: a doctor names his hospital and department.
+    for (const row of ['所属医院 澜沐互联网医院', '科室 心血管内科', '职称 主任医师']) {
+      await expect(page.getByRole('button', { name: row })).toBeVisible();
+    }
   });
 
   test('"图文问诊已取消" opens the order of 张三', async ({ page }) => {

@@ -5,10 +5,12 @@ import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../wire';
 import { deliver, hasEnded, servedOrder } from './consultation';
 import { profile } from './profile';
+import { departmentName, register, registerDoctor, registerPatient } from '../register';
 
 /**
  * Patient-education articles and their sending into a consultation, the liability insurance, the
- * activity sign-ups, the doctor's announcement and the patients' evaluations.
+ * activity sign-ups, the doctor's announcement and the patients' evaluations. Authors and the insured
+ * doctor are the register's and read as it has them.
  */
 
 const PICTURE_W = 240;
@@ -22,7 +24,8 @@ const BY_DOCTOR = 2;
 const ARTICLE_MESSAGE = 29;
 
 interface Policy {
-  doctorName: string;
+  /** The insured doctor's own name when none is given. */
+  doctorName?: string;
   /** "yyyy-MM-dd", or "" for none. */
   effectiveTime: string;
   expireTime: string;
@@ -35,7 +38,8 @@ interface Policy {
 interface EvaluationsFixture {
   satisfaction: JsonMap;
   count: number;
-  patientNames: string[];
+  /** The register's patients who wrote them, shown with their names masked. */
+  patientIds: string[];
   orderTypeNames: string[];
   diseaseNames: string[];
   contents: string[];
@@ -96,10 +100,16 @@ function state(db: Db): Articles {
   return db.table<Articles>('articles', () => {
     const fx = fixture<ArticlesFixture>('articles');
     const rows = new Map<number, JsonMap>();
-    for (const a of fx.articles) {
+    for (const { doctorId, withoutHospital, ...a } of fx.articles) {
       const id = Number(a.articleid);
+      const author = registerDoctor(String(doctorId));
       rows.set(id, {
         ...a,
+        author: author?.name ?? '',
+        doctorTitle: author?.title ?? '',
+        departName: author ? departmentName(author.departmentId) : '',
+        // Some articles of the library name no hospital.
+        hospitalName: withoutHospital === true ? '' : register().hospital.name,
         articlepic: db.storeFile(`article${id}.png`, 'image/png', picture(id), 'article'),
       });
     }
@@ -166,7 +176,7 @@ function fixtureEvaluations(fx: EvaluationsFixture): JsonMap[] {
   const at = <T>(list: T[], i: number): T => list[i % list.length];
   return Array.from({ length: fx.count }, (_, i) => ({
     id: i + 1,
-    patientName: at(fx.patientNames, i),
+    patientName: maskedName(registerPatient(at(fx.patientIds, i))?.name ?? ''),
     orderTypeName: at(fx.orderTypeNames, i),
     diseaseName: at(fx.diseaseNames, i),
     createTime: now - (i + 1) * DAY_MS,
@@ -174,6 +184,15 @@ function fixtureEvaluations(fx: EvaluationsFixture): JsonMap[] {
     helpStar: at(fx.helpStars, i),
     serverStar: at(fx.serverStars, i),
   }));
+}
+
+/** "张*" for a name of two characters, "周*梅" for a longer one. */
+function maskedName(name: string): string {
+  const chars = [...name];
+  if (chars.length < 2) {
+    return name;
+  }
+  return chars.length === 2 ? `${chars[0]}*` : `${chars[0]}*${chars[chars.length - 1]}`;
 }
 
 function page<T>(list: T[], pageIndex: number, pageSize: number): T[] {
@@ -255,7 +274,12 @@ export const routes: RouteTable = {
       if (!p) {
         return ok({});
       }
-      return ok({ ...p, effectiveTime: dayMs(p.effectiveTime), expireTime: dayMs(p.expireTime) });
+      return ok({
+        ...p,
+        doctorName: p.doctorName ?? registerDoctor(req.doctorId)?.name ?? '',
+        effectiveTime: dayMs(p.effectiveTime),
+        expireTime: dayMs(p.expireTime),
+      });
     },
   },
   '/App/Doctor/doctorReport': {

@@ -16,7 +16,7 @@ import {
 } from './consultation';
 import { allTags, tagsOf } from './patient_tags';
 import { serviceSwitches, setServiceSwitches } from './schedule';
-import { allocationStart, waitsForAllocation } from './team';
+import { allocationStart, teamName, waitsForAllocation } from './team';
 
 /**
  * The home tab: the workbench reply, the consultation search over the open consultations and the
@@ -215,7 +215,11 @@ export const routes: RouteTable = {
         // A month paid out leaves the ticker; its month is the one the allocation page shows.
         teamAllocationList: list(home.teamAllocationList)
           .filter((n) => waitsForAllocation(db, Number(n.id)))
-          .map((n) => ({ ...n, extractTime: allocationStart(db, Number(n.id)) ?? n.extractTime ?? 0 })),
+          .map((n) => ({
+            ...n,
+            teamName: n.teamName ?? teamName(db, Number(n.teamId)),
+            extractTime: allocationStart(db, Number(n.id)) ?? n.extractTime ?? 0,
+          })),
       });
     },
   },

@@ -90,8 +90,8 @@ describe('the registration lists', () => {
       await page({ pageindex: '2' }),
       await page({ pageindex: '3' }),
     ]).toEqual([20, 20, 5]);
-    expect(await page({ pageindex: '1', name: '人民' })).toBe(9);
-    expect(await page({ pageindex: '1', name: 'bj' })).toBe(5);
+    expect(await page({ pageindex: '1', name: '人民' })).toBe(8);
+    expect(await page({ pageindex: '1', name: 'bj' })).toBe(4);
   });
 
   it('answers the department tree for an empty name and flat matches otherwise', async () => {

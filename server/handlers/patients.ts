@@ -111,6 +111,11 @@ function listedIds(db: Db, doctorId: string): number[] {
     .map(idOf);
 }
 
+/** How many patients the doctor's list holds. */
+export function patientCount(db: Db, doctorId: string): number {
+  return state(db, doctorId).list.length;
+}
+
 /** The doctor has the patient: on his list, or with an order he may serve. */
 export function servesPatient(db: Db, doctorId: string, patientId: string): boolean {
   return hasPatient(listedIds(db, doctorId), () => consultation(db).orders.values(), doctorId, patientId);

@@ -10,7 +10,7 @@ describe('the profile stand-in', () => {
   it('answers the doctor with what /__sim/doctor merged in', async () => {
     await sim('doctor', { isHighlight: false, doctor: { examine: 3 } });
     const reply = await post('/App/Doctor/v149/getDoctor');
-    expect(reply.data).toMatchObject({ isHighlight: false, patientCount: 128 });
+    expect(reply.data).toMatchObject({ isHighlight: false, patientCount: 20 });
     expect(doctorOf(reply)).toMatchObject({ examine: 3, name: '林书远', department: '心血管内科' });
   });
 

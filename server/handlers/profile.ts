@@ -3,6 +3,7 @@ import type { Db, Json, JsonMap } from '../db';
 import { png } from '../png';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../wire';
+import { patientCount } from './patients';
 
 /**
  * The "我的" tab: the doctor's card and counters (getDoctor), the business card's QR code, logout and
@@ -75,7 +76,9 @@ export function qrPicture(seed: number): Buffer {
 
 export const routes: RouteTable = {
   '/App/Doctor/v149/getDoctor': {
-    handle: (req, { db }) => ok(profile(db, req.doctorId)),
+    // The patient count is his list's unless a test set one.
+    handle: (req, { db }) =>
+      ok({ patientCount: patientCount(db, req.doctorId), ...profile(db, req.doctorId) }),
   },
   '/App/Doctor/createMiniCode': {
     handle: (req, { db }) => {

@@ -1,4 +1,5 @@
 import { fixture } from '../db';
+import { headKey, registerPatient } from '../register';
 import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../wire';
@@ -21,7 +22,8 @@ interface ScheduleFixture {
   video: JsonMap & { schedule: { day: number; slots: string[] }[] };
   slots: { times: string[]; emptyDay: number; textDay: number; open: { day: number; slot: string } };
   checkIn: JsonMap;
-  appointments: { count: number; times: string[]; names: string[]; prices: number[] };
+  /** `patientIds` name the register's patients, taken in turn. */
+  appointments: { count: number; times: string[]; patientIds: string[]; prices: number[] };
 }
 
 /** The check-in settings' `examine` of a doctor with the prescription right. */
@@ -132,16 +134,20 @@ function bookableDays(saved: Set<number> | null): JsonMap[] {
 function appointments(): JsonMap[] {
   const f = fixture<ScheduleFixture>('schedule').appointments;
   const day0 = today();
-  return Array.from({ length: f.count }, (_, i) => ({
-    id: i + 1,
-    headpic: '',
-    name: f.names[i % f.names.length],
-    gender: i % 3 === 0 ? 1 : 2,
-    age: String(20 + ((i * 7) % 50)),
-    appointTime: at(day0, f.times[i % f.times.length]),
-    isFirst: i % 2,
-    price: f.prices[i % f.prices.length],
-  }));
+  return Array.from({ length: f.count }, (_, i) => {
+    const patientId = f.patientIds[i % f.patientIds.length];
+    const p = registerPatient(patientId);
+    return {
+      id: i + 1,
+      headpic: headKey('patient', patientId),
+      name: p?.name ?? '',
+      gender: p?.sex ?? 0,
+      age: p ? String(p.age) : '',
+      appointTime: at(day0, f.times[i % f.times.length]),
+      isFirst: i % 2,
+      price: f.prices[i % f.prices.length],
+    };
+  });
 }
 
 /** The picture and video services' switches (1 open, 0 closed), as the home reply carries them. */

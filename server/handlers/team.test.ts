@@ -11,9 +11,9 @@ const JUNE = {
   remainMoney: '680.24',
   remainProportion: '0.29',
   allocationMemberList:
-    '[{"proportion":0.15,"id":21,"amountmoney":"351.86","isExpert":true,"name":"赵六"},' +
-    '{"proportion":0.32,"id":22,"amountmoney":"750.61","isExpert":false,"name":"钱七"},' +
-    '{"proportion":0.24,"id":23,"amountmoney":"562.96","isExpert":false,"name":"孙八"}]',
+    '[{"proportion":0.15,"id":21,"amountmoney":"351.86","isExpert":true,"name":"林书远"},' +
+    '{"proportion":0.32,"id":22,"amountmoney":"750.61","isExpert":false,"name":"陈慧"},' +
+    '{"proportion":0.24,"id":23,"amountmoney":"562.96","isExpert":false,"name":"赵岚"}]',
 };
 
 describe('months and money', () => {

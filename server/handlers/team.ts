@@ -4,11 +4,13 @@ import type { Db, Json, JsonMap } from '../db';
 import type { RouteTable, SimTable } from '../types';
 import { fail, ok } from '../wire';
 import { monthOf, monthStart } from '../zone';
+import { departmentName, headKey, register, registerDoctor } from '../register';
 
 /**
  * Teams and team income: the doctor's teams, a team's months by year, one month's allocation, its
  * confirmation and the month's transactions. Money is kept in whole cents; months begin at
- * midnight of their first day in Asia/Shanghai (UTC+8 all year).
+ * midnight of their first day in Asia/Shanghai (UTC+8 all year). Members are doctors of the
+ * register and read as it has them.
  */
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -22,9 +24,17 @@ interface Member extends JsonMap {
   isExpert: number;
 }
 
+interface MemberFixture extends JsonMap {
+  id: number;
+  doctorId: string;
+  isExpert: number;
+}
+
 interface Team {
   teamId: number;
   name: string;
+  /** The register's team it is, whose name it bears. */
+  registerTeam: string;
   leads: boolean;
   allocationCount: number;
   professional: string;
@@ -50,7 +60,7 @@ interface Allocation {
 
 interface TeamFixture {
   doctorId: string;
-  teams: Team[];
+  teams: (Omit<Team, 'memberList' | 'name'> & { memberList: MemberFixture[] })[];
   allocations: Allocation[];
   transactions: { count: number; kinds: string[]; cents: number[]; flags: number[] };
 }
@@ -64,8 +74,30 @@ interface TeamState {
 function state(db: Db): TeamState {
   return db.table<TeamState>('team', () => {
     const f = fixture<TeamFixture>('team');
-    return { doctorId: f.doctorId, teams: f.teams, allocations: f.allocations };
+    const teams = f.teams.map((t) => ({
+      ...t,
+      name: register().teams[t.registerTeam]?.name ?? '',
+      memberList: t.memberList.map(memberOfRegister),
+    }));
+    return { doctorId: f.doctorId, teams, allocations: f.allocations };
   });
+}
+
+function memberOfRegister({ doctorId, ...m }: MemberFixture): Member {
+  const d = registerDoctor(doctorId);
+  return {
+    ...m,
+    docName: d?.name ?? '',
+    titleName: d?.title ?? '',
+    departName: d ? departmentName(d.departmentId) : '',
+    hospitailName: register().hospital.name,
+    headpic: headKey('doctor', doctorId),
+  };
+}
+
+/** The name of team `teamId` of the income pages; "" for a team they do not hold. */
+export function teamName(db: Db, teamId: number): string {
+  return state(db).teams.find((t) => t.teamId === teamId)?.name ?? '';
 }
 
 /** Whether month `id` still waits for its allocation; a month the teams do not hold counts as waiting. */
@@ -107,7 +139,7 @@ function teamRow(t: Team): JsonMap {
     isExpert: t.leads,
     allocationCount: t.allocationCount,
     professional: t.professional,
-    memberList: t.memberList.map((m) => ({ ...m, headpic: '' })),
+    memberList: t.memberList,
   };
 }
 

@@ -6,22 +6,27 @@ import { BAD_FIELD_MESSAGE, fail, ok } from '../wire';
 import { png } from '../png';
 import { wavTone } from '../wav';
 import { phrasesOf } from './phrases';
+import { headKey, registerDoctor, registerPatient } from '../register';
 
 /**
  * Veko conversations of the family-doctor channel: their history, the socket echo of what the
  * doctor sends, the end of service and do-not-disturb. Times are relative to the moment the state
- * was made after a reset.
+ * was made after a reset. Patients and doctors are named by their register ids and read as the
+ * register has them.
  */
 
 const PAGE_SIZE = 20;
 const KIND_VOICE = 1;
 const KIND_TEXT = 2;
 const KIND_IMAGE = 3;
+const KIND_CASE = 7;
 const KIND_OUT = 39;
 const BY_DOCTOR = 2;
 const STATUS_IN_CALL = 2;
 const STATUS_DOCTOR_SUCCESS = 4;
 const SOCKET = 'AppFamilyAnswerSocket';
+/** The register's patient of a conversation a test seeds. */
+const SEEDED_PATIENT = 5001;
 
 interface MessageFixture {
   id: number;
@@ -30,7 +35,9 @@ interface MessageFixture {
   content: Json;
   contentTime?: number;
   agoMs: number;
-  /** Other senders than the doctor and the patient name themselves. */
+  /** Another doctor of the register who wrote it. */
+  doctorId?: string;
+  /** Other senders than the doctors and the patient name themselves. */
   name?: string;
   title?: string;
   accountId?: number;
@@ -42,7 +49,6 @@ interface ConversationFixture {
   status: number;
   isShielding: number;
   patientId: number;
-  patientName: string;
   /** A conversation's own stand-in list; without it the doctor's own phrases. */
   phraseList?: JsonMap[];
   messages: MessageFixture[];
@@ -50,6 +56,7 @@ interface ConversationFixture {
 
 interface ListRowFixture extends JsonMap {
   agoMs: number;
+  patientId: number;
 }
 
 interface VekoFixture {
@@ -57,7 +64,6 @@ interface VekoFixture {
   invitations: ListRowFixture[];
   doctorId: string;
   docNo: string;
-  doctorName: string;
   conversations: ConversationFixture[];
 }
 
@@ -66,7 +72,6 @@ interface Conversation {
   status: number;
   isShielding: number;
   patientId: number;
-  patientName: string;
   phraseList: JsonMap[] | null;
   /** Oldest first. */
   messages: JsonMap[];
@@ -82,22 +87,54 @@ interface Veko {
   orderCount: number;
 }
 
-function rowsOf(list: ListRowFixture[], now: number): JsonMap[] {
-  return list.map(({ agoMs, ...row }) => ({ ...row, createTime: now - agoMs }));
+/** The register's name, sex and age of a patient as the lists carry them. */
+function patientOf(id: number): { name: string; gender: number; age: string } {
+  const p = registerPatient(id);
+  return { name: p?.name ?? '', gender: p?.sex ?? 0, age: p ? String(p.age) : '' };
+}
+
+function doctorName(fx: VekoFixture): string {
+  return registerDoctor(fx.doctorId)?.name ?? '';
+}
+
+/** Conversation rows carry the patient as `imName`, invitations as `name`. */
+function rowsOf(list: ListRowFixture[], now: number, nameKey: 'imName' | 'name'): JsonMap[] {
+  return list.map(({ agoMs, patientId, ...row }) => {
+    const { name, gender, age } = patientOf(patientId);
+    return { ...row, [nameKey]: name, gender, age, createTime: now - agoMs, patientId };
+  });
+}
+
+/** The register's picture of the sender; none for a sender the fixture names itself. */
+function headOf(c: Conversation, m: MessageFixture, self: string | undefined): string {
+  if (m.name !== undefined) {
+    return '';
+  }
+  const doctor = m.doctorId ?? self;
+  return doctor === undefined ? headKey('patient', c.patientId) : headKey('doctor', doctor);
+}
+
+function contentOf(c: Conversation, m: MessageFixture): Json {
+  if (m.contentType !== KIND_CASE || typeof m.content !== 'object' || m.content === null) {
+    return m.content;
+  }
+  return { ...patientOf(c.patientId), ...(m.content as JsonMap) };
 }
 
 function messageOf(fx: VekoFixture, c: Conversation, m: MessageFixture, now: number): JsonMap {
   const byDoctor = m.questionAnswerType === BY_DOCTOR;
+  const other = m.doctorId === undefined ? undefined : registerDoctor(m.doctorId);
+  const self = byDoctor ? fx.doctorId : undefined;
   return {
     id: m.id,
     contentType: m.contentType,
     questionAnswerType: m.questionAnswerType,
-    accountId: m.accountId ?? (byDoctor ? Number(fx.doctorId) : c.patientId),
-    name: m.name ?? (byDoctor ? fx.doctorName : c.patientName),
-    title: m.title ?? '',
-    headPic: '',
+    accountId: m.accountId ?? Number(m.doctorId ?? self ?? c.patientId),
+    name: m.name ?? other?.name ?? (byDoctor ? doctorName(fx) : patientOf(c.patientId).name),
+    title: m.title ?? other?.title ?? '',
+    headPic: headOf(c, m, self),
     patientid: c.patientId,
-    content: m.content,
+    content: contentOf(c, m),
     contentTime: m.contentTime ?? 0,
     createTime: now - m.agoMs,
     isread: m.isread ?? 1,
@@ -110,7 +147,6 @@ function conversationOf(fx: VekoFixture, o: ConversationFixture, now: number): C
     status: o.status,
     isShielding: o.isShielding,
     patientId: o.patientId,
-    patientName: o.patientName,
     phraseList: o.phraseList?.map((p) => ({ ...p })) ?? null,
     messages: [],
   };
@@ -145,12 +181,12 @@ export function vekoState(db: Db): Veko {
     for (const o of fx.conversations) {
       conversations.set(o.imId, conversationOf(fx, o, now));
     }
-    const invitations = rowsOf(fx.invitations, now);
+    const invitations = rowsOf(fx.invitations, now, 'name');
     return {
       fx,
       conversations,
       nextId: 20000,
-      imList: rowsOf(fx.imList, now),
+      imList: rowsOf(fx.imList, now, 'imName'),
       invitations,
       orderCount: invitations.length,
     };
@@ -186,9 +222,9 @@ function echo(
     contentType,
     questionAnswerType: BY_DOCTOR,
     accountId: Number(v.fx.doctorId),
-    name: v.fx.doctorName,
+    name: doctorName(v.fx),
     title: '',
-    headPic: '',
+    headPic: headKey('doctor', v.fx.doctorId),
     patientid: c.patientId,
     content,
     contentTime,
@@ -290,25 +326,20 @@ export const routes: RouteTable = {
         return ok({});
       }
       const imId = 700 + v.conversations.size;
-      const name = String(order.name ?? '');
+      const patientId = Number(order.patientId);
       const c = conversationOf(
         v.fx,
-        {
-          imId,
-          status: STATUS_IN_CALL,
-          isShielding: 0,
-          patientId: 4000 + imId,
-          patientName: name,
-          messages: [],
-        },
+        { imId, status: STATUS_IN_CALL, isShielding: 0, patientId, messages: [] },
         Date.now(),
       );
       v.conversations.set(imId, c);
+      const { name, gender, age } = patientOf(patientId);
       v.imList.unshift({
         imId,
         imName: name,
-        gender: order.gender ?? 0,
-        age: order.age ?? '',
+        gender,
+        age,
+        patientId,
         createTime: Date.now(),
         content: '',
         isShielding: 0,
@@ -324,7 +355,7 @@ export const routes: RouteTable = {
         [...vekoState(db).conversations.values()].map((c) => ({
           imId: c.imId,
           status: c.status,
-          patientName: c.patientName,
+          patientName: patientOf(c.patientId).name,
         })),
       ),
   },
@@ -496,8 +527,7 @@ export const simRoutes: SimTable = {
           imId,
           status: STATUS_IN_CALL,
           isShielding: 0,
-          patientId: 3999,
-          patientName: '测试患者',
+          patientId: SEEDED_PATIENT,
           messages: [],
         },
         Date.now(),
