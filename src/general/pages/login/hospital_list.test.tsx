@@ -58,7 +58,7 @@ describe('the hospital list', () => {
     expect(world.backend.sent).toEqual([
       { path: UrlConfig.getHospitalList, param: { pageindex: 1, pagesize: 20, name: '人民' } },
     ]);
-    expect(screen.getByText('北京市第一人民医院')).toBeInTheDocument();
+    expect(screen.getByText('上海市第一人民医院')).toBeInTheDocument();
     expect(screen.queryByText('第1医院')).not.toBeInTheDocument();
   });
 

@@ -36,7 +36,7 @@ interface TeamWorld {
 
 describe('the team list', () => {
   it('folds a team of five to two members, counts all, and a reload folds it again', async () => {
-    // The led team 心血管慢病管理团队 grows to five, its income all allocated; 糖尿病联合门诊团队 is not led.
+    // The led team 心血管团队 grows to five, its income all allocated; 糖尿病联合门诊团队 is not led.
     const [led] = (await teamState()).teams;
     led.allocationCount = 0;
     led.memberList = ['甲', '乙', '丙', '丁', '戊'].map((n, i) => ({
@@ -46,7 +46,7 @@ describe('the team list', () => {
     const teams = (await world.reply(UrlConfig.getDoctorTeamList, { orderid: 42 })) as never;
     await openPage(() => <TeamList data={teams} orderId={42} />);
     await settle();
-    const region = screen.getByRole('region', { name: '心血管慢病管理团队' });
+    const region = screen.getByRole('region', { name: '心血管团队' });
     expect(within(region).getByText('团队成员(5人)')).toBeInTheDocument();
     expect(within(region).getAllByRole('listitem')).toHaveLength(2);
     // The led team shows its income; a member's badge only for 1.
@@ -58,9 +58,9 @@ describe('the team list', () => {
     fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
     await settle();
     expect(world.backend.last(UrlConfig.getDoctorTeamList)).toEqual({ orderid: 42 });
-    expect(
-      within(screen.getByRole('region', { name: '心血管慢病管理团队' })).getAllByRole('listitem'),
-    ).toHaveLength(2);
+    expect(within(screen.getByRole('region', { name: '心血管团队' })).getAllByRole('listitem')).toHaveLength(
+      2,
+    );
     expect(within(screen.getByRole('region', { name: '糖尿病联合门诊团队' })).queryByRole('link')).toBeNull();
   });
 

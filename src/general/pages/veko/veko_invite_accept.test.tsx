@@ -7,7 +7,7 @@ import { mountWorld, openPage, settle } from '../../../test/page_world';
 import type { PageWorld } from '../../../test/page_world';
 import { VEKOConsultInviteList, type _VEKOConsultInviteListState } from './veko_consult_invite_list';
 
-/** The invitation list as its entry opens it: the world's invitations, 钱多多 (9001) first. */
+/** The invitation list as its entry opens it: the world's invitations, 曾小贤 (9001) first. */
 async function openList(world: PageWorld, callBack?: () => void): Promise<void> {
   const invitations = (await world.reply(UrlConfig.vekoGetOrderList)) as never;
   await openPage(() => <VEKOConsultInviteList data={invitations} callBack={callBack} />);
@@ -31,7 +31,7 @@ it('a chat opened by "接受" tells the conversation list when it changes', asyn
     data: { imList: { imId: number; imName: string }[] };
   };
   const accepted = conversations.data.imList[0];
-  expect(accepted.imName).toBe('钱多多');
+  expect(accepted.imName).toBe('曾小贤');
   expect(RouteConfig.gotoVekoIM).toHaveBeenCalledWith(page, accepted.imId, expect.anything());
   expect(listChanged).toHaveBeenCalledTimes(1);
   // The chat saved a do-not-disturb change, got a message or closed.
