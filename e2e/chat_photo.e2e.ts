@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Backend } from './fixtures';
+import { standingPage } from './wait_support';
 
 const IN_CALL = 102;
 const HISTORY = '/App/doctorAnswer/v126/getDoctorAnswerList';
@@ -73,7 +74,8 @@ test.describe('with the camera allowed', () => {
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByText('所有照片', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
+    // The album's own way back, once it has slid in over the chat.
+    await standingPage(page).getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '选择相册' }).click();
     await expect.poll(() => choosers).toBe(2);
   });

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { standingPage } from './wait_support';
 
 /**
  * Draws a stroke on the signature page and confirms it. The stroke waits for the page to stand still:
  * one drawn while the page still slides in lands beside the pad.
  */
 export async function drawSignature(page: Page): Promise<void> {
-  const pad = page.locator('.nav-route[data-phase="shown"]:not([inert])').getByTestId('signature-pad');
+  const pad = standingPage(page).getByTestId('signature-pad');
   await expect(pad).toBeVisible();
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.2);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * Settles once the page has drawn two more frames: what input or a reply that came before set off
@@ -26,3 +26,7 @@ export function watchRequests(page: Page, path: string): string[] {
   });
   return sent;
 }
+
+/** The page on top once it stands still: not one still sliding in, nor one it covers. */
+export const standingPage = (page: Page): Locator =>
+  page.locator('.nav-route[data-phase="shown"]:not([inert])');
