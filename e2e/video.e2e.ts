@@ -93,7 +93,8 @@ test.describe('granted', () => {
     // Held still, so the count-down shows its first tick.
     await page.clock.install();
     await page.goto('/#/demo/video');
-    await page.clock.pauseAt(Date.now() + 1000);
+    // A moment ahead of the page's own clock: a slow start may have run it past the test's.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const now = Date.now();
     await backend.sim('chat/order', { orderId: ORDER, starttime: now - 240000, endtime: now + 1560000 });
     await page.getByRole('button', { name: '视频问诊' }).click();
