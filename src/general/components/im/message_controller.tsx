@@ -27,7 +27,7 @@ import { followVoicePlayer, toggleVoice } from './voice_playback';
 const FIRST_INDEX = 1_000_000;
 const NEWEST_SLACK_PX = 160;
 /** A text row's usual height (design units): the list lays rows out at it before they are measured. */
-const ESTIMATED_ROW_HEIGHT = 176;
+const ESTIMATED_ROW_HEIGHT = 230;
 /** A scroll this soon after the doctor's touch, wheel or press is his own. */
 const GESTURE_MS = 1000;
 /** The oldest end counts while the doctor's scrolling (its swing included) is this recent. */
@@ -333,7 +333,7 @@ function ChatVirtuoso({ chat, items, renderRow, footer }: ChatListProps): ReactN
         }}
         context={footer}
         components={{ Header: LoadingRow, Scroller }}
-        increaseViewportBy={{ top: 400, bottom: 200 }}
+        increaseViewportBy={{ top: 200, bottom: 200 }}
       />
     </div>
   );
