@@ -101,6 +101,7 @@ interface RowProps {
 }
 
 const CASE_KINDS = new Set<MessageType>([MessageType.patientInfo, MessageType.checkInUserInfo]);
+const NO_ENCOUNTERS: JsonMap[] = [];
 
 type Card = (props: RowProps, message: ReturnType<typeof normaliseMessage>) => ReactNode;
 
@@ -490,7 +491,10 @@ export class _MessageControllerState extends BaseWidgetState<MessageControllerPr
         isLoading: chat.requestedVoiceIndex === id,
         onAudioTap: this._onAudioTap,
         rebuild: this._redraw,
-        encounterList: this.widget.encounterList,
+        // Only the case cards show the visits: the other rows stay as drawn when the visits come.
+        encounterList: CASE_KINDS.has(messageTypeOf(MapUtil.getNum(record, 'contenttype')))
+          ? this.widget.encounterList
+          : NO_ENCOUNTERS,
       };
     };
     return (
