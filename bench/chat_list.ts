@@ -1,5 +1,5 @@
 import { chromium } from 'playwright-core';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path';
 import type { RunningServer } from '../server/app';
 import { BROWSER_ARGS, CPU_SLOWDOWN, PHONE, loginKeysScript, session } from './cold_start';
@@ -103,10 +103,11 @@ async function sim<T>(server: RunningServer, name: string, body: Record<string, 
   return (await res.json()) as T;
 }
 
-async function newPage(
+/** A phone page on the order list of the chats, the CPU slowed down; its CDP session for probes. */
+export async function newPage(
   server: RunningServer,
   kind: ListKind,
-): Promise<{ page: Page; close: () => Promise<void> }> {
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   const context = await browser.newContext(PHONE);
   await context.addInitScript(loginKeysScript(await session(server)));
@@ -116,7 +117,7 @@ async function newPage(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(`${server.url}/#/demo/chat${kind === 'plain' ? '?plain=1' : ''}`, { timeout: TIMEOUT_MS });
-  return { page, close: () => browser.close() };
+  return { page, cdp, close: () => browser.close() };
 }
 
 /** The chat opened from the order list; the figures are in ms from the tap. */
@@ -278,23 +279,32 @@ export async function measureFling(server: RunningServer, kind: ListKind): Promi
   }
 }
 
-function medianSteps(steps: OpenSteps[]): OpenSteps {
+export function medianSteps(steps: OpenSteps[]): OpenSteps {
   const of = (k: keyof OpenSteps): number => spread(steps.map((s) => s[k])).median;
   return { reply: of('reply'), page: of('page'), painted: of('painted'), slid: of('slid') };
 }
 
-/** The chat list with 2,000 messages, virtualised or as a plain list, under the CPU slowdown. */
-export async function measureChatList(server: RunningServer, kind: ListKind): Promise<ChatListResult> {
+/** Openings of the long and the short chat, in turns, so a slow stretch of the machine weighs on both. */
+export async function measureChatOpens(
+  server: RunningServer,
+  kind: ListKind,
+  runs = OPEN_RUNS,
+): Promise<{ long: OpenSteps[]; short: OpenSteps[] }> {
   const long: OpenSteps[] = [];
   const short: OpenSteps[] = [];
-  // Long and short openings in turns, so a slow stretch of the machine weighs on both.
-  for (let i = 0; i < OPEN_RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     long.push(await oneOpen(server, kind, MESSAGES));
     short.push(await oneOpen(server, kind, SHORT_MESSAGES));
     console.log(
-      `  ${kind}: opening ${i + 1}/${OPEN_RUNS} ${long[i].painted.toFixed(0)} ms (${SHORT_MESSAGES} messages: ${short[i].painted.toFixed(0)} ms)`,
+      `  ${kind}: opening ${i + 1}/${runs} ${long[i].painted.toFixed(0)} ms (${SHORT_MESSAGES} messages: ${short[i].painted.toFixed(0)} ms)`,
     );
   }
+  return { long, short };
+}
+
+/** The chat list with 2,000 messages, virtualised or as a plain list, under the CPU slowdown. */
+export async function measureChatList(server: RunningServer, kind: ListKind): Promise<ChatListResult> {
+  const { long, short } = await measureChatOpens(server, kind);
   const rest = await pushesAndScroll(server, kind);
   const flung = await measureFling(server, kind);
   console.log(`  ${kind}: fling of ${flung.frames} frames in ${flung.seconds.toFixed(0)} s`);

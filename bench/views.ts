@@ -12,7 +12,7 @@ import { measureHomeRows } from './home_rows';
 import { measurePatientList } from './patient_list';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = 'dist-bench';
+const OUT = process.env.BENCH_OUT ?? 'dist-bench';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const views = new Set(process.argv.slice(2));
 

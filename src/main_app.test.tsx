@@ -10,12 +10,36 @@ import { RouteConfig } from './general/utils/route/route_config';
 import { SpUtil } from './general/utils/sp_util';
 import { TimeUtil } from './general/utils/time_util';
 import { ToastUtil } from './general/utils/toast_util';
-import { App, noticeToShow } from './main_app';
+import { App, PRELOAD_IDLE_TIMEOUT_MS, PRELOAD_MS, noticeToShow, preloadWhenIdle } from './main_app';
 import { AppExit } from './platform/app_exit';
 import { AppInfo } from './platform/app_info';
 import { MemoryPreferenceStore, PreferenceStores, WebPreferenceStore } from './platform/preferences';
 import { Push } from './platform/push';
 import type { PushHandlers, PushMessage, PushService } from './platform/push';
+
+describe('the preloading of the route files', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('waits for the start to be over, then for an idle moment', () => {
+    vi.useFakeTimers();
+    const idle = vi.fn();
+    vi.stubGlobal('requestIdleCallback', idle);
+    const routes = vi.spyOn(RouteConfig, 'preload').mockResolvedValue();
+    const toast = vi.spyOn(ToastUtil, 'preload').mockReturnValue();
+    preloadWhenIdle();
+    vi.advanceTimersByTime(PRELOAD_MS - 1);
+    expect(idle).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    expect(routes).not.toHaveBeenCalled();
+    (idle.mock.calls[0][0] as () => void)();
+    expect(routes).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('the notice layer', () => {
   const update = { result: 101, remark: '修复问题', identification: 1, url: 'https://x/app.apk' };

@@ -33,8 +33,13 @@ const TAG = 'App';
 const REGISTRATION_RETRY_MS = 10000;
 /** A second back press within this time leaves the application. */
 const EXIT_WINDOW_MS = 2000;
-/** The toast layer and the route files are fetched this long after the start, well after the first screen is usable. */
-const PRELOAD_MS = 3000;
+/**
+ * The toast layer and the route files are fetched this long after the start, well after the first
+ * screen is usable, once the app is idle (or this long after that at the latest): never in the midst
+ * of the first page a tap opens.
+ */
+export const PRELOAD_MS = 3000;
+export const PRELOAD_IDLE_TIMEOUT_MS = 10000;
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
 
 // ---- uncaught errors ----
@@ -59,6 +64,21 @@ function installZone(): void {
   });
 }
 
+/** Fetches the toast layer and every route file, so later pages open fast (and offline). */
+export function preloadWhenIdle(): void {
+  const preload = (): void => {
+    ToastUtil.preload();
+    void RouteConfig.preload();
+  };
+  setTimeout(() => {
+    if ('requestIdleCallback' in window) {
+      window.requestIdleCallback(preload, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    } else {
+      preload();
+    }
+  }, PRELOAD_MS);
+}
+
 /** Runs the application in the page's #root: the root navigator with `App` (or `root`) at the bottom. */
 export function runApp(root?: ReactNode): void {
   installZone();
@@ -66,10 +86,7 @@ export function runApp(root?: ReactNode): void {
   if (!element) {
     return;
   }
-  setTimeout(() => {
-    ToastUtil.preload();
-    void RouteConfig.preload();
-  }, PRELOAD_MS);
+  preloadWhenIdle();
   createRoot(element, {
     onCaughtError: reportFrameworkError,
     onUncaughtError: reportFrameworkError,

@@ -141,7 +141,7 @@ export class MapUtil {
         if (typeof k !== 'string') {
           throw new TypeError(`key at ${i} is not a text: ${String(k)}`);
         }
-        if (!current || Object.keys(current).length === 0 || !Object.hasOwn(current, k)) {
+        if (!current || !Object.hasOwn(current, k)) {
           return undefined;
         }
         const value = current[k];

@@ -27,7 +27,7 @@ import { followVoicePlayer, toggleVoice } from './voice_playback';
 const FIRST_INDEX = 1_000_000;
 const NEWEST_SLACK_PX = 160;
 /** A text row's usual height (design units): the list lays rows out at it before they are measured. */
-const ESTIMATED_ROW_HEIGHT = 176;
+const ESTIMATED_ROW_HEIGHT = 230;
 /** A scroll this soon after the doctor's touch, wheel or press is his own. */
 const GESTURE_MS = 1000;
 /** The oldest end counts while the doctor's scrolling (its swing included) is this recent. */
@@ -101,6 +101,7 @@ interface RowProps {
 }
 
 const CASE_KINDS = new Set<MessageType>([MessageType.patientInfo, MessageType.checkInUserInfo]);
+const NO_ENCOUNTERS: JsonMap[] = [];
 
 type Card = (props: RowProps, message: ReturnType<typeof normaliseMessage>) => ReactNode;
 
@@ -333,7 +334,7 @@ function ChatVirtuoso({ chat, items, renderRow, footer }: ChatListProps): ReactN
         }}
         context={footer}
         components={{ Header: LoadingRow, Scroller }}
-        increaseViewportBy={{ top: 400, bottom: 200 }}
+        increaseViewportBy={{ top: 200, bottom: 200 }}
       />
     </div>
   );
@@ -490,7 +491,10 @@ export class _MessageControllerState extends BaseWidgetState<MessageControllerPr
         isLoading: chat.requestedVoiceIndex === id,
         onAudioTap: this._onAudioTap,
         rebuild: this._redraw,
-        encounterList: this.widget.encounterList,
+        // Only the case cards show the visits: the other rows stay as drawn when the visits come.
+        encounterList: CASE_KINDS.has(messageTypeOf(MapUtil.getNum(record, 'contenttype')))
+          ? this.widget.encounterList
+          : NO_ENCOUNTERS,
       };
     };
     return (
