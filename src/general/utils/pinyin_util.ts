@@ -1,4 +1,5 @@
 import type * as PinyinPro from 'pinyin-pro';
+import { IdleUtil } from './idle_util';
 import { LoadOnce } from './load_once';
 import { LogUtil } from './log_util';
 
@@ -47,11 +48,7 @@ export class PinyinUtil {
 
   /** Runs `fn` once the browser is idle. */
   static whenIdle(fn: () => void): void {
-    if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
-      window.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(fn, IDLE_TIMEOUT_MS);
-    }
+    IdleUtil.whenIdle(fn, IDLE_TIMEOUT_MS);
   }
 
   /** Fetches the dictionary while the browser is idle, then reads the common surnames' letters. */
