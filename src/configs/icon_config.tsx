@@ -104,15 +104,16 @@ export class IconAsset {
     return this._drawn() !== null ? this.inlined(alt) : <InlineIconView asset={this} alt={alt} />;
   }
 
-  /** The drawing as inline SVG in a box of its size; the blank image of that size until it is drawn. */
+  /**
+   * The drawing as inline SVG in a box of its size; until it is drawn the box stays empty (a blank
+   * image would cost an image document of its own).
+   */
   inlined(alt = ''): ReactElement {
-    if (this._drawn() === null || this._body === null) {
-      return this.image(this.src, alt);
-    }
     const box: CSSProperties =
       this.kind === 'sized'
         ? { width: SizeUtil.size(this.width), height: SizeUtil.size(this.height), verticalAlign: 'middle' }
         : { width: '100%', height: '100%' };
+    const body = this._drawn() === null ? null : this._body;
     return (
       <span
         role={alt === '' ? undefined : 'img'}
@@ -121,9 +122,11 @@ export class IconAsset {
         data-icon={this.file}
         style={{ ...box, display: 'inline-block', flexShrink: 0, lineHeight: 0 }}
         // Our own drawings' markup: no outside text reaches it (glyph attributes are escaped).
-        dangerouslySetInnerHTML={{
-          __html: svgMarkup(this.width, this.height, this._body, { w: '100%', h: '100%' }),
-        }}
+        dangerouslySetInnerHTML={
+          body === null
+            ? undefined
+            : { __html: svgMarkup(this.width, this.height, body, { w: '100%', h: '100%' }) }
+        }
       />
     );
   }

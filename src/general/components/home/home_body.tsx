@@ -98,7 +98,7 @@ function TopBar({ host }: { host: HomeBodyHost }): ReactNode {
             cursor: 'pointer',
           }}
         >
-          {IconConfig.searchIcon.el()}
+          {IconConfig.searchIcon.inline()}
           <span style={{ marginLeft: SizeUtil.size(8) }}>搜索患者</span>
         </div>
       )}
@@ -223,7 +223,7 @@ function VideoCard({ card, host }: { card: JsonMap; host: HomeBodyHost }): React
             whiteSpace: 'pre',
           }}
         >
-          {IconConfig.homeVideoLogo.el()}
+          {IconConfig.homeVideoLogo.inline()}
           <span style={{ marginLeft: SizeUtil.size(8) }}>{videoTime(card)}</span>
         </div>
       </div>

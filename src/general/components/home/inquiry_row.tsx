@@ -178,7 +178,7 @@ function Preview({ row, draft }: { row: JsonMap; draft: string }): ReactNode {
         {MapUtil.getNum(row, 'isAt') !== 0 && <span style={{ color: ColorConfig.redRound }}>[有人@我]</span>}
         <span style={grey}>{MapUtil.getStr(row, 'content')}</span>
       </div>
-      {MapUtil.getNum(row, 'isShielding') !== 0 && IconConfig.blockMessageIcon.el('消息已屏蔽')}
+      {MapUtil.getNum(row, 'isShielding') !== 0 && IconConfig.blockMessageIcon.inline('消息已屏蔽')}
     </div>
   );
 }
