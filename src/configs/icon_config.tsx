@@ -31,10 +31,18 @@ const awaitingDrawings: Draw = () => {
 /** How a picture is sized: at its design size, as a box background, or at the size its box gives it. */
 export type IconKind = 'sized' | 'background' | 'unsized';
 
-function svgMarkup(w: number, h: number, body: string, size = { w: String(w), h: String(h) }): string {
+function svgMarkup(
+  w: number,
+  h: number,
+  body: string,
+  size = { w: String(w), h: String(h) },
+  cover = false,
+): string {
+  // Covering its box as a background of size `cover` does: centred, the overflow cut off.
+  const fit = cover ? ' preserveAspectRatio="xMidYMid slice"' : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
-    `width="${size.w}" height="${size.h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+    `width="${size.w}" height="${size.h}" viewBox="0 0 ${w} ${h}"${fit}>${body}</svg>`
   );
 }
 
@@ -98,7 +106,8 @@ export class IconAsset {
 
   /**
    * Like `el()`, with the drawing put into the page itself instead of an image: the browser then makes
-   * no image document for it, which counts for the pictures of the first frame.
+   * no image document for it, which counts for the pictures of the first frame. Pictures that are not
+   * `sized` fill their box as `background()` covers it.
    */
   inline(alt = ''): ReactElement {
     return this._drawn() !== null ? this.inlined(alt) : <InlineIconView asset={this} alt={alt} />;
@@ -125,7 +134,15 @@ export class IconAsset {
         dangerouslySetInnerHTML={
           body === null
             ? undefined
-            : { __html: svgMarkup(this.width, this.height, body, { w: '100%', h: '100%' }) }
+            : {
+                __html: svgMarkup(
+                  this.width,
+                  this.height,
+                  body,
+                  { w: '100%', h: '100%' },
+                  this.kind !== 'sized',
+                ),
+              }
         }
       />
     );
