@@ -2,6 +2,8 @@
  * One view's figures alone, for working on it: `npx tsx bench/views.ts chat home patients`.
  * Builds the development entry with React's production build (as `npm run bench` does) unless
  * BENCH_SKIP_BUILD=1, then prints the chosen views' medians. `npm run bench` stays the record.
+ * BENCH_OUT names another build folder (relative to the project or absolute), to time two builds
+ * in turn.
  */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -28,7 +30,7 @@ async function main(): Promise<void> {
       env: { ...process.env, NODE_ENV: 'production' },
     });
   }
-  const server = await startServer({ staticDir: path.join(root, OUT) });
+  const server = await startServer({ staticDir: path.resolve(root, OUT) });
   try {
     const out: Record<string, unknown> = {};
     if (views.has('chat')) out.chat = await measureChatList(server, 'virtual');

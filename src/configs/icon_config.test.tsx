@@ -104,6 +104,8 @@ describe('IconConfig', () => {
     const lazy = IconConfig.wallet;
     const { container } = render(lazy.inline('钱包'));
     expect(screen.getByRole('img', { name: '钱包' })).toHaveStyle({ width: '16px', height: '16px' });
+    // Until it is drawn, an empty box of its size rather than a blank image.
+    expect(container.querySelector('img')).toBeNull();
     await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
     const box = screen.getByRole('img', { name: '钱包' });
     expect(box.tagName).toBe('SPAN');

@@ -31,10 +31,18 @@ const awaitingDrawings: Draw = () => {
 /** How a picture is sized: at its design size, as a box background, or at the size its box gives it. */
 export type IconKind = 'sized' | 'background' | 'unsized';
 
-function svgMarkup(w: number, h: number, body: string, size = { w: String(w), h: String(h) }): string {
+function svgMarkup(
+  w: number,
+  h: number,
+  body: string,
+  size = { w: String(w), h: String(h) },
+  cover = false,
+): string {
+  // Covering its box as a background of size `cover` does: centred, the overflow cut off.
+  const fit = cover ? ' preserveAspectRatio="xMidYMid slice"' : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
-    `width="${size.w}" height="${size.h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+    `width="${size.w}" height="${size.h}" viewBox="0 0 ${w} ${h}"${fit}>${body}</svg>`
   );
 }
 
@@ -98,21 +106,23 @@ export class IconAsset {
 
   /**
    * Like `el()`, with the drawing put into the page itself instead of an image: the browser then makes
-   * no image document for it, which counts for the pictures of the first frame.
+   * no image document for it, which counts for the pictures of the first frame. Pictures that are not
+   * `sized` fill their box as `background()` covers it.
    */
   inline(alt = ''): ReactElement {
     return this._drawn() !== null ? this.inlined(alt) : <InlineIconView asset={this} alt={alt} />;
   }
 
-  /** The drawing as inline SVG in a box of its size; the blank image of that size until it is drawn. */
+  /**
+   * The drawing as inline SVG in a box of its size; until it is drawn the box stays empty (a blank
+   * image would cost an image document of its own).
+   */
   inlined(alt = ''): ReactElement {
-    if (this._drawn() === null || this._body === null) {
-      return this.image(this.src, alt);
-    }
     const box: CSSProperties =
       this.kind === 'sized'
         ? { width: SizeUtil.size(this.width), height: SizeUtil.size(this.height), verticalAlign: 'middle' }
         : { width: '100%', height: '100%' };
+    const body = this._drawn() === null ? null : this._body;
     return (
       <span
         role={alt === '' ? undefined : 'img'}
@@ -121,9 +131,19 @@ export class IconAsset {
         data-icon={this.file}
         style={{ ...box, display: 'inline-block', flexShrink: 0, lineHeight: 0 }}
         // Our own drawings' markup: no outside text reaches it (glyph attributes are escaped).
-        dangerouslySetInnerHTML={{
-          __html: svgMarkup(this.width, this.height, this._body, { w: '100%', h: '100%' }),
-        }}
+        dangerouslySetInnerHTML={
+          body === null
+            ? undefined
+            : {
+                __html: svgMarkup(
+                  this.width,
+                  this.height,
+                  body,
+                  { w: '100%', h: '100%' },
+                  this.kind !== 'sized',
+                ),
+              }
+        }
       />
     );
   }

@@ -125,7 +125,17 @@ export class MapUtil {
    */
   static _getValue(map: unknown, key: KeyPath): unknown {
     try {
-      const path: readonly unknown[] = typeof key === 'string' ? [key] : key;
+      if (typeof key === 'string') {
+        // One key, the common read: no path to walk.
+        if (map === null || map === undefined) {
+          return undefined;
+        }
+        if (!isMap(map)) {
+          throw new TypeError(`not a map: ${Object.prototype.toString.call(map)}`);
+        }
+        return key !== '' && Object.hasOwn(map, key) ? map[key] : undefined;
+      }
+      const path: readonly unknown[] = key;
       if (!Array.isArray(path)) {
         throw new TypeError(`key path is neither a text nor a list: ${String(key)}`);
       }

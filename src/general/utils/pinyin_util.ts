@@ -1,4 +1,5 @@
 import type * as PinyinPro from 'pinyin-pro';
+import { IdleUtil } from './idle_util';
 import { LoadOnce } from './load_once';
 import { LogUtil } from './log_util';
 
@@ -24,6 +25,8 @@ const COMPOUND_SURNAMES = new Set(
     '南宫 钟离 宗政 濮阳 太史 端木 拓跋 呼延 百里 东郭 西门 乐正 公冶 申屠 赫连 仲孙 鲜于 闾丘 司空 司寇'
   ).split(' '),
 );
+/** The first code units of the compound surnames: a name opening with another one has a one-character surname. */
+const COMPOUND_OPENERS = new Set([...COMPOUND_SURNAMES].map((s) => s.charCodeAt(0)));
 /** Surnames read in one idle moment. */
 const SURNAMES_PER_IDLE = 10;
 
@@ -47,11 +50,7 @@ export class PinyinUtil {
 
   /** Runs `fn` once the browser is idle. */
   static whenIdle(fn: () => void): void {
-    if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
-      window.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(fn, IDLE_TIMEOUT_MS);
-    }
+    IdleUtil.whenIdle(fn, IDLE_TIMEOUT_MS);
   }
 
   /** Fetches the dictionary while the browser is idle, then reads the common surnames' letters. */
@@ -80,6 +79,15 @@ export class PinyinUtil {
         PinyinUtil._readAhead(end);
       }
     });
+  }
+
+  /**
+   * True when the text's surname is its first code unit alone (no compound surname, no character
+   * outside the basic plane, not empty): that unit then stands for the surname.
+   */
+  static isOneUnitSurname(text: string): boolean {
+    const unit = text.charCodeAt(0);
+    return !Number.isNaN(unit) && (unit < 0xd800 || unit > 0xdbff) && !COMPOUND_OPENERS.has(unit);
   }
 
   /** What decides a name's letter: a leading compound surname such as 长孙, else the first character. */

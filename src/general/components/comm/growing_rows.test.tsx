@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_ROWS, MORE_ROWS, useGrowingRows } from './growing_rows';
 
 function List({ total }: { total: number }): ReactNode {
@@ -10,6 +10,7 @@ function List({ total }: { total: number }): ReactNode {
       {Array.from({ length: rows.count }, (_, i) => (
         <div key={i} role="listitem">{`第${i}行`}</div>
       ))}
+      <div data-testid="end" ref={rows.endRef} />
     </div>
   );
 }
@@ -21,13 +22,31 @@ function place(el: HTMLElement, geometry: { client: number; content: number; top
   Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: geometry.top });
 }
 
-const nextFrame = (): Promise<void> =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+/** Lays every element out as rows of `rowHeight` in a box `client` high, before anything is drawn. */
+function layOut(client: number, rowHeight: number): void {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(client);
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const top =
+      this.getAttribute('data-testid') === 'end'
+        ? document.querySelectorAll('[role="listitem"]').length * rowHeight
+        : 0;
+    return DOMRect.fromRect({
+      x: 0,
+      y: top,
+      width: 300,
+      height: this.getAttribute('data-testid') === 'end' ? 0 : client,
+    });
+  });
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('a long list drawn as far as the screen shows', () => {
   it.each([
     [300, FIRST_ROWS],
-    [3, 3],
+    [2, 2],
   ])('draws %i rows as %i at first', (total, drawn) => {
     render(<List total={total} />);
     expect(screen.getAllByRole('listitem')).toHaveLength(drawn);
@@ -44,12 +63,18 @@ describe('a long list drawn as far as the screen shows', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(drawn);
   });
 
-  it('grows once painted while its rows do not fill the box, and stops at the end', async () => {
-    render(<List total={FIRST_ROWS + 5} />);
-    const area = screen.getByTestId('area');
-    place(area, { client: 600, content: 300, top: 0 });
-    await nextFrame();
-    expect(screen.getAllByRole('listitem')).toHaveLength(FIRST_ROWS + 5);
-    expect(screen.getByText(`第${FIRST_ROWS + 4}行`)).toBeInTheDocument();
+  it.each([
+    ['rows to spare', 300, 6],
+    ['too few rows', FIRST_ROWS + 2, FIRST_ROWS + 2],
+  ])('fills the box before it is painted, with %s', (_name, total, drawn) => {
+    layOut(600, 100);
+    render(<List total={total} />);
+    expect(screen.getAllByRole('listitem')).toHaveLength(drawn);
+  });
+
+  it('draws the rows just ahead of a full screen once the browser is idle', async () => {
+    render(<List total={300} />);
+    place(screen.getByTestId('area'), { client: 600, content: 700, top: 0 });
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(FIRST_ROWS + MORE_ROWS));
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IconConfig } from '../../../configs/icon_config';
 import { Settings } from '../../../configs/settings';
 import { ImageCompressors } from '../../../platform/image_compressor';
@@ -42,13 +42,28 @@ describe('NetImage', () => {
     expect(img).toBeVisible();
   });
 
-  it('shows the error picture when loading fails', () => {
+  it('shows the error picture when loading fails', async () => {
     const { container } = render(<NetImage url="gone.png" />);
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
     expect(shownPicture(container)).toBe('defaultError');
     const error = container.querySelector<HTMLElement>('[data-picture]')!;
-    expect(error.style.backgroundImage).toContain(IconConfig.defaultError.src.slice(0, 60));
+    await IconConfig.defaultError.load();
+    const drawn = IconConfig.defaultError.src;
+    const shape = (root: Element | null | undefined): string[] =>
+      [...(root?.querySelectorAll('*') ?? [])].map(
+        (e) => `${e.localName} ${[...e.attributes].map((a) => `${a.name}=${a.value}`).join(' ')}`,
+      );
+    const expected = shape(
+      new DOMParser().parseFromString(
+        decodeURIComponent(drawn.slice(drawn.indexOf(',') + 1)),
+        'image/svg+xml',
+      ).documentElement,
+    );
+    expect(expected.length).toBeGreaterThan(0);
+    await waitFor(() =>
+      expect(shape(error.querySelector('[data-icon="defaultError"] svg'))).toEqual(expected),
+    );
   });
 
   it.each([[''], [null]])('with the address %j shows the error picture and requests nothing', (url) => {

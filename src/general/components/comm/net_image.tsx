@@ -39,14 +39,17 @@ function pictureStyle(fit: ImageFit): CSSProperties {
   }
 }
 
+/** Drawn inline: lists show many of these in their first frame, and each image would be a document. */
 function DefaultPicture({ kind }: { kind: 'placeholder' | 'error' }) {
   const asset = kind === 'error' ? IconConfig.defaultError : IconConfig.defaultPlaceholder;
-  const src = useIconSrc(asset);
+  useIconSrc(asset);
   return (
     <div
       data-picture={kind === 'error' ? 'defaultError' : 'defaultPlaceholder'}
-      style={{ position: 'absolute', inset: 0, ...asset.background(src) }}
-    />
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
+      {asset.inlined()}
+    </div>
   );
 }
 

@@ -6,7 +6,7 @@ import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
-import { useGrowingRows } from '../comm/growing_rows';
+import { SCREEN_ROWS, useGrowingRows } from '../comm/growing_rows';
 import { refreshHead, scrollAreaStyle } from '../comm/list_refresh';
 import { NetImage } from '../comm/net_image';
 import { MarqueeVertical } from '../marquee/marquee_vertical';
@@ -98,7 +98,7 @@ function TopBar({ host }: { host: HomeBodyHost }): ReactNode {
             cursor: 'pointer',
           }}
         >
-          {IconConfig.searchIcon.el()}
+          {IconConfig.searchIcon.inline()}
           <span style={{ marginLeft: SizeUtil.size(8) }}>搜索患者</span>
         </div>
       )}
@@ -223,7 +223,7 @@ function VideoCard({ card, host }: { card: JsonMap; host: HomeBodyHost }): React
             whiteSpace: 'pre',
           }}
         >
-          {IconConfig.homeVideoLogo.el()}
+          {IconConfig.homeVideoLogo.inline()}
           <span style={{ marginLeft: SizeUtil.size(8) }}>{videoTime(card)}</span>
         </div>
       </div>
@@ -355,6 +355,7 @@ function Rows({ host, count }: { host: HomeBodyHost; count: number }): ReactNode
         draft={drafts.get(MapUtil.getNum(row, 'id')) ?? ''}
         look={look}
         onTap={() => host._openRow(row)}
+        eager={i < SCREEN_ROWS}
       />
     </div>
   ));
@@ -366,9 +367,16 @@ export function HomeBody({ host }: { host: HomeBodyHost }): ReactNode {
   return (
     <div data-testid="home-body" style={scrollAreaStyle} ref={rows.scrollRef} onScroll={rows.onScroll}>
       <div style={{ minHeight: 'calc(100% + 1px)' }}>
-        <PullToRefresh onRefresh={() => host._onRefresh()} renderText={(s) => refreshHead(s)}>
+        {/* The library's own head height and threshold, given so that it measures nothing while drawing. */}
+        <PullToRefresh
+          onRefresh={() => host._onRefresh()}
+          renderText={(s) => refreshHead(s)}
+          headHeight={40}
+          threshold={60}
+        >
           <ListHeader host={host} />
           <Rows host={host} count={rows.count} />
+          <div ref={rows.endRef} />
         </PullToRefresh>
       </div>
     </div>

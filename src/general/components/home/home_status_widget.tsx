@@ -70,7 +70,7 @@ export function HomeStatusItem({ card }: { card: StatusCard }): ReactNode {
             {card.content}
           </div>
         </div>
-        {card.icon?.el()}
+        {card.icon?.inline()}
       </div>
       {!card.hideBtn && (
         <button
@@ -82,7 +82,7 @@ export function HomeStatusItem({ card }: { card: StatusCard }): ReactNode {
           }}
           style={{ position: 'absolute', top: 0, right: 0, padding: 0, border: 0, background: 'none' }}
         >
-          {IconConfig.homeStatusClose.el()}
+          {IconConfig.homeStatusClose.inline()}
         </button>
       )}
     </div>

@@ -104,6 +104,11 @@ export interface InquiryRowProps {
   draft: string;
   look: InquiryRowStyle;
   onTap: () => void;
+  /**
+   * Laid out with the frame that adds it, for the rows of the first screen: a row laid out only when
+   * it comes near is first skipped, then laid out again once the browser finds it in view.
+   */
+  eager?: boolean;
 }
 
 function Badge({ mark, look }: { mark: UnreadMark; look: InquiryRowStyle }): ReactNode {
@@ -173,13 +178,18 @@ function Preview({ row, draft }: { row: JsonMap; draft: string }): ReactNode {
         {MapUtil.getNum(row, 'isAt') !== 0 && <span style={{ color: ColorConfig.redRound }}>[有人@我]</span>}
         <span style={grey}>{MapUtil.getStr(row, 'content')}</span>
       </div>
-      {MapUtil.getNum(row, 'isShielding') !== 0 && IconConfig.blockMessageIcon.el('消息已屏蔽')}
+      {MapUtil.getNum(row, 'isShielding') !== 0 && IconConfig.blockMessageIcon.inline('消息已屏蔽')}
     </div>
   );
 }
 
+const lazyLayout: CSSProperties = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${SizeUtil.size(180)}px`,
+};
+
 /** One open consultation: picture with the unread mark, name, sex and age, type tag, time, preview, tags. */
-export function InquiryRow({ row, draft, look, onTap }: InquiryRowProps): ReactNode {
+export function InquiryRow({ row, draft, look, onTap, eager = false }: InquiryRowProps): ReactNode {
   const tag = typeTagOf(row);
   const tags = MapUtil.getList(row, 'tableList');
   const selected = look.selectedTagIds ?? [];
@@ -196,8 +206,7 @@ export function InquiryRow({ row, draft, look, onTap }: InquiryRowProps): ReactN
         background: ColorConfig.white,
         cursor: 'pointer',
         // Long lists: rows out of view are not laid out until they come near.
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${SizeUtil.size(180)}px`,
+        ...(eager ? null : lazyLayout),
       }}
     >
       <div style={{ position: 'relative', width: avatar, height: avatar, flex: '0 0 auto' }}>

@@ -48,7 +48,7 @@ describe('SuspensionUtil', () => {
 
   it('marks the first entry of each tag and lists the tags once each', () => {
     const list = entries(['A', 'A', 'B', 'B', 'B', 'C']);
-    SuspensionUtil.setShowSuspensionStatus(list);
+    expect(SuspensionUtil.setShowSuspensionStatus(list)).toEqual(['A', 'B', 'C']);
     expect(list.map((e) => e.isShowSuspension)).toEqual([true, false, true, false, false, true]);
     expect(SuspensionUtil.getTagIndexList(list)).toEqual(['A', 'B', 'C']);
   });
@@ -61,6 +61,7 @@ describe('SuspensionUtil', () => {
     ],
   ])('cuts long tags to two characters: %j → %j', (tags, expected) => {
     expect(SuspensionUtil.getTagIndexList(entries(tags))).toEqual(expected);
+    expect(SuspensionUtil.setShowSuspensionStatus(entries(tags))).toEqual(expected);
   });
 });
 

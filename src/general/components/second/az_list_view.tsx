@@ -162,8 +162,7 @@ class _AzListViewState extends State<AzListViewProps> {
     this._placedItemHeight = w.itemHeight;
     this._placedSuspensionHeight = w.suspensionHeight;
     this._entries = w.data;
-    SuspensionUtil.setShowSuspensionStatus(this._entries);
-    this._tags = SuspensionUtil.getTagIndexList(this._entries);
+    this._tags = SuspensionUtil.setShowSuspensionStatus(this._entries);
     // Every row is placed from the fixed heights, so only the rows in view are drawn.
     const n = this._entries.length;
     this._tops = new Array<number>(n);

@@ -126,10 +126,12 @@ class _IndexBarState extends State<_IndexBarProps> {
         onPointerUp={this._onUp}
         onPointerCancel={this._onUp}
       >
+        {/* One element a slot: the bar is drawn with the list's first rows. */}
         {data.map((tag, i) => (
           <div
             key={`${i}-${tag}`}
             style={{
+              ...(touched && i === this.details.index ? { color: ColorConfig.themeColor } : base),
               width,
               height: itemHeight,
               display: 'flex',
@@ -137,9 +139,7 @@ class _IndexBarState extends State<_IndexBarProps> {
               justifyContent: 'center',
             }}
           >
-            <span style={touched && i === this.details.index ? { color: ColorConfig.themeColor } : base}>
-              {tag}
-            </span>
+            {tag}
           </div>
         ))}
       </div>

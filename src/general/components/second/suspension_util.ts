@@ -18,6 +18,14 @@ function compareTags(a: string, b: string): number {
   return a < b ? -1 : 1;
 }
 
+/** Adds a tag, cut to at most two characters, to the index bar's tags unless it repeats the last. */
+function addIndexTag(tags: string[], tag: string): void {
+  const cut = tag.length > 2 ? tag.substring(0, 2) : tag;
+  if (tags.length === 0 || tags[tags.length - 1] !== cut) {
+    tags.push(cut);
+  }
+}
+
 /** Static operations on a list of A–Z entries. */
 export class SuspensionUtil {
   /**
@@ -46,26 +54,26 @@ export class SuspensionUtil {
     }
   }
 
-  static setShowSuspensionStatus(list: readonly ISuspensionBean[]): void {
+  /** Marks the first entry of each run of equal tags; answers the tags of the index bar (`getTagIndexList`). */
+  static setShowSuspensionStatus(list: readonly ISuspensionBean[]): string[] {
+    const tags: string[] = [];
     let last: string | null = null;
     for (const entry of list) {
       const tag = entry.getSuspensionTag();
       entry.isShowSuspension = tag !== last;
+      if (entry.isShowSuspension) {
+        addIndexTag(tags, tag);
+      }
       last = tag;
     }
+    return tags;
   }
 
   /** The tags of the index bar, in list order, each cut to at most two characters. */
   static getTagIndexList(list: readonly ISuspensionBean[]): string[] {
     const tags: string[] = [];
     for (const entry of list) {
-      let tag = entry.getSuspensionTag();
-      if (tag.length > 2) {
-        tag = tag.substring(0, 2);
-      }
-      if (tags.length === 0 || tags[tags.length - 1] !== tag) {
-        tags.push(tag);
-      }
+      addIndexTag(tags, entry.getSuspensionTag());
     }
     return tags;
   }

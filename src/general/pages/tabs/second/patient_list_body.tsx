@@ -108,7 +108,7 @@ export function SearchBar({ onTap }: { onTap: () => void }): ReactNode {
           ...ellipsis,
         }}
       >
-        {IconConfig.searchIcon.el()}
+        {IconConfig.searchIcon.inline()}
         <span>输入汉字或拼音首字母</span>
       </div>
     </div>

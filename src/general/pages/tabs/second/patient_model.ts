@@ -55,6 +55,12 @@ export function patientsOf(records: readonly unknown[]): PatientInfo[] {
   );
 }
 
+/** The index letter of a name: "A"–"Z" from its surname's reading, else "#". */
+function tagOf(name: string): string {
+  const letter = (PinyinUtil.firstLetter(name) || '#').toUpperCase();
+  return /^[A-Z]$/.test(letter) ? letter : '#';
+}
+
 /**
  * Gives each entry its pinyin and index letter ("A"–"Z", else "#") and sorts the list by letter,
  * "#" last. Needs the pinyin dictionary loaded.
@@ -63,15 +69,27 @@ export function handleList(list: PatientInfo[]): void {
   if (list.length === 0) {
     return;
   }
-  // Only the surname decides, and names share few of them: one tag per surname.
+  // Only the surname decides, and names share few of them: one tag per surname, kept by its code
+  // unit for the usual one-character surnames (no text cut out of every name).
   const tags = new Map<string, string>();
+  const byUnit = new Map<number, string>();
   for (const entry of list) {
-    const surname = PinyinUtil.surnameOf(entry.name);
-    let tag = tags.get(surname);
-    if (tag === undefined) {
-      const letter = (PinyinUtil.firstLetter(entry.name) || '#').toUpperCase();
-      tag = /^[A-Z]$/.test(letter) ? letter : '#';
-      tags.set(surname, tag);
+    const name = entry.name;
+    let tag: string | undefined;
+    if (PinyinUtil.isOneUnitSurname(name)) {
+      const unit = name.charCodeAt(0);
+      tag = byUnit.get(unit);
+      if (tag === undefined) {
+        tag = tagOf(name);
+        byUnit.set(unit, tag);
+      }
+    } else {
+      const surname = PinyinUtil.surnameOf(name);
+      tag = tags.get(surname);
+      if (tag === undefined) {
+        tag = tagOf(name);
+        tags.set(surname, tag);
+      }
     }
     // The whole reading is worked out when it is read.
     entry.namePinyin = null;
