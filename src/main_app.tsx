@@ -14,6 +14,7 @@ import { AppTabBar } from './general/pages/tabs/app_tab_bar';
 import { Login } from './general/pages/login/login';
 import { reportFrameworkError, reportZoneError } from './general/utils/error_report';
 import { GeneralMethodUtil } from './general/utils/general_method_util';
+import { IdleUtil } from './general/utils/idle_util';
 import { LogUtil } from './general/utils/log_util';
 import { MapUtil } from './general/utils/map_util';
 import { RouteConfig } from './general/utils/route/route_config';
@@ -70,13 +71,7 @@ export function preloadWhenIdle(): void {
     ToastUtil.preload();
     void RouteConfig.preload();
   };
-  setTimeout(() => {
-    if ('requestIdleCallback' in window) {
-      window.requestIdleCallback(preload, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-    } else {
-      preload();
-    }
-  }, PRELOAD_MS);
+  setTimeout(() => IdleUtil.whenIdle(preload, PRELOAD_IDLE_TIMEOUT_MS, 0), PRELOAD_MS);
 }
 
 /** Runs the application in the page's #root: the root navigator with `App` (or `root`) at the bottom. */

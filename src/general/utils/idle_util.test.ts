@@ -8,17 +8,20 @@ afterEach(() => {
 
 describe('IdleUtil.whenIdle', () => {
   it.each([
-    ['runs the work once the wait is over', false, 1],
-    ['runs nothing once cancelled', true, 0],
-  ])('without idle callbacks, %s', (_name, cancel, calls) => {
+    ['runs the work once the wait is over', false, undefined, 500, 1],
+    ['runs nothing once cancelled', true, undefined, 500, 0],
+    ['runs the work after its own fallback wait', false, 0, 0, 1],
+  ])('without idle callbacks, %s', (_name, cancel, fallback, runsAt, calls) => {
     vi.useFakeTimers();
     const fn = vi.fn();
-    const stop = IdleUtil.whenIdle(fn, 500);
+    const stop = IdleUtil.whenIdle(fn, 500, fallback);
     if (cancel) {
       stop();
     }
-    vi.advanceTimersByTime(499);
-    expect(fn).not.toHaveBeenCalled();
+    if (runsAt > 0) {
+      vi.advanceTimersByTime(runsAt - 1);
+      expect(fn).not.toHaveBeenCalled();
+    }
     vi.advanceTimersByTime(1);
     expect(fn).toHaveBeenCalledTimes(calls);
   });

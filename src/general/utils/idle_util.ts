@@ -1,15 +1,15 @@
 /** Work put off until the browser has nothing else to do. */
 export class IdleUtil {
   /**
-   * Runs `fn` once the browser is idle, or after `timeoutMs` at the latest (where idle callbacks are
-   * missing, after `timeoutMs`); answers the cancel.
+   * Runs `fn` once the browser is idle, or after `timeoutMs` at the latest; where idle callbacks are
+   * missing, after `fallbackMs`. Answers the cancel.
    */
-  static whenIdle(fn: () => void, timeoutMs: number): () => void {
+  static whenIdle(fn: () => void, timeoutMs: number, fallbackMs = timeoutMs): () => void {
     if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
       const id = window.requestIdleCallback(fn, { timeout: timeoutMs });
       return () => window.cancelIdleCallback(id);
     }
-    const id = setTimeout(fn, timeoutMs);
+    const id = setTimeout(fn, fallbackMs);
     return () => clearTimeout(id);
   }
 }

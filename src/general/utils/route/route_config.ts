@@ -15,6 +15,7 @@ import type { FormMap } from '../http_util';
 import { LoadingUtil } from '../loading_util';
 import { LogUtil } from '../log_util';
 import { MapUtil } from '../map_util';
+import { IdleUtil } from '../idle_util';
 import { ToastUtil } from '../toast_util';
 import { gotoPush } from './route_push';
 import { gotoPages } from './route_pages';
@@ -296,11 +297,7 @@ export class RouteConfig {
       void imRoutes()
         .then((m) => m.prefetchAggregateIM())
         .catch((e: unknown) => LogUtil.v(e, TAG));
-    if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
-      window.requestIdleCallback(fetchIt, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(fetchIt, 0);
-    }
+    IdleUtil.whenIdle(fetchIt, PREFETCH_IDLE_TIMEOUT_MS, 0);
   }
 
   /** Fetches every feature's route file, so that later first taps wait for no code of ours but the page's. */
