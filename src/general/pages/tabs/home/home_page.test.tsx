@@ -57,7 +57,11 @@ describe('the reload timer', () => {
   it('loads at start and 60 s after the reply', async () => {
     expect(homeLoads()).toBe(1);
     await run();
-    expect(screen.getByText('李明')).toBeInTheDocument();
+    // The reply is drawn: its first consultation heads the rows.
+    const first = (await world.reply(UrlConfig.doctorHomePage)) as {
+      data: { answerList: { name: string }[] };
+    };
+    expect(screen.getAllByTestId('inquiry-row')[0]).toHaveTextContent(first.data.answerList[0].name);
     await run(HOME_RELOAD_MS - 1);
     expect(homeLoads()).toBe(1);
     await run(1);
