@@ -17,6 +17,7 @@ import type { RunningServer } from '../server/app';
 import { measureArticleCleaning } from './article_cleaning';
 import type { ArticleCleaningResult } from './article_cleaning';
 import { measureBundle } from './bundle_sizes';
+import { buildDevEntry } from './dev_build';
 import type { BundleSizes } from './bundle_sizes';
 import { LONG_FRAME_MS, SHORT_MESSAGES, measureChatList, ratio as chatRatio } from './chat_list';
 import type { ChatListResult } from './chat_list';
@@ -68,16 +69,6 @@ function buildApp(host: string): void {
     'npx',
     ['vite', 'build', '--mode', 'production', '--outDir', WWW_OUT, '--sourcemap', '--logLevel', 'error'],
     { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_WWW_HOST: host } },
-  );
-}
-
-/** The development entry (local back-end, demo pages) with React's production build. */
-function buildDev(): void {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'development', '--outDir', DEV_OUT, '--logLevel', 'error'],
-    // The mode keeps the development settings; NODE_ENV picks React's production build and minifies.
-    { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
   );
 }
 
@@ -370,7 +361,7 @@ async function main(): Promise<void> {
   console.log(
     'Chat list of 2,000 messages on the development entry with production React, virtualised and plain (4x CPU slowdown)…',
   );
-  buildDev();
+  buildDevEntry(DEV_OUT);
   const devServer: RunningServer = await startServer({ staticDir: path.join(root, DEV_OUT) });
   let chatVirtual: ChatListResult;
   let chatPlain: ChatListResult;

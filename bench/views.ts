@@ -5,11 +5,11 @@
  * BENCH_OUT names another build folder (relative to the project or absolute), to time two builds
  * in turn.
  */
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/app';
 import { measureChatList } from './chat_list';
+import { buildDevEntry } from './dev_build';
 import { measureHomeRows } from './home_rows';
 import { measurePatientList } from './patient_list';
 
@@ -24,11 +24,7 @@ async function main(): Promise<void> {
     return;
   }
   if (process.env.BENCH_SKIP_BUILD !== '1') {
-    execFileSync('npx', ['vite', 'build', '--mode', 'development', '--outDir', OUT, '--logLevel', 'error'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
+    buildDevEntry(OUT);
   }
   const server = await startServer({ staticDir: path.resolve(root, OUT) });
   try {
