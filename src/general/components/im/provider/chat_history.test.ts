@@ -9,6 +9,7 @@ import {
   insertArrival,
 } from './chat_history';
 import type { ChatListHost } from './chat_history';
+import { emptyChatList } from '../../../../test/chat_list_host';
 
 /** Messages with ids from `from` down to `to`, newest first. */
 function ids(from: number, to: number): JsonMap[] {
@@ -32,16 +33,7 @@ function load(list: JsonMap[]): void {
 }
 
 beforeEach(() => {
-  host = {
-    messageList: [],
-    messageIds: [],
-    hasMore: true,
-    pageindex: 1,
-    isLoadingMore: false,
-    historyGeneration: 0,
-    socketArrivals: [],
-    arrivalSeq: 0,
-  };
+  host = emptyChatList();
 });
 
 describe('older pages', () => {

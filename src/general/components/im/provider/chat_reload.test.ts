@@ -3,6 +3,7 @@ import type { Reply } from '../../../utils/route/route_config';
 import type { SocketUtil } from '../../../utils/socket_util';
 import type { SocketStatus } from './aggregate_im_provider';
 import { OwedReload, RELOAD_RETRY_MS, reloadPage1, reopenSocket } from './chat_reload';
+import { emptyChatList } from '../../../../test/chat_list_host';
 
 /** A chat as the reload sees it, with a socket that reopens at once and a history that answers on demand. */
 function chat() {
@@ -15,14 +16,7 @@ function chat() {
     isTakingPhoto: false,
     reloadHeldByPhoto: false,
     owedReload: new OwedReload(),
-    messageList: [],
-    messageIds: [],
-    hasMore: true,
-    pageindex: 1,
-    isLoadingMore: false,
-    historyGeneration: 0,
-    socketArrivals: [],
-    arrivalSeq: 0,
+    ...emptyChatList(),
     socketEvent: () => true,
     setState: (fn?: () => void) => fn?.(),
   };
