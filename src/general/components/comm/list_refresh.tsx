@@ -95,6 +95,12 @@ export function refreshHead(status: PullStatus): ReactNode {
 }
 
 /** The scrolling box of a list: the pull is kept to the list, with momentum scrolling on iOS. */
+/**
+ * The pull head's height and release distance, given so that antd-mobile's pull-to-refresh measures
+ * nothing while it draws (left out, it converts its defaults through a layout read on every build).
+ */
+export const pullSizes = { headHeight: 40, threshold: 60 } as const;
+
 export const scrollAreaStyle: CSSProperties = {
   height: '100%',
   overflowY: 'auto',
@@ -335,6 +341,7 @@ export class _ListRefreshState<T = Row> extends State<ListRefreshProps<T>> {
       <div ref={this.scrollController.attach} data-testid="list-refresh" style={scrollAreaStyle}>
         <div style={{ minHeight: empty ? '100%' : 'calc(100% + 1px)' }}>
           <PullToRefresh
+            {...pullSizes}
             onRefresh={() => this._onRefresh()}
             renderText={(s) => <div style={headStyle}>{refreshHead(s)}</div>}
           >

@@ -10,7 +10,7 @@ import { SignUtil } from '../../utils/sign_util';
 import { SizeUtil } from '../../utils/size_util';
 import { ScrollController } from '../second/scroll_controller';
 import { ActivityIndicator } from '../../base/widgets/activity_indicator';
-import { atScrollEnd, refreshHead, scrollAreaStyle } from './list_refresh';
+import { atScrollEnd, pullSizes, refreshHead, scrollAreaStyle } from './list_refresh';
 import type { Row } from './list_refresh';
 
 const TAG = 'Scroll';
@@ -240,6 +240,7 @@ export class _ScrollState extends BaseWidgetState<ScrollProps> {
     }
     return (
       <PullToRefresh
+        {...pullSizes}
         onRefresh={() => this._onRefresh()}
         renderText={(s) => (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>

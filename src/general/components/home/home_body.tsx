@@ -7,7 +7,7 @@ import type { JsonMap } from '../../utils/map_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 import { SCREEN_ROWS, useGrowingRows } from '../comm/growing_rows';
-import { refreshHead, scrollAreaStyle } from '../comm/list_refresh';
+import { pullSizes, refreshHead, scrollAreaStyle } from '../comm/list_refresh';
 import { NetImage } from '../comm/net_image';
 import { MarqueeVertical } from '../marquee/marquee_vertical';
 import type { MarqueeController } from '../marquee/marquee_controller';
@@ -367,13 +367,7 @@ export function HomeBody({ host }: { host: HomeBodyHost }): ReactNode {
   return (
     <div data-testid="home-body" style={scrollAreaStyle} ref={rows.scrollRef} onScroll={rows.onScroll}>
       <div style={{ minHeight: 'calc(100% + 1px)' }}>
-        {/* The library's own head height and threshold, given so that it measures nothing while drawing. */}
-        <PullToRefresh
-          onRefresh={() => host._onRefresh()}
-          renderText={(s) => refreshHead(s)}
-          headHeight={40}
-          threshold={60}
-        >
+        <PullToRefresh {...pullSizes} onRefresh={() => host._onRefresh()} renderText={(s) => refreshHead(s)}>
           <ListHeader host={host} />
           <Rows host={host} count={rows.count} />
           <div ref={rows.endRef} />

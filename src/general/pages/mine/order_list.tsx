@@ -5,7 +5,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import { ActivityIndicator } from '../../base/widgets/activity_indicator';
-import { refreshHead } from '../../components/comm/list_refresh';
+import { pullSizes, refreshHead } from '../../components/comm/list_refresh';
 import type { Row } from '../../components/comm/list_refresh';
 import { RequestModel, Scroll } from '../../components/comm/scroll';
 import { DropdownMenu } from '../../components/mine/dropdown_menu';
@@ -112,7 +112,7 @@ export class _OrderListState extends BasePageWidgetState<OrderListProps> {
 
   _getEmptyWidget(): ReactNode {
     return (
-      <PullToRefresh onRefresh={() => this.getData()} renderText={(s) => refreshHead(s)}>
+      <PullToRefresh {...pullSizes} onRefresh={() => this.getData()} renderText={(s) => refreshHead(s)}>
         {this.getEmptyWidget({ msg: '暂无问诊信息', offset: SizeUtil.size(104) })}
       </PullToRefresh>
     );

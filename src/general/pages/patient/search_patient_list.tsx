@@ -6,6 +6,7 @@ import { UrlConfig } from '../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../base/base_page_widget';
 import type { Reply } from '../../base/manger/http_manger';
+import { pullSizes } from '../../components/comm/list_refresh';
 import { LoadingUtil } from '../../utils/loading_util';
 import { MapUtil } from '../../utils/map_util';
 import { RouteConfig } from '../../utils/route/route_config';
@@ -67,7 +68,7 @@ class _SearchPatientListState extends BasePageWidgetState<BasePageWidgetProps> {
   override buildWidget(): ReactNode {
     return (
       <div style={{ height: '100%', overflowY: 'auto', background: ColorConfig.backgroundGray }}>
-        <PullToRefresh onRefresh={() => this._onRefresh()}>
+        <PullToRefresh {...pullSizes} onRefresh={() => this._onRefresh()}>
           {this.dataList.length === 0 ? (
             this.getEmptyWidget({ icon: IconConfig.emptySearch.el(), msg: '没有搜到，换个词试试' })
           ) : (

@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { refreshHead, scrollAreaStyle } from '../../components/comm/list_refresh';
+import { pullSizes, refreshHead, scrollAreaStyle } from '../../components/comm/list_refresh';
 
 /** A whole list under pull-to-refresh; it scrolls even when short, so it can always be pulled. */
 export function RefreshList(props: { onRefresh: () => Promise<unknown>; children: ReactNode }): ReactNode {
@@ -8,6 +8,7 @@ export function RefreshList(props: { onRefresh: () => Promise<unknown>; children
     <div style={scrollAreaStyle}>
       <div style={{ minHeight: 'calc(100% + 1px)' }}>
         <PullToRefresh
+          {...pullSizes}
           onRefresh={async () => {
             await props.onRefresh();
           }}

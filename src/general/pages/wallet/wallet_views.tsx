@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import type { EmptyWidgetOptions } from '../../base/manger/comm_widget_manger';
-import { refreshHead, scrollAreaStyle } from '../../components/comm/list_refresh';
+import { pullSizes, refreshHead, scrollAreaStyle } from '../../components/comm/list_refresh';
 import { SizeUtil } from '../../utils/size_util';
 
 /** A grey page body that can always be pulled down to refresh. */
@@ -11,7 +11,11 @@ export function RefreshBody(props: { onRefresh: () => Promise<unknown>; children
   return (
     <div style={{ ...scrollAreaStyle, background: ColorConfig.backgroundGray }}>
       <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <PullToRefresh onRefresh={() => props.onRefresh()} renderText={(st) => refreshHead(st)}>
+        <PullToRefresh
+          {...pullSizes}
+          onRefresh={() => props.onRefresh()}
+          renderText={(st) => refreshHead(st)}
+        >
           {props.children}
         </PullToRefresh>
       </div>

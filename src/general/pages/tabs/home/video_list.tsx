@@ -6,7 +6,7 @@ import { UrlConfig } from '../../../../configs/url_config';
 import { BasePageWidget, BasePageWidgetState } from '../../../base/base_page_widget';
 import type { BasePageWidgetProps } from '../../../base/base_page_widget';
 import type { Reply } from '../../../base/manger/http_manger';
-import { refreshHead, scrollAreaStyle } from '../../../components/comm/list_refresh';
+import { pullSizes, refreshHead, scrollAreaStyle } from '../../../components/comm/list_refresh';
 import { NetImage } from '../../../components/comm/net_image';
 import { oneLine } from '../../../components/comm/one_line';
 import { RowDivider, sexAndAge, timeText } from '../../../components/home/inquiry_row';
@@ -182,7 +182,11 @@ class _VideoListState extends BasePageWidgetState<BasePageWidgetProps> {
     return (
       <div style={scrollAreaStyle}>
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
-          <PullToRefresh onRefresh={() => this._onRefresh()} renderText={(s) => refreshHead(s)}>
+          <PullToRefresh
+            {...pullSizes}
+            onRefresh={() => this._onRefresh()}
+            renderText={(s) => refreshHead(s)}
+          >
             {this.days.length === 0
               ? this.getEmptyWidget({ msg: '暂时没有订单' })
               : this.days.map((day, i) => this._buildListItem(day, i))}

@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
-import { refreshHead, scrollAreaStyle } from '../../../components/comm/list_refresh';
+import { pullSizes, refreshHead, scrollAreaStyle } from '../../../components/comm/list_refresh';
 
 /** The tab's scrolling list with pull-to-refresh; loaded after the start with its gesture library. */
 export default function MyRefreshList(props: {
@@ -11,7 +11,7 @@ export default function MyRefreshList(props: {
   return (
     <div style={{ ...scrollAreaStyle, background: ColorConfig.backgroundGray }}>
       <div style={{ minHeight: 'calc(100% + 1px)', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <PullToRefresh onRefresh={props.onRefresh} renderText={refreshHead}>
+        <PullToRefresh {...pullSizes} onRefresh={props.onRefresh} renderText={refreshHead}>
           {props.children}
         </PullToRefresh>
       </div>

@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { ColorConfig } from '../../../../configs/color_config';
 import { IconConfig } from '../../../../configs/icon_config';
+import { pullSizes } from '../../../components/comm/list_refresh';
 import { NetImage } from '../../../components/comm/net_image';
 import { AzListView } from '../../../components/second/az_list_view';
 import { SizeUtil } from '../../../utils/size_util';
@@ -130,7 +131,7 @@ export interface PatientListBodyProps {
 export function PatientListBody(props: PatientListBodyProps): ReactNode {
   const refresh = (rows: ReactNode): ReactNode => (
     // The library's own head height and threshold, given so that it measures nothing while drawing.
-    <PullToRefresh onRefresh={props.onRefresh} headHeight={40} threshold={60}>
+    <PullToRefresh {...pullSizes} onRefresh={props.onRefresh}>
       {rows}
     </PullToRefresh>
   );
