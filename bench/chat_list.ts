@@ -28,7 +28,7 @@ export const LONG_FRAME_MS = 50;
 
 export type ListKind = 'virtual' | 'plain';
 
-/** Where the time of one opening goes, in ms from the tap. */
+/** Where the time of one opening goes, in ms from the tap (the touch reaching the page). */
 export interface OpenSteps {
   /** The history's reply received. */
   reply: number;
@@ -65,7 +65,9 @@ export interface ChatListResult {
  * given id or text is painted (the frame after it is in the document), and the long tasks.
  */
 export const PROBES = `
-  window.__bench = { longTasks: [], frameAt: {}, paintedAt: {} };
+  window.__bench = { longTasks: [], frameAt: {}, paintedAt: {}, touchAt: NaN };
+  // The tap starts when its touch reaches the page, not when the driver begins looking for the target.
+  addEventListener('touchstart', () => { window.__bench.touchAt = performance.now(); }, { capture: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__bench.longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
@@ -141,9 +143,9 @@ async function openChat(server: RunningServer, page: Page): Promise<OpenSteps> {
       o.observe(document.body, { childList: true, subtree: true });
     })`,
   ) as Promise<number>;
-  const tapAt = (await page.evaluate('performance.now()')) as number;
   await button.tap({ timeout: TIMEOUT_MS });
   const painted = await watch;
+  const tapAt = (await page.evaluate('window.__bench.touchAt')) as number;
   const slid = (await page.evaluate('window.__benchSlid()')) as number;
   const reply = (await page.evaluate(`window.__benchReplyEnd('/getDoctorAnswerList')`)) as number;
   return { reply: reply - tapAt, page: (await pageIn) - tapAt, painted: painted - tapAt, slid: slid - tapAt };

@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/app';
 import { newPage } from './chat_list';
+import { endTrace, startTrace } from './trace';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = process.argv[2] ?? 'dist-bench-prof';
@@ -48,17 +49,14 @@ async function main(): Promise<void> {
     ) as Promise<number>;
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
-      transferMode: 'ReturnAsStream',
-    });
+    await startTrace(cdp);
     if (mode === 'arrival') {
       await button.tap();
       await watch;
       await page.waitForTimeout(3000);
     }
     await cdp.send('Profiler.start');
-    const tapAt = (await page.evaluate('performance.now()')) as number;
+    let tapAt = (await page.evaluate('performance.now()')) as number;
     let painted = NaN;
     let slid = NaN;
     if (mode === 'arrival') {
@@ -76,21 +74,12 @@ async function main(): Promise<void> {
     } else {
       await button.tap();
       painted = await watch;
+      tapAt = (await page.evaluate('window.__bench.touchAt')) as number;
       slid = (await page.evaluate('window.__benchSlid()')) as number;
       await page.waitForTimeout(500);
     }
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    const traceDone = new Promise<string>((resolve) => {
-      cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? ''));
-    });
-    await cdp.send('Tracing.end');
-    const stream = await traceDone;
-    let trace = '';
-    for (;;) {
-      const chunk = (await cdp.send('IO.read', { handle: stream })) as { data: string; eof: boolean };
-      trace += chunk.data;
-      if (chunk.eof) break;
-    }
+    const trace = await endTrace(cdp);
     writeFileSync('/tmp/chat_trace.json', trace);
     writeFileSync('/tmp/chat_profile.cpuprofile', JSON.stringify(profile));
     const rows = await page.locator('[data-testid="message-row"]').count();

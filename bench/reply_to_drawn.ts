@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path';
@@ -5,6 +6,10 @@ import type { RunningServer } from '../server/app';
 import { BROWSER_ARGS, CPU_SLOWDOWN, PHONE, RUN_TIMEOUT_MS, loginKeysScript, session } from './cold_start';
 import { spread } from './stats';
 import type { Spread } from './stats';
+import { endTrace, startTrace } from './trace';
+
+/** BENCH_TRACE names a file for the timeline trace of each run (the last run's stays). */
+const TRACE_FILE = process.env.BENCH_TRACE;
 
 /**
  * Set before the development entry starts: it then times as the production entry does, without
@@ -67,12 +72,18 @@ async function oneRun(server: RunningServer, how: ReplyToDrawn): Promise<number>
       await page.waitForFunction('true', null, { timeout: RUN_TIMEOUT_MS });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     };
+    if (TRACE_FILE) {
+      await startTrace(cdp);
+    }
     await how.open(page, throttle);
     await page.waitForFunction(
       'window.__benchDrawnAt !== undefined && window.__benchReplyAt !== undefined',
       null,
       { timeout: RUN_TIMEOUT_MS },
     );
+    if (TRACE_FILE) {
+      writeFileSync(TRACE_FILE, await endTrace(cdp));
+    }
     const [reply, drawn] = (await page.evaluate(
       '[window.__benchReplyAt, window.__benchDrawnAt]',
     )) as number[];
