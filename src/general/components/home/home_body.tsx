@@ -1,9 +1,11 @@
-import { PullToRefresh, Swiper } from 'antd-mobile';
+import { PageIndicator, PullToRefresh, Swiper } from 'antd-mobile';
+import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConfig } from '../../../configs/color_config';
 import { IconConfig } from '../../../configs/icon_config';
 import { MapUtil } from '../../utils/map_util';
 import type { JsonMap } from '../../utils/map_util';
+import { IdleUtil } from '../../utils/idle_util';
 import { SizeUtil } from '../../utils/size_util';
 import { TimeUtil } from '../../utils/time_util';
 import { SCREEN_ROWS, useGrowingRows } from '../comm/growing_rows';
@@ -17,6 +19,8 @@ import { oneLine } from '../comm/one_line';
 import { InquiryRow, RowDivider, draftsByOrder, sexAndAge, timeText } from './inquiry_row';
 
 const BANNER_TURN_MS = 3000;
+/** The latest the carousel waits for the browser to be idle. */
+const CAROUSEL_IDLE_TIMEOUT_MS = 1000;
 
 /** What the body reads of the home page's state, and the roads it opens. */
 export interface HomeBodyHost {
@@ -106,35 +110,62 @@ function TopBar({ host }: { host: HomeBodyHost }): ReactNode {
   );
 }
 
+/**
+ * The banners: the first picture stands still in the carousel's place until the browser is idle,
+ * then the carousel takes over. Its springs and gestures cost the first screen more than all of
+ * the home's rows.
+ */
 function Banners({ host }: { host: HomeBodyHost }): ReactNode {
   const banners = host.focusfigureDoctorHome;
   const many = banners.length > 1;
   const width = SizeUtil.size(686);
   const height = SizeUtil.size(168);
+  const [turning, setTurning] = useState(false);
+  useEffect(
+    () => (turning ? undefined : IdleUtil.whenIdle(() => setTurning(true), CAROUSEL_IDLE_TIMEOUT_MS)),
+    [turning],
+  );
+  const indicatorProps = { style: { '--active-dot-color': ColorConfig.themeColor } as CSSProperties };
+  const banner = (item: JsonMap, i: number): ReactNode => (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={`横幅${i + 1}`}
+      onClick={() => host._openBanner(item)}
+      style={{ width: '100%', height, overflow: 'hidden', cursor: 'pointer' }}
+    >
+      <NetImage url={MapUtil.getStr(item, 'bigimg')} width={width} height={height} fit="fitWidth" />
+    </div>
+  );
   return (
     <div style={{ margin: `0 ${SizeUtil.size(32)}px ${SizeUtil.size(24)}px`, height }}>
-      <Swiper
-        autoplay={many}
-        autoplayInterval={BANNER_TURN_MS}
-        loop={many}
-        indicator={many ? undefined : () => null}
-        indicatorProps={{ style: { '--active-dot-color': ColorConfig.themeColor } as CSSProperties }}
-        style={{ borderRadius: SizeUtil.size(8) }}
-      >
-        {banners.map((banner, i) => (
-          <Swiper.Item key={i}>
-            <div
-              role="button"
-              tabIndex={0}
-              aria-label={`横幅${i + 1}`}
-              onClick={() => host._openBanner(banner)}
-              style={{ width: '100%', height, overflow: 'hidden', cursor: 'pointer' }}
-            >
-              <NetImage url={MapUtil.getStr(banner, 'bigimg')} width={width} height={height} fit="fitWidth" />
+      {turning ? (
+        <Swiper
+          autoplay={many}
+          autoplayInterval={BANNER_TURN_MS}
+          loop={many}
+          indicator={many ? undefined : () => null}
+          indicatorProps={indicatorProps}
+          style={{ borderRadius: SizeUtil.size(8) }}
+        >
+          {banners.map((item, i) => (
+            <Swiper.Item key={i}>{banner(item, i)}</Swiper.Item>
+          ))}
+        </Swiper>
+      ) : (
+        // Laid out as the carousel lays out its first page and dots.
+        <div
+          data-testid="banner-still"
+          style={{ position: 'relative', zIndex: 0, overflow: 'hidden', borderRadius: SizeUtil.size(8) }}
+        >
+          {banners.length > 0 && banner(banners[0], 0)}
+          {many && (
+            <div style={{ position: 'absolute', bottom: 6, left: '50%', transform: 'translateX(-50%)' }}>
+              <PageIndicator {...indicatorProps} total={banners.length} current={0} />
             </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+          )}
+        </div>
+      )}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { UrlConfig } from '../../../../configs/url_config';
 import { browserDoctorChannel } from '../../../../platform/doctor_channel_web';
 import { Navigator } from '../../../base/navigator';
 import { NavigatorManger } from '../../../base/navigator_manger';
+import { RouteConfig } from '../../../utils/route/route_config';
 import { SpUtil } from '../../../utils/sp_util';
 import { mountWorld } from '../../../../test/page_world';
 import type { PageWorld } from '../../../../test/page_world';
@@ -148,5 +149,26 @@ describe('the notification prompt', () => {
     browserDoctorChannel.setAnswer('checkNotifySetting', answer);
     await reply(data);
     expect(prompts()).toBe(0);
+  });
+});
+
+describe('the banners', () => {
+  const buttons = () => screen.queryAllByRole('button', { name: /^横幅/ }).map((b) => b.getAttribute('aria-label'));
+
+  it('show the first picture and its dots until the browser is idle, then turn', async () => {
+    expect(screen.getByTestId('banner-still')).toBeInTheDocument();
+    expect(buttons()).toEqual(['横幅1']);
+    expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(2);
+    expect(document.querySelector('.adm-swiper')).toBeNull();
+    await run(1000);
+    expect(screen.queryByTestId('banner-still')).toBeNull();
+    expect(document.querySelector('.adm-swiper')).not.toBeNull();
+    expect(buttons()).toEqual(['横幅1', '横幅2']);
+  });
+
+  it('open from the still picture as from the carousel', () => {
+    const open = vi.spyOn(RouteConfig, 'gotoBanner').mockResolvedValue();
+    screen.getByRole('button', { name: '横幅1' }).click();
+    expect(open).toHaveBeenCalledWith(home(), expect.objectContaining({ focusfigureid: 11 }));
   });
 });
