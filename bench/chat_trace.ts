@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/app';
 import { newPage } from './chat_list';
-import { endTrace, startTrace } from './trace';
+import { endProfile, endTrace, startProfile, startTrace } from './trace';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = process.argv[2] ?? 'dist-bench-prof';
@@ -47,15 +47,13 @@ async function main(): Promise<void> {
     const watch = page.evaluate(
       `window.__benchWatch('open', '[data-testid="message-row"][data-id="${newest.id}"]')`,
     ) as Promise<number>;
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await startTrace(cdp);
     if (mode === 'arrival') {
       await button.tap();
       await watch;
       await page.waitForTimeout(3000);
     }
-    await cdp.send('Profiler.start');
+    await startProfile(cdp);
     let tapAt = (await page.evaluate('performance.now()')) as number;
     let painted = NaN;
     let slid = NaN;
@@ -78,7 +76,7 @@ async function main(): Promise<void> {
       slid = (await page.evaluate('window.__benchSlid()')) as number;
       await page.waitForTimeout(500);
     }
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const profile = (await endProfile(cdp)) as Profile;
     const trace = await endTrace(cdp);
     writeFileSync('/tmp/chat_trace.json', trace);
     writeFileSync('/tmp/chat_profile.cpuprofile', JSON.stringify(profile));

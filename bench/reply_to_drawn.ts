@@ -6,10 +6,12 @@ import type { RunningServer } from '../server/app';
 import { BROWSER_ARGS, CPU_SLOWDOWN, PHONE, RUN_TIMEOUT_MS, loginKeysScript, session } from './cold_start';
 import { spread } from './stats';
 import type { Spread } from './stats';
-import { endTrace, startTrace } from './trace';
+import { endProfile, endTrace, startProfile, startTrace } from './trace';
 
 /** BENCH_TRACE names a file for the timeline trace of each run (the last run's stays). */
 const TRACE_FILE = process.env.BENCH_TRACE;
+/** BENCH_PROFILE names a file for the CPU profile of each run, as DevTools loads it. */
+const PROFILE_FILE = process.env.BENCH_PROFILE;
 
 /**
  * Set before the development entry starts: it then times as the production entry does, without
@@ -75,6 +77,9 @@ async function oneRun(server: RunningServer, how: ReplyToDrawn): Promise<number>
     if (TRACE_FILE) {
       await startTrace(cdp);
     }
+    if (PROFILE_FILE) {
+      await startProfile(cdp);
+    }
     await how.open(page, throttle);
     await page.waitForFunction(
       'window.__benchDrawnAt !== undefined && window.__benchReplyAt !== undefined',
@@ -83,6 +88,9 @@ async function oneRun(server: RunningServer, how: ReplyToDrawn): Promise<number>
     );
     if (TRACE_FILE) {
       writeFileSync(TRACE_FILE, await endTrace(cdp));
+    }
+    if (PROFILE_FILE) {
+      writeFileSync(PROFILE_FILE, JSON.stringify(await endProfile(cdp)));
     }
     const [reply, drawn] = (await page.evaluate(
       '[window.__benchReplyAt, window.__benchDrawnAt]',

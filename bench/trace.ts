@@ -29,3 +29,16 @@ export async function endTrace(cdp: CDPSession): Promise<string> {
   }
   return trace;
 }
+
+/** Starts sampling the page's JavaScript every 200 µs. */
+export async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+/** Stops sampling and answers the CPU profile. */
+export async function endProfile(cdp: CDPSession): Promise<unknown> {
+  const { profile } = await cdp.send('Profiler.stop');
+  return profile;
+}

@@ -3,8 +3,8 @@
  * Builds the development entry with React's production build (as `npm run bench` does) unless
  * BENCH_SKIP_BUILD=1, then prints the chosen views' medians. `npm run bench` stays the record.
  * BENCH_OUT names another build folder (relative to the project or absolute), to time two builds
- * in turn. BENCH_TRACE=file keeps the timeline trace of the home's or the patients' last run, for
- * DevTools' performance panel.
+ * in turn. BENCH_TRACE=file and BENCH_PROFILE=file keep the timeline trace and the CPU profile of
+ * the home's or the patients' last run, for DevTools' performance panel.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
