@@ -1,6 +1,7 @@
 import { Settings } from '../../configs/settings';
 import { UrlConfig } from '../../configs/url_config';
 import { AppInfo } from '../../platform/app_info';
+import { LoadOnce } from './load_once';
 import { LogUtil } from './log_util';
 import { Redact } from './redact';
 import type { SignUtil } from './sign_util';
@@ -103,9 +104,14 @@ function flatten(name: string, value: unknown, texts: [string, string][], files:
   texts.push([name, String(value)]);
 }
 
-/** The signing code (and its cipher library) loads with the first request, not with the start. */
-async function signing(): Promise<typeof SignUtil> {
-  return (await import('./sign_util')).SignUtil;
+/**
+ * The signing code (and its cipher library) loads with the first request, not with the start;
+ * later requests find it at hand without waiting for the browser's next task.
+ */
+const signCode = new LoadOnce(async () => (await import('./sign_util')).SignUtil);
+
+function signing(): Promise<typeof SignUtil> {
+  return signCode.load();
 }
 
 /** The back-end's REST transport: common fields, signature, multipart POST, JSON reply. */

@@ -12,6 +12,7 @@ import type { PushPayload } from '../../base/navigator_manger';
 import type { State } from '../../base/state';
 import { HttpError, HttpUtil } from '../http_util';
 import type { FormMap } from '../http_util';
+import { LoadOnce } from '../load_once';
 import { LoadingUtil } from '../loading_util';
 import { LogUtil } from '../log_util';
 import { MapUtil } from '../map_util';
@@ -86,10 +87,15 @@ async function permissions(): Promise<typeof PermissionsLayer> {
 /** Every feature's route file, to fetch them all once the start is over. */
 const routeFiles: (() => Promise<unknown>)[] = [];
 
-/** A route file's loader, registered for `RouteConfig.preload`. */
+/**
+ * A route file's loader, registered for `RouteConfig.preload`. Once loaded, the file is at hand a
+ * microtask later: a tap does not wait behind the browser's next task for a module it already has.
+ */
 function routeFile<M>(load: () => Promise<M>): () => Promise<M> {
-  routeFiles.push(load);
-  return load;
+  const file = new LoadOnce(load);
+  const loadFile = (): Promise<M> => file.load();
+  routeFiles.push(loadFile);
+  return loadFile;
 }
 
 /**

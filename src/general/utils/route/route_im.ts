@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { UrlConfig } from '../../../configs/url_config';
 import { OrderType } from '../../model/enum_state';
 import type { State } from '../../base/state';
+import { LoadOnce } from '../load_once';
 import { LoadingUtil } from '../loading_util';
 import { MapUtil } from '../map_util';
 import { SocketUtil } from '../socket_util';
@@ -23,9 +24,12 @@ export function answerRoom(orderType: number, data: unknown): string {
   return `${MapUtil.getStr(data, 'userNo')}-${MapUtil.getStr(data, 'doctorNo')}`;
 }
 
+/** The chat page's code: fetched ahead of a tap, then at hand for every opening. */
+const chatPage = new LoadOnce(() => import('../../pages/im/aggregate_im'));
+
 /** The chat page's code, fetched ahead of a tap. */
 export function prefetchAggregateIM(): Promise<unknown> {
-  return import('../../pages/im/aggregate_im');
+  return chatPage.load();
 }
 
 /**
@@ -41,7 +45,7 @@ export async function gotoAggregateIM(
   LoadingUtil.show(state.context);
   try {
     const [{ AggregateIM }, reply] = await Promise.all([
-      import('../../pages/im/aggregate_im'),
+      chatPage.load(),
       RouteConfig._post(state, UrlConfig.getDoctorAnswerListV126, {
         param: { orderid: orderId },
         isShowLoading: false,
