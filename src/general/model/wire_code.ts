@@ -13,10 +13,22 @@ function codeNumber(code: unknown): number | null {
   return null;
 }
 
+/** Each enumeration's number of members, counted once: lists of messages look codes up by the thousand. */
+const sizes = new WeakMap<WireEnum, number>();
+
+function sizeOf(e: WireEnum): number {
+  let size = sizes.get(e);
+  if (size === undefined) {
+    size = Object.keys(e).length;
+    sizes.set(e, size);
+  }
+  return size;
+}
+
 /** The member for a received code, or null when the code names none. */
 export function wireMemberOrNull<E extends WireEnum>(e: E, code: unknown): E[keyof E] | null {
   const n = codeNumber(code);
-  if (n === null || !Number.isInteger(n) || n < 0 || n >= Object.keys(e).length) {
+  if (n === null || !Number.isInteger(n) || n < 0 || n >= sizeOf(e)) {
     return null;
   }
   return n as E[keyof E];
