@@ -124,6 +124,29 @@ describe('IconConfig', () => {
     expect(bare).not.toHaveAttribute('role');
   });
 
+  it('gives every inline box of a picture its own copy of the drawing, kept across redraws', async () => {
+    await IconConfig.wallet.load();
+    const view = (n: number) => (
+      <div>
+        {Array.from({ length: n }, (_, i) => (
+          <span key={i}>{IconConfig.wallet.inline(`钱包${i}`)}</span>
+        ))}
+      </div>
+    );
+    const { rerender } = render(view(2));
+    const drawings = () => screen.getAllByRole('img', { name: /^钱包/ }).map((b) => b.querySelector('svg'));
+    const [a, b] = drawings();
+    expect(a).not.toBeNull();
+    expect(a).not.toBe(b);
+    expect(a?.outerHTML).toBe(b?.outerHTML);
+    rerender(view(3));
+    const after = drawings();
+    // The drawn boxes keep their drawing nodes: nothing is parsed or put in again.
+    expect(after[0]).toBe(a);
+    expect(after[1]).toBe(b);
+    expect(after[2]?.outerHTML).toBe(a?.outerHTML);
+  });
+
   it('draws every picture as well-formed SVG of its design size', async () => {
     await Promise.all(icons.map(([, icon]) => icon.load()));
     for (const [name, icon] of icons) {

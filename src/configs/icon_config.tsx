@@ -46,6 +46,27 @@ function svgMarkup(
   );
 }
 
+/** Inline drawings parsed once each; every box gets a copy, which costs far less than parsing. */
+const parsedDrawings = new Map<string, DocumentFragment>();
+/** What each box holds already. */
+const boxDrawings = new WeakMap<Element, string>();
+
+/** Puts the drawing `markup` into `box`, unless the box holds it already. */
+function fillWithDrawing(box: HTMLElement | null, markup: string): void {
+  if (!box || boxDrawings.get(box) === markup) {
+    return;
+  }
+  let parsed = parsedDrawings.get(markup);
+  if (!parsed) {
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    parsed = template.content;
+    parsedDrawings.set(markup, parsed);
+  }
+  box.replaceChildren(parsed.cloneNode(true));
+  boxDrawings.set(box, markup);
+}
+
 function svgDataUrl(w: number, h: number, body: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgMarkup(w, h, body))}`;
 }
@@ -64,6 +85,7 @@ export class IconAsset {
   private _src: string | null = null;
   /** The drawing's markup, once drawn. */
   private _body: string | null = null;
+  private _inline: string | null = null;
   private _blank: string | null = null;
   private _loading: Promise<void> | null = null;
   private readonly _listeners = new Set<() => void>();
@@ -122,7 +144,7 @@ export class IconAsset {
       this.kind === 'sized'
         ? { width: SizeUtil.size(this.width), height: SizeUtil.size(this.height), verticalAlign: 'middle' }
         : { width: '100%', height: '100%' };
-    const body = this._drawn() === null ? null : this._body;
+    const markup = this._inlineMarkup();
     return (
       <span
         role={alt === '' ? undefined : 'img'}
@@ -130,22 +152,19 @@ export class IconAsset {
         aria-hidden={alt === '' ? true : undefined}
         data-icon={this.file}
         style={{ ...box, display: 'inline-block', flexShrink: 0, lineHeight: 0 }}
-        // Our own drawings' markup: no outside text reaches it (glyph attributes are escaped).
-        dangerouslySetInnerHTML={
-          body === null
-            ? undefined
-            : {
-                __html: svgMarkup(
-                  this.width,
-                  this.height,
-                  body,
-                  { w: '100%', h: '100%' },
-                  this.kind !== 'sized',
-                ),
-              }
-        }
+        // Our own drawings' markup (glyph attributes are escaped), parsed once for all its boxes.
+        ref={markup === null ? undefined : (el) => fillWithDrawing(el, markup)}
       />
     );
+  }
+
+  /** The drawing's markup for `inlined`, made once; null until it is drawn. */
+  private _inlineMarkup(): string | null {
+    if (this._drawn() === null || this._body === null) {
+      return null;
+    }
+    this._inline ??= svgMarkup(this.width, this.height, this._body, { w: '100%', h: '100%' }, this.kind !== 'sized');
+    return this._inline;
   }
 
   /** The element of the picture at `src` (the drawing, or the blank of its size). */
