@@ -163,7 +163,13 @@ export class IconAsset {
     if (this._drawn() === null || this._body === null) {
       return null;
     }
-    this._inline ??= svgMarkup(this.width, this.height, this._body, { w: '100%', h: '100%' }, this.kind !== 'sized');
+    this._inline ??= svgMarkup(
+      this.width,
+      this.height,
+      this._body,
+      { w: '100%', h: '100%' },
+      this.kind !== 'sized',
+    );
     return this._inline;
   }
 

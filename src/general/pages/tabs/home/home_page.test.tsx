@@ -153,7 +153,8 @@ describe('the notification prompt', () => {
 });
 
 describe('the banners', () => {
-  const buttons = () => screen.queryAllByRole('button', { name: /^横幅/ }).map((b) => b.getAttribute('aria-label'));
+  const buttons = () =>
+    screen.queryAllByRole('button', { name: /^横幅/ }).map((b) => b.getAttribute('aria-label'));
 
   it('show the first picture and its dots until the browser is idle, then turn', async () => {
     expect(screen.getByTestId('banner-still')).toBeInTheDocument();
