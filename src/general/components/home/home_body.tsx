@@ -121,10 +121,7 @@ function Banners({ host }: { host: HomeBodyHost }): ReactNode {
   const width = SizeUtil.size(686);
   const height = SizeUtil.size(168);
   const [turning, setTurning] = useState(false);
-  useEffect(
-    () => (turning ? undefined : IdleUtil.whenIdle(() => setTurning(true), CAROUSEL_IDLE_TIMEOUT_MS)),
-    [turning],
-  );
+  useEffect(() => IdleUtil.whenIdle(() => setTurning(true), CAROUSEL_IDLE_TIMEOUT_MS), []);
   const indicatorProps = { style: { '--active-dot-color': ColorConfig.themeColor } as CSSProperties };
   const banner = (item: JsonMap, i: number): ReactNode => (
     <div
