@@ -85,7 +85,8 @@ export class IconAsset {
   private _src: string | null = null;
   /** The drawing's markup, once drawn. */
   private _body: string | null = null;
-  private _inline: string | null = null;
+  /** The ref that fills an inline box with the drawing, made once it is drawn. */
+  private _fill: ((box: HTMLElement | null) => void) | null = null;
   private _blank: string | null = null;
   private _loading: Promise<void> | null = null;
   private readonly _listeners = new Set<() => void>();
@@ -144,7 +145,6 @@ export class IconAsset {
       this.kind === 'sized'
         ? { width: SizeUtil.size(this.width), height: SizeUtil.size(this.height), verticalAlign: 'middle' }
         : { width: '100%', height: '100%' };
-    const markup = this._inlineMarkup();
     return (
       <span
         role={alt === '' ? undefined : 'img'}
@@ -153,24 +153,24 @@ export class IconAsset {
         data-icon={this.file}
         style={{ ...box, display: 'inline-block', flexShrink: 0, lineHeight: 0 }}
         // Our own drawings' markup (glyph attributes are escaped), parsed once for all its boxes.
-        ref={markup === null ? undefined : (el) => fillWithDrawing(el, markup)}
+        ref={this._inlineFill() ?? undefined}
       />
     );
   }
 
-  /** The drawing's markup for `inlined`, made once; null until it is drawn. */
-  private _inlineMarkup(): string | null {
-    if (this._drawn() === null || this._body === null) {
-      return null;
+  /** The ref that puts the drawing into an inline box, the same for every box; null until drawn. */
+  private _inlineFill(): ((box: HTMLElement | null) => void) | null {
+    if (this._fill === null && this._drawn() !== null && this._body !== null) {
+      const markup = svgMarkup(
+        this.width,
+        this.height,
+        this._body,
+        { w: '100%', h: '100%' },
+        this.kind !== 'sized',
+      );
+      this._fill = (box) => fillWithDrawing(box, markup);
     }
-    this._inline ??= svgMarkup(
-      this.width,
-      this.height,
-      this._body,
-      { w: '100%', h: '100%' },
-      this.kind !== 'sized',
-    );
-    return this._inline;
+    return this._fill;
   }
 
   /** The element of the picture at `src` (the drawing, or the blank of its size). */
